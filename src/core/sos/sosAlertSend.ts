@@ -5,6 +5,7 @@ import type { DurableStorePort } from '../../platform/durableStore';
 import type { PreferencesPort } from '../../platform/preferences';
 import type { SecureStorePort } from '../../platform/secureStore';
 import type { SmsComposerPort } from '../../platform/smsComposer';
+import { holdTabLock, ifTabLockFree, type HeldTabLock } from '../../platform/tabLockHolds';
 import { localIsoText } from '../../utils/bangla';
 import { isAlertRefused } from './sosApiException';
 import type { SosAlertKeys } from './sosAlertKeys';
@@ -50,6 +51,12 @@ export interface SosAlertSendHost {
   changed(): void;
 }
 
+/**
+ * Held among a browser's tabs by the one whose press has the alert on its way: the others leave the waiting copy
+ * (kept from the press, without a position yet) to it, until it ends or its tab closes.
+ */
+const pressLockName = 'olvane-sos-press';
+
 /** The alert's presses and the resends of the one that waits. */
 export class SosAlertSend {
   /** A press has the alert on its way: the flush leaves the waiting copy to it. */
@@ -58,7 +65,15 @@ export class SosAlertSend {
   /** A resend of the waiting alert under way (its answer's message, null when none opened). */
   private resending: Promise<string | null> | null = null;
 
+  /** The lock the last press took among the tabs. */
+  private pressLock: HeldTabLock | null = null;
+
   constructor(private readonly host: SosAlertSendHost) {}
+
+  /** Lets the other tabs send the waiting copy: a press still under way here goes on without holding them back. */
+  dispose(): void {
+    this.pressLock?.release();
+  }
 
   /** Whether a press has its alert on the way. */
   get pressing(): boolean {
@@ -80,9 +95,11 @@ export class SosAlertSend {
     // Marked before the first wait: a flush meanwhile must not send the waiting alert beside this press.
     this.sendingAlert = true;
     this.host.changed();
+    const lock = (this.pressLock = holdTabLock(pressLockName));
     try {
       return (await this.joinResend()) ?? (await this.raiseNew(input));
     } finally {
+      lock.release();
       this.sendingAlert = false;
       this.host.changed();
     }
@@ -178,7 +195,8 @@ export class SosAlertSend {
 
   /** Sends the waiting alert, gives its answer's message (null: none opened); a refusal ends it, any failure keeps it. */
   resendPendingAlert(): Promise<string | null> {
-    this.resending ??= this.resendWaiting().finally(() => (this.resending = null));
+    // Not while another tab presses: that press sends the copy itself, with its position.
+    this.resending ??= ifTabLockFree(pressLockName, () => this.resendWaiting(), null).finally(() => (this.resending = null));
     return this.resending;
   }
 

@@ -71,6 +71,7 @@ export class SosService extends ChangeNotifier {
     this.trackingPart.dispose();
     this.device.dispose();
     this.cancels.dispose();
+    this.alertSend.dispose();
     this.points.dispose();
     this.reports.dispose();
   }
