@@ -204,6 +204,22 @@ describe('SosService cancel of a waiting alert', () => {
     expect([next.service.activeCode, next.service.tracking]).toEqual([null, false]);
   });
 
+  it('whose answer was lost, killed while its cancel was on its way, starts ended and is cancelled at the desk', async () => {
+    const first = await lostAlert();
+    // The cancel sends the alert again for its code; no answer comes before the process dies.
+    standinServer.use(http.post(`${publicApi}/sos`, () => new Promise<Response>(() => {}), { once: true }));
+    void first.service.cancel();
+    await vi.waitFor(async () => expect(await first.kept.get(pendingCancelsKey)).not.toBeNull());
+    first.service.dispose();
+
+    const next = fakeSosService({ tabOf: first });
+    await next.service.configure(base);
+    expect([next.service.activeCode, await next.service.hasWaitingAlert()]).toEqual([null, false]);
+    await vi.waitFor(() => expect(statusOf(first.code)).toBe('cancelled'));
+    await vi.waitFor(async () => expect(await next.kept.get(pendingCancelsKey)).toBeNull());
+    expect([next.service.activeCode, next.service.tracking, listSosAlerts().length]).toEqual([null, false, first.before + 1]);
+  });
+
   it.each<[string, number, 'told' | 'kept']>([
     // The server holds no such alert: nothing is left to cancel.
     ['refused', 422, 'told'],

@@ -372,9 +372,11 @@ export class SosService extends ChangeNotifier {
     // A copy the server answered (the phone would not remove it) is no alert to cancel.
     const waiting = kept !== null && this.alertKeys.isAnswered(kept) ? null : kept;
     const target = alertToCancel(this._activeCode, waiting, this.alertKeys.known);
-    // Ended on the phone whatever the server answers: a cancel it did not answer waits on the phone.
-    const outcome = target === null ? 'told' : await this.cancels.send(target);
-    await this.kept.remove(pendingAlertKey).catch(() => undefined);
+    // Ended on the phone whatever the server answers: a cancel it did not answer waits on the phone. The waiting copy
+    // goes once the cancel, which carries it, is kept: a next start after a kill meanwhile neither sends nor shows it.
+    const removeCopy = () => this.kept.remove(pendingAlertKey).catch(() => undefined);
+    const outcome = target === null ? 'told' : await this.cancels.send(target, removeCopy);
+    await removeCopy();
     this._notice = '';
     await this.closeLocally();
     return outcome;
