@@ -49,6 +49,8 @@ export function fakeSosService({
   const queuedFiles = memoryQueuedFiles();
   const sms: { number: string; text: string }[] = [];
   const stream = { open: 0, closed: 0, emit: (_p: TrackedPosition) => {}, options: null as null | { intervalMs: number } };
+  // The asks for a fresh fix.
+  const located = { asked: 0 };
   let connectionListener: (status: ConnectionStatus) => void = () => {};
   // What the phone reports, as last told by `connectionChanged`.
   let connection: ConnectionStatus = { connected: true, type: 'wifi' };
@@ -96,6 +98,7 @@ export function fakeSosService({
     sms: { compose: async (number, text) => (sms.push({ number, text }), smsOpens) },
     location: {
       getCurrentPosition: async () => {
+        located.asked++;
         if (fixHeld) await fixHeld;
         if (!position) throw new Error('no fix');
         return { latitude: position.latitude, longitude: position.longitude, accuracy: position.accuracy ?? undefined, mocked: false };
@@ -117,6 +120,7 @@ export function fakeSosService({
     queuedFiles,
     sms,
     stream,
+    located,
     battery,
     connectionChanged: (s: ConnectionStatus) => connectionListener((connection = s)),
     resumed: () => resumeListeners.forEach((listener) => listener()),

@@ -204,6 +204,22 @@ describe('SosService cancel of a waiting alert', () => {
     expect([next.service.activeCode, next.service.tracking]).toEqual([null, false]);
   });
 
+  it('whose answer was lost, killed while its cancel was on its way, starts ended and is cancelled at the desk', async () => {
+    const first = await lostAlert();
+    // The cancel sends the alert again for its code; no answer comes before the process dies.
+    standinServer.use(http.post(`${publicApi}/sos`, () => new Promise<Response>(() => {}), { once: true }));
+    void first.service.cancel();
+    await vi.waitFor(async () => expect(await first.kept.get(pendingCancelsKey)).not.toBeNull());
+    first.service.dispose();
+
+    const next = fakeSosService({ tabOf: first });
+    await next.service.configure(base);
+    expect([next.service.activeCode, await next.service.hasWaitingAlert()]).toEqual([null, false]);
+    await vi.waitFor(() => expect(statusOf(first.code)).toBe('cancelled'));
+    await vi.waitFor(async () => expect(await next.kept.get(pendingCancelsKey)).toBeNull());
+    expect([next.service.activeCode, next.service.tracking, listSosAlerts().length]).toEqual([null, false, first.before + 1]);
+  });
+
   it.each<[string, number, 'told' | 'kept']>([
     // The server holds no such alert: nothing is left to cancel.
     ['refused', 422, 'told'],
@@ -337,8 +353,22 @@ describe('SosService cancel of a waiting alert', () => {
     return first;
   };
 
-  it('that never left the phone is known so after a killed process, and ends on the phone alone', async () => {
-    const first = await unsentAlert();
+  // The same phone, its press killed while it looks for a fix: the copy kept from the press went nowhere either.
+  const alertPressedUntilFix = async () => {
+    const first = fakeSosService({ fixHeld: new Promise<void>(() => {}) });
+    setStandinSosSwitches({ offline: true });
+    first.connectionChanged({ connected: false, type: 'none' });
+    await first.service.configure(base);
+    void first.service.send({ note: 'আগুন', phone: '' });
+    await vi.waitFor(() => expect(first.located.asked).toBe(1));
+    return first;
+  };
+
+  it.each([
+    ['after it was kept', unsentAlert],
+    ['while its press looked for a fix', alertPressedUntilFix],
+  ])('that never left the phone is known so after a process killed %s, and ends on the phone alone', async (_, killed) => {
+    const first = await killed();
     first.service.dispose();
     const next = fakeSosService({ tabOf: first });
     next.connectionChanged({ connected: false, type: 'none' });

@@ -2,7 +2,7 @@ import { setStandinSosSwitches } from '../../../standin/control';
 import { loseNextAnswer } from '../../../standin/idempotency';
 import { latestSosAlert, listSosAlerts } from '../../../standin/sosData';
 import { sosRequestLog } from '../../../standin/sosHandlers';
-import { fakeSosService } from '../../test/sosPorts';
+import { fakeSosService, positionAt } from '../../test/sosPorts';
 import { pendingAlertKey } from './sosValues';
 import { base, serveStandinForSos } from '../../test/sosAlertSuite';
 
@@ -104,5 +104,35 @@ describe('SosService press that ends after an alert has opened', () => {
     expect(service.activeCode).toBe(open);
     expect(listSosAlerts()).toHaveLength(before + 1);
     expect(requests('sos')).toHaveLength(1);
+  });
+});
+
+describe('SosService second press while an alert with a position waits on the phone', () => {
+  const where = positionAt(22.3569, 91.7832);
+
+  it.each([
+    ['killed while the phone looks for a fix', { fixHeld: new Promise<void>(() => {}) }, true],
+    ['that finds no fix', { position: null }, false],
+  ])('%s: the alert goes once, with the position of the first press', async (_, phone, killed) => {
+    const first = fakeSosService({ position: where });
+    await first.service.configure(base);
+    setStandinSosSwitches({ offline: true });
+    expect((await first.service.send({ note: 'প্রথম', phone: '' })).mode).not.toBe('online');
+    first.service.dispose();
+    const before = listSosAlerts().length;
+
+    const second = fakeSosService({ ...phone, tabOf: first });
+    await second.service.configure(base);
+    const pressed = second.service.send({ note: 'দ্বিতীয়', phone: '' });
+    if (killed) await vi.waitFor(() => expect(second.located.asked).toBe(1));
+    else expect((await pressed).mode).not.toBe('online');
+    second.service.dispose();
+
+    setStandinSosSwitches({ offline: false });
+    const next = fakeSosService({ tabOf: first });
+    await next.service.configure(base);
+    await vi.waitFor(() => expect(next.service.activeCode).toBe(latestSosAlert()?.code));
+    expect(listSosAlerts()).toHaveLength(before + 1);
+    expect(latestSosAlert()).toMatchObject({ lat: where.latitude, lng: where.longitude });
   });
 });

@@ -54,17 +54,17 @@ export class SosAlertKeys {
 
   /**
    * The key of a press's alert: the waiting alert's (a resend after a lost answer files nothing new, nor does a new
-   * press while one still waits), else a new one. From here a send under it may leave the phone. `waited`: a copy
-   * of the alert waits on the phone already.
+   * press while one still waits), else a new one. From here a send under it may leave the phone. `waited`: the copy
+   * of the alert that waits on the phone already, as stored; null when none.
    */
-  async forPress(): Promise<AlertSend & { waited: boolean }> {
+  async forPress(): Promise<AlertSend & { waited: JsonMap | null }> {
     const stored = await keyedWaitingAlert(this.kept());
     // A copy the server answered (the phone would not remove it) is no alert of this press.
     const waiting = stored?.key === this.answeredKey ? null : stored;
     const key = waiting?.key ?? newIdempotencyKey();
     const unsent = waiting === null || neverSent(waiting.stored, waiting.key, this.sends);
     this.sends = { key, unsent: false };
-    return { key, unsent, waited: waiting !== null };
+    return { key, unsent, waited: waiting?.stored ?? null };
   }
 
   /**

@@ -5,6 +5,7 @@ import type { DurableStorePort } from '../../platform/durableStore';
 import type { PreferencesPort } from '../../platform/preferences';
 import type { SecureStorePort } from '../../platform/secureStore';
 import type { SmsComposerPort } from '../../platform/smsComposer';
+import { holdTabLock, ifTabLockFree, type HeldTabLock } from '../../platform/tabLockHolds';
 import { localIsoText } from '../../utils/bangla';
 import { isAlertRefused } from './sosApiException';
 import type { SosAlertKeys } from './sosAlertKeys';
@@ -16,13 +17,14 @@ import type { JsonMap } from '../api/json';
 import {
   alertBody,
   notKeptMessage,
+  positionOf,
   queuedMessage,
   smsOpenedMessage,
   smsOpenedNotKeptMessage,
   type SosSendInput,
   type SosSendResult,
 } from './sosSend';
-import { callbackPhoneKey, pendingAlertKey, pendingAlertKeyField, sosSmsText } from './sosValues';
+import { callbackPhoneKey, pendingAlertKey, pendingAlertKeyField, pendingAlertUnsentField, sosSmsText } from './sosValues';
 
 /** What the alert's send reads and does through the service. */
 export interface SosAlertSendHost {
@@ -47,7 +49,15 @@ export interface SosAlertSendHost {
   setNotice(text: string): void;
   startTracking(): void;
   closeLocally(): Promise<void>;
+  /** A press began or ended: screens read `pressing` again. */
+  changed(): void;
 }
+
+/**
+ * Held among a browser's tabs by the one whose press has the alert on its way: the others leave the waiting copy
+ * (kept from the press, without a position yet) to it, until it ends or its tab closes.
+ */
+const pressLockName = 'olvane-sos-press';
 
 /** The alert's presses and the resends of the one that waits. */
 export class SosAlertSend {
@@ -57,7 +67,15 @@ export class SosAlertSend {
   /** A resend of the waiting alert under way (its answer's message, null when none opened). */
   private resending: Promise<string | null> | null = null;
 
+  /** The lock the last press took among the tabs. */
+  private pressLock: HeldTabLock | null = null;
+
   constructor(private readonly host: SosAlertSendHost) {}
+
+  /** Lets the other tabs send the waiting copy: a press still under way here goes on without holding them back. */
+  dispose(): void {
+    this.pressLock?.release();
+  }
 
   /** Whether a press has its alert on the way. */
   get pressing(): boolean {
@@ -78,10 +96,14 @@ export class SosAlertSend {
   private async raise(input: SosSendInput): Promise<SosSendResult> {
     // Marked before the first wait: a flush meanwhile must not send the waiting alert beside this press.
     this.sendingAlert = true;
+    this.host.changed();
+    const lock = (this.pressLock = holdTabLock(pressLockName));
     try {
       return (await this.joinResend()) ?? (await this.joinOtherTabs()) ?? (await this.raiseNew(input));
     } finally {
+      lock.release();
       this.sendingAlert = false;
+      this.host.changed();
     }
   }
 
@@ -113,12 +135,18 @@ export class SosAlertSend {
     const idempotencyKey = send.key;
     const at = localIsoText();
     // Kept from the press, before the permission step and the wait for a fix (a settings page, up to 15 s of a GPS
-    // without a fix): an app ended meanwhile sends it at its next start. An alert that waits already stands for it.
+    // without a fix): an app ended meanwhile sends it at its next start, or, cancelled there, ends it on the phone
+    // alone, as nothing of it left yet. An alert that waits already stands for it.
     const early =
-      send.waited ||
+      send.waited !== null ||
       (await keepPendingAlert(
         this.host.kept(),
-        { ...alertBody(input, await this.host.deviceInfo(), null, null), at, [pendingAlertKeyField]: idempotencyKey },
+        {
+          ...alertBody(input, await this.host.deviceInfo(), null, null),
+          at,
+          [pendingAlertKeyField]: idempotencyKey,
+          [pendingAlertUnsentField]: true,
+        },
         this.host.log,
       ));
     await this.host.ensureLocationPermission();
@@ -127,6 +155,8 @@ export class SosAlertSend {
     // An older fix stands in for the fresh one: the alert carries its accuracy, its first position report its time.
     if (position && position !== this.host.lastPosition() && position.time < startedAt) await this.host.queuePoint(position);
     const body = alertBody(input, await this.host.deviceInfo(), await this.host.batteryLevel(), position);
+    // Without a fix, the position of the copy that waited stands: this press is that alert.
+    if (position === null && send.waited !== null) Object.assign(body, positionOf(send.waited));
     if (typeof body.phone === 'string')
       await this.host
         .prefs()
@@ -134,7 +164,8 @@ export class SosAlertSend {
         .catch(() => undefined);
     // Kept again before it goes (unmarked: it may leave now), with its position.
     const keptAlert = { ...body, at, [pendingAlertKeyField]: idempotencyKey };
-    // Where the phone refuses this copy, the one kept before it stands (without the position).
+    // Where the phone refuses this copy, the one kept before it stands (without the position; the press's own, marked
+    // as never sent, goes at a next start only once it is stored without that mark).
     const kept = (await keepPendingAlert(this.host.kept(), keptAlert, this.host.log)) || early;
     try {
       // An alert that waited under the same key is the one the server now holds.
@@ -176,7 +207,8 @@ export class SosAlertSend {
 
   /** Sends the waiting alert, gives its answer's message (null: none opened); a refusal ends it, any failure keeps it. */
   resendPendingAlert(): Promise<string | null> {
-    this.resending ??= this.resendWaiting().finally(() => (this.resending = null));
+    // Not while another tab presses: that press sends the copy itself, with its position.
+    this.resending ??= ifTabLockFree(pressLockName, () => this.resendWaiting(), null).finally(() => (this.resending = null));
     return this.resending;
   }
 

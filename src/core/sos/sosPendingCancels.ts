@@ -95,8 +95,11 @@ export class SosPendingCancels {
     this.retry.dispose();
   }
 
-  /** Tells the server that the alert ended, the cancel kept before it goes until the server answers it. */
-  async send(target: SosCancelTarget): Promise<SosCancelOutcome> {
+  /**
+   * Tells the server that the alert ended, the cancel kept before it goes until the server answers it. `listed` runs
+   * once the cancel is kept, before it goes.
+   */
+  async send(target: SosCancelTarget, listed: () => Promise<void> = async () => {}): Promise<SosCancelOutcome> {
     const cancel: KeptCancel = { ...target, key: newIdempotencyKey() };
     // Marked before it is listed: a flush meanwhile leaves it to this send.
     return this.whileSending(cancel.key, async () => {
@@ -106,6 +109,7 @@ export class SosPendingCancels {
       );
       // A waiting alert sent again for its code may open it on the desk: not while nothing on the phone remembers it.
       if (!kept && 'alert' in cancel) return 'unkept';
+      if (kept) await listed();
       const { told, askedMs } = await this.post(cancel);
       if (told) return 'told';
       if (kept) this.retry.plan(askedMs);

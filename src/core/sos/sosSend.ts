@@ -58,3 +58,12 @@ export function alertBody(
   if (isValidSosPhone(phone)) body.phone = normalizeSosPhone(phone);
   return body;
 }
+
+/** The fields of an alert's body that tell its position. */
+const positionFields = ['lat', 'lng', 'accuracy', 'mock_location'] as const;
+
+/** The position an alert's body (`body`, as kept) carries, as its fields; {} when it carries none. */
+export function positionOf(body: JsonMap): JsonMap {
+  if (typeof body.lat !== 'number' || typeof body.lng !== 'number') return {};
+  return Object.fromEntries(positionFields.flatMap((field) => (body[field] === undefined ? [] : [[field, body[field]]])));
+}

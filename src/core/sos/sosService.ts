@@ -71,6 +71,7 @@ export class SosService extends ChangeNotifier {
     this.trackingPart.dispose();
     this.device.dispose();
     this.cancels.dispose();
+    this.alertSend.dispose();
     this.points.dispose();
     this.reports.dispose();
   }
@@ -292,9 +293,17 @@ export class SosService extends ChangeNotifier {
     }
   }
 
-  /** Whether an alert waits on the phone to be sent, none being open; false when the store cannot be read. */
+  /** Whether a press has its alert on the way (from the end of its countdown until the server or the SMS took it). */
+  get pressing(): boolean {
+    return this.alertSend.pressing;
+  }
+
+  /**
+   * Whether an alert waits on the phone to be sent, none being open nor on its way; false when the store cannot be
+   * read. A press under way keeps its copy from the start and is no alert left waiting.
+   */
   async hasWaitingAlert(): Promise<boolean> {
-    if (this._activeCode !== null) return false;
+    if (this._activeCode !== null || this.alertSend.pressing) return false;
     const text = await this.kept.get(pendingAlertKey).catch(() => null);
     // A copy the server answered (the phone would not remove it) waits for nothing.
     return text !== null && this._activeCode === null && !this.alertKeys.isAnswered(text);
@@ -366,9 +375,11 @@ export class SosService extends ChangeNotifier {
     // A copy the server answered (the phone would not remove it) is no alert to cancel.
     const waiting = kept !== null && this.alertKeys.isAnswered(kept) ? null : kept;
     const target = alertToCancel(this._activeCode, waiting, this.alertKeys.known);
-    // Ended on the phone whatever the server answers: a cancel it did not answer waits on the phone.
-    const outcome = target === null ? 'told' : await this.cancels.send(target);
-    await this.kept.remove(pendingAlertKey).catch(() => undefined);
+    // Ended on the phone whatever the server answers: a cancel it did not answer waits on the phone. The waiting copy
+    // goes once the cancel, which carries it, is kept: a next start after a kill meanwhile neither sends nor shows it.
+    const removeCopy = () => this.kept.remove(pendingAlertKey).catch(() => undefined);
+    const outcome = target === null ? 'told' : await this.cancels.send(target, removeCopy);
+    await removeCopy();
     this._notice = '';
     await this.closeLocally();
     return outcome;
@@ -436,6 +447,7 @@ export class SosService extends ChangeNotifier {
       setNotice: (text) => (this._notice = text),
       startTracking: () => void this.startTracking(),
       closeLocally: () => this.closeLocally(),
+      changed: () => this.notifyListeners(),
     };
   }
 

@@ -8,7 +8,7 @@ import { standinServer } from '../../../../standin/node';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { assignSosAlert, latestSosAlert } from '../../../../standin/sosData';
 import { sosRequestLog } from '../../../../standin/sosHandlers';
-import { callbackPhoneKey } from '../../../core/sos/sosValues';
+import { callbackPhoneKey, pendingAlertKey } from '../../../core/sos/sosValues';
 import { waitingAlertMessage } from '../../../core/sos/sosSend';
 import { callbackPhoneLeftOutText } from './sosScreenRules';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
@@ -238,6 +238,25 @@ describe('SosScreen', () => {
     await act(() => next.service.flush());
     await screen.findByText(/^কোড: SOS-/);
     expect(screen.queryByText(waitingAlertMessage)).toBeNull();
+  });
+
+  it('tells no waiting alert while a press made before the page opened still looks for a fix, and tells its outcome after', async () => {
+    let fixFound!: () => void;
+    const fake = fakeSosService({ fixHeld: new Promise<void>((resolve) => (fixFound = resolve)) });
+    await fake.service.configure('http://standin.test/api/v1');
+    setStandinSosSwitches({ offline: true });
+    // The countdown ended on a page the citizen then left; the GPS still searches when the page opens again.
+    const pressed = fake.service.send({ note: 'আগুন', phone: '' });
+    await vi.waitFor(async () => expect(await fake.kept.get(pendingAlertKey)).not.toBeNull());
+    harness.render(<SosScreen service={fake.service} />);
+    await pass(1000);
+    expect(screen.queryByText(waitingAlertMessage)).toBeNull();
+    // The button shows the press under way, and takes none beside it.
+    expect(button().querySelector('ion-spinner')).not.toBeNull();
+
+    fixFound();
+    await act(() => pressed);
+    expect(await screen.findByText(waitingAlertMessage)).toBeTruthy();
   });
 
   it('tells what became of the alert in a live region that stood on the page, empty, before the hold', async () => {

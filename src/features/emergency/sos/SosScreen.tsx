@@ -204,7 +204,8 @@ export function SosScreen({ service: given }: SosScreenProps) {
     failureText: ({ error }) => (error instanceof SosApiException ? error.message : sendFailedMessage),
     showFailure: setMessage,
   });
-  const sending = alert.busy;
+  // A press of an earlier visit of the page, still looking for a fix, is on its way as well.
+  const sending = alert.busy || service.pressing;
   // An alert kept on the phone by an earlier run (ended before it went) is told of: the page's own word is gone.
   const [waiting, setWaiting] = useState(false);
   useEffect(() => {

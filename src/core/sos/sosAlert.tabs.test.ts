@@ -1,0 +1,58 @@
+// An alert pressed in one tab of a browser profile while another tab of it flushes: two services over one set of stores.
+import { latestSosAlert, listSosAlerts } from '../../../standin/sosData';
+import { sosRequestLog } from '../../../standin/sosHandlers';
+import { base, serveStandinForSos } from '../../test/sosAlertSuite';
+import { fakeSosService, positionAt } from '../../test/sosPorts';
+import { installWebLocks } from '../../test/webLocks';
+import { pendingAlertKey } from './sosValues';
+
+serveStandinForSos();
+beforeEach(() => void installWebLocks());
+afterEach(() => vi.unstubAllGlobals());
+
+const alertPosts = () => sosRequestLog().filter((r) => r.method === 'POST' && r.path === '/api/v1/public/sos');
+const where = positionAt(22.3569, 91.7832);
+
+/** Tab A presses and looks for a fix until `fixFound`; tab B, open beside it, has flushed meanwhile. */
+async function pressedBesideAFlush() {
+  let fixFound!: () => void;
+  const pressing = fakeSosService({ inTabs: true, position: where, fixHeld: new Promise<void>((resolve) => (fixFound = resolve)) });
+  await pressing.service.configure(base);
+  const other = fakeSosService({ tabOf: pressing });
+  await other.service.configure(base);
+  await vi.waitFor(() => expect(sosRequestLog().filter((r) => r.path.endsWith('/sos/device'))).not.toHaveLength(0));
+  const before = listSosAlerts().length;
+  const pressed = pressing.service.send({ note: 'আগুন', phone: '' });
+  await vi.waitFor(() => expect(pressing.located.asked).toBe(1));
+  expect(await pressing.kept.get(pendingAlertKey)).not.toBeNull();
+  await other.service.flush();
+  return { pressing, other, pressed, fixFound, before };
+}
+
+describe('an alert pressed in one tab while another tab flushes', () => {
+  it('is left to the tab that presses: it goes once, with the position that tab finds', async () => {
+    const { other, pressed, fixFound, before } = await pressedBesideAFlush();
+    expect(alertPosts()).toHaveLength(0);
+
+    fixFound();
+    const result = await pressed;
+    expect(result.mode).toBe('online');
+    await other.service.flush();
+    expect(listSosAlerts()).toHaveLength(before + 1);
+    expect(alertPosts()).toHaveLength(1);
+    expect(latestSosAlert()).toMatchObject({ code: result.code, lat: where.latitude, lng: where.longitude });
+  });
+
+  it('is sent by the other tab once the tab that pressed has closed before it went', async () => {
+    const { pressing, other, before } = await pressedBesideAFlush();
+    pressing.service.dispose();
+
+    // Its tracking timer flushes again.
+    await vi.waitFor(async () => {
+      await other.service.flush();
+      expect(other.service.activeCode).toBe(latestSosAlert()?.code);
+    });
+    expect(listSosAlerts()).toHaveLength(before + 1);
+    expect(latestSosAlert()!.note).toBe('আগুন');
+  });
+});
