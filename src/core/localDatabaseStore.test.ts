@@ -295,6 +295,36 @@ describe('LocalDatabaseStore memory copies', () => {
     expect((await store.read('bootstrap'))?.value).toEqual({ site_title: 'ডেমো' });
   });
 
+  /** A store over a real database whose writes (`fill`) or deletes (`failDeletes`) fail from then on. */
+  async function failingStore() {
+    const real = storeOver(memoryBytes());
+    await real.store.write('seed', {});
+    const db = real.raw();
+    const fails = { INSERT: false, DELETE: false };
+    const failing: SqlDatabase = {
+      ...db,
+      execute: (sql, params) =>
+        Object.entries(fails).some(([verb, on]) => on && sql.startsWith(verb))
+          ? Promise.reject(new Error('database or disk is full'))
+          : db.execute(sql, params),
+    };
+    const store = new LocalDatabaseStore(async () => failing);
+    return { store, raw: db, fill: () => void (fails.INSERT = true), failDeletes: () => void (fails.DELETE = true) };
+  }
+
+  it('keeps only the newest copies of a family once a failed delete left the store in memory only', async () => {
+    const { store, failDeletes } = await failingStore();
+    failDeletes();
+    await store.deleteByPrefix('panel_cache::u2::');
+    expect(store.memoryOnly).toBe(true);
+    await store.write('bootstrap', { site_title: 'ডেমো' });
+    for (const key of keys) await store.write(key, { key });
+    await store.write(keys[0], { key: keys[0] });
+    await store.keepNewest('panel_cache::u1::', 3);
+    expect(await readable(store)).toEqual([keys[0], ...keys.slice(-2)]);
+    expect((await store.read('bootstrap'))?.value).toEqual({ site_title: 'ডেমো' });
+  });
+
   it("keeps a form's draft and the key of its send in memory however many writes follow", async () => {
     const { store, failReads } = await flakyReadsStore();
     const draft = 'draft:7:complaint:new';

@@ -191,8 +191,11 @@ export class LocalDatabaseStore {
     }
     this.memory.set(key, value);
     this.stored.delete(key);
-    if (this.memoryOnlyFlag) return;
     const at = new Date();
+    if (this.memoryOnlyFlag) {
+      this.noteUnwritten(key, at);
+      return;
+    }
     try {
       const db = await this.database();
       if (!db) {
@@ -408,7 +411,7 @@ export class LocalDatabaseStore {
    * long as the phone keeps it; never fails, and a failure of the database leaves its rows as they were.
    */
   async keepNewest(prefix: string, keep: number): Promise<void> {
-    if (prefix === '' || this.memoryOnlyFlag) return;
+    if (prefix === '') return;
     // The copies the database could not take (a full phone) are held to the same number: else every one stays in memory.
     const unwritten = [...this.unwritten.keys()].filter((key) => key.startsWith(prefix));
     for (const key of unwritten.slice(0, Math.max(0, unwritten.length - keep))) this.forget(key);
