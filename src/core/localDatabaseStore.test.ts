@@ -325,6 +325,16 @@ describe('LocalDatabaseStore memory copies', () => {
     expect((await store.read('bootstrap'))?.value).toEqual({ site_title: 'ডেমো' });
   });
 
+  it('a copy dropped from memory does not bring back the older row the database holds for its key', async () => {
+    const { store, fill } = await failingStore();
+    await store.write(keys[0], { v: 'before the phone was full' });
+    fill();
+    for (const key of keys) await store.write(key, { v: 'since' });
+    await store.keepNewest('panel_cache::u1::', 3);
+    expect(await store.read(keys[0])).toBeNull();
+    expect(await readable(store)).toEqual(keys.slice(-3));
+  });
+
   it("keeps a form's draft and the key of its send in memory however many writes follow", async () => {
     const { store, failReads } = await flakyReadsStore();
     const draft = 'draft:7:complaint:new';

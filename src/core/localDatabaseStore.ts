@@ -414,7 +414,11 @@ export class LocalDatabaseStore {
     if (prefix === '') return;
     // The copies the database could not take (a full phone) are held to the same number: else every one stays in memory.
     const unwritten = [...this.unwritten.keys()].filter((key) => key.startsWith(prefix));
-    for (const key of unwritten.slice(0, Math.max(0, unwritten.length - keep))) this.forget(key);
+    const dropped = unwritten.slice(0, Math.max(0, unwritten.length - keep));
+    for (const key of dropped) this.forget(key);
+    // A row of such a key is older than the copy dropped: read back, it would show the older one.
+    if (dropped.length > 0)
+      await this.deleteRows(`DELETE FROM cache_entries WHERE cache_key IN (${dropped.map(() => '?').join(',')})`, dropped);
     const pattern = likePrefixPattern(prefix);
     try {
       const db = await this.database();
