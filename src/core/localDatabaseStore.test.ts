@@ -276,25 +276,6 @@ describe('LocalDatabaseStore memory copies', () => {
     expect(await readable(unopened)).toEqual(keys);
   });
 
-  it('keeps in memory only the newest copies of a family the full phone refuses, as it keeps only those rows', async () => {
-    const real = storeOver(memoryBytes());
-    await real.store.write('seed', {});
-    const db = real.raw();
-    const fullDisk: SqlDatabase = {
-      ...db,
-      execute: (sql, params) =>
-        sql.startsWith('INSERT') ? Promise.reject(new Error('database or disk is full')) : db.execute(sql, params),
-    };
-    const store = new LocalDatabaseStore(async () => fullDisk);
-    await store.write('bootstrap', { site_title: 'ডেমো' });
-    for (const key of keys) await store.write(key, { key });
-    // Written again: the newest of its family.
-    await store.write(keys[0], { key: keys[0] });
-    await store.keepNewest('panel_cache::u1::', 3);
-    expect(await readable(store)).toEqual([keys[0], ...keys.slice(-2)]);
-    expect((await store.read('bootstrap'))?.value).toEqual({ site_title: 'ডেমো' });
-  });
-
   /** A store over a real database whose writes (`fill`) or deletes (`failDeletes`) fail from then on. */
   async function failingStore() {
     const real = storeOver(memoryBytes());
@@ -309,16 +290,28 @@ describe('LocalDatabaseStore memory copies', () => {
           : db.execute(sql, params),
     };
     const store = new LocalDatabaseStore(async () => failing);
-    return { store, raw: db, fill: () => void (fails.INSERT = true), failDeletes: () => void (fails.DELETE = true) };
+    return { store, fill: () => void (fails.INSERT = true), failDeletes: () => void (fails.DELETE = true) };
   }
+  type Failing = Awaited<ReturnType<typeof failingStore>>;
 
-  it('keeps only the newest copies of a family once a failed delete left the store in memory only', async () => {
-    const { store, failDeletes } = await failingStore();
-    failDeletes();
-    await store.deleteByPrefix('panel_cache::u2::');
-    expect(store.memoryOnly).toBe(true);
+  // Both hold in memory what the database does not take: they keep as few of a family as the database would.
+  it.each([
+    ['the full phone refuses, as it keeps only those rows', async ({ fill }: Failing) => fill()],
+    [
+      'a failed delete left the store in memory only',
+      async ({ store, failDeletes }: Failing) => {
+        failDeletes();
+        await store.deleteByPrefix('panel_cache::u2::');
+        expect(store.memoryOnly).toBe(true);
+      },
+    ],
+  ])('keeps in memory only the newest copies of a family when %s', async (_case, fail) => {
+    const failing = await failingStore();
+    const { store } = failing;
+    await fail(failing);
     await store.write('bootstrap', { site_title: 'ডেমো' });
     for (const key of keys) await store.write(key, { key });
+    // Written again: the newest of its family.
     await store.write(keys[0], { key: keys[0] });
     await store.keepNewest('panel_cache::u1::', 3);
     expect(await readable(store)).toEqual([keys[0], ...keys.slice(-2)]);
