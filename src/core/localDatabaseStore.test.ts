@@ -290,7 +290,7 @@ describe('LocalDatabaseStore memory copies', () => {
           : db.execute(sql, params),
     };
     const store = new LocalDatabaseStore(async () => failing);
-    return { store, fill: () => void (fails.INSERT = true), failDeletes: () => void (fails.DELETE = true) };
+    return { store, raw: db, fill: () => void (fails.INSERT = true), failDeletes: () => void (fails.DELETE = true) };
   }
   type Failing = Awaited<ReturnType<typeof failingStore>>;
 
@@ -326,6 +326,45 @@ describe('LocalDatabaseStore memory copies', () => {
     await store.keepNewest('panel_cache::u1::', 3);
     expect(await store.read(keys[0])).toBeNull();
     expect(await readable(store)).toEqual(keys.slice(-3));
+  });
+
+  it('a copy dropped from memory before the database opens does not bring back the row an earlier run left', async () => {
+    const bytes = memoryBytes();
+    const earlier = storeOver(bytes);
+    await earlier.store.write(keys[0], { v: 'an earlier run' });
+    await earlier.close();
+    const sqlite = createWebSqlite({ byteStore: bytes, saveDelayMs: 0 });
+    let opens = 0;
+    const store = new LocalDatabaseStore(async () => {
+      if (++opens === 1) throw new TypeError('Failed to fetch');
+      return sqlite.openDatabase(databaseFileName);
+    });
+    let now = 1_000_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      for (const key of keys) await store.write(key, { v: 'this run' });
+      await store.keepNewest('panel_cache::u1::', 3);
+      now += reopenDelayMs;
+      expect(await store.read(keys[0])).toBeNull();
+      expect([opens, store.memoryOnly]).toEqual([2, false]);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
+  it('a full phone refusing the delete of those rows too leaves the rest of the database read', async () => {
+    const { store, raw, fill, failDeletes } = await failingStore();
+    await raw.execute('INSERT INTO cache_entries (cache_key, json_value, updated_at) VALUES (?, ?, ?)', [
+      'bootstrap',
+      '{"site_title":"ডেমো"}',
+      new Date().toISOString(),
+    ]);
+    fill();
+    failDeletes();
+    for (const key of keys) await store.write(key, { v: 'since' });
+    await store.keepNewest('panel_cache::u1::', 3);
+    expect(store.memoryOnly).toBe(false);
+    expect((await store.read('bootstrap'))?.value).toEqual({ site_title: 'ডেমো' });
   });
 
   it("keeps a form's draft and the key of its send in memory however many writes follow", async () => {

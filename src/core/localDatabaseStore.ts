@@ -416,12 +416,16 @@ export class LocalDatabaseStore {
     const unwritten = [...this.unwritten.keys()].filter((key) => key.startsWith(prefix));
     const dropped = unwritten.slice(0, Math.max(0, unwritten.length - keep));
     for (const key of dropped) this.forget(key);
-    // A row of such a key is older than the copy dropped: read back, it would show the older one.
-    if (dropped.length > 0)
-      await this.deleteRows(`DELETE FROM cache_entries WHERE cache_key IN (${dropped.map(() => '?').join(',')})`, dropped);
     const pattern = likePrefixPattern(prefix);
     try {
       const db = await this.database();
+      // A row of a key dropped here is older than the copy dropped: read back, it would show that older read. Its
+      // delete failing leaves the store reading the database, as the family's does.
+      if (dropped.length > 0) {
+        const sql = `DELETE FROM cache_entries WHERE cache_key IN (${dropped.map(() => '?').join(',')})`;
+        if (db) await db.execute(sql, dropped);
+        else if (!this.memoryOnlyFlag) this.unmadeDeletes.push({ sql, params: dropped });
+      }
       // Ordered by write, not by the time a row holds: a phone's clock once ahead would keep the rows of then and drop
       // every one written since. A REPLACE deletes the row and inserts it anew with a rowid above all others (SQLite's
       // own rule, the same in the browser's build and on the phone), so the highest rowids are the rows written last;
