@@ -16,6 +16,17 @@ function storeOver(bytes: DatabaseByteStore) {
   return { store, close: () => db?.close(), raw: () => db! };
 }
 
+/** A store whose first opening fails as the browser's offline start does (its database code not fetched). */
+function storeOpenedAtSecondTry(bytes: DatabaseByteStore) {
+  const sqlite = createWebSqlite({ byteStore: bytes, saveDelayMs: 0 });
+  let opened = 0;
+  const store = new LocalDatabaseStore(async () => {
+    if (++opened === 1) throw new TypeError('Failed to fetch');
+    return sqlite.openDatabase(databaseFileName);
+  });
+  return { store, opens: () => opened };
+}
+
 describe('LocalDatabaseStore', () => {
   it('keeps entries across a restart over the same storage', async () => {
     const bytes = memoryBytes();
@@ -173,21 +184,16 @@ describe('LocalDatabaseStore', () => {
   });
 
   it('opens again at the next use after a failed opening once the clock was set back, not only when it has caught up', async () => {
-    let opens = 0;
-    const sqlite = createWebSqlite({ byteStore: memoryBytes(), saveDelayMs: 0 });
-    const store = new LocalDatabaseStore(async () => {
-      if (++opens === 1) throw new TypeError('Failed to fetch');
-      return sqlite.openDatabase(databaseFileName);
-    });
+    const { store, opens } = storeOpenedAtSecondTry(memoryBytes());
     let now = 1_000_000_000;
     vi.spyOn(Date, 'now').mockImplementation(() => now);
     try {
       await store.write('news', { items: [1] });
-      expect([opens, store.memoryOnly]).toEqual([1, true]);
+      expect([opens(), store.memoryOnly]).toEqual([1, true]);
       // The network puts a fast clock an hour back.
       now -= 3_600_000;
       await store.write('news', { items: [2] });
-      expect([opens, store.memoryOnly]).toEqual([2, false]);
+      expect([opens(), store.memoryOnly]).toEqual([2, false]);
       expect((await store.read('news'))?.value).toEqual({ items: [2] });
     } finally {
       vi.restoreAllMocks();
@@ -333,12 +339,7 @@ describe('LocalDatabaseStore memory copies', () => {
     const earlier = storeOver(bytes);
     await earlier.store.write(keys[0], { v: 'an earlier run' });
     await earlier.close();
-    const sqlite = createWebSqlite({ byteStore: bytes, saveDelayMs: 0 });
-    let opens = 0;
-    const store = new LocalDatabaseStore(async () => {
-      if (++opens === 1) throw new TypeError('Failed to fetch');
-      return sqlite.openDatabase(databaseFileName);
-    });
+    const { store, opens } = storeOpenedAtSecondTry(bytes);
     let now = 1_000_000;
     vi.spyOn(Date, 'now').mockImplementation(() => now);
     try {
@@ -346,7 +347,7 @@ describe('LocalDatabaseStore memory copies', () => {
       await store.keepNewest('panel_cache::u1::', 3);
       now += reopenDelayMs;
       expect(await store.read(keys[0])).toBeNull();
-      expect([opens, store.memoryOnly]).toEqual([2, false]);
+      expect([opens(), store.memoryOnly]).toEqual([2, false]);
     } finally {
       vi.restoreAllMocks();
     }
