@@ -16,6 +16,17 @@ function storeOver(bytes: DatabaseByteStore) {
   return { store, close: () => db?.close(), raw: () => db! };
 }
 
+/** A store whose first opening fails as the browser's offline start does (its database code not fetched). */
+function storeOpenedAtSecondTry(bytes: DatabaseByteStore) {
+  const sqlite = createWebSqlite({ byteStore: bytes, saveDelayMs: 0 });
+  let opened = 0;
+  const store = new LocalDatabaseStore(async () => {
+    if (++opened === 1) throw new TypeError('Failed to fetch');
+    return sqlite.openDatabase(databaseFileName);
+  });
+  return { store, opens: () => opened };
+}
+
 describe('LocalDatabaseStore', () => {
   it('keeps entries across a restart over the same storage', async () => {
     const bytes = memoryBytes();
@@ -173,21 +184,16 @@ describe('LocalDatabaseStore', () => {
   });
 
   it('opens again at the next use after a failed opening once the clock was set back, not only when it has caught up', async () => {
-    let opens = 0;
-    const sqlite = createWebSqlite({ byteStore: memoryBytes(), saveDelayMs: 0 });
-    const store = new LocalDatabaseStore(async () => {
-      if (++opens === 1) throw new TypeError('Failed to fetch');
-      return sqlite.openDatabase(databaseFileName);
-    });
+    const { store, opens } = storeOpenedAtSecondTry(memoryBytes());
     let now = 1_000_000_000;
     vi.spyOn(Date, 'now').mockImplementation(() => now);
     try {
       await store.write('news', { items: [1] });
-      expect([opens, store.memoryOnly]).toEqual([1, true]);
+      expect([opens(), store.memoryOnly]).toEqual([1, true]);
       // The network puts a fast clock an hour back.
       now -= 3_600_000;
       await store.write('news', { items: [2] });
-      expect([opens, store.memoryOnly]).toEqual([2, false]);
+      expect([opens(), store.memoryOnly]).toEqual([2, false]);
       expect((await store.read('news'))?.value).toEqual({ items: [2] });
     } finally {
       vi.restoreAllMocks();
@@ -276,22 +282,89 @@ describe('LocalDatabaseStore memory copies', () => {
     expect(await readable(unopened)).toEqual(keys);
   });
 
-  it('keeps in memory only the newest copies of a family the full phone refuses, as it keeps only those rows', async () => {
+  /** A store over a real database whose writes (`fill`) or deletes (`failDeletes`) fail from then on. */
+  async function failingStore() {
     const real = storeOver(memoryBytes());
     await real.store.write('seed', {});
     const db = real.raw();
-    const fullDisk: SqlDatabase = {
+    const fails = { INSERT: false, DELETE: false };
+    const failing: SqlDatabase = {
       ...db,
       execute: (sql, params) =>
-        sql.startsWith('INSERT') ? Promise.reject(new Error('database or disk is full')) : db.execute(sql, params),
+        Object.entries(fails).some(([verb, on]) => on && sql.startsWith(verb))
+          ? Promise.reject(new Error('database or disk is full'))
+          : db.execute(sql, params),
     };
-    const store = new LocalDatabaseStore(async () => fullDisk);
+    const store = new LocalDatabaseStore(async () => failing);
+    return { store, raw: db, fill: () => void (fails.INSERT = true), failDeletes: () => void (fails.DELETE = true) };
+  }
+  type Failing = Awaited<ReturnType<typeof failingStore>>;
+
+  // Both hold in memory what the database does not take: they keep as few of a family as the database would.
+  it.each([
+    ['the full phone refuses, as it keeps only those rows', async ({ fill }: Failing) => fill()],
+    [
+      'a failed delete left the store in memory only',
+      async ({ store, failDeletes }: Failing) => {
+        failDeletes();
+        await store.deleteByPrefix('panel_cache::u2::');
+        expect(store.memoryOnly).toBe(true);
+      },
+    ],
+  ])('keeps in memory only the newest copies of a family when %s', async (_case, fail) => {
+    const failing = await failingStore();
+    const { store } = failing;
+    await fail(failing);
     await store.write('bootstrap', { site_title: 'ডেমো' });
     for (const key of keys) await store.write(key, { key });
     // Written again: the newest of its family.
     await store.write(keys[0], { key: keys[0] });
     await store.keepNewest('panel_cache::u1::', 3);
     expect(await readable(store)).toEqual([keys[0], ...keys.slice(-2)]);
+    expect((await store.read('bootstrap'))?.value).toEqual({ site_title: 'ডেমো' });
+  });
+
+  it('a copy dropped from memory does not bring back the older row the database holds for its key', async () => {
+    const { store, fill } = await failingStore();
+    await store.write(keys[0], { v: 'before the phone was full' });
+    fill();
+    for (const key of keys) await store.write(key, { v: 'since' });
+    await store.keepNewest('panel_cache::u1::', 3);
+    expect(await store.read(keys[0])).toBeNull();
+    expect(await readable(store)).toEqual(keys.slice(-3));
+  });
+
+  it('a copy dropped from memory before the database opens does not bring back the row an earlier run left', async () => {
+    const bytes = memoryBytes();
+    const earlier = storeOver(bytes);
+    await earlier.store.write(keys[0], { v: 'an earlier run' });
+    await earlier.close();
+    const { store, opens } = storeOpenedAtSecondTry(bytes);
+    let now = 1_000_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      for (const key of keys) await store.write(key, { v: 'this run' });
+      await store.keepNewest('panel_cache::u1::', 3);
+      now += reopenDelayMs;
+      expect(await store.read(keys[0])).toBeNull();
+      expect([opens(), store.memoryOnly]).toEqual([2, false]);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
+  it('a full phone refusing the delete of those rows too leaves the rest of the database read', async () => {
+    const { store, raw, fill, failDeletes } = await failingStore();
+    await raw.execute('INSERT INTO cache_entries (cache_key, json_value, updated_at) VALUES (?, ?, ?)', [
+      'bootstrap',
+      '{"site_title":"ডেমো"}',
+      new Date().toISOString(),
+    ]);
+    fill();
+    failDeletes();
+    for (const key of keys) await store.write(key, { v: 'since' });
+    await store.keepNewest('panel_cache::u1::', 3);
+    expect(store.memoryOnly).toBe(false);
     expect((await store.read('bootstrap'))?.value).toEqual({ site_title: 'ডেমো' });
   });
 

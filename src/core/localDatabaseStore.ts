@@ -191,8 +191,11 @@ export class LocalDatabaseStore {
     }
     this.memory.set(key, value);
     this.stored.delete(key);
-    if (this.memoryOnlyFlag) return;
     const at = new Date();
+    if (this.memoryOnlyFlag) {
+      this.noteUnwritten(key, at);
+      return;
+    }
     try {
       const db = await this.database();
       if (!db) {
@@ -408,13 +411,21 @@ export class LocalDatabaseStore {
    * long as the phone keeps it; never fails, and a failure of the database leaves its rows as they were.
    */
   async keepNewest(prefix: string, keep: number): Promise<void> {
-    if (prefix === '' || this.memoryOnlyFlag) return;
+    if (prefix === '') return;
     // The copies the database could not take (a full phone) are held to the same number: else every one stays in memory.
     const unwritten = [...this.unwritten.keys()].filter((key) => key.startsWith(prefix));
-    for (const key of unwritten.slice(0, Math.max(0, unwritten.length - keep))) this.forget(key);
+    const dropped = unwritten.slice(0, Math.max(0, unwritten.length - keep));
+    for (const key of dropped) this.forget(key);
     const pattern = likePrefixPattern(prefix);
     try {
       const db = await this.database();
+      // A row of a key dropped here is older than the copy dropped: read back, it would show that older read. Its
+      // delete failing leaves the store reading the database, as the family's does.
+      if (dropped.length > 0) {
+        const sql = `DELETE FROM cache_entries WHERE cache_key IN (${dropped.map(() => '?').join(',')})`;
+        if (db) await db.execute(sql, dropped);
+        else if (!this.memoryOnlyFlag) this.unmadeDeletes.push({ sql, params: dropped });
+      }
       // Ordered by write, not by the time a row holds: a phone's clock once ahead would keep the rows of then and drop
       // every one written since. A REPLACE deletes the row and inserts it anew with a rowid above all others (SQLite's
       // own rule, the same in the browser's build and on the phone), so the highest rowids are the rows written last;

@@ -71,6 +71,35 @@ describe('a failed package download', () => {
     expect(download).toHaveBeenCalledTimes(2);
     manager.dispose();
   });
+
+  // The user may have made room since: the hold ends when the app comes back to the front, or with a newer build.
+  it.each([
+    ['the app comes back to the front', 105, true],
+    ['a newer build is announced', 106, false],
+  ])('a package the phone could not keep is fetched again by itself once %s', async (_, announced, resumed) => {
+    const { installer } = failingHost(new AppDownloadError('storage'));
+    const download = vi.spyOn(installer, 'download');
+    let versionCode = 105;
+    const manager = new AppUpdateManager('https://api.example.bd/api/v1', {
+      fetch: (async () =>
+        new Response(JSON.stringify({ ...answer, version_code: versionCode }), {
+          headers: { 'content-type': 'application/json' },
+        })) as typeof fetch,
+      installer,
+      preferences: createWebPreferences(null),
+      device: { getAppInfo: async () => ({ build: '100' }) } as never,
+      lifecycle: null,
+      whenDrawn: async () => {},
+    });
+    await vi.waitFor(() => expect(manager.downloadStatus).toBe(DownloadStatus.error));
+    versionCode = announced;
+    if (resumed) manager.didChangeAppLifecycleState('resumed');
+    else await manager.checkForUpdate();
+    await vi.waitFor(() => expect(download).toHaveBeenCalledTimes(2));
+    await manager.checkForUpdate();
+    expect(download).toHaveBeenCalledTimes(2);
+    manager.dispose();
+  });
 });
 
 describe('the stored update packages', () => {

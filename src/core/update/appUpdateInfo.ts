@@ -106,8 +106,8 @@ export interface UpdateDownloadState {
   error: string | null;
   downloading: boolean;
   /**
-   * The last download could not be kept (a full phone): no download starts by itself until one is asked for, as each
-   * would fetch the package again as far as the room goes.
+   * The last download could not be kept (a full phone): no check starts one until the app is resumed or another build
+   * is announced, as each would fetch the package again as far as the room goes.
    */
   heldForRoom?: boolean;
 }

@@ -176,6 +176,7 @@ export class AppUpdateManager extends ChangeNotifier {
       const answer = await this.fetchVersionAnswer(url);
       if (answer !== null && answer.success === true) {
         const info = AppUpdateInfo.fromJson(answer);
+        const newer = info.versionCode !== this._info?.versionCode;
         this._info = info;
         // Written once the first screen is drawn: the start's check ends without a storage write of its own. An answer
         // that forces an update is written at once: its screen stands in for the first screen, and the app may be
@@ -183,9 +184,10 @@ export class AppUpdateManager extends ChangeNotifier {
         if (this.updateForced) void this.saveCachedResponse(info);
         else void this.whenDrawn().then(() => (this._info === info ? this.saveCachedResponse(info) : undefined));
         this.notify();
-        // A phone that could not keep the package this run downloads it again only when asked (the update screen).
+        // A phone that could not keep the package downloads it again when asked (the update screen), at the next
+        // resume, or for another build: not at every check.
         const wanted = info.hasUpdate || isUpdateForced(this._installedVersionCode, info);
-        if (wanted && this.download.heldForRoom !== true) void this.downloadApk();
+        if (wanted && (newer || this.download.heldForRoom !== true)) void this.downloadApk();
       }
     } catch (error) {
       console.warn('App version check failed', { error: String(error) });
@@ -222,9 +224,11 @@ export class AppUpdateManager extends ChangeNotifier {
     return installPackage(this.host, this._info);
   }
 
-  /** Starts a check when the app comes back to the foreground. */
+  /** Starts a check when the app comes back to the foreground, with a package the phone could not keep tried again. */
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === 'resumed') void this.checkForUpdate();
+    if (state !== 'resumed') return;
+    this.download.heldForRoom = false;
+    void this.checkForUpdate();
   }
 
   /** Stops the timers and the lifecycle observation; the manager stays silent afterwards. */

@@ -109,6 +109,28 @@ describe('web installer', () => {
   });
 });
 
+// Only a write refused for room is a full phone: another failure of the store stays a failure of the download.
+it.each([
+  ['the web store', 'web', 'UnknownError'],
+  ["the phone's first write", 'writeFile', 'Permission denied'],
+  ["the phone's later write", 'appendFile', 'Permission denied'],
+] as const)('%s refused for another reason than room is no failure to keep the file', async (_, place, text) => {
+  const chunks = chunkedFetch([new Uint8Array([1]), new Uint8Array([2])]).fn;
+  let installer;
+  if (place === 'web') {
+    const store = createMemoryBlobStore();
+    vi.spyOn(store, 'put').mockRejectedValue(new DOMException('the database connection is closing', text));
+    installer = createWebAppInstaller({ fetch: chunks, store });
+  } else {
+    const phone = fakePhone();
+    vi.mocked(phone.filesystem[place]).mockRejectedValueOnce(new Error(text));
+    installer = createCapacitorAppInstaller({ fetch: chunks, ...phone });
+  }
+  const failure = await installer.download(url, 'p.apk').catch((error: unknown) => error);
+  expect(failure).toBeInstanceOf(Error);
+  expect((failure as { kind?: string }).kind).not.toBe('storage');
+});
+
 it('the web installer rejects a package the browser will not keep as a failure to keep the file', async () => {
   const store = createMemoryBlobStore();
   vi.spyOn(store, 'put').mockRejectedValue(new DOMException('quota', 'QuotaExceededError'));

@@ -75,11 +75,13 @@ export async function streamDownload(
   return received;
 }
 
-/** Runs a write of the downloaded file; its failure rejects as the phone not keeping the file. */
+/** Runs a write of the downloaded file; a failure for room (a full phone or browser quota) rejects as the file not kept. */
 export async function keptWrite(write: () => Promise<unknown>): Promise<void> {
   try {
     await write();
   } catch (error) {
-    throw new AppDownloadError('storage', null, String(error));
+    const text = `${(error as Error | null)?.name} ${String(error)}`;
+    if (/quota|ENOSPC|no space left|disk is full/i.test(text)) throw new AppDownloadError('storage', null, String(error));
+    throw error;
   }
 }

@@ -1,10 +1,11 @@
 import { createCapacitorFiles } from './capacitor';
 
 // The phone's folders as the Filesystem plug-in sees them; `room` is how many characters the next writes may still
-// take before the phone is full (a write past it keeps what fitted, as a stream cut short does).
+// take before the phone is full (a write past it keeps what fitted, as a stream cut short does); `rename` is how a
+// rename meets things: it moves over an existing target, refuses one, or fails outright.
 const disk = vi.hoisted(() => {
   const files = new Map<string, string>();
-  const state = { room: Number.POSITIVE_INFINITY };
+  const state = { room: Number.POSITIVE_INFINITY, rename: 'overwrites' as 'overwrites' | 'refusesTarget' | 'fails' };
   const at = (directory: string, path: string) => `${directory}:${path}`;
   const missing = () => Promise.reject(new Error('File does not exist'));
   return {
@@ -31,6 +32,8 @@ const disk = vi.hoisted(() => {
       rename: vi.fn(async ({ from, to, directory }: { from: string; to: string; directory: string }) => {
         const data = files.get(at(directory, from));
         if (data === undefined) return missing();
+        if (state.rename === 'fails') throw new Error('I/O error');
+        if (state.rename === 'refusesTarget' && files.has(at(directory, to))) throw new Error('Destination already exists');
         files.delete(at(directory, from));
         files.set(at(directory, to), data);
       }),
@@ -54,6 +57,8 @@ const filesIn = (directory: string) => [...disk.files.keys()].filter((key) => ke
 beforeEach(() => {
   disk.files.clear();
   disk.state.room = Number.POSITIVE_INFINITY;
+  disk.state.rename = 'overwrites';
+  vi.clearAllMocks();
 });
 
 describe('saving a file on the phone', () => {
@@ -67,6 +72,50 @@ describe('saving a file on the phone', () => {
     expect(filesIn('EXTERNAL_STORAGE')).toEqual([downloads('certificate-7.pdf')]);
     expect(saved).toMatchObject({ name: 'certificate-7.pdf', size: pdf('new certificate').length });
     expect(saved.uri).toBe('file:///EXTERNAL_STORAGE/Download/certificate-7.pdf');
+  });
+
+  it.each([
+    ['moves over', 'overwrites'],
+    ['refuses', 'refusesTarget'],
+  ] as const)(
+    'a rename that %s an existing target leaves only the new file, the earlier one kept until it is replaced',
+    async (_case, rename) => {
+      disk.state.rename = rename;
+      disk.files.set(downloads('certificate-7.pdf'), base64(pdf('old certificate')));
+      const files = createCapacitorFiles('android');
+
+      await files.save('downloads', 'certificate-7.pdf', pdf('new certificate'), 'application/pdf');
+
+      expect(disk.files.get(downloads('certificate-7.pdf'))).toBe(base64(pdf('new certificate')));
+      expect(filesIn('EXTERNAL_STORAGE')).toEqual([downloads('certificate-7.pdf')]);
+      const deletedEarlier = disk.plugin.deleteFile.mock.calls.some(([call]) => call.path === 'Download/certificate-7.pdf');
+      expect(deletedEarlier).toBe(rename === 'refusesTarget');
+    },
+  );
+
+  it('a rename that fails leaves the earlier file whole and no part of the new one', async () => {
+    disk.state.rename = 'fails';
+    disk.files.set(downloads('certificate-7.pdf'), base64(pdf('old certificate')));
+    const files = createCapacitorFiles('android');
+
+    await expect(files.save('downloads', 'certificate-7.pdf', pdf('new certificate'), 'application/pdf')).rejects.toThrow('I/O error');
+
+    expect(disk.files.get(downloads('certificate-7.pdf'))).toBe(base64(pdf('old certificate')));
+    expect(filesIn('EXTERNAL_STORAGE')).toEqual([downloads('certificate-7.pdf')]);
+  });
+
+  it.each([
+    ['over the file', true],
+    ['of a file since removed', false],
+  ])('a part an earlier run left %s is gone after the next save', async (_case, earlier) => {
+    if (earlier) disk.files.set(downloads('certificate-7.pdf'), base64(pdf('old certificate')));
+    disk.files.set(downloads('certificate-7.pdf.part'), base64(pdf('old')));
+    const files = createCapacitorFiles('android');
+
+    await files.save('downloads', 'certificate-7.pdf', pdf('new certificate'), 'application/pdf');
+
+    expect(filesIn('EXTERNAL_STORAGE')).toEqual([downloads('certificate-7.pdf')]);
+    expect(disk.files.get(downloads('certificate-7.pdf'))).toBe(base64(pdf('new certificate')));
   });
 
   it.each([

@@ -34,23 +34,33 @@ export function pathOfFileUri(uri: string): string {
 
 /**
  * Writes a file so that a write cut short (a full phone) leaves no part of it behind and a file of that name as it was:
- * over an earlier file the new one is written beside it and takes its place once whole. Gives the file's URI.
+ * over an earlier file the new one is written beside it and renamed over it once whole. Gives the file's URI.
  */
 async function writeWhole(path: string, directory: Directory, data: string): Promise<string> {
+  const part = `${path}.part`;
+  const dropPart = () => Filesystem.deleteFile({ path: part, directory }).catch(() => {});
   const earlier = await Filesystem.stat({ path, directory }).then(
     () => true,
     () => false,
   );
-  const written = earlier ? `${path}.part` : path;
+  const written = earlier ? part : path;
   try {
     const { uri } = await Filesystem.writeFile({ path: written, directory, data, recursive: false });
-    if (!earlier) return uri;
-    await Filesystem.deleteFile({ path, directory });
+    if (!earlier) {
+      await dropPart(); // one an earlier run left
+      return uri;
+    }
+    const rename = () => Filesystem.rename({ from: part, to: path, directory, toDirectory: directory });
+    await rename().catch(async (error: unknown) => {
+      // Only a rename that refuses an existing target is retried without it: any other failure keeps the earlier file.
+      if (!/exists|EEXIST/i.test(toError(error).message)) throw error;
+      await Filesystem.deleteFile({ path, directory });
+      await rename();
+    });
   } catch (error) {
     await Filesystem.deleteFile({ path: written, directory }).catch(() => {});
     throw error;
   }
-  await Filesystem.rename({ from: written, to: path, directory, toDirectory: directory });
   return (await Filesystem.getUri({ path, directory })).uri;
 }
 

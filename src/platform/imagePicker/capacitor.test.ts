@@ -12,7 +12,11 @@ vi.mock('@capacitor/camera', () => ({
   CameraSource: { Camera: 'CAMERA', Photos: 'PHOTOS' },
 }));
 
-vi.mock('@capacitor/filesystem', () => ({ Filesystem: { deleteFile: vi.fn(async () => {}) } }));
+const pictures = 'file:///storage/emulated/0/Android/data/app/files/Pictures';
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { External: 'EXTERNAL' },
+  Filesystem: { deleteFile: vi.fn(async () => {}), getUri: vi.fn(async () => ({ uri: pictures })) },
+}));
 
 const plugin = vi.mocked(Camera);
 const files = vi.mocked(Filesystem);
@@ -75,13 +79,15 @@ describe("the phone's image picker", () => {
   });
 
   // The camera's photo is a file of the plug-in's in the app's own folder, left there by it: a phone that files a photo
-  // a day would keep every one. A picture from the gallery may be the user's own file, which stays.
+  // a day would keep every one. It is deleted in that folder, by its place there. A picture from the gallery may be the
+  // user's own file, which stays, as does a camera photo the plug-in put elsewhere.
   it.each([
-    ['a camera photo read', 'camera', true, true],
-    ['a camera photo that cannot be read', 'camera', false, true],
-    ['a gallery pick', 'gallery', true, false],
-  ] as const)('%s (%s): the file behind it is deleted once read: %s', async (_case, source, readable, deleted) => {
-    const path = 'file:///storage/emulated/0/Android/data/app/files/Pictures/JPEG_1.jpg';
+    ['a camera photo read', 'camera', true, true, `${pictures}/JPEG_1.jpg`],
+    ['a camera photo that cannot be read', 'camera', true, false, `${pictures}/JPEG_1.jpg`],
+    ['a gallery pick', 'gallery', false, true, `${pictures}/JPEG_1.jpg`],
+    ['a camera photo outside the pictures folder', 'camera', false, true, 'file:///storage/emulated/0/DCIM/JPEG_1.jpg'],
+    ['a camera photo in a folder inside it', 'camera', false, true, `${pictures}/edited/JPEG_1.jpg`],
+  ] as const)('%s (%s): the file behind it is deleted once read: %s', async (_case, source, deleted, readable, path) => {
     plugin.getPhoto.mockResolvedValue({ webPath: 'http://localhost/_capacitor_file_/JPEG_1.jpg', path, format: 'jpeg' } as never);
     const read = vi.fn(async () =>
       readable ? new Response(new Blob(['jpeg'], { type: 'image/jpeg' })) : new Response('', { status: 404 }),
@@ -93,7 +99,7 @@ describe("the phone's image picker", () => {
       .pick({ source })
       .catch(() => null);
     vi.unstubAllGlobals();
-    expect(files.deleteFile.mock.calls).toEqual(deleted ? [[{ path }]] : []);
+    expect(files.deleteFile.mock.calls).toEqual(deleted ? [[{ path: 'Pictures/JPEG_1.jpg', directory: 'EXTERNAL' }]] : []);
     if (deleted) expect(readBefore).toBe(true);
     expect(await picked?.read().then((blob) => blob.text())).toBe(readable ? 'jpeg' : undefined);
   });
@@ -101,7 +107,7 @@ describe("the phone's image picker", () => {
   it('gives the camera photo also when its file cannot be deleted', async () => {
     plugin.getPhoto.mockResolvedValue({
       webPath: 'http://localhost/JPEG_2.jpg',
-      path: 'file:///pictures/JPEG_2.jpg',
+      path: `${pictures}/JPEG_2.jpg`,
       format: 'jpeg',
     } as never);
     vi.stubGlobal(

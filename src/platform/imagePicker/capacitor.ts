@@ -1,5 +1,5 @@
 import { Camera, CameraDirection, CameraResultType, CameraSource, type GalleryPhoto, type Photo } from '@capacitor/camera';
-import { Filesystem } from '@capacitor/filesystem';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { unreadableImageMessage } from '../../utils/imageEncode';
 import { pickedFileFromBlob, type PickedFile } from '../files/pickedFile';
 import { toError } from '../types';
@@ -37,6 +37,16 @@ async function photoBytes(webPath: string | undefined): Promise<Blob | null> {
 }
 
 /**
+ * The camera's file as a path in the app's external files folder, where the plug-in writes it (its Pictures folder),
+ * or null when it lies elsewhere. Deleting it there asks for no storage permission, which its full path alone would.
+ */
+async function cameraFileInPictures(uri: string): Promise<string | null> {
+  const { uri: folder } = await Filesystem.getUri({ path: 'Pictures', directory: Directory.External });
+  const name = uri.startsWith(`${folder}/`) ? uri.slice(folder.length + 1) : '';
+  return name && !name.includes('/') ? `Pictures/${decodeURIComponent(name)}` : null;
+}
+
+/**
  * The phone's picker: @capacitor/camera, which writes a camera photo to the app's pictures folder (deleted once read)
  * and a gallery pick's copy to its cache folder, never to the gallery.
  */
@@ -64,9 +74,9 @@ export function createCapacitorImagePicker(): ImagePickerPort {
       // The plug-in leaves the camera's file in the app's pictures folder; its bytes are held now. A gallery pick's path
       // may be the user's own file.
       if (options.source === 'camera' && photo.path) {
-        await Filesystem.deleteFile({ path: photo.path }).catch((error: unknown) =>
-          console.warn('Failed to delete a camera photo file', String(error)),
-        );
+        await cameraFileInPictures(photo.path)
+          .then((path) => (path ? Filesystem.deleteFile({ path, directory: Directory.External }) : undefined))
+          .catch((error: unknown) => console.warn('Failed to delete a camera photo file', String(error)));
       }
       if (!blob) throw new Error(unreadableImageMessage);
       const type = blob.type || `image/${photo.format === 'jpg' ? 'jpeg' : photo.format || 'jpeg'}`;
