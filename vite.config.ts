@@ -228,6 +228,7 @@ const notInFirstLoad = [
   'src/ui/dialog/layerGates.ts',
   'src/core/state/signOutResend.ts',
   'src/ui/page/PullToRefresh.tsx',
+  'src/ui/snackPlacing.ts',
   'src/ui/icons.ts',
   'src/core/contactActions.ts',
   'src/core/submit/submitPath.ts',
