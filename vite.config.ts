@@ -225,6 +225,10 @@ function mapStylePlugin(): Plugin {
 // one create path, the lists below the home's first screen and the list sources' table.
 const notInFirstLoad = [
   'src/platform/unkeptWrites.ts',
+  'src/ui/dialog/layerGates.ts',
+  'src/core/state/signOutResend.ts',
+  'src/ui/page/PullToRefresh.tsx',
+  'src/ui/snackPlacing.ts',
   'src/ui/icons.ts',
   'src/core/contactActions.ts',
   'src/core/submit/submitPath.ts',

@@ -10,13 +10,13 @@ import {
   showAppSnack,
   showPlainSnack,
   snackAboveProps,
-  snackAnchor,
   useAppSnack,
   withdrawSnacks,
   type AppSnack,
   type Snack,
   type SnackPresenter,
 } from './snack';
+import { snackAnchor } from './snackPlacing';
 import { holdDialogClearOfSnack, placeSnackAgain } from './snackBand';
 
 beforeAll(() => setupIonicReact({ mode: 'md' }));

@@ -1,4 +1,3 @@
-import { alertCircle, checkmarkCircle, informationCircle } from 'ionicons/icons';
 // Snack messages: a short message at the bottom of the screen, shown through Ionic toasts.
 //
 // The root view mounts <AppSnackHost /> once inside IonApp; it registers the presenter that every
@@ -9,9 +8,10 @@ import { alertCircle, checkmarkCircle, informationCircle } from 'ionicons/icons'
 // covers none of them; while a bottom sheet is open it shows above the sheet's top edge, the sheet keeping room for it.
 import { useEffect, useMemo } from 'react';
 import { useMountedRef } from '../utils/useMountedRef';
-import { createToast, preloadToasts, withdrawOtherToasts, type ToastElement } from './ionic/toasts';
+import { preloadToasts, withdrawOtherToasts } from './ionic/toasts';
 import { firstScreenDrawn } from '../utils/firstScreen';
 import { dialogClearOfSnackOpen, registerSnackPlacer, setSnackBand } from './snackBand';
+import type { SnackHostNotes, SnackPlacing } from './snackPlacing';
 import './snack.css';
 
 /** The kind of a snack message, which picks its icon and icon colour. */
@@ -54,12 +54,6 @@ export interface SnackPresenter {
 
 /** How long a snack stays when nobody dismisses it, in ms. */
 export const snackDurationMs = 4000;
-
-const snackIcons: Readonly<Record<AppSnackType, string>> = {
-  success: checkmarkCircle,
-  error: alertCircle,
-  info: informationCircle,
-};
 
 interface Entry {
   snack: Snack;
@@ -213,92 +207,42 @@ const snackAboveAttribute = 'data-snack-above';
 /** Spread on a bar docked at the bottom of the screen (the tab bar, a sticky action bar) or a floating button: snacks show above it. */
 export const snackAboveProps: Readonly<Record<typeof snackAboveAttribute, ''>> = { [snackAboveAttribute]: '' };
 
-/** How far up from the bottom of the screen a snack reaches, in px (up to three lines). */
-const snackReachPx = 128;
-
 /** What can be pressed: the element a snack keeps clear of when it was the last one pressed. */
 const pressableSelector = 'button, a[href], [role="button"], [role="menuitem"], ion-button, ion-fab-button, ion-item, ion-tab-button';
 
-/**
- * The element a snack sits just above: the highest of the candidates on screen that reach into the band a snack
- * covers (bars, the button just pressed); undefined when none does, and the snack sits at the bottom.
- */
-export function snackAnchor(candidates: readonly (Element | null | undefined)[], viewportHeight: number): HTMLElement | undefined {
-  let anchor: HTMLElement | undefined;
-  let anchorTop = Infinity;
-  for (const element of candidates) {
-    if (!(element instanceof HTMLElement) || !element.isConnected) continue;
-    const box = element.getBoundingClientRect();
-    // Not drawn (a hidden page), wholly above the band or below the screen, or a whole section rather than a bar or a button.
-    if (box.width === 0 || box.height === 0) continue;
-    if (box.bottom <= viewportHeight - snackReachPx || box.top >= viewportHeight || box.height > viewportHeight / 3) continue;
-    if (box.top < anchorTop) {
-      anchor = element;
-      anchorTop = box.top;
-    }
-  }
-  return anchor;
-}
-
-/** Room a bottom sheet keeps above it for a one-line snack and its gaps, in px, until one is measured. */
-const sheetRoomGuessPx = 64;
-
-/** Room kept above and below a snack standing over a sheet, in px. */
-const sheetGapPx = 8;
-
 /** The bottom sheets a snack stands above: the app's own frame and Ionic's sheets with breakpoints. */
 const sheetSelector = 'ion-modal.show-modal:is(.oz-bottom-sheet, .modal-sheet)';
-
-/** The box of a sheet as drawn (moved by its breakpoint). */
-function sheetBox(sheet: HTMLElement): HTMLElement {
-  return sheet.shadowRoot?.querySelector<HTMLElement>('.modal-wrapper') ?? sheet;
-}
-
-/** Makes the sheet keep `px` free at the top of the screen (null: none), its content scrolling within less height. */
-function keepRoomAboveSheet(sheet: HTMLElement, px: number | null): void {
-  if (px === null) {
-    sheet.style.removeProperty('--oz-snack-room');
-    sheet.style.removeProperty('--max-height');
-  } else {
-    sheet.style.setProperty('--oz-snack-room', `${px}px`);
-    sheet.style.setProperty('--max-height', `calc(100% - ${px}px)`);
-  }
-}
 
 export interface AppSnackHostProps {
   /** Id of an element (such as the tab bar) the snacks sit just above. */
   anchorId?: string;
 }
 
-/** A snack with less time than this left stays where it is when the screen under it changes, in ms. */
-const snackMoveLeastMs = 600;
-
 /** Longest wait for the first screen before the toast's code loads anyway. */
 const toastPreloadWaitMs = 4000;
 
-/** A snack's toast on screen. */
-interface ShownSnack {
-  toast: ToastElement;
-  snack: Snack;
-  /** The top of the element it sits above; null at the foot of the screen. */
-  anchorTop: number | null;
-  endsAt: number;
-  onDismissed: () => void;
-  /** It is on its way out. */
-  leaving: boolean;
-}
+/** The code that places the snacks, once it has loaded: after the first screen with the toasts' code, or with a snack. */
+let placingCode: Promise<typeof import('./snackPlacing')> | null = null;
+let placingLoaded: typeof import('./snackPlacing') | null = null;
+const loadPlacing = () =>
+  (placingCode ??= import('./snackPlacing').then(
+    (code) => (placingLoaded = code),
+    (error: unknown) => {
+      // Asked for anew with the next snack.
+      placingCode = null;
+      throw error;
+    },
+  ));
 
 /** Registers the Ionic toast presenter of snacks; mount once in the root view, inside IonApp. */
 export function AppSnackHost({ anchorId }: AppSnackHostProps) {
   useEffect(() => {
-    void firstScreenDrawn(toastPreloadWaitMs).then(preloadToasts);
+    void firstScreenDrawn(toastPreloadWaitMs).then(() => {
+      preloadToasts();
+      loadPlacing().catch(() => {});
+    });
   }, []);
   useEffect(() => {
-    // The toast on screen, where it sits (the top of its anchor, null at the bottom of the screen) and when it goes.
-    let shown: ShownSnack | null = null;
-    // A toast being put in the place of the one on screen, and the one it takes the place of.
-    let moving: Promise<void> | null = null;
-    let moved: ShownSnack | null = null;
     // Changes of the page stack and the sheets so far: one while a toast is being made is looked at once it is on screen.
     let pageChanges = 0;
     let pressed: Element | null = null;
@@ -310,144 +254,20 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
     document.addEventListener('click', remember, true);
     // The sheets on their way out: no snack stands above them.
     const leaving = new WeakSet<Element>();
-    const openSheet = () => [...document.querySelectorAll<HTMLElement>(sheetSelector)].filter((sheet) => !leaving.has(sheet)).at(-1);
-    // The room a sheet keeps for the snack: the tallest snack measured over a sheet so far, and its gaps. It only grows: a
-    // shorter snack does not make the sheet, and itself, be drawn again.
-    let sheetRoom = sheetRoomGuessPx;
-    // The sheet keeping that room: given its full height back once the snack stands anywhere else or goes.
-    let roomed: HTMLElement | null = null;
-    const keepRoom = (sheet: HTMLElement | null, px: number | null) => {
-      if (roomed && roomed !== sheet) keepRoomAboveSheet(roomed, null);
-      roomed = sheet && px !== null ? sheet : null;
-      if (sheet) keepRoomAboveSheet(sheet, px);
+    const notes: SnackHostNotes = {
+      candidates: () => [
+        ...document.querySelectorAll(`[${snackAboveAttribute}], ion-footer`),
+        anchorId ? document.getElementById(anchorId) : null,
+        pressed,
+      ],
+      openSheet: () => [...document.querySelectorAll<HTMLElement>(sheetSelector)].filter((sheet) => !leaving.has(sheet)).at(-1),
+      changes: () => pageChanges,
+      dialogClearOfSnackOpen,
+      setSnackBand,
     };
-    /**
-     * Where the snack goes: above the bars at the bottom and the button just pressed; at the foot of the screen while a
-     * dialog is open, which lies over the bars and rises clear of the snack itself (`useClearOfSnack`); above the top
-     * edge of an open bottom sheet, which leaves room for it (a tall one scrolls within less height). `above` is the
-     * element the snack sits above (none: the foot of the screen), `sheet` the sheet when it is one's box.
-     */
-    const anchor = (): { above: HTMLElement | undefined; sheet?: HTMLElement } => {
-      const sheet = dialogClearOfSnackOpen() ? undefined : openSheet();
-      if (sheet) {
-        // A sheet that leaves the room above it keeps all its height.
-        const box = sheetBox(sheet);
-        keepRoomAboveSheet(sheet, null);
-        keepRoom(sheet, box.getBoundingClientRect().top < sheetRoom ? sheetRoom : null);
-        return { above: box, sheet };
-      }
-      keepRoom(null, null);
-      if (dialogClearOfSnackOpen()) return { above: undefined };
-      const above = snackAnchor(
-        [
-          ...document.querySelectorAll(`[${snackAboveAttribute}], ion-footer`),
-          anchorId ? document.getElementById(anchorId) : null,
-          pressed,
-        ],
-        window.innerHeight,
-      );
-      return { above };
-    };
-    /** Shows the snack; `again` (drawn anew in another place) it has been said once already and is not said again. */
-    const open = async (snack: Snack, onDismissed: () => void, durationMs: number, again: boolean) => {
-      const changesBefore = pageChanges;
-      const { above, sheet } = anchor();
-      const toast = await createToast({
-        message: snack.message,
-        // Ionic keeps a toast of no duration until it is closed.
-        duration: snack.closeLabel === undefined ? durationMs : 0,
-        buttons: snack.closeLabel === undefined ? undefined : [{ text: snack.closeLabel, role: 'cancel' }],
-        position: 'bottom',
-        positionAnchor: above,
-        swipeGesture: 'vertical',
-        icon: snack.type ? snackIcons[snack.type] : undefined,
-        cssClass: ['app-snack', `app-snack--${snack.type ?? 'plain'}`],
-        animated: !again,
-      });
-      // The toast's live region is drawn before its text: silenced now, the copy in the new place shows without a word.
-      if (again) toast.shadowRoot?.querySelector('[role="status"]')?.setAttribute('aria-live', 'off');
-      const entry: ShownSnack = {
-        toast,
-        snack,
-        anchorTop: above ? above.getBoundingClientRect().top : null,
-        endsAt: snack.closeLabel === undefined ? performance.now() + durationMs : Infinity,
-        onDismissed,
-        leaving: false,
-      };
-      shown = entry;
-      // Timed out or swiped away: it leaves where it stands.
-      toast.addEventListener(
-        'ionToastWillDismiss',
-        () => {
-          if (shown === entry) entry.leaving = true;
-        },
-        { once: true },
-      );
-      // A sheet's content that grows or shrinks moves its top edge: the snack follows it.
-      const resized = sheet && typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => follow()) : undefined;
-      toast.addEventListener(
-        'ionToastDidPresent',
-        () => {
-          const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
-          if (shown !== entry || !wrapper) return;
-          const band = wrapper.getBoundingClientRect();
-          setSnackBand(band.top);
-          if (!sheet) return;
-          resized?.observe(sheetBox(sheet));
-          // A snack of more lines than the room kept: the sheet keeps more, and the snack stands above it again.
-          const room = Math.ceil(band.height) + 2 * sheetGapPx;
-          if (room > sheetRoom) {
-            sheetRoom = room;
-            follow();
-          }
-        },
-        { once: true },
-      );
-      toast.addEventListener(
-        'ionToastDidDismiss',
-        () => {
-          resized?.disconnect();
-          if (shown !== entry) return;
-          shown = null;
-          keepRoom(null, null);
-          setSnackBand(null);
-          setTimeout(onDismissed, 0);
-        },
-        { once: true },
-      );
-      await new Promise<void>((resolve, reject) => {
-        toast.addEventListener('ionToastWillPresent', () => resolve(), { once: true });
-        toast.present().catch(reject);
-      });
-      if (pageChanges !== changesBefore) queueMicrotask(follow);
-    };
-    // A page pushed or closed under a snack can bring a bar where it sits (the tab bar of the page gone back to) or
-    // take its anchor away: it moves, for the rest of its time, to where a snack shown now would sit.
-    const follow = () => {
-      const entry = shown;
-      // A snack on its way out (replaced, timed out, swiped away) is not made again elsewhere.
-      if (!entry || moving || entry.leaving) return;
-      const { above } = anchor();
-      const anchorTop = above ? above.getBoundingClientRect().top : null;
-      const rest = entry.endsAt - performance.now();
-      if (anchorTop === entry.anchorTop || rest < snackMoveLeastMs) return;
-      shown = null;
-      moved = entry;
-      entry.toast.animated = false;
-      // The toast in its old place leaves the page before the one in its new place is made: one snack, drawn once. One
-      // hidden meanwhile is not made again.
-      moving = entry.toast
-        .dismiss()
-        .then(() => (entry.leaving ? entry.onDismissed() : open(entry.snack, entry.onDismissed, rest, true)))
-        .catch((error: unknown) => {
-          console.error('Failed to move a snack message', error);
-          entry.onDismissed();
-        })
-        .finally(() => {
-          moving = null;
-          moved = null;
-        });
-    };
+    // Made with the first snack: until then none is on screen to move.
+    let placing: SnackPlacing | null = null;
+    const follow = () => placing?.follow();
     const pageChanged = () => {
       pageChanges++;
       follow();
@@ -458,8 +278,8 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
     const sheetLeaving = (event: Event) => {
       if (!(event.target instanceof HTMLElement)) return;
       leaving.add(event.target);
-      // The same sheet, opened again, starts with all its height.
-      keepRoomAboveSheet(event.target, null);
+      // The same sheet, opened again, starts with all its height (only the placing code gives it less).
+      placingLoaded?.keepRoomAboveSheet(event.target, null);
       pageChanged();
     };
     const sheetMoved = (event: Event) => {
@@ -476,21 +296,14 @@ export function AppSnackHost({ anchorId }: AppSnackHostProps) {
     for (const [name, listener] of sheetEvents) document.addEventListener(name, listener, true);
     // A dialog opened or closed: counted as a change, so that one while the toast is being made moves it once on screen.
     const stopPlacing = registerSnackPlacer(pageChanged);
-    // The snack on screen, or being moved, leaves: noted at once, so that a change of the screen under it meanwhile
-    // moves it nowhere.
-    const hide = async () => {
-      const entry = shown ?? moved;
-      if (entry) entry.leaving = true;
-      await moving;
-      await shown?.toast.dismiss();
-    };
     const stopPresenting = registerSnackPresenter({
       present: async (snack, onDismissed) => {
+        placing ??= (await loadPlacing()).placeSnacks(notes);
         // The queue shows one snack at a time; one still on screen goes first.
-        await hide();
-        await open(snack, onDismissed, snack.durationMs ?? snackDurationMs, false);
+        await placing.hide();
+        await placing.open(snack, onDismissed, snack.durationMs ?? snackDurationMs, false);
       },
-      dismiss: hide,
+      dismiss: async () => placing?.hide(),
     });
     return () => {
       stopPresenting();

@@ -5,6 +5,8 @@ import { AppLock, unlockReason } from '../../core/appLock';
 import { backPriority } from '../../ui/navigation/navigator';
 import { usePageTasks } from '../../ui/page/usePageTasks';
 import { useScreenGate } from './useScreenGate';
+// The lock's layer is drawn above every layer: what opens beneath it leaves it usable.
+import '../../ui/dialog/layerGates';
 
 export interface AppLockScreenProps {
   /** Pops this screen; called after a successful check. */

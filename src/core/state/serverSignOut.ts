@@ -18,16 +18,16 @@ export class ServerSignOut implements SignOutHost {
    * The tokens whose sessions this run asked the server to end: its own sign-outs' (a start's resend of earlier ones
    * leaves them alone) and the earlier runs' its start asked for; a resend asks again for these only.
    */
-  private readonly askedInThisRun = new Set<string>();
+  readonly askedInThisRun = new Set<string>();
   /** Sign-outs whose session's work still runs or whose request waits for its answer: a resend leaves them alone. */
-  private readonly unsettled = new Set<string>();
+  readonly unsettled = new Set<string>();
   /** Of those, the ones a resend left alone: asked again once more should their request end without an answer. */
-  private readonly resendSkipped = new Set<string>();
+  readonly resendSkipped = new Set<string>();
   private pendingSent = false;
 
   constructor(
     private readonly client: ApiClient,
-    private readonly sessionStore: SessionStore,
+    readonly sessionStore: SessionStore,
     /** Whether the phone has a connection now. */
     private readonly online: () => boolean,
   ) {}
@@ -80,7 +80,7 @@ export class ServerSignOut implements SignOutHost {
    * server answered (a refusal too: the session is over either way); without an answer it is asked again once the
    * connection is back, at a sign-in and at the next start.
    */
-  private async endServerSession(token: string, deviceId: string): Promise<void> {
+  async endServerSession(token: string, deviceId: string): Promise<void> {
     this.unsettled.add(token);
     let answered = true;
     try {
@@ -100,21 +100,11 @@ export class ServerSignOut implements SignOutHost {
 
   /**
    * Asks the server again to end the sign-outs this run asked for that had no answer (the server reachable again: the
-   * connection back, a sign-in answered): until then the ended session lives on the server, and the phone's push token
-   * with it.
+   * connection back, a sign-in answered); its code loads when first asked for.
    */
   async resendUnanswered(): Promise<void> {
-    const unanswered = (token: string) => {
-      if (!this.askedInThisRun.has(token)) return false;
-      if (this.unsettled.has(token)) this.resendSkipped.add(token);
-      return !this.unsettled.has(token);
-    };
-    const tokens = (await this.sessionStore.pendingLogouts()).filter(unanswered);
-    if (tokens.length === 0) return;
-    const deviceId = await this.sessionStore.deviceId().catch(() => null);
-    if (deviceId === null) return;
-    // Checked again: a resend asked for meanwhile may have taken some.
-    await Promise.all(tokens.filter(unanswered).map((token) => this.endServerSession(token, deviceId)));
+    const { resendUnanswered } = await import('./signOutResend');
+    await resendUnanswered(this);
   }
 
   /** Once per run: the kept sign-outs of earlier runs that the server was not told of (none at a later call). */

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { focusBack, followHeading, followRedraw, holdLayer, inertBehind, noteOpener, placeOf } from './layers';
 import { keepTabInside } from './dialogKeys';
+import './layerGates';
 import { ConfirmDialog } from './ConfirmDialog';
 import { PopupMenu, useMenuButton } from './PopupMenu';
 import { nameIonicParts } from '../ionic/ionicNames';

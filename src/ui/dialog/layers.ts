@@ -12,12 +12,6 @@ const openers = new WeakMap<Element, Element | null>();
 /** Stay in reach of assistive technology behind a layer: live regions say what happens meanwhile. */
 const keptLive = '[aria-live], [role="status"], [role="alert"], ion-toast, script, style, template, link, .svg-icon-sprite';
 
-/**
- * A gate drawn above every layer (the app lock): a layer that opens beneath it (a dialog a late answer opens) leaves it
- * usable; made inert, the gate stayed on screen with nothing to tap.
- */
-const aboveLayers = 'data-above-layers';
-
 /** The focused element, inside the shadow roots of the controls that hold it (an Ionic button's own button). */
 export function focusedElement(): Element | null {
   let active = typeof document === 'undefined' ? null : document.activeElement;
@@ -43,20 +37,26 @@ export function composedClosest(element: Element, match: string | ((node: Elemen
 const openLayers: Element[] = [];
 /** What each open layer holds inert, an element once for each time it holds it. */
 const holds = new Set<Element[]>();
-/** Take in at once what was added beside an open gate since its watch last ran (a dialog about to take focus). */
-const gateWatches = new Set<() => void>();
 
-const gateSelector = `[${aboveLayers}]`;
+/**
+ * What a gate drawn above every layer (the app lock, `data-above-layers`) adds to the layers; its code (`layerGates.ts`)
+ * loads with the lock's and sets itself here.
+ */
+export interface LayerGates {
+  /** Whether the element is left out of a hold (a gate), or held as its children are (what holds a gate). */
+  holdsAround(element: Element, mine: Element[], times: number): boolean;
+  /** Takes in at once what was added beside an open gate since its watch last ran (a dialog about to take focus). */
+  takeAdded(): void;
+  /** For a layer in a gate: its place split out of other layers' holds, and a watch of what comes beside it; its end. */
+  enter(layer: Element, mine: Element[]): (() => void) | null;
+}
+
+/** The layers' holds, for the gate's code, and that code once it has loaded. */
+export const layerHolds = { held, holds, holdOut, gates: null as LayerGates | null };
 
 /** Makes the element inert for a layer (`times` over), but for live regions and gates: what holds a gate, but for it. */
 function holdOut(element: Element, mine: Element[], times = 1): void {
-  if (element.matches(keptLive) || element.matches(gateSelector)) return;
-  // What holds such a gate (the app's root, for a dialog drawn on the body before Ionic's app has come) is held out
-  // but for the gate.
-  if (element.querySelector(gateSelector)) {
-    for (const child of element.children) holdOut(child, mine, times);
-    return;
-  }
+  if (element.matches(keptLive) || layerHolds.gates?.holdsAround(element, mine, times)) return;
   const count = held.get(element);
   if (count === undefined) {
     // Inert for a reason of its own (the first screen's kept picture): not ours to lift.
@@ -68,45 +68,24 @@ function holdOut(element: Element, mine: Element[], times = 1): void {
 }
 
 /**
- * Lifts what other layers hold inert around a gate come since (the app's root, held by a dialog drawn on the body):
- * each of them holds its children instead, but for the gate.
- */
-function splitAround(gate: Element): void {
-  for (let node = gate.parentElement; node && node !== document.body; node = node.parentElement) {
-    if (!held.has(node)) continue;
-    held.delete(node);
-    node.removeAttribute('inert');
-    for (const mine of holds) {
-      const times = mine.filter((element) => element === node).length;
-      if (times === 0) continue;
-      mine.splice(0, mine.length, ...mine.filter((element) => element !== node));
-      for (const child of node.children) holdOut(child, mine, times);
-    }
-  }
-}
-
-/**
  * Makes everything beside the layer and beside each of its ancestors inert, up to the body; returns the release. A
  * layer in a gate (the app lock) also holds out what is added there later (Ionic's app, a dialog drawn on the body).
  */
 export function inertBehind(layer: Element): () => void {
-  for (const take of gateWatches) take();
+  const gates = layerHolds.gates;
+  gates?.takeAdded();
   openLayers.push(layer);
   const mine: Element[] = [];
   holds.add(mine);
-  const gate = composedClosest(layer, gateSelector);
-  if (gate) splitAround(gate);
-  const parents: Element[] = [];
+  const stopWatching = gates?.enter(layer, mine);
   for (let node: Element = layer; node.parentElement && node !== document.body; node = node.parentElement) {
-    parents.push(node.parentElement);
     for (const sibling of node.parentElement.children) if (sibling !== node) holdOut(sibling, mine);
   }
-  const stopWatching = gate ? watchAdded(parents, layer, mine) : () => {};
   let released = false;
   return () => {
     if (released) return;
     released = true;
-    stopWatching();
+    stopWatching?.();
     holds.delete(mine);
     const at = openLayers.lastIndexOf(layer);
     if (at >= 0) openLayers.splice(at, 1);
@@ -119,26 +98,6 @@ export function inertBehind(layer: Element): () => void {
       held.delete(element);
       element.removeAttribute('inert');
     }
-  };
-}
-
-/** Holds out for the layer each child added to the parents from now on; returns the end of the watch. */
-function watchAdded(parents: Element[], layer: Element, mine: Element[]): () => void {
-  if (typeof MutationObserver === 'undefined') return () => {};
-  const take = (records: MutationRecord[]) => {
-    for (const record of records) {
-      for (const node of record.addedNodes) {
-        if (node instanceof Element && node.parentElement === record.target && !node.contains(layer)) holdOut(node, mine);
-      }
-    }
-  };
-  const observer = new MutationObserver(take);
-  for (const parent of parents) observer.observe(parent, { childList: true });
-  const takeNow = () => take(observer.takeRecords());
-  gateWatches.add(takeNow);
-  return () => {
-    observer.disconnect();
-    gateWatches.delete(takeNow);
   };
 }
 

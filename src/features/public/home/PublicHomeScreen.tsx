@@ -18,7 +18,6 @@ import { useSeedPublicContent } from '../shellQueries';
 import './home.css';
 import { useApp } from '../../../ui/data/appContext';
 import { homepageData } from '../../../models/homepage';
-import { PullToRefresh } from '../../../ui/page/PullToRefresh';
 import { useShortcutScreens } from './useShortcutScreens';
 import { lazyPart } from '../../../ui/lazyPart';
 
@@ -32,6 +31,11 @@ export interface PublicHomeScreenProps {
   onOpenNews?: () => void;
   onOpenCitizenServices?: () => void;
 }
+
+// Drawn once the first frame is on screen: its code comes after it.
+const PullToRefresh = lazyPart(() => import('../../../ui/page/PullToRefresh').then((m) => ({ default: m.PullToRefresh })), {
+  failed: null,
+});
 
 // Its sections read through the query library, which loads after the first screen.
 const HomeBelowFold = lazyPart(() =>
@@ -103,10 +107,12 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
       />
       <div className="public-home__content oz-scroller" ref={scroller} role="main">
         {firstFrameDrawn && (
-          <PullToRefresh
-            scroller={scroller}
-            onRefresh={() => appState.refreshAll().catch((error: unknown) => console.warn('Failed to refresh the home', String(error)))}
-          />
+          <Suspense fallback={null}>
+            <PullToRefresh
+              scroller={scroller}
+              onRefresh={() => appState.refreshAll().catch((error: unknown) => console.warn('Failed to refresh the home', String(error)))}
+            />
+          </Suspense>
         )}
         <div className="public-home__list" data-testid="public-home-list">
           <HomeNoticeBanner onOpenNotice={openNotice} onOpenAll={() => openList({ source: 'public.notices' })} />
