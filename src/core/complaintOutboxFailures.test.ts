@@ -335,32 +335,30 @@ describe('ComplaintOutbox retrying by itself', () => {
     expect(outbox.pendingCount).toBe(1);
   });
 
-  // A 401 whose body says nothing ends no session on the phone: the timer would send under the refused session for as
-  // long as the app runs. The complaint waits for a new session, or the user's own return to the app or the network.
-  it('plans no retry once the server refused the session, and sends again after the next sign-in, a resume or a new network', async () => {
-    const { host, outbox, app, net, stored } = await startedFor('A', phone(), { retryDelayMs: () => 5 });
-    host.answer = async () => Promise.reject(new ApiException(statusMessage(401), { statusCode: 401 }));
-    // Queued without an answer of the server: its retry is planned, and is refused.
-    await outbox.enqueue({ title: 'x' }, null);
-    await vi.waitFor(() => expect(host.attempts).toHaveLength(1));
-    await pause(40);
-    expect(host.attempts).toHaveLength(1);
-
-    app.resume();
-    await vi.waitFor(() => expect(host.attempts).toHaveLength(2));
-    net.emit({ connected: false, type: 'none' });
-    net.emit({ connected: true, type: 'wifi' });
-    await vi.waitFor(() => expect(host.attempts).toHaveLength(3));
-    await pause(40);
-    expect(host.attempts).toHaveLength(3);
-    expect(outbox.pendingCount).toBe(1);
+  // The app signs out on a 401 of the token it holds, which drops the planned retry; the refusal holds up no later
+  // complaint: the next user's, queued without an answer of the server, goes on the timer, and the refused one goes
+  // once its user is back.
+  it("retries the next user's complaint on the timer after the server ended the last session", async () => {
+    const { host, outbox, stored } = await startedFor('A', phone(), { retryDelayMs: () => 5 });
+    host.answer = async () => {
+      host.signOut();
+      throw new ApiException(statusMessage(401), { statusCode: 401 });
+    };
+    await outbox.enqueue({ title: 'a' }, null);
+    await vi.waitFor(() => expect(host.isSignedIn).toBe(false));
 
     host.answer = async () => ({});
-    host.signOut();
+    host.signIn('B');
+    await outbox.enqueue({ title: 'b' }, null);
+    await vi.waitFor(() => expect(titles(host)).toEqual(['b']));
     host.signIn('A');
-    await vi.waitFor(() => expect(titles(host)).toEqual(['x']));
-    expect(new Set(host.attempts.map((a) => a.key)).size).toBe(1);
-    expect([await stored(), outbox.resultMessage]).toEqual([[], sentMessage(1)]);
+    await vi.waitFor(() => expect(titles(host)).toEqual(['b', 'a']));
+    expect(host.attempts.map((a) => [a.title, a.userId])).toEqual([
+      ['a', 'A'],
+      ['b', 'B'],
+      ['a', 'A'],
+    ]);
+    expect(await stored()).toEqual([]);
   });
 
   it.each<[string, Error]>([

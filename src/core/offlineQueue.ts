@@ -14,7 +14,6 @@ import type { StringMap } from '../utils/values';
 import { localIsoText } from '../utils/bangla';
 import { ApiException, askedWaitMs } from './api/apiException';
 import { newIdempotencyKey } from './submit/createKey';
-import { endsSession } from './submit/submitPath';
 import type { OfflineQueueKind, OfflineQueueOptions, QueueEntry, QueueHost } from './offlineQueueKind';
 import { BackoffRetry } from './backoffRetry';
 import { fewestFailed, isServerRefusal, readOnline, refusalReason, TurnedAway } from './offlineQueueRules';
@@ -55,8 +54,6 @@ export class OfflineQueue<H extends QueueHost> extends OfflineQueueStore<H> {
   private readonly retry: BackoffRetry;
   /** The wait the server asked for when it last turned a send away for now ("Retry-After"); none before a round. */
   private askedWait: number | null = null;
-  /** The server refused the session of the last round (a 401): no timer sends again under it, a new session does. */
-  private sessionRefused = false;
   private settling: Promise<unknown> = Promise.resolve();
 
   constructor(kind: OfflineQueueKind<H>, options: OfflineQueueOptions = {}) {
@@ -224,7 +221,6 @@ export class OfflineQueue<H extends QueueHost> extends OfflineQueueStore<H> {
     this.flushing = true;
     this.retry.cancel();
     this.askedWait = null;
-    this.sessionRefused = false;
     try {
       await this.readOnlineUnlessFollowed();
       // One round at a time among the tabs over this store: another tab's round is sending these entries now.
@@ -276,7 +272,6 @@ export class OfflineQueue<H extends QueueHost> extends OfflineQueueStore<H> {
           if (this.online) this.countFailure(entry);
           this.turnedAway.note(entry.idempotency_key, error);
           this.askedWait = askedWaitMs(error);
-          this.sessionRefused = endsSession(error);
           break;
         }
         const reason = refusalReason(error);
@@ -391,10 +386,8 @@ export class OfflineQueue<H extends QueueHost> extends OfflineQueueStore<H> {
       this.retry.reset();
       return;
     }
-    // Also for a queue whose owner starts its rounds: nothing else tries again after a server failure. A refused
-    // session would refuse every timed round alike (a 401 whose body says nothing ends no session on the phone): a
-    // sign-in, a resume or a new network sends again.
-    if (!this.online || this.sessionRefused) return;
+    // Also for a queue whose owner starts its rounds: nothing else tries again after a server failure.
+    if (!this.online) return;
     this.retry.plan(this.askedWait);
   }
 
