@@ -361,6 +361,36 @@ describe('ComplaintOutbox retrying by itself', () => {
     expect(await stored()).toEqual([]);
   });
 
+  // A sign-out and a sign-in while a slow send runs: the sign-in's round is not started beside the running one, and
+  // the complaints its user has go once that one ends, not a back-off (an hour here) after it. The late 401 for the
+  // old session signs nobody out: the app holds a new token by then.
+  it.each<[string, string, () => Promise<unknown>, string[]]>([
+    [
+      'its user signed in again and the old session was refused',
+      'A',
+      () => Promise.reject(new ApiException(statusMessage(401), { statusCode: 401 })),
+      ['a'],
+    ],
+    ['another user signed in and the send landed', 'B', async () => ({}), ['a', 'b']],
+  ])('sends at once when a round ends in which %s', async (_, who, heldAnswer, sent) => {
+    const { host, outbox, stored } = await startedFor('B', phone(), { answer: unreachable });
+    await outbox.enqueue({ title: 'b' }, null);
+    host.signIn('A');
+    await outbox.enqueue({ title: 'a' }, null);
+    const held = deferred();
+    host.answer = () => held.promise.then(heldAnswer);
+    void outbox.flush();
+    await vi.waitFor(() => expect(host.attempts).toHaveLength(1));
+
+    host.signOut();
+    host.signIn(who);
+    host.answer = async () => ({});
+    held.release();
+    await vi.waitFor(() => expect(titles(host)).toEqual(sent));
+    expect(host.attempts.map((a) => [a.title, a.userId])).toEqual([['a', 'A'], ...sent.slice(-1).map((title) => [title, who])]);
+    expect((await stored()).map((e) => e.user_id)).toEqual(who === 'A' ? ['B'] : []);
+  });
+
   it.each<[string, Error]>([
     ['a server error', serverError()],
     ['a conflict', new ApiException('অনুরোধটি আগের একটির সাথে মেলে না।', { statusCode: 409 })],

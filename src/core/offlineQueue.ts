@@ -44,6 +44,8 @@ export class OfflineQueue<H extends QueueHost> extends OfflineQueueStore<H> {
   private flushing = false;
   /** A connection came while a round ran: its send may have hung on the network gone, so the entries left go once it ends. */
   private newNetworkInRound = false;
+  /** A user signed in while a round ran: that round sends nothing of theirs, so their entries go once it ends. */
+  private signInInRound = false;
   /** Keys of the entries being queued: not counted or sent before the phone has stored them. */
   private readonly storing = new Set<string>();
   /** Failed sends of each entry by its key since the start; kept in memory only, so the stored form stays as it was. */
@@ -230,10 +232,12 @@ export class OfflineQueue<H extends QueueHost> extends OfflineQueueStore<H> {
       else if (round.sent > 0 && !this.results.has(owner)) this.results.set(owner, this.kind.texts.sent(round.sent, round.short));
     } finally {
       this.flushing = false;
-      const newNetwork = this.newNetworkInRound;
-      this.newNetworkInRound = false;
+      const user = this.currentUserId();
+      // A sign-in's own round was not started beside this one; a connection that came is for the owner's entries left.
+      const again = this.signInInRound || (this.newNetworkInRound && this.online && user === owner);
+      [this.newNetworkInRound, this.signInInRound] = [false, false];
       // Not within a wait the server asked for, nor for a user who has nothing left.
-      if (newNetwork && this.online && this.askedWait === null && this.currentUserId() === owner && this.ownedBy(owner).length > 0) {
+      if (again && this.askedWait === null && user !== null && this.ownedBy(user).length > 0) {
         this.startFlush();
       } else {
         this.planRetry();
@@ -397,7 +401,8 @@ export class OfflineQueue<H extends QueueHost> extends OfflineQueueStore<H> {
     this.lastUserId = id;
     this.retry.resetAttempts();
     this.notifyListeners();
-    if (id !== null) this.startFlush();
-    else this.retry.cancel();
+    if (id === null) this.retry.cancel();
+    else if (this.flushing) this.signInInRound = true;
+    else this.startFlush();
   }
 }
