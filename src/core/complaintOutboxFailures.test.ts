@@ -335,32 +335,60 @@ describe('ComplaintOutbox retrying by itself', () => {
     expect(outbox.pendingCount).toBe(1);
   });
 
-  // A 401 whose body says nothing ends no session on the phone: the timer would send under the refused session for as
-  // long as the app runs. The complaint waits for a new session, or the user's own return to the app or the network.
-  it('plans no retry once the server refused the session, and sends again after the next sign-in, a resume or a new network', async () => {
-    const { host, outbox, app, net, stored } = await startedFor('A', phone(), { retryDelayMs: () => 5 });
-    host.answer = async () => Promise.reject(new ApiException(statusMessage(401), { statusCode: 401 }));
-    // Queued without an answer of the server: its retry is planned, and is refused.
-    await outbox.enqueue({ title: 'x' }, null);
-    await vi.waitFor(() => expect(host.attempts).toHaveLength(1));
-    await pause(40);
-    expect(host.attempts).toHaveLength(1);
-
-    app.resume();
-    await vi.waitFor(() => expect(host.attempts).toHaveLength(2));
-    net.emit({ connected: false, type: 'none' });
-    net.emit({ connected: true, type: 'wifi' });
-    await vi.waitFor(() => expect(host.attempts).toHaveLength(3));
-    await pause(40);
-    expect(host.attempts).toHaveLength(3);
-    expect(outbox.pendingCount).toBe(1);
+  // The app signs out on a 401 of the token it holds, which drops the planned retry; the refusal holds up no later
+  // complaint: the next user's, queued without an answer of the server, goes on the timer, and the refused one goes
+  // once its user is back.
+  it("retries the next user's complaint on the timer after the server ended the last session", async () => {
+    const { host, outbox, stored } = await startedFor('A', phone(), { retryDelayMs: () => 5 });
+    host.answer = async () => {
+      host.signOut();
+      throw new ApiException(statusMessage(401), { statusCode: 401 });
+    };
+    await outbox.enqueue({ title: 'a' }, null);
+    await vi.waitFor(() => expect(host.isSignedIn).toBe(false));
 
     host.answer = async () => ({});
-    host.signOut();
+    host.signIn('B');
+    await outbox.enqueue({ title: 'b' }, null);
+    await vi.waitFor(() => expect(titles(host)).toEqual(['b']));
     host.signIn('A');
-    await vi.waitFor(() => expect(titles(host)).toEqual(['x']));
-    expect(new Set(host.attempts.map((a) => a.key)).size).toBe(1);
-    expect([await stored(), outbox.resultMessage]).toEqual([[], sentMessage(1)]);
+    await vi.waitFor(() => expect(titles(host)).toEqual(['b', 'a']));
+    expect(host.attempts.map((a) => [a.title, a.userId])).toEqual([
+      ['a', 'A'],
+      ['b', 'B'],
+      ['a', 'A'],
+    ]);
+    expect(await stored()).toEqual([]);
+  });
+
+  // A sign-out and a sign-in while a slow send runs: the sign-in's round is not started beside the running one, and
+  // the complaints its user has go once that one ends, not a back-off (an hour here) after it. The late 401 for the
+  // old session signs nobody out: the app holds a new token by then.
+  it.each<[string, string, () => Promise<unknown>, string[]]>([
+    [
+      'its user signed in again and the old session was refused',
+      'A',
+      () => Promise.reject(new ApiException(statusMessage(401), { statusCode: 401 })),
+      ['a'],
+    ],
+    ['another user signed in and the send landed', 'B', async () => ({}), ['a', 'b']],
+  ])('sends at once when a round ends in which %s', async (_, who, heldAnswer, sent) => {
+    const { host, outbox, stored } = await startedFor('B', phone(), { answer: unreachable });
+    await outbox.enqueue({ title: 'b' }, null);
+    host.signIn('A');
+    await outbox.enqueue({ title: 'a' }, null);
+    const held = deferred();
+    host.answer = () => held.promise.then(heldAnswer);
+    void outbox.flush();
+    await vi.waitFor(() => expect(host.attempts).toHaveLength(1));
+
+    host.signOut();
+    host.signIn(who);
+    host.answer = async () => ({});
+    held.release();
+    await vi.waitFor(() => expect(titles(host)).toEqual(sent));
+    expect(host.attempts.map((a) => [a.title, a.userId])).toEqual([['a', 'A'], ...sent.slice(-1).map((title) => [title, who])]);
+    expect((await stored()).map((e) => e.user_id)).toEqual(who === 'A' ? ['B'] : []);
   });
 
   it.each<[string, Error]>([

@@ -14,7 +14,6 @@ import type { StringMap } from '../utils/values';
 import { localIsoText } from '../utils/bangla';
 import { ApiException, askedWaitMs } from './api/apiException';
 import { newIdempotencyKey } from './submit/createKey';
-import { endsSession } from './submit/submitPath';
 import type { OfflineQueueKind, OfflineQueueOptions, QueueEntry, QueueHost } from './offlineQueueKind';
 import { BackoffRetry } from './backoffRetry';
 import { fewestFailed, isServerRefusal, readOnline, refusalReason, TurnedAway } from './offlineQueueRules';
@@ -45,6 +44,8 @@ export class OfflineQueue<H extends QueueHost> extends OfflineQueueStore<H> {
   private flushing = false;
   /** A connection came while a round ran: its send may have hung on the network gone, so the entries left go once it ends. */
   private newNetworkInRound = false;
+  /** A user signed in while a round ran: that round sends nothing of theirs, so their entries go once it ends. */
+  private signInInRound = false;
   /** Keys of the entries being queued: not counted or sent before the phone has stored them. */
   private readonly storing = new Set<string>();
   /** Failed sends of each entry by its key since the start; kept in memory only, so the stored form stays as it was. */
@@ -55,8 +56,6 @@ export class OfflineQueue<H extends QueueHost> extends OfflineQueueStore<H> {
   private readonly retry: BackoffRetry;
   /** The wait the server asked for when it last turned a send away for now ("Retry-After"); none before a round. */
   private askedWait: number | null = null;
-  /** The server refused the session of the last round (a 401): no timer sends again under it, a new session does. */
-  private sessionRefused = false;
   private settling: Promise<unknown> = Promise.resolve();
 
   constructor(kind: OfflineQueueKind<H>, options: OfflineQueueOptions = {}) {
@@ -224,7 +223,6 @@ export class OfflineQueue<H extends QueueHost> extends OfflineQueueStore<H> {
     this.flushing = true;
     this.retry.cancel();
     this.askedWait = null;
-    this.sessionRefused = false;
     try {
       await this.readOnlineUnlessFollowed();
       // One round at a time among the tabs over this store: another tab's round is sending these entries now.
@@ -234,10 +232,12 @@ export class OfflineQueue<H extends QueueHost> extends OfflineQueueStore<H> {
       else if (round.sent > 0 && !this.results.has(owner)) this.results.set(owner, this.kind.texts.sent(round.sent, round.short));
     } finally {
       this.flushing = false;
-      const newNetwork = this.newNetworkInRound;
-      this.newNetworkInRound = false;
+      const user = this.currentUserId();
+      // A sign-in's own round was not started beside this one; a connection that came is for the owner's entries left.
+      const again = this.signInInRound || (this.newNetworkInRound && this.online && user === owner);
+      [this.newNetworkInRound, this.signInInRound] = [false, false];
       // Not within a wait the server asked for, nor for a user who has nothing left.
-      if (newNetwork && this.online && this.askedWait === null && this.currentUserId() === owner && this.ownedBy(owner).length > 0) {
+      if (again && this.askedWait === null && user !== null && this.ownedBy(user).length > 0) {
         this.startFlush();
       } else {
         this.planRetry();
@@ -276,7 +276,6 @@ export class OfflineQueue<H extends QueueHost> extends OfflineQueueStore<H> {
           if (this.online) this.countFailure(entry);
           this.turnedAway.note(entry.idempotency_key, error);
           this.askedWait = askedWaitMs(error);
-          this.sessionRefused = endsSession(error);
           break;
         }
         const reason = refusalReason(error);
@@ -391,10 +390,8 @@ export class OfflineQueue<H extends QueueHost> extends OfflineQueueStore<H> {
       this.retry.reset();
       return;
     }
-    // Also for a queue whose owner starts its rounds: nothing else tries again after a server failure. A refused
-    // session would refuse every timed round alike (a 401 whose body says nothing ends no session on the phone): a
-    // sign-in, a resume or a new network sends again.
-    if (!this.online || this.sessionRefused) return;
+    // Also for a queue whose owner starts its rounds: nothing else tries again after a server failure.
+    if (!this.online) return;
     this.retry.plan(this.askedWait);
   }
 
@@ -404,7 +401,8 @@ export class OfflineQueue<H extends QueueHost> extends OfflineQueueStore<H> {
     this.lastUserId = id;
     this.retry.resetAttempts();
     this.notifyListeners();
-    if (id !== null) this.startFlush();
-    else this.retry.cancel();
+    if (id === null) this.retry.cancel();
+    else if (this.flushing) this.signInInRound = true;
+    else this.startFlush();
   }
 }

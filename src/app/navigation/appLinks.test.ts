@@ -367,13 +367,8 @@ describe('startShellEvents', () => {
       lock.holding = false;
       unlocked.resolve();
       await settle();
-      expect(effects).toHaveLength(3);
-      expect(effects).toEqual(
-        expect.arrayContaining([
-          ['snack', '১টি অপেক্ষমাণ অভিযোগ জমা হয়েছে।'],
-          ['snack', 'সেশন শেষ'],
-        ]),
-      );
+      // In the order their waits began: why the session ended waited from the shell's start, under the lock already.
+      expect(effects).toEqual([['resetTabs'], ['snack', 'সেশন শেষ'], ['snack', '১টি অপেক্ষমাণ অভিযোগ জমা হয়েছে।']]);
       expect([outbox.resultMessage, state.sessionEndedMessage]).toEqual(['', '']);
     });
 
