@@ -300,10 +300,15 @@ describe('the meeting detail', () => {
 });
 
 describe("the staff dashboard's counts", () => {
-  // The panel home's meeting tile counts the meetings: a meeting filed, or one a request becomes, reads them again.
+  // The panel home's meeting tile counts the meetings: a meeting filed, changed, cancelled or done, or one a request
+  // becomes, reads them again.
   it.each<[string, () => Promise<void>, () => Promise<void>]>([
     ['a meeting filed', () => openForm(null), () => saveNewMeeting()],
-    ['a request approved', () => openPanel('requests'), () => approveRequest('নাসরিন আক্তার')],
+    ['a meeting changed', () => openForm(706), () => userEvent.click(field('meeting-save'))],
+    ['a meeting cancelled', () => openDetail(701), () => cancelMeeting()],
+    ['minutes recorded', () => openDetail(704), () => recordMinutes()],
+    ['a request approved', () => openPanel('requests'), () => decideRequest('নাসরিন আক্তার', 'অনুমোদন', 'অনুমোদন করুন')],
+    ['a request cancelled', () => openPanel('requests'), () => decideRequest('নাসরিন আক্তার', 'বাতিল', 'অনুরোধ বাতিল')],
   ])('are stale after %s', async (_, open, write) => {
     await open();
     const counts = sessionKey(harness.app, ...panelDashboardKey);
@@ -319,7 +324,23 @@ async function saveNewMeeting() {
   await userEvent.click(field('meeting-save'));
 }
 
-async function approveRequest(name: string) {
-  await userEvent.click(within(card(name)).getByText('অনুমোদন'));
-  await userEvent.click(await screen.findByRole('button', { name: 'অনুমোদন করুন' }));
+async function cancelMeeting() {
+  await userEvent.click(screen.getByText('বাতিল'));
+  await userEvent.click(screen.getByRole('button', { name: 'সভা বাতিল' }));
+}
+
+async function recordMinutes() {
+  // Both lists have answered, so nothing redraws the sheet while it is typed in.
+  await screen.findByText('কোনো কার্যবিবরণী নেই');
+  await screen.findByText('এখনো কোনো অংশগ্রহণকারী নেই');
+  await userEvent.click(screen.getByText('লিপিবদ্ধ করুন'));
+  const sheet = await sheetByTestId('minutes-sheet');
+  await userEvent.click(within(sheet).getByTestId('minutes-text'));
+  await userEvent.paste('সিদ্ধান্ত হলো');
+  await userEvent.click(within(sheet).getByText('কার্যবিবরণী সংরক্ষণ করুন'));
+}
+
+async function decideRequest(name: string, button: string, confirm: string) {
+  await userEvent.click(within(card(name)).getByText(button));
+  await userEvent.click(await screen.findByRole('button', { name: confirm }));
 }
