@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { banglaDigitsToAscii, formatIsoDate, localIsoText, parseDateTime, toBanglaDigits, type DateTimeValue } from './bangla';
 import { localIsoDay, formatBanglaDate, formatBanglaDateTime, formatBanglaTime, formatRelativeDay, formatTimeAgo } from './banglaDates';
 import { serverEpochMs } from './serverTime';
-import { formatBanglaPercent, formatTaka, numberToBanglaDigits, formatBanglaNumber } from './banglaShown';
+import { formatBanglaPercent, formatBanglaShare, formatTaka, numberToBanglaDigits, formatBanglaNumber } from './banglaShown';
 import { runInTimeZone } from '../test/timeZone';
 
 /** Zoneless ISO text of a Date's local fields, i.e. the same moment read back as local time. */
@@ -102,6 +102,20 @@ describe('formatBanglaPercent', () => {
     [Number.NaN, '০%'],
   ])('%j gives %j', (value, expected) => {
     expect(formatBanglaPercent(value)).toBe(expected);
+  });
+});
+
+describe('formatBanglaShare', () => {
+  it.each<[number, number, string]>([
+    // 29 ÷ 200 × 100 falls a hair short of 14.5 in floating point.
+    [29, 200, '১৫%'],
+    [1234, 1000, '১০০%'],
+    [-3, 10, '০%'],
+    [Number.NaN, 10, '০%'],
+    [5, Number.NaN, '০%'],
+    [1, 0.5, '০%'],
+  ])('%d of %d gives %s', (part, whole, expected) => {
+    expect(formatBanglaShare(part, whole)).toBe(expected);
   });
 });
 

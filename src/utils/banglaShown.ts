@@ -1,5 +1,6 @@
 import { roundHalfAwayFromZero, toBanglaDigits } from './bangla';
 import { parseDoubleInput } from './values';
+import { wholePercent } from './wholePercent';
 
 // Values as screens show them (codes, amounts, shares) and typed Bengali digits read back; the start shows none.
 
@@ -54,4 +55,9 @@ export function formatTaka(value: unknown): string {
 export function formatBanglaPercent(value: number | null | undefined): string {
   const n = value !== null && value !== undefined && Number.isFinite(value) ? value : 0;
   return `${toBanglaDigits(roundHalfAwayFromZero(n))}%`;
+}
+
+/** `part` as a whole percent of `whole` in Bengali digits ("১৫%"), held to 0..100, a half going up; "০%" for a whole below 1. */
+export function formatBanglaShare(part: number, whole: number): string {
+  return formatBanglaPercent(wholePercent(part, whole));
 }

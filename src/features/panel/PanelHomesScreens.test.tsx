@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { beforeEach, vi } from 'vitest';
@@ -153,6 +153,22 @@ describe('the compact home of an officer', () => {
     await act(async () => reloaded());
     expect(await screen.findByRole('button', { name: /আবার লোড করুন/ })).toBeTruthy();
     expect(screen.queryByRole('progressbar', { name: 'লোড হচ্ছে' })).toBeNull();
+  });
+});
+
+describe("the worker's compact home", () => {
+  it("reads the worker's own figures again with the pull", async () => {
+    // jsdom lays nothing out: the figures are given a phone's width.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(380);
+    harness.signInWithPanelModules(demoUsers.find((user) => user.email === 'worker@demo.bd')!);
+    harness.render(
+      <PanelScreen initialSection="dashboard" onOpenProfile={() => {}} onOpenNotifications={() => {}} onOpenLogin={async () => false} />,
+    );
+    expect(await screen.findByRole('region', { name: 'আমার কাজের হিসাব' })).toBeTruthy();
+    const reads = (path: string) => harness.requests.filter((request) => request === `GET ${path}`).length;
+    await waitFor(() => expect(reads('/worker/dashboard')).toBe(1));
+    fireEvent(document.querySelector('ion-refresher')!, new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
+    await waitFor(() => expect(reads('/worker/dashboard')).toBe(2));
   });
 });
 

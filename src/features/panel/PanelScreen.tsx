@@ -13,6 +13,7 @@ import { residencyPendingCount } from './residencyCount';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import { useAppCache } from '../../ui/data/queries';
 import { panelKeys } from './queries';
+import { workerDashboardKey } from '../field/shared';
 
 export interface PanelScreenProps {
   /** The root shell passes "dashboard"; the dashboard shows in every case. */
@@ -44,7 +45,9 @@ export function PanelScreen({ onOpenMenu, onOpenNotifications, onOpenProfile, on
       </Suspense>
     );
   }
-  const refresh = () => Promise.all([appState.refreshProtected(), cache.invalidate(panelKeys.dashboard)]).then(() => {});
+  // The worker's own figures stand on his home beside the panel's counts.
+  const refresh = () =>
+    Promise.all([appState.refreshProtected(), cache.invalidate(panelKeys.dashboard, workerDashboardKey)]).then(() => {});
   return (
     <IonPage className="panel-screen">
       <IonContent>

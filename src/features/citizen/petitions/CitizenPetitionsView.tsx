@@ -20,6 +20,7 @@ import { useApp } from '../../../ui/data/appContext';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { toneVars } from '../../../ui/oz/ozStyle';
 import { BusyButton } from '../../../ui/form/BusyButton';
+import { wholePercent } from '../../../utils/wholePercent';
 
 /** The view's fixed texts. */
 export const petitionsViewTexts = {
@@ -42,6 +43,8 @@ export interface PetitionCard {
   target: number;
   /** How full the bar is, 0 to 1. */
   progress: number;
+  /** The same as a whole percent, a half going up: the bar's value. */
+  percent: number;
   isSigned: boolean;
   canSign: boolean;
 }
@@ -49,8 +52,9 @@ export interface PetitionCard {
 /** A petition as its card reads it: a target below 1 divides by 1. */
 export function petitionCard(petition: Petition): PetitionCard {
   const { id, signatures, target, isSigned } = petition;
-  const progress = Math.min(1, Math.max(0, signatures / (target >= 1 ? target : 1)));
-  return { ...petition, progress, canSign: !isSigned && id !== null };
+  const divisor = target >= 1 ? target : 1;
+  const progress = Math.min(1, Math.max(0, signatures / divisor));
+  return { ...petition, progress, percent: wholePercent(signatures, divisor), canSign: !isSigned && id !== null };
 }
 
 /** The open petitions, how far each has come, a signature for one, and a new petition. */
@@ -155,7 +159,7 @@ function PetitionCardView({ card }: { card: PetitionCard }) {
         // The bar's share, within its range whatever the target (none, 0, passed); the counts themselves as its text.
         aria-valuemin={0}
         aria-valuemax={100}
-        aria-valuenow={Math.round(card.progress * 100)}
+        aria-valuenow={card.percent}
         aria-valuetext={`${card.signatures}টি স্বাক্ষর, লক্ষ্য ${card.target}টি`}
       >
         <div className="petition-card__fill" style={{ width: `${card.progress * 100}%`, background: AppColors.gold.toCss() }} />

@@ -199,6 +199,8 @@ describe('CitizenPetitionsView', () => {
       { id: 1, title: 'ক', signatures_count: 1, target_signature_count: 0 },
       { id: 2, title: 'খ', signatures_count: 250, target_signature_count: 200 },
       { id: 3, title: 'গ', signatures_count: 25 },
+      // 29 ÷ 200 × 100 falls a hair short of 14.5 in floating point.
+      { id: 4, title: 'ঘ', signatures_count: 29, target_signature_count: 200 },
     ];
     standinServer.use(http.get(api('/petitions'), () => Response.json({ success: true, data: rows })));
     renderView();
@@ -210,6 +212,7 @@ describe('CitizenPetitionsView', () => {
       ['0', '100', '100', '1টি স্বাক্ষর, লক্ষ্য 0টি'],
       ['0', '100', '100', '250টি স্বাক্ষর, লক্ষ্য 200টি'],
       ['0', '100', '25', '25টি স্বাক্ষর, লক্ষ্য 100টি'],
+      ['0', '100', '15', '29টি স্বাক্ষর, লক্ষ্য 200টি'],
     ]);
   });
 

@@ -183,23 +183,35 @@ describe('the SOS detail', () => {
     expect(puts).toBe(1);
   });
 
-  it("has the panel home's counts read again after an alert is resolved", async () => {
-    // The panel home stays under the desk while it is open; its SOS tile counts the open alerts.
+  // The panel home stays under the desk while it is open; its SOS and report tiles count what is still open.
+  it.each<[string, () => React.ReactElement, string, string]>([
+    [
+      'an alert is resolved',
+      () => <SosDetailScreen sosId={createSosAlert({ lat: 23.8, lng: 90.4 }, null).id} myDutyOnly={false} />,
+      'উদ্ধার/সমাধান',
+      'হালনাগাদ হয়েছে।',
+    ],
+    [
+      'a report is saved',
+      () => <AnonymousReportDetailScreen reportId={reportWithMedia().id} myDutyOnly={false} />,
+      'সংরক্ষণ',
+      'সংরক্ষণ হয়েছে।',
+    ],
+  ])("has the panel home's counts read again after %s", async (_, detail, button, done) => {
     function PanelHomeCounts() {
       usePanelDashboardQuery();
       return null;
     }
     const counts = () => requests.filter((r) => r === 'GET /panel/dashboard').length;
-    const id = createSosAlert({ lat: 23.8, lng: 90.4 }, null).id;
     renderIn(
       <>
         <PanelHomeCounts />
-        <SosDetailScreen sosId={id} myDutyOnly={false} />
+        {detail()}
       </>,
     );
     await waitFor(() => expect(counts()).toBe(1));
-    await press('উদ্ধার/সমাধান');
-    await waitFor(() => expect(snacks).toContain('হালনাগাদ হয়েছে।'));
+    await press(button);
+    await waitFor(() => expect(snacks).toContain(done));
     await waitFor(() => expect(counts()).toBe(2));
   });
 

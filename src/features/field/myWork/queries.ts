@@ -2,12 +2,13 @@
 import { keepPreviousData } from '@tanstack/react-query';
 import { useAppQuery } from '../../../ui/data/queries';
 import { getWorkerDashboard, listMySubmissions, listWorkItems, type SubmissionStatus } from './api';
+import { mySubmissionsKey, workerDashboardKey } from '../workerKeys';
 
 /** The worker's own desk's query keys. */
 export const myWorkKeys = {
-  mySubmissions: ['mySubmissions'] as const,
+  mySubmissions: mySubmissionsKey,
   mySubmissionsOf: (status: SubmissionStatus) => ['mySubmissions', status ?? ''] as const,
-  workerDashboard: ['workerDashboard'] as const,
+  workerDashboard: workerDashboardKey,
   workItemsOf: (fieldComplaints: boolean) => ['workerDashboard', fieldComplaints ? 'fieldComplaints' : 'tasks'] as const,
 };
 

@@ -10,9 +10,10 @@ import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { AppColors } from '../../../ui/theme/appColors';
 import type { CampaignDelivery, CampaignDeliveryLog, MessageCampaign } from './api';
 import { CampaignBalanceCard } from './CampaignBalanceCard';
-import { bucketCounts, campaignTime, cardProgress, channelLabels, percentText, statusBuckets, statusStyle } from './campaignDelivery';
+import { bucketCounts, campaignTime, cardProgress, channelLabels, statusBuckets, statusStyle } from './campaignDelivery';
 import { channelLook, statusIcon, toneColor } from './campaignLooks';
 import { bnCount } from './campaignWizardRules';
+import { formatBanglaShare } from '../../../utils/banglaShown';
 import { useCampaignRetry, useDeliveryLogLoad, useMessageCampaigns } from './queries';
 import '../../../ui/dialog/ConfirmDialog.css';
 import './messageCampaigns.css';
@@ -140,7 +141,7 @@ function CampaignCard({ campaign, onTap }: { campaign: MessageCampaign; onTap: (
         </span>
         {progress.shown && (
           <strong className="oz-tone-ink" style={toneVars(color)} data-testid="campaign-progress">
-            {percentText(progress.done, progress.total)}
+            {formatBanglaShare(progress.done, progress.total)}
           </strong>
         )}
       </span>

@@ -5,7 +5,6 @@ import {
   bucketCounts,
   campaignTime,
   cardProgress,
-  percentText,
   reportNumber,
   reportRange,
   retryDoneText,
@@ -13,6 +12,7 @@ import {
 } from './campaignDelivery';
 import { encodeWav, recordClock, recordingToWav } from './voiceWav';
 import { runInTimeZone } from '../../../test/timeZone';
+import { formatBanglaShare } from '../../../utils/banglaShown';
 
 const campaign = (raw: Record<string, unknown>) => decodeMessageCampaign({ id: 1, title: 't', ...raw });
 
@@ -74,7 +74,7 @@ describe('a campaign card', () => {
     ['channels that are no list', { status: 'completed', channels: 'sms', sms_recipient_count: 10 }, '০%', false],
   ])('%s', (_, raw, percent, shown) => {
     const progress = cardProgress(campaign(raw));
-    expect(percentText(progress.done, progress.total)).toBe(percent);
+    expect(formatBanglaShare(progress.done, progress.total)).toBe(percent);
     expect(progress.shown).toBe(shown);
   });
 

@@ -5,7 +5,6 @@ import { formatIsoDate, parseDateTime, toBanglaDigits } from '../../../utils/ban
 import { formatBanglaDateTime, isZeroDate } from '../../../utils/banglaDates';
 import type { CampaignChannel, CampaignOptions, ChannelCounts, MessageCampaign } from './api';
 import { bnCount, paisaOf, smsPartPaisa, voiceCallPaisa } from './campaignWizardRules';
-import { wholePercent } from '../../../utils/wholePercent';
 
 export type StatusTone = 'success' | 'info' | 'warning' | 'violet' | 'slate' | 'danger';
 
@@ -111,11 +110,6 @@ export function cardProgress(campaign: MessageCampaign): CardProgress {
     failed: campaign.uniqueFailed,
     shown: total >= 1 && status !== 'draft' && status !== 'scheduled',
   };
-}
-
-/** The share of the done in the total as a whole percent, a half going up, in Bengali digits ("৮০%"). */
-export function percentText(done: number, total: number): string {
-  return `${bnCount(wholePercent(done, total))}%`;
 }
 
 /** A server time as a card or a report row shows it: short texts not at all, unreadable ones cut to 16 characters. */

@@ -40,12 +40,12 @@ import {
   campaignTypes,
   createCampaignBody,
   filteredCampaigns,
-  percentText,
   type CreateValues,
   type Stage,
   type Tint,
 } from './campaigns';
 import { campaignKeys, useCampaignsQuery } from './queries';
+import { formatBanglaShare } from '../../../utils/banglaShown';
 import '../relief.css';
 import { BusyButton } from '../../../ui/form/BusyButton';
 import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
@@ -275,7 +275,7 @@ function CampaignCard({ campaign, onOpen }: { campaign: Campaign; onOpen: () => 
       <div className="relief-card__line">
         <span className="relief-card__muted">{`নির্বাচিত: ${toBanglaDigits(campaign.selectedShown)} / ${toBanglaDigits(campaign.quota)}`}</span>
         <strong className="oz-tone-ink" style={{ '--oz-tone': color } as CSSProperties}>
-          {percentText(campaign.selectedShown, campaign.quota)}
+          {formatBanglaShare(campaign.selectedShown, campaign.quota)}
         </strong>
       </div>
       <div className="relief-card__bar" style={{ background: `color-mix(in srgb, ${color} 10%, transparent)` } as CSSProperties}>

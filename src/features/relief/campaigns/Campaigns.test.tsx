@@ -15,7 +15,8 @@ import { dismissOpenModals, sheetByTestId } from '../../../test/sheetOnScreen';
 import { decodeCampaign } from './api';
 import { BenefitCampaignsPanelScreen } from './BenefitCampaignsPanelScreen';
 import { CampaignDetailScreen } from './CampaignDetailScreen';
-import { campaignBadge, campaignStage, createCampaignBody, editCampaignBody, editValuesOf, percentText } from './campaigns';
+import { campaignBadge, campaignStage, createCampaignBody, editCampaignBody, editValuesOf } from './campaigns';
+import { formatBanglaShare } from '../../../utils/banglaShown';
 import { errorUnder } from '../../../test/errorUnder';
 
 const byRole = (role: string) => demoUsers.find((user) => user.panel_role === role)!;
@@ -53,7 +54,7 @@ describe('campaign words and figures', () => {
     [57, 200, '২৯%'],
     [5, 0, '০%'],
   ])('%d of %d shows %s', (selected, quota, text) => {
-    expect(percentText(selected, quota)).toBe(text);
+    expect(formatBanglaShare(selected, quota)).toBe(text);
   });
 
   it.each<[string, Record<string, string>, string | null]>([

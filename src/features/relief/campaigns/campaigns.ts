@@ -1,10 +1,8 @@
 // The benefit campaigns' words, stages, figures and the create and edit checks, apart from the screens.
 import type { JsonMap } from '../../../core/api/json';
-import { toBanglaDigits } from '../../../utils/bangla';
 import { asInt, asStringMap, normalizeNumericInput, parseDoubleInput, parseIntInput } from '../../../utils/values';
 import { slipsAsTyped, typedText, validateNumberInput } from '../../../utils/validators';
 import type { Campaign } from './api';
-import { wholePercent } from '../../../utils/wholePercent';
 
 /** A colour by the theme's role name, or a fixed value. */
 export type Tint = 'navy' | 'navyDeep' | 'warning' | 'success' | 'info' | 'accentSoft' | `#${string}`;
@@ -63,11 +61,6 @@ export function filteredCampaigns(campaigns: readonly Campaign[], type: string |
 /** The selected share of the quota, 0 to 1; 0 without a quota. */
 export function campaignRatio(selected: number, quota: number): number {
   return quota < 1 ? 0 : Math.min(1, Math.max(0, selected / quota));
-}
-
-/** The share as whole percent in Bengali digits, a half going up. */
-export function percentText(selected: number, quota: number): string {
-  return `${toBanglaDigits(wholePercent(selected, quota))}%`;
 }
 
 /** The new campaign's fields. */

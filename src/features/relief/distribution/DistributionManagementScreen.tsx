@@ -33,6 +33,7 @@ import {
   cardActions,
   cardCountsLine,
   cardDetailLine,
+  cardPercent,
   cardProgress,
   deskTexts,
   deskTitle,
@@ -313,7 +314,7 @@ function ProgramCard({ programme, busy, onTap, onActivate, onComplete, onScan }:
           aria-label="বিতরণের অগ্রগতি"
           aria-valuemin={0}
           aria-valuemax={100}
-          aria-valuenow={Math.round(progress * 100)}
+          aria-valuenow={cardPercent(programme)}
         >
           <span className="dist-progress__bar" style={{ width: `${progress * 100}%` }} />
         </span>

@@ -9,6 +9,7 @@ import { beneficiaryBody, beneficiaryStatusColor, beneficiaryStatusLabel, listEx
 import {
   cardActions,
   cardCountsLine,
+  cardPercent,
   cardProgress,
   heroSums,
   programDateBounds,
@@ -29,17 +30,20 @@ const sentRequest = (body: { bytes: Uint8Array }): ReturnType<typeof qrCardsRequ
 
 describe('programme cards', () => {
   it.each([
-    ['absent_count when no absent', { total: 10, distributed: 4, pending: 3, absent_count: 3 }, ' • অনুপস্থিত 3 জন', 0.4],
-    ['"absent" before "absent_count"', { total: '8', distributed: '2', absent: 1, absent_count: 5 }, ' • অনুপস্থিত 1 জন', 0.25],
-    ['no absentees, no absent part', { total: 5, distributed: 5, pending: 0, absent: 0 }, '', 1],
-    ['total 0: an empty bar', { total: 0, distributed: 3, absent_count: 3 }, ' • অনুপস্থিত 3 জন', 0],
-    ['more handed out than allotted is held at 1', { total: 2, distributed: 5 }, '', 1],
-    ['counts missing or unreadable count as 0', { total: 'many' }, '', 0],
-  ])('%s', (_, raw, absentPart, progress) => {
+    ['absent_count when no absent', { total: 10, distributed: 4, pending: 3, absent_count: 3 }, ' • অনুপস্থিত 3 জন', 0.4, 40],
+    ['"absent" before "absent_count"', { total: '8', distributed: '2', absent: 1, absent_count: 5 }, ' • অনুপস্থিত 1 জন', 0.25, 25],
+    ['no absentees, no absent part', { total: 5, distributed: 5, pending: 0, absent: 0 }, '', 1, 100],
+    ['total 0: an empty bar', { total: 0, distributed: 3, absent_count: 3 }, ' • অনুপস্থিত 3 জন', 0, 0],
+    ['more handed out than allotted is held at 1', { total: 2, distributed: 5 }, '', 1, 100],
+    ['counts missing or unreadable count as 0', { total: 'many' }, '', 0, 0],
+    // 29 ÷ 200 × 100 falls a hair short of 14.5 in floating point.
+    ['a half rounds up', { total: 200, distributed: 29 }, '', 0.145, 15],
+  ])('%s', (_, raw, absentPart, progress, percent) => {
     const p = programme(raw);
     expect(cardCountsLine(p).endsWith(` জন${absentPart}`)).toBe(true);
     expect(cardCountsLine(p).includes('অনুপস্থিত')).toBe(absentPart !== '');
     expect(cardProgress(p)).toBeCloseTo(progress);
+    expect(cardPercent(p)).toBe(percent);
   });
 
   it('reads the texts with their fallbacks and sums the hero over the list', () => {

@@ -5,6 +5,7 @@ import { parseDoubleInput } from '../../../utils/values';
 import type { DistributionProgramme, ProgrammeBody, ProgrammeListQuery } from './api';
 import { formatIsoDate } from '../../../utils/bangla';
 import { addCalendarDays, calendarDateOf, formatShownDate } from '../../../utils/banglaDates';
+import { wholePercent } from '../../../utils/wholePercent';
 
 export const deskTexts = {
   pickTitle: 'QR স্ক্যান: কর্মসূচি নির্বাচন করুন',
@@ -73,6 +74,12 @@ export function cardProgress(programme: DistributionProgramme): number {
   const { total, distributed } = cardCounts(programme);
   if (total < 1) return 0;
   return Math.min(1, Math.max(0, distributed / total));
+}
+
+/** The share handed out as a whole percent, a half going up, for the bar's value; 0 without beneficiaries. */
+export function cardPercent(programme: DistributionProgramme): number {
+  const { total, distributed } = cardCounts(programme);
+  return wholePercent(distributed, total);
 }
 
 /** The card's line of counts; the absent part only when someone is absent. */

@@ -23,6 +23,7 @@ import { requiredMessage, savedText, voterVerifiedBanner } from './beneficiaryFo
 import { registerKeys as reliefKeys } from './queries';
 import { unionMissing } from './WizardSteps';
 import { errorUnder } from '../../../test/errorUnder';
+import { mySubmissionsKey, workerDashboardKey } from '../../field/shared';
 
 /** The demo pictures the records name, which the app fetches with the token from the API's origin. */
 const demoPictures = http.get(
@@ -99,6 +100,9 @@ describe('the beneficiary wizard', () => {
   it('walks a worker through the five steps, asks for the live photo, and files one multipart request', async () => {
     const sent = sentForms();
     signInAs(worker);
+    // The worker's figures and records as the panel's home and his submissions last read them.
+    const workerReads = [sessionKey(harness.app, ...workerDashboardKey), sessionKey(harness.app, ...mySubmissionsKey, 'pending')];
+    workerReads.forEach((key) => harness.queryClient.setQueryData(key, {}));
     setImagePickerPort({ pick: async () => pickedFileFromBlob(new Blob(['selfie'], { type: 'image/jpeg' }), 'selfie.jpg') });
     renderWizard(null);
     fireEvent.click(main());
@@ -145,6 +149,7 @@ describe('the beneficiary wizard', () => {
     await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
     expect(harness.snacks.at(-1)).toMatch(/\(.+: \d{6}\)।$/);
     expect(standinBeneficiaries()[0].full_name_bn).toBe('নতুন নাগরিক');
+    expect(workerReads.map((key) => harness.queryClient.getQueryState(key)?.isInvalidated)).toEqual([true, true]);
   });
 
   it('stops at the area step without a union: its message under the select, the focus on it, and goes on once chosen', async () => {

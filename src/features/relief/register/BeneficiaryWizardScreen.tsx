@@ -28,6 +28,7 @@ import { useFirstDrawn } from '../../../ui/form/useFirstDrawn';
 import { BarHeading } from '../../../ui/page/BarHeading';
 import { pickedFileMark } from '../../../platform/files/pickedFile';
 import { loadNidCapture, parseNidAddress, useCardReaderHeld } from '../../account/shared';
+import { workerWorkStale } from '../../field/shared';
 import {
   BeneficiaryMeta,
   lookupVoterIdentity,
@@ -188,7 +189,8 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
     // A registration corrected while the one whose answer was lost keeps its key asks first: it may be filed beside it.
     filesNew: (entry) => entry.id === null,
     send: (entry, { api, idempotencyKey }) => saveBeneficiary(api, entry, idempotencyKey),
-    stale: [registerKeys.beneficiaryLists],
+    // The worker's figures on the panel's home and his submissions count what he registers.
+    stale: [registerKeys.beneficiaryLists, ...workerWorkStale],
     onDone: async (saved) => {
       if (!saved.success) {
         snack.showSnack(saved.message || saveRefusedFallback);
