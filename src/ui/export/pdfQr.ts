@@ -7,9 +7,17 @@ import type { ContentSvg } from 'pdfmake/interfaces';
 /**
  * The QR code of a text (UTF-8, low error correction, no quiet zone) as a drawing of exactly `size` × `size` points
  * on white: one filled path, each run of dark modules in a row one rectangle of it, so no seam shows between modules.
+ * Null for a text no QR code holds (a lone surrogate, more than 2,953 bytes): its card prints without a code.
  */
-export function pdfQrCode(text: string, size: number): ContentSvg {
-  const { data, size: modules } = encode(text, { ecc: 'L', border: 0 });
+export function pdfQrCode(text: string, size: number): ContentSvg | null {
+  let encoded: ReturnType<typeof encode>;
+  try {
+    encoded = encode(text, { ecc: 'L', border: 0 });
+  } catch (error) {
+    console.warn('pdfQrCode: no QR code holds the text', { length: text.length }, String(error));
+    return null;
+  }
+  const { data, size: modules } = encoded;
   let path = '';
   data.forEach((row, y) => {
     let start = -1;

@@ -223,6 +223,19 @@ describe('the printed cards', () => {
     expect(Math.abs(codes[0].width - 64)).toBeLessThan(1);
   });
 
+  // The code's builder threw on these, so one such link failed the whole print of a hundred cards.
+  it.each([
+    ['a lone surrogate', 'https://cards.demo.example/verify/\uD800'],
+    ['more bytes than a QR code holds', `https://cards.demo.example/verify/${'a'.repeat(3000)}`],
+  ])('prints the other cards when a card link is %s, that card without a code', async (_, cardUrl) => {
+    const records = [worker(1), { ...worker(2), card_url: cardUrl }, worker(3)];
+    const bytes = await renderBulkCardsPdf(records, 'Demo Office', base, 'Issuer');
+    const codes = await printedQrCodes(bytes, 6);
+    expect(codes.map((code) => code.text).sort()).toEqual([1, 3].map((i) => `https://api.example.org:8443/verify/qr/qr-${i}`));
+    // pdf.js reads the shaped Bengali back in drawing order: "নেই" as "েনই".
+    expect((await readPdf(bytes))[0].text.match(/PW-102QRেনই/g)).toHaveLength(1);
+  });
+
   // Cut by letter counts alone, this name took three lines and the area three, down over the ID line, and the app
   // name two, over the card's own title.
   it('keeps a long name and area to two lines, and the app name and the designation to one', async () => {

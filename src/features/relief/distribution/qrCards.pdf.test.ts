@@ -123,4 +123,14 @@ describe('the printed QR codes', () => {
     expect(codes.map((code) => code.text).sort()).toEqual([...payloads].sort());
     for (const code of codes) expect(Math.abs(code.width - 125)).toBeLessThan(1);
   }, 30_000);
+
+  // The code's builder threw on such a payload, so one card failed the whole file.
+  it('leave out only the code no QR code can hold', async () => {
+    const payloads = ['OZQR-1', `OZQR-2-${'x'.repeat(3000)}`, 'OZQR-3-\uDC00'];
+    const list = payloads.map((qr, i) => decodeProgrammeBeneficiary({ id: i + 1, name: 'সালমা', qr_payload: qr }));
+    const bytes = await buildQrCardsPdf('চাল বিতরণ', list, 12);
+    expect((await printedQrCodes(bytes)).map((code) => code.text)).toEqual(['OZQR-1']);
+    // pdf.js reads the shaped Bengali back in drawing order: "নেই" as "েনই".
+    expect((await inspect(bytes))[0].text.match(/QRেনই/g)).toHaveLength(2);
+  }, 30_000);
 });

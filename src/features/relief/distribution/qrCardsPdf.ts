@@ -66,6 +66,7 @@ const gap = 10;
 const headerHeight = 38;
 const padding = 12;
 const bandHeight = 22;
+const qrSize = 125;
 const navy = '#082D59';
 const frame = '#9FB3C8';
 
@@ -111,13 +112,20 @@ function slotOrigin(slot: number): { x: number; y: number } {
 const nameChars = 40;
 const addressChars = 64;
 
+/** The card's code, centred; where no QR code holds the payload, a box of its size that says so. */
+function qrCode(theme: PdfTheme, payload: string): Content {
+  const code = pdfQrCode(payload, qrSize);
+  if (code) return { ...code, alignment: 'center' };
+  return theme.text('QR নেই', { fontSize: 9, alignment: 'center', lineHeight: 1, margin: [0, (qrSize - 9) / 2, 0, (qrSize - 9) / 2] });
+}
+
 function cardContent(theme: PdfTheme, card: QrCard): { stack: Content[]; width: number } {
   const width = cardWidth - 2 * padding;
   return {
     stack: [
       theme.text(qrCardTexts.cardTitle, { bold: true, fontSize: 13, color: navy, alignment: 'center' }),
       theme.text(card.serial, { fontSize: 7, alignment: 'center', margin: [0, 2, 0, 6] }),
-      { ...pdfQrCode(card.qr, 125), alignment: 'center' },
+      qrCode(theme, card.qr),
       theme.text(clippedText(card.name, nameChars) || 'নাম নেই', { bold: true, fontSize: 12, alignment: 'center', margin: [0, 6, 0, 2] }),
       theme.text(`NID: ${card.nid || '—'}`, { fontSize: 8, alignment: 'center' }),
       theme.text(`মোবাইল: ${card.phone || '—'}`, { fontSize: 8, alignment: 'center' }),
