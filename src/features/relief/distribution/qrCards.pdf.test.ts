@@ -104,6 +104,15 @@ describe('a card of long server texts', () => {
     expect(long).toBe(short);
   }, 30_000);
 
+  // Cut by letter counts, this name took three lines and the address three, down into the band at the card's foot.
+  it('keeps a long name and address to the two lines each the card has for them', async () => {
+    const name = 'WWWWWWWWWWWWWWW WWWWWWWWWWWWWWW WWWWWWW';
+    const address = 'MMMMMMMMMMMM MMMMMMMMMMMM MMMMMMMMMMMM MMMMMMMMMMMM MMMMMMMMMMMM';
+    const list = [decodeProgrammeBeneficiary({ id: 1, name, address, qr_payload: 'OZQR-1' })];
+    // 8 pt: the date in the header, the NID, the mobile, then the address.
+    expect(await linesBySize(await buildQrCardsPdf('চাল বিতরণ', list, 12))).toMatchObject({ 12: 2, 8: 5 });
+  }, 30_000);
+
   // At two lines the title ran down over the top of the first row of cards.
   it("keeps a long programme title to the one line the page's header has", async () => {
     const title = `আমন মৌসুমে ক্ষুদ্র ও প্রান্তিক কৃষকদের মধ্যে বিনামূল্যে বীজ ও সার বিতরণ কর্মসূচি ${'(ডেমোপুর উপজেলা) '.repeat(6)}`;
