@@ -5,14 +5,15 @@ import { encode } from 'uqr';
 import type { ContentSvg } from 'pdfmake/interfaces';
 
 /**
- * The QR code of a text (UTF-8, low error correction, no quiet zone) as a drawing of exactly `size` × `size` points
- * on white: one filled path, each run of dark modules in a row one rectangle of it, so no seam shows between modules.
+ * The QR code of a text (UTF-8, low error correction) as a drawing of exactly `size` × `size` points on white: the
+ * code within a light margin of 2 modules (what readers need round it, whatever stands next to the box), one filled
+ * path, each run of dark modules in a row one rectangle of it, so no seam shows between modules.
  * Null for a text no QR code holds (a lone surrogate, more than 2,953 bytes): its card prints without a code.
  */
 export function pdfQrCode(text: string, size: number): ContentSvg | null {
   let encoded: ReturnType<typeof encode>;
   try {
-    encoded = encode(text, { ecc: 'L', border: 0 });
+    encoded = encode(text, { ecc: 'L', border: 2 });
   } catch (error) {
     console.warn('pdfQrCode: no QR code holds the text', { length: text.length }, String(error));
     return null;

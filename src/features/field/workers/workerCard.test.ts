@@ -216,11 +216,14 @@ describe('the printed cards', () => {
       { card_url: 'https://cards.demo.example/verify/550e8400-e29b-41d4-a716-446655440000' },
       'https://cards.demo.example/verify/550e8400-e29b-41d4-a716-446655440000',
     ],
-  ])('prints the QR code of %s at 64 pt, reading back as its link', async (_, fields, link) => {
+  ])('prints the QR code of %s over its 64 pt box with 2 modules clear round it, reading back as its link', async (_, fields, link) => {
     const record = { id: 7, full_name: 'Worker', ...fields };
     const codes = await printedQrCodes(await renderWorkerCardPdf(record, 'Demo Office', base, '7'), 8);
-    expect(codes.map((code) => code.text)).toEqual([link]);
-    expect(Math.abs(codes[0].width - 64)).toBeLessThan(1);
+    expect(codes.map((code) => [code.text, code.ecLevel])).toEqual([[link, 'L']]);
+    // The code and its light margin of 2 modules each side fill the box; the caption below keeps off the margin.
+    const [{ width, modules, quiet }] = codes;
+    expect(Math.abs((width * (modules + 4)) / modules - 64)).toBeLessThan(1);
+    expect(quiet).toBeGreaterThanOrEqual(2);
   });
 
   // The code's builder threw on these, so one such link failed the whole print of a hundred cards.

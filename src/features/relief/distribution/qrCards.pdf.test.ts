@@ -125,12 +125,16 @@ describe('a card of long server texts', () => {
 describe('the printed QR codes', () => {
   // The library's own code came out 105 pt wide for a short payload and 99 for a long one, and wrote the emoji's
   // halves as two letters, so the desk's scanner read another payload.
-  it('read back as each payload and span the 125 pt the card gives them', async () => {
+  it('read back as each payload and fill the 125 pt the card gives them with 2 modules clear round each', async () => {
     const payloads = ['OZQR-1-AMENA', `OZQR-1-${'7f3a9c'.repeat(12)}`, 'কার্ড-১২৩', 'OZQR-\u{1F33E}-2'];
     const list = payloads.map((qr, i) => decodeProgrammeBeneficiary({ id: i + 1, name: 'সালমা', qr_payload: qr }));
     const codes = await printedQrCodes(await buildQrCardsPdf('চাল বিতরণ', list, 12));
     expect(codes.map((code) => code.text).sort()).toEqual([...payloads].sort());
-    for (const code of codes) expect(Math.abs(code.width - 125)).toBeLessThan(1);
+    for (const { ecLevel, width, modules, quiet } of codes) {
+      expect(ecLevel).toBe('L');
+      expect(Math.abs((width * (modules + 4)) / modules - 125)).toBeLessThan(1);
+      expect(quiet).toBeGreaterThanOrEqual(2);
+    }
   }, 30_000);
 
   // The code's builder threw on such a payload, so one card failed the whole file.
