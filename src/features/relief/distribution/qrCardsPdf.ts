@@ -3,9 +3,9 @@
 import { encode } from 'uqr';
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { clippedText } from '../../../ui/export/exportText';
-import { PdfTheme, renderPdf, type PdfFaces, type PdfFont } from '../../../ui/export/pdfFonts';
+import { openedFaces, PdfTheme, renderPdf, type PdfFaces } from '../../../ui/export/pdfFonts';
 import { pdfQrCode } from '../../../ui/export/pdfQr';
-import { openFontFace, textFitFor, type TextFit } from '../../../ui/export/pdfTextFit';
+import { textFitFor, type TextFit } from '../../../ui/export/pdfTextFit';
 
 export const qrCardTexts = {
   none: 'এই তালিকায় ব্যবহারযোগ্য QR নেই।',
@@ -71,9 +71,9 @@ const navy = '#082D59';
 const frame = '#9FB3C8';
 
 /** The watermark drawn as outlines of the shaped text (the PDF library turns text only as a page watermark). */
-async function watermarkSvg(font: PdfFont): Promise<string> {
-  if (typeof font.data === 'string') return '';
-  const face = await openFontFace(font.data);
+async function watermarkSvg(theme: PdfTheme): Promise<string> {
+  const face = (await openedFaces(theme)).bold?.font;
+  if (!face) return '';
   const run = face.layout(qrCardTexts.watermark);
   const scale = 20 / face.unitsPerEm;
   let x = 0;
@@ -147,7 +147,7 @@ export function cardDate(now: Date): string {
 export async function qrCardsDocument(job: QrCardsJob): Promise<{ theme: PdfTheme; document: TDocumentDefinitions }> {
   const theme = new PdfTheme(...job.fonts);
   const { title, now } = job;
-  const [watermark, fit] = await Promise.all([watermarkSvg(theme.bold), textFitFor(theme)]);
+  const [watermark, fit] = await Promise.all([watermarkSvg(theme), textFitFor(theme)]);
   // The header's middle column: the page within its margins less the logo, the date and the gap after the logo.
   const titleWidth = 595.28 - 2 * margin - 38 - 80 - 8;
   const shownTitle = fit(title || qrCardTexts.defaultTitle, { size: 9, width: titleWidth, lines: 1 });
