@@ -19,22 +19,59 @@ export type TextFit = (text: string, box: TextBox) => string;
 /** The fit of documents whose fonts cannot be measured here (the standard fonts): texts as they are. */
 export const unmeasuredFit: TextFit = (text) => text;
 
-/** The lines a text takes at `width`: broken at spaces and line breaks, a word wider than a line over several. */
+const space = /\s/u;
+// Besides spaces, where the PDF library may break a line: after a hyphen or a slash (not before a digit), after an en
+// dash or a danda, and on both sides of an em dash.
+const breaksAfter = (char: string, next: string) =>
+  space.test(char) ? !space.test(next) : !space.test(next) && (/[-/]/u.test(char) ? !/\d/u.test(next) : /[–।॥—]/u.test(char));
+
+/** A paragraph cut where its lines may break, each piece with the spaces after it. */
+function breakPieces(paragraph: string): string[] {
+  const pieces: string[] = [];
+  const chars = [...paragraph];
+  let piece = '';
+  chars.forEach((char, i) => {
+    if (char === '—' && piece !== '' && !space.test(piece.at(-1) ?? '')) {
+      pieces.push(piece);
+      piece = '';
+    }
+    piece += char;
+    if (i + 1 < chars.length && breaksAfter(char, chars[i + 1])) {
+      pieces.push(piece);
+      piece = '';
+    }
+  });
+  if (piece !== '') pieces.push(piece);
+  return pieces;
+}
+
+/**
+ * The lines a text takes at `width`: broken at line breaks and where the PDF library breaks them, a piece wider than
+ * a line cut by letters over as many as it fills, the next piece after its last part.
+ */
 export function linesTaken(text: string, width: number, measure: (part: string) => number): number {
   let lines = 0;
   for (const paragraph of text.split('\n')) {
     let used = 0;
     lines += 1;
-    for (const word of paragraph.match(/\S+\s*/gu) ?? []) {
-      const inked = measure(word.trimEnd());
+    for (const piece of breakPieces(paragraph)) {
+      const inked = measure(piece.trimEnd());
+      const whole = piece === piece.trimEnd() ? inked : measure(piece);
       if (used > 0 && used + inked > width) {
         lines += 1;
         used = 0;
       }
       if (used === 0 && inked > width) {
-        lines += Math.ceil(inked / width) - 1;
-        used = inked % width;
-      } else used += measure(word);
+        // Cut as the library cuts it: as many letters (code points) as fill the line, at least one, then the rest.
+        let rest = [...piece.trimEnd()];
+        while (measure(rest.join('')) > width) {
+          let fill = 1;
+          while (fill < rest.length && measure(rest.slice(0, fill + 1).join('')) <= width) fill += 1;
+          rest = rest.slice(fill);
+          lines += 1;
+        }
+        used = measure(rest.join('')) + whole - inked;
+      } else used += whole;
     }
   }
   return lines;
