@@ -239,18 +239,34 @@ describe('the printed cards', () => {
     expect((await readPdf(bytes))[0].text.match(/PW-102QRেনই/g)).toHaveLength(1);
   });
 
-  // Cut by letter counts alone, this name took three lines and the area three, down over the ID line, and the app
-  // name two, over the card's own title.
-  it('keeps a long name and area to two lines, and the app name and the designation to one', async () => {
-    const record = {
-      ...worker(1),
-      full_name: 'MOHAMMAD ABDUL KARIM CHOWDHURY BHUIYAN TALUKDAR',
-      designation_name: 'UNION COORDINATOR FOR WOMEN AFFAIRS',
-      village: 'WEST KALMANAGAR BATTALA HAT BAZAR ROAD',
-      ward_name: 'WARD NO 12 OLD MARKET AREA',
-      union_name: 'CHARKHARCHAR UNION PARISHAD',
-    };
-    const lines = await linesBySize(await renderWorkerCardPdf(record, 'VARNHOLT OLVANE ZERITH CONSTITUENCY APP', base, '1'));
+  // Cut by letter counts alone, the Latin name took three lines and the area three, down over the ID line, and the
+  // app name two, over the card's own title; Bengali texts, shaped in the other font, fill the same lines and no more.
+  it.each([
+    [
+      'Latin capitals',
+      'VARNHOLT OLVANE ZERITH CONSTITUENCY APP',
+      {
+        full_name: 'MOHAMMAD ABDUL KARIM CHOWDHURY BHUIYAN TALUKDAR',
+        designation_name: 'UNION COORDINATOR FOR WOMEN AFFAIRS',
+        village: 'WEST KALMANAGAR BATTALA HAT BAZAR ROAD',
+        ward_name: 'WARD NO 12 OLD MARKET AREA',
+        union_name: 'CHARKHARCHAR UNION PARISHAD',
+      },
+    ],
+    [
+      'Bengali',
+      'ভার্নহোল্ট ওলভেন জেরিথ সংসদীয় আসনের জনসেবা অ্যাপ',
+      {
+        full_name: 'মোহাম্মদ আব্দুল করিম চৌধুরী ভূঁইয়া তালুকদার শেখ',
+        designation_name: 'জেলা শাখার যুগ্ম-সম্পাদক ও স্বাস্থ্য সম্পাদক',
+        village: 'পশ্চিম কালমানগর বটতলা হাট বাজার রোড উত্তরপাড়া',
+        ward_name: 'ওয়ার্ড নং ১২ পুরাতন বাজার এলাকা',
+        union_name: 'চরখারচর ইউনিয়ন পরিষদ',
+      },
+    ],
+  ])('keeps a long name and area of %s to two lines, and the app name and the designation to one', async (_, appName, texts) => {
+    const record = { ...worker(1), ...texts };
+    const lines = await linesBySize(await renderWorkerCardPdf(record, appName, base, '1'));
     // 5.8 pt: the NID and the mobile, one line each, then the area.
     expect(lines).toMatchObject({ 10: 2, 8: 1, 6.5: 1, 5.8: 4 });
   });
