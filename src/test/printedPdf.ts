@@ -3,9 +3,26 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { setExportAssets } from '../ui/export/exportAssets';
+import { PdfFonts } from '../ui/export/pdfFonts';
+import { createNodeAssetLoader } from './nodeExportAssets';
 
 const require = createRequire(import.meta.url);
+
+/** Each test of the block prints with the project's own font files, loaded afresh, their debug notes quiet. */
+export function printingWithProjectFonts(): void {
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    PdfFonts.reset();
+    setExportAssets(createNodeAssetLoader());
+  });
+  afterEach(() => {
+    setExportAssets(null);
+    vi.restoreAllMocks();
+  });
+}
 let prepared = false;
 
 /**

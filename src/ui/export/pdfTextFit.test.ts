@@ -1,7 +1,5 @@
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
-import { createNodeAssetLoader } from '../../test/nodeExportAssets';
-import { linesBySize } from '../../test/printedPdf';
-import { setExportAssets } from './exportAssets';
+import { linesBySize, printingWithProjectFonts } from '../../test/printedPdf';
 import { openedFaces, PdfFonts, PdfTheme, renderPdf, scriptRuns } from './pdfFonts';
 import { linesTaken } from './pdfTextFit';
 
@@ -37,15 +35,7 @@ describe('linesTaken', () => {
 
 // The model against the PDF library itself: the same texts laid out in the app's fonts in a column of fixed width.
 describe('linesTaken in the fonts of a print', () => {
-  beforeEach(() => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
-    PdfFonts.reset();
-    setExportAssets(createNodeAssetLoader());
-  });
-  afterEach(() => {
-    setExportAssets(null);
-    vi.restoreAllMocks();
-  });
+  printingWithProjectFonts();
 
   it.each([
     'MOHAMMAD ABDUL-KARIM CHOWDHURY-BHUIYAN',

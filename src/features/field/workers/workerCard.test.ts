@@ -1,8 +1,6 @@
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { setExportAssets } from '../../../ui/export/exportAssets';
 import { PdfFonts } from '../../../ui/export/pdfFonts';
-import { createNodeAssetLoader } from '../../../test/nodeExportAssets';
-import { linesBySize, printedQrCodes } from '../../../test/printedPdf';
+import { linesBySize, printedQrCodes, printingWithProjectFonts } from '../../../test/printedPdf';
 import { maskNidNumber, previewCardValues, printCardValues, screenCardValues, workerCardJobName, workerCardQrText } from './workerCard';
 import { bulkCardsDocument } from './workerCardPdf';
 import { renderBulkCardsPdf, renderWorkerCardPdf } from './workerCardFiles';
@@ -157,15 +155,7 @@ function documentTexts(content: unknown): string[] {
 }
 
 describe('the printed cards', () => {
-  beforeEach(() => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
-    PdfFonts.reset();
-    setExportAssets(createNodeAssetLoader());
-  });
-  afterEach(() => {
-    setExportAssets(null);
-    vi.restoreAllMocks();
-  });
+  printingWithProjectFonts();
 
   it('puts one card on a page of card size, with the masked NID and the display id', async () => {
     const pages = await readPdf(await renderWorkerCardPdf(worker(1), 'Demo Office', base, 'PW-101'));

@@ -1,9 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { createNodeAssetLoader } from '../../../test/nodeExportAssets';
-import { setExportAssets } from '../../../ui/export/exportAssets';
-import { PdfFonts } from '../../../ui/export/pdfFonts';
-import { linesBySize, printedQrCodes } from '../../../test/printedPdf';
+import { linesBySize, printedQrCodes, printingWithProjectFonts } from '../../../test/printedPdf';
 import { decodeProgrammeBeneficiary } from './api';
 import { buildQrCardsPdf } from './qrCards';
 
@@ -28,15 +25,7 @@ async function inspect(bytes: Uint8Array) {
   return pages;
 }
 
-beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  PdfFonts.reset();
-  setExportAssets(createNodeAssetLoader());
-});
-afterEach(() => {
-  setExportAssets(null);
-  vi.restoreAllMocks();
-});
+printingWithProjectFonts();
 
 describe('the local QR card PDF', () => {
   it('puts four cards on a page with the Bengali texts and serials, and no watermark text', async () => {
