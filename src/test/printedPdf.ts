@@ -3,16 +3,58 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { setExportAssets } from '../ui/export/exportAssets';
+import { PdfFonts } from '../ui/export/pdfFonts';
+import { createNodeAssetLoader } from './nodeExportAssets';
 
 const require = createRequire(import.meta.url);
+
+/** Each test of the block prints with the project's own font files, loaded afresh, their debug notes quiet. */
+export function printingWithProjectFonts(): void {
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    PdfFonts.reset();
+    setExportAssets(createNodeAssetLoader());
+  });
+  afterEach(() => {
+    setExportAssets(null);
+    vi.restoreAllMocks();
+  });
+}
 let prepared = false;
 
-/** A code found on a page: its text and its width on paper, in points. */
+/**
+ * A code found on a page: its text, its error correction level, its width on paper in points, its modules across,
+ * and the light margin round it in modules (the narrowest side's, counted up to 4).
+ */
 export interface PrintedQrCode {
   page: number;
   text: string;
+  ecLevel: string;
   width: number;
+  modules: number;
+  quiet: number;
+}
+
+type Box = { left: number; right: number; top: number; bottom: number };
+
+/** The light modules round a code's box: rings of pixels outward until one shows anything dark. */
+function quietModules(image: ImageData, box: Box, modulePixels: number): number {
+  const dark = (x: number, y: number) => {
+    if (x < 0 || y < 0 || x >= image.width || y >= image.height) return false;
+    const at = (Math.round(y) * image.width + Math.round(x)) * 4;
+    return 0.299 * image.data[at] + 0.587 * image.data[at + 1] + 0.114 * image.data[at + 2] < 128;
+  };
+  const limit = Math.ceil(4 * modulePixels);
+  // The corners the reader gives lie within a pixel or so of the modules' edge.
+  for (let d = 2; d <= limit; d++) {
+    const ring = { left: box.left - d, right: box.right + d, top: box.top - d, bottom: box.bottom + d };
+    for (let x = ring.left; x <= ring.right; x++) if (dark(x, ring.top) || dark(x, ring.bottom)) return (d - 2) / modulePixels;
+    for (let y = ring.top; y <= ring.bottom; y++) if (dark(ring.left, y) || dark(ring.right, y)) return (d - 2) / modulePixels;
+  }
+  return 4;
 }
 
 /** Every QR code the PDF's pages show, page by page, in the order the reader finds them. */
@@ -35,8 +77,20 @@ export async function printedQrCodes(bytes: Uint8Array, scale = 4): Promise<Prin
       const image = canvas.context.getImageData(0, 0, viewport.width, viewport.height);
       const found = await readBarcodes(image, { formats: ['QRCode'], maxNumberOfSymbols: 16 });
       for (const code of found) {
-        const { topLeft, topRight } = code.position;
-        codes.push({ page: number, text: code.text, width: Math.hypot(topRight.x - topLeft.x, topRight.y - topLeft.y) / scale });
+        const corners = Object.values(code.position);
+        const xs = corners.map((corner) => corner.x);
+        const ys = corners.map((corner) => corner.y);
+        const box = { left: Math.min(...xs), right: Math.max(...xs), top: Math.min(...ys), bottom: Math.max(...ys) };
+        const modules = 17 + 4 * Number(code.version);
+        const pixels = box.right - box.left;
+        codes.push({
+          page: number,
+          text: code.text,
+          ecLevel: code.ecLevel,
+          width: pixels / scale,
+          modules,
+          quiet: quietModules(image, box, pixels / modules),
+        });
       }
     }
   } finally {

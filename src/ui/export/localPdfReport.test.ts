@@ -13,6 +13,7 @@ import {
   type LocalReportSetting,
 } from './localPdfReport';
 import { createNodeAssetLoader } from '../../test/nodeExportAssets';
+import { printingWithProjectFonts } from '../../test/printedPdf';
 import { withWorkersRefused } from '../../test/refusedWorkers';
 import { PdfFonts, PdfTheme, renderPdf, scriptRuns } from './pdfFonts';
 import { pdfReportJob, renderPdfReportJob } from './pdfReportJob';
@@ -50,15 +51,7 @@ const headers = ['ক্রম', 'নাম', 'ঠিকানা', 'পরি�
 const row = (i: number) => [i + 1, `নাম ${i + 1}`, 'ডেমোপুর, পিরোজপুর', `${(i % 5) * 500} টাকা`];
 const now = new Date(2025, 1, 1, 9, 5);
 
-beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  PdfFonts.reset();
-  setExportAssets(createNodeAssetLoader());
-});
-afterEach(() => {
-  setExportAssets(null);
-  vi.restoreAllMocks();
-});
+printingWithProjectFonts();
 
 describe('local PDF report', () => {
   // One real render of a table that runs onto a second page; the long table's layout is read from its document below.

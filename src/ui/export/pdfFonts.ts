@@ -219,6 +219,55 @@ async function ensureStandardFonts(pdfMake: PdfMake): Promise<void> {
   await standardFontsLoad;
 }
 
+/** A font as the PDF library opened it: its font engine's face (glyph runs, outlines) and the widths it lays out by. */
+export interface OpenedFont {
+  readonly font: import('fontkit').Font;
+  /** The width of a text at a font size, in points, as the library measures it when it breaks lines. */
+  widthOfString(text: string, size: number): number;
+}
+
+/** A theme's fonts as opened by the PDF library; null for a standard font. */
+export interface OpenedFaces {
+  regular: OpenedFont | null;
+  bold: OpenedFont | null;
+  latinRegular: OpenedFont | null;
+  latinBold: OpenedFont | null;
+}
+
+const openings = new WeakMap<PdfTheme, Promise<OpenedFaces>>();
+
+/**
+ * The theme's fonts as the PDF library opens them, for measuring texts and drawing outlines: through an empty
+ * document of the library, so its own font engine serves (a worker carries one engine), each font opened once a theme.
+ */
+export function openedFaces(theme: PdfTheme): Promise<OpenedFaces> {
+  let opening = openings.get(theme);
+  if (!opening) {
+    opening = openFaces(theme);
+    openings.set(theme, opening);
+  }
+  return opening;
+}
+
+type FontProvider = { provideFont(family: string, bold: boolean, italics: boolean): OpenedFont };
+
+async function openFaces(theme: PdfTheme): Promise<OpenedFaces> {
+  const pdfMake = await loadPdfMake();
+  if (theme.usesStandardFonts) await ensureStandardFonts(pdfMake);
+  pdfMake.setFonts(theme.fonts);
+  const empty = pdfMake.createPdf({ content: [], defaultStyle: { font: PdfTheme.bengaliFamily } });
+  // The document the library writes through: it opens each font of the dictionary once, on first use.
+  const document = (await empty.getStream()) as unknown as FontProvider;
+  const open = (font: PdfFont, family: string, bold: boolean) =>
+    typeof font.data === 'string' ? null : document.provideFont(family, bold, false);
+  return {
+    regular: open(theme.regular, PdfTheme.bengaliFamily, false),
+    bold: open(theme.bold, PdfTheme.bengaliFamily, true),
+    latinRegular: open(theme.latinRegular, PdfTheme.latinFamily, false),
+    latinBold: open(theme.latinBold, PdfTheme.latinFamily, true),
+  };
+}
+
 /** Lays out and writes a document with the theme's fonts; gives the PDF's bytes. */
 export async function renderPdf(theme: PdfTheme, document: TDocumentDefinitions): Promise<Uint8Array> {
   const pdfMake = await loadPdfMake();

@@ -1,3 +1,6 @@
+import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+import { linesBySize, printingWithProjectFonts } from '../../test/printedPdf';
+import { openedFaces, PdfFonts, PdfTheme, renderPdf, scriptRuns } from './pdfFonts';
 import { linesTaken } from './pdfTextFit';
 
 // One point per letter or space, so the widths read off the texts.
@@ -16,5 +19,42 @@ describe('linesTaken', () => {
     ['abcdefghij k', 4, 3],
     ['abcdefghij klm', 4, 4],
     ['ab\ncd', 5, 2],
+    // Lines break after a hyphen, a slash, an en dash or a danda, and on either side of an em dash, as the PDF
+    // library breaks them; not between a hyphen or slash and a digit.
+    ['ab cd-ef gh', 6, 2],
+    ['ab cd/ef gh', 6, 2],
+    ['ab cd–ef gh', 6, 2],
+    ['ab কখ।গঘ ঙচ', 6, 2],
+    ['ab—cdef g', 4, 3],
+    // A word cut over full lines leaves no room on its last for the next.
+    ['abcdefgh k', 4, 3],
+    ['ab 12-34 56', 6, 3],
+    ['ab 12/34 56', 6, 3],
   ])('%j at %i points takes %i lines', (text, width, lines) => expect(linesTaken(text, width, letters)).toBe(lines));
+});
+
+// The model against the PDF library itself: the same texts laid out in the app's fonts in a column of fixed width.
+describe('linesTaken in the fonts of a print', () => {
+  printingWithProjectFonts();
+
+  it.each([
+    'MOHAMMAD ABDUL-KARIM CHOWDHURY-BHUIYAN',
+    'জেলা শাখার যুগ্ম-সম্পাদক ও স্বাস্থ্য সম্পাদক',
+    'WWWWWWWWWWWWWWWWWWWW W',
+    'ঢাকা/চট্টগ্রাম বিভাগ মোবাইল: ০১৭১২-৩৪৫৬৭৮',
+    'এলাকা: পশ্চিম কালমানগর।বটতলা হাট—বাজার রোড',
+  ])('%j takes the lines the PDF library gives it at 45, 60 and 75 pt', async (text) => {
+    const theme = await PdfFonts.theme();
+    const { regular, latinRegular } = await openedFaces(theme);
+    const measure = (part: string) =>
+      scriptRuns(part).reduce((sum, run) => sum + (run.script === 'bengali' ? regular! : latinRegular!).widthOfString(run.text, 10), 0);
+    const widths = [45, 60, 75];
+    const page = (width: number): TDocumentDefinitions => ({
+      pageSize: 'A6',
+      defaultStyle: { font: PdfTheme.bengaliFamily },
+      content: [{ columns: [{ width, stack: [theme.text(text, { fontSize: 10 })] }] }],
+    });
+    const laidOut = await Promise.all(widths.map(async (width) => (await linesBySize(await renderPdf(theme, page(width))))[10]));
+    expect(laidOut).toEqual(widths.map((width) => linesTaken(text, width, measure)));
+  });
 });

@@ -1,9 +1,8 @@
 // Texts cut to the lines a box of a PDF has room for, measured in the document's own fonts: the PDF library wraps a
 // text over as many lines as it needs and has no line limit of its own, and a count of letters cannot tell how wide
 // "MOHAMMAD" is against "মোহাম্মদ".
-import type { Font } from 'fontkit';
 import { clippedText } from './exportText';
-import { scriptRuns, type PdfFont, type PdfTheme } from './pdfFonts';
+import { openedFaces, scriptRuns, type OpenedFont, type PdfTheme } from './pdfFonts';
 import { graphemes } from '../../utils/text';
 
 /** A box of lines: the font size and weight of its text, its width in points and how many lines it shows. */
@@ -20,47 +19,77 @@ export type TextFit = (text: string, box: TextBox) => string;
 /** The fit of documents whose fonts cannot be measured here (the standard fonts): texts as they are. */
 export const unmeasuredFit: TextFit = (text) => text;
 
-/** A font file opened for measuring; fontkit reads its input through a Node Buffer view in both builds. */
-export async function openFontFace(bytes: Uint8Array): Promise<Font> {
-  const fontkit = await import('fontkit');
-  const BufferClass = (globalThis as { Buffer?: { from(data: Uint8Array): Buffer } }).Buffer;
-  return fontkit.create((BufferClass ? BufferClass.from(bytes) : bytes) as Buffer) as Font;
+const space = /\s/u;
+// Besides spaces, where the PDF library may break a line: after a hyphen or a slash (not before a digit), after an en
+// dash or a danda, and on both sides of an em dash.
+const breaksAfter = (char: string, next: string) =>
+  space.test(char) ? !space.test(next) : !space.test(next) && (/[-/]/u.test(char) ? !/\d/u.test(next) : /[–।॥—]/u.test(char));
+
+/** A paragraph cut where its lines may break, each piece with the spaces after it. */
+function breakPieces(paragraph: string): string[] {
+  const pieces: string[] = [];
+  const chars = [...paragraph];
+  let piece = '';
+  chars.forEach((char, i) => {
+    if (char === '—' && piece !== '' && !space.test(piece.at(-1) ?? '')) {
+      pieces.push(piece);
+      piece = '';
+    }
+    piece += char;
+    if (i + 1 < chars.length && breaksAfter(char, chars[i + 1])) {
+      pieces.push(piece);
+      piece = '';
+    }
+  });
+  if (piece !== '') pieces.push(piece);
+  return pieces;
 }
 
-type Faces = { bengali: Font; latin: Font };
-
-async function faces(regular: PdfFont, latin: PdfFont): Promise<Faces | null> {
-  if (typeof regular.data === 'string' || typeof latin.data === 'string') return null;
-  return { bengali: await openFontFace(regular.data), latin: await openFontFace(latin.data) };
-}
-
-/** The lines a text takes at `width`: broken at spaces and line breaks, a word wider than a line over several. */
+/**
+ * The lines a text takes at `width`: broken at line breaks and where the PDF library breaks them, a piece wider than
+ * a line cut by letters over as many as it fills, the next piece after its last part.
+ */
 export function linesTaken(text: string, width: number, measure: (part: string) => number): number {
   let lines = 0;
   for (const paragraph of text.split('\n')) {
     let used = 0;
     lines += 1;
-    for (const word of paragraph.match(/\S+\s*/gu) ?? []) {
-      const inked = measure(word.trimEnd());
+    for (const piece of breakPieces(paragraph)) {
+      const inked = measure(piece.trimEnd());
+      const whole = piece === piece.trimEnd() ? inked : measure(piece);
       if (used > 0 && used + inked > width) {
         lines += 1;
         used = 0;
       }
       if (used === 0 && inked > width) {
-        lines += Math.ceil(inked / width) - 1;
-        used = inked % width;
-      } else used += measure(word);
+        // Cut as the library cuts it: as many letters (code points) as fill the line, at least one, then the rest.
+        let rest = [...piece.trimEnd()];
+        while (measure(rest.join('')) > width) {
+          let fill = 1;
+          while (fill < rest.length && measure(rest.slice(0, fill + 1).join('')) <= width) fill += 1;
+          rest = rest.slice(fill);
+          lines += 1;
+        }
+        used = measure(rest.join('')) + whole - inked;
+      } else used += whole;
     }
   }
   return lines;
 }
 
-/** The fit of a theme's texts: measured in its Bengali and Latin fonts as the theme picks them for each run. */
+type Faces = { bengali: OpenedFont; latin: OpenedFont };
+
+/**
+ * The fit of a theme's texts: measured in its Bengali and Latin fonts as the theme picks them for each run, by the
+ * PDF library's own widths (it keeps each word's run, so a text on every card is shaped once).
+ */
 export async function textFitFor(theme: PdfTheme): Promise<TextFit> {
-  let regular: Faces | null;
-  let bold: Faces | null;
+  let regular: Faces | null = null;
+  let bold: Faces | null = null;
   try {
-    [regular, bold] = await Promise.all([faces(theme.regular, theme.latinRegular), faces(theme.bold, theme.latinBold)]);
+    const opened = await openedFaces(theme);
+    if (opened.regular && opened.latinRegular) regular = { bengali: opened.regular, latin: opened.latinRegular };
+    if (opened.bold && opened.latinBold) bold = { bengali: opened.bold, latin: opened.latinBold };
   } catch (error) {
     // Measuring only spares a box its overflow: a font it cannot open leaves the texts as they are, not the file unmade.
     console.debug(`textFitFor: fonts not measurable: ${error instanceof Error ? error.message : String(error)}`);
@@ -70,10 +99,7 @@ export async function textFitFor(theme: PdfTheme): Promise<TextFit> {
   return (text, box) => {
     const { bengali, latin } = box.bold ? bold : regular;
     const measure = (part: string) =>
-      scriptRuns(part).reduce((sum, run) => {
-        const face = run.script === 'bengali' ? bengali : latin;
-        return sum + (face.layout(run.text).advanceWidth * box.size) / face.unitsPerEm;
-      }, 0);
+      scriptRuns(part).reduce((sum, run) => sum + (run.script === 'bengali' ? bengali : latin).widthOfString(run.text, box.size), 0);
     const fits = (candidate: string) => linesTaken(candidate, box.width, measure) <= box.lines;
     if (fits(text)) return text;
     // The longest cut that fits, by whole letters.

@@ -1,8 +1,6 @@
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { setExportAssets } from '../../../ui/export/exportAssets';
 import { PdfFonts } from '../../../ui/export/pdfFonts';
-import { createNodeAssetLoader } from '../../../test/nodeExportAssets';
-import { linesBySize, printedQrCodes } from '../../../test/printedPdf';
+import { linesBySize, printedQrCodes, printingWithProjectFonts } from '../../../test/printedPdf';
 import { maskNidNumber, previewCardValues, printCardValues, screenCardValues, workerCardJobName, workerCardQrText } from './workerCard';
 import { bulkCardsDocument } from './workerCardPdf';
 import { renderBulkCardsPdf, renderWorkerCardPdf } from './workerCardFiles';
@@ -157,15 +155,7 @@ function documentTexts(content: unknown): string[] {
 }
 
 describe('the printed cards', () => {
-  beforeEach(() => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
-    PdfFonts.reset();
-    setExportAssets(createNodeAssetLoader());
-  });
-  afterEach(() => {
-    setExportAssets(null);
-    vi.restoreAllMocks();
-  });
+  printingWithProjectFonts();
 
   it('puts one card on a page of card size, with the masked NID and the display id', async () => {
     const pages = await readPdf(await renderWorkerCardPdf(worker(1), 'Demo Office', base, 'PW-101'));
@@ -216,25 +206,57 @@ describe('the printed cards', () => {
       { card_url: 'https://cards.demo.example/verify/550e8400-e29b-41d4-a716-446655440000' },
       'https://cards.demo.example/verify/550e8400-e29b-41d4-a716-446655440000',
     ],
-  ])('prints the QR code of %s at 64 pt, reading back as its link', async (_, fields, link) => {
+  ])('prints the QR code of %s over its 64 pt box with 2 modules clear round it, reading back as its link', async (_, fields, link) => {
     const record = { id: 7, full_name: 'Worker', ...fields };
     const codes = await printedQrCodes(await renderWorkerCardPdf(record, 'Demo Office', base, '7'), 8);
-    expect(codes.map((code) => code.text)).toEqual([link]);
-    expect(Math.abs(codes[0].width - 64)).toBeLessThan(1);
+    expect(codes.map((code) => [code.text, code.ecLevel])).toEqual([[link, 'L']]);
+    // The code and its light margin of 2 modules each side fill the box; the caption below keeps off the margin.
+    const [{ width, modules, quiet }] = codes;
+    expect(Math.abs((width * (modules + 4)) / modules - 64)).toBeLessThan(1);
+    expect(quiet).toBeGreaterThanOrEqual(2);
   });
 
-  // Cut by letter counts alone, this name took three lines and the area three, down over the ID line, and the app
-  // name two, over the card's own title.
-  it('keeps a long name and area to two lines, and the app name and the designation to one', async () => {
-    const record = {
-      ...worker(1),
-      full_name: 'MOHAMMAD ABDUL KARIM CHOWDHURY BHUIYAN TALUKDAR',
-      designation_name: 'UNION COORDINATOR FOR WOMEN AFFAIRS',
-      village: 'WEST KALMANAGAR BATTALA HAT BAZAR ROAD',
-      ward_name: 'WARD NO 12 OLD MARKET AREA',
-      union_name: 'CHARKHARCHAR UNION PARISHAD',
-    };
-    const lines = await linesBySize(await renderWorkerCardPdf(record, 'VARNHOLT OLVANE ZERITH CONSTITUENCY APP', base, '1'));
+  // The code's builder threw on these, so one such link failed the whole print of a hundred cards.
+  it.each([
+    ['a lone surrogate', 'https://cards.demo.example/verify/\uD800'],
+    ['more bytes than a QR code holds', `https://cards.demo.example/verify/${'a'.repeat(3000)}`],
+  ])('prints the other cards when a card link is %s, that card without a code', async (_, cardUrl) => {
+    const records = [worker(1), { ...worker(2), card_url: cardUrl }, worker(3)];
+    const bytes = await renderBulkCardsPdf(records, 'Demo Office', base, 'Issuer');
+    const codes = await printedQrCodes(bytes, 6);
+    expect(codes.map((code) => code.text).sort()).toEqual([1, 3].map((i) => `https://api.example.org:8443/verify/qr/qr-${i}`));
+    // pdf.js reads the shaped Bengali back in drawing order: "নেই" as "েনই".
+    expect((await readPdf(bytes))[0].text.match(/PW-102QRেনই/g)).toHaveLength(1);
+  });
+
+  // Cut by letter counts alone, the Latin name took three lines and the area three, down over the ID line, and the
+  // app name two, over the card's own title; Bengali texts, shaped in the other font, fill the same lines and no more.
+  it.each([
+    [
+      'Latin capitals',
+      'VARNHOLT OLVANE ZERITH CONSTITUENCY APP',
+      {
+        full_name: 'MOHAMMAD ABDUL KARIM CHOWDHURY BHUIYAN TALUKDAR',
+        designation_name: 'UNION COORDINATOR FOR WOMEN AFFAIRS',
+        village: 'WEST KALMANAGAR BATTALA HAT BAZAR ROAD',
+        ward_name: 'WARD NO 12 OLD MARKET AREA',
+        union_name: 'CHARKHARCHAR UNION PARISHAD',
+      },
+    ],
+    [
+      'Bengali',
+      'ভার্নহোল্ট ওলভেন জেরিথ সংসদীয় আসনের জনসেবা অ্যাপ',
+      {
+        full_name: 'মোহাম্মদ আব্দুল করিম চৌধুরী ভূঁইয়া তালুকদার শেখ',
+        designation_name: 'জেলা শাখার যুগ্ম-সম্পাদক ও স্বাস্থ্য সম্পাদক',
+        village: 'পশ্চিম কালমানগর বটতলা হাট বাজার রোড উত্তরপাড়া',
+        ward_name: 'ওয়ার্ড নং ১২ পুরাতন বাজার এলাকা',
+        union_name: 'চরখারচর ইউনিয়ন পরিষদ',
+      },
+    ],
+  ])('keeps a long name and area of %s to two lines, and the app name and the designation to one', async (_, appName, texts) => {
+    const record = { ...worker(1), ...texts };
+    const lines = await linesBySize(await renderWorkerCardPdf(record, appName, base, '1'));
     // 5.8 pt: the NID and the mobile, one line each, then the area.
     expect(lines).toMatchObject({ 10: 2, 8: 1, 6.5: 1, 5.8: 4 });
   });

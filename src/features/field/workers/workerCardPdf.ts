@@ -84,25 +84,22 @@ export function buildWorkerCardPdfPage(
     lines.push(theme.text(area, { fontSize: 5.8 }));
   }
   const qrTop = bodyTop + Math.max(0, (height - padding - bodyTop - qrSize - 8) / 2);
-  const qr: Content =
-    card.qrText !== ''
-      ? pdfQrCode(card.qrText, qrSize)
-      : {
-          table: {
-            widths: [qrSize - 8],
-            heights: [qrSize - 8],
-            body: [[theme.text('QR নেই', { fontSize: 6, alignment: 'center', margin: [0, 22, 0, 0] })]],
-          },
-          layout: {
-            fillColor: colors.noQr,
-            hLineWidth: () => 0,
-            vLineWidth: () => 0,
-            paddingLeft: () => 4,
-            paddingRight: () => 4,
-            paddingTop: () => 4,
-            paddingBottom: () => 4,
-          },
-        };
+  const qr: Content = (card.qrText !== '' ? pdfQrCode(card.qrText, qrSize) : null) ?? {
+    table: {
+      widths: [qrSize - 8],
+      heights: [qrSize - 8],
+      body: [[theme.text('QR নেই', { fontSize: 6, alignment: 'center', margin: [0, 22, 0, 0] })]],
+    },
+    layout: {
+      fillColor: colors.noQr,
+      hLineWidth: () => 0,
+      vLineWidth: () => 0,
+      paddingLeft: () => 4,
+      paddingRight: () => 4,
+      paddingTop: () => 4,
+      paddingBottom: () => 4,
+    },
+  };
   return {
     unbreakable: true,
     stack: [

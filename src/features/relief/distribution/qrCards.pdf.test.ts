@@ -1,9 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { createNodeAssetLoader } from '../../../test/nodeExportAssets';
-import { setExportAssets } from '../../../ui/export/exportAssets';
-import { PdfFonts } from '../../../ui/export/pdfFonts';
-import { linesBySize, printedQrCodes } from '../../../test/printedPdf';
+import { linesBySize, printedQrCodes, printingWithProjectFonts } from '../../../test/printedPdf';
 import { decodeProgrammeBeneficiary } from './api';
 import { buildQrCardsPdf } from './qrCards';
 
@@ -28,15 +25,7 @@ async function inspect(bytes: Uint8Array) {
   return pages;
 }
 
-beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  PdfFonts.reset();
-  setExportAssets(createNodeAssetLoader());
-});
-afterEach(() => {
-  setExportAssets(null);
-  vi.restoreAllMocks();
-});
+printingWithProjectFonts();
 
 describe('the local QR card PDF', () => {
   it('puts four cards on a page with the Bengali texts and serials, and no watermark text', async () => {
@@ -104,6 +93,15 @@ describe('a card of long server texts', () => {
     expect(long).toBe(short);
   }, 30_000);
 
+  // Cut by letter counts, this name took three lines and the address three, down into the band at the card's foot.
+  it('keeps a long name and address to the two lines each the card has for them', async () => {
+    const name = 'WWWWWWWWWWWWWWW WWWWWWWWWWWWWWW WWWWWWW';
+    const address = 'MMMMMMMMMMMM MMMMMMMMMMMM MMMMMMMMMMMM MMMMMMMMMMMM MMMMMMMMMMMM';
+    const list = [decodeProgrammeBeneficiary({ id: 1, name, address, qr_payload: 'OZQR-1' })];
+    // 8 pt: the date in the header, the NID, the mobile, then the address.
+    expect(await linesBySize(await buildQrCardsPdf('চাল বিতরণ', list, 12))).toMatchObject({ 12: 2, 8: 5 });
+  }, 30_000);
+
   // At two lines the title ran down over the top of the first row of cards.
   it("keeps a long programme title to the one line the page's header has", async () => {
     const title = `আমন মৌসুমে ক্ষুদ্র ও প্রান্তিক কৃষকদের মধ্যে বিনামূল্যে বীজ ও সার বিতরণ কর্মসূচি ${'(ডেমোপুর উপজেলা) '.repeat(6)}`;
@@ -116,11 +114,25 @@ describe('a card of long server texts', () => {
 describe('the printed QR codes', () => {
   // The library's own code came out 105 pt wide for a short payload and 99 for a long one, and wrote the emoji's
   // halves as two letters, so the desk's scanner read another payload.
-  it('read back as each payload and span the 125 pt the card gives them', async () => {
+  it('read back as each payload and fill the 125 pt the card gives them with 2 modules clear round each', async () => {
     const payloads = ['OZQR-1-AMENA', `OZQR-1-${'7f3a9c'.repeat(12)}`, 'কার্ড-১২৩', 'OZQR-\u{1F33E}-2'];
     const list = payloads.map((qr, i) => decodeProgrammeBeneficiary({ id: i + 1, name: 'সালমা', qr_payload: qr }));
     const codes = await printedQrCodes(await buildQrCardsPdf('চাল বিতরণ', list, 12));
     expect(codes.map((code) => code.text).sort()).toEqual([...payloads].sort());
-    for (const code of codes) expect(Math.abs(code.width - 125)).toBeLessThan(1);
+    for (const { ecLevel, width, modules, quiet } of codes) {
+      expect(ecLevel).toBe('L');
+      expect(Math.abs((width * (modules + 4)) / modules - 125)).toBeLessThan(1);
+      expect(quiet).toBeGreaterThanOrEqual(2);
+    }
+  }, 30_000);
+
+  // The code's builder threw on such a payload, so one card failed the whole file.
+  it('leave out only the code no QR code can hold', async () => {
+    const payloads = ['OZQR-1', `OZQR-2-${'x'.repeat(3000)}`, 'OZQR-3-\uDC00'];
+    const list = payloads.map((qr, i) => decodeProgrammeBeneficiary({ id: i + 1, name: 'সালমা', qr_payload: qr }));
+    const bytes = await buildQrCardsPdf('চাল বিতরণ', list, 12);
+    expect((await printedQrCodes(bytes)).map((code) => code.text)).toEqual(['OZQR-1']);
+    // pdf.js reads the shaped Bengali back in drawing order: "নেই" as "েনই".
+    expect((await inspect(bytes))[0].text.match(/QRেনই/g)).toHaveLength(2);
   }, 30_000);
 });

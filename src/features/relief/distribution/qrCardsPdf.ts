@@ -3,9 +3,9 @@
 import { encode } from 'uqr';
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { clippedText } from '../../../ui/export/exportText';
-import { PdfTheme, renderPdf, type PdfFaces, type PdfFont } from '../../../ui/export/pdfFonts';
+import { openedFaces, PdfTheme, renderPdf, type PdfFaces } from '../../../ui/export/pdfFonts';
 import { pdfQrCode } from '../../../ui/export/pdfQr';
-import { openFontFace, textFitFor } from '../../../ui/export/pdfTextFit';
+import { textFitFor, type TextFit } from '../../../ui/export/pdfTextFit';
 
 export const qrCardTexts = {
   none: 'এই তালিকায় ব্যবহারযোগ্য QR নেই।',
@@ -66,13 +66,14 @@ const gap = 10;
 const headerHeight = 38;
 const padding = 12;
 const bandHeight = 22;
+const qrSize = 125;
 const navy = '#082D59';
 const frame = '#9FB3C8';
 
 /** The watermark drawn as outlines of the shaped text (the PDF library turns text only as a page watermark). */
-async function watermarkSvg(font: PdfFont): Promise<string> {
-  if (typeof font.data === 'string') return '';
-  const face = await openFontFace(font.data);
+async function watermarkSvg(theme: PdfTheme): Promise<string> {
+  const face = (await openedFaces(theme)).bold?.font;
+  if (!face) return '';
   const run = face.layout(qrCardTexts.watermark);
   const scale = 20 / face.unitsPerEm;
   let x = 0;
@@ -107,21 +108,31 @@ function slotOrigin(slot: number): { x: number; y: number } {
   return { x: margin + column * (cardWidth + gap), y: margin + headerHeight + gap + row * (cardHeight + gap) };
 }
 
-// The name and the address are cut to about two lines each (a server text can be any length): the card keeps to its frame.
+/** The card's code, centred; where no QR code holds the payload, a box of its size that says so. */
+function qrCode(theme: PdfTheme, payload: string): Content {
+  const code = pdfQrCode(payload, qrSize);
+  if (code) return { ...code, alignment: 'center' };
+  return theme.text('QR নেই', { fontSize: 9, alignment: 'center', lineHeight: 1, margin: [0, (qrSize - 9) / 2, 0, (qrSize - 9) / 2] });
+}
+
+// The name and the address are cut to two lines each (a server text can be any length): the card keeps to its frame.
+// The letter counts come first: they spare measuring a text of thousands of letters.
 const nameChars = 40;
 const addressChars = 64;
 
-function cardContent(theme: PdfTheme, card: QrCard): { stack: Content[]; width: number } {
+function cardContent(theme: PdfTheme, card: QrCard, fit: TextFit): { stack: Content[]; width: number } {
   const width = cardWidth - 2 * padding;
+  const name = fit(clippedText(card.name, nameChars), { size: 12, bold: true, width, lines: 2 });
+  const address = fit(clippedText(card.address, addressChars), { size: 8, width, lines: 2 });
   return {
     stack: [
       theme.text(qrCardTexts.cardTitle, { bold: true, fontSize: 13, color: navy, alignment: 'center' }),
       theme.text(card.serial, { fontSize: 7, alignment: 'center', margin: [0, 2, 0, 6] }),
-      { ...pdfQrCode(card.qr, 125), alignment: 'center' },
-      theme.text(clippedText(card.name, nameChars) || 'নাম নেই', { bold: true, fontSize: 12, alignment: 'center', margin: [0, 6, 0, 2] }),
+      qrCode(theme, card.qr),
+      theme.text(name || 'নাম নেই', { bold: true, fontSize: 12, alignment: 'center', margin: [0, 6, 0, 2] }),
       theme.text(`NID: ${card.nid || '—'}`, { fontSize: 8, alignment: 'center' }),
       theme.text(`মোবাইল: ${card.phone || '—'}`, { fontSize: 8, alignment: 'center' }),
-      theme.text(clippedText(card.address, addressChars) || 'ঠিকানা নেই', { fontSize: 8, alignment: 'center', margin: [0, 2, 0, 0] }),
+      theme.text(address || 'ঠিকানা নেই', { fontSize: 8, alignment: 'center', margin: [0, 2, 0, 0] }),
     ],
     width,
   };
@@ -136,7 +147,7 @@ export function cardDate(now: Date): string {
 export async function qrCardsDocument(job: QrCardsJob): Promise<{ theme: PdfTheme; document: TDocumentDefinitions }> {
   const theme = new PdfTheme(...job.fonts);
   const { title, now } = job;
-  const [watermark, fit] = await Promise.all([watermarkSvg(theme.bold), textFitFor(theme)]);
+  const [watermark, fit] = await Promise.all([watermarkSvg(theme), textFitFor(theme)]);
   // The header's middle column: the page within its margins less the logo, the date and the gap after the logo.
   const titleWidth = 595.28 - 2 * margin - 38 - 80 - 8;
   const shownTitle = fit(title || qrCardTexts.defaultTitle, { size: 9, width: titleWidth, lines: 1 });
@@ -169,7 +180,7 @@ export async function qrCardsDocument(job: QrCardsJob): Promise<{ theme: PdfThem
               columns: [{ ...theme.text(qrCardTexts.band, { fontSize: 6.5, alignment: 'center' }), width: bandWidth }],
               absolutePosition: { x: origin.x + padding, y: origin.y + cardHeight - padding - bandHeight + 7 },
             },
-            { columns: [cardContent(theme, card)], absolutePosition: { x: origin.x + padding, y: origin.y + padding } },
+            { columns: [cardContent(theme, card, fit)], absolutePosition: { x: origin.x + padding, y: origin.y + padding } },
           ],
         } as Content;
       }),
