@@ -43,7 +43,7 @@ export interface SosAlertSendHost {
   batteryLevel(): Promise<number | null>;
   queuePoint(position: TrackedPosition): Promise<void>;
   activeCode(): string | null;
-  /** The alert another tab of the browser has open (stored since this tab read it); null when none. */
+  /** The alert another tab of the browser has open (stored since this tab read it, alive in a tab or open at the server); null when none. */
   otherTabsOpenAlert(): Promise<string | null>;
   setActive(code: string | null, status: string): Promise<void>;
   setNotice(text: string): void;
