@@ -120,9 +120,11 @@ export class SosAlertSend {
 
   /** An alert another tab raised is this press's alert: shown and tracked here, never raised a second time. */
   private async joinOtherTabs(): Promise<SosSendResult | null> {
-    if (this.host.activeCode() !== null) return null;
     const code = await this.host.otherTabsOpenAlert();
-    if (code === null || this.host.activeCode() !== null) return null;
+    // An alert open here by now (while the tabs were asked) is this press's alert as well.
+    const openHere = this.host.activeCode();
+    if (openHere !== null) return { mode: 'online', code: openHere, message: '' };
+    if (code === null) return null;
     await this.host.setActive(code, '');
     this.host.startTracking();
     return { mode: 'online', code, message: '' };
