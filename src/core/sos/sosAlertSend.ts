@@ -7,6 +7,7 @@ import type { SecureStorePort } from '../../platform/secureStore';
 import type { SmsComposerPort } from '../../platform/smsComposer';
 import { holdTabLock, ifTabLockFree, type HeldTabLock } from '../../platform/tabLockHolds';
 import { localIsoText } from '../../utils/bangla';
+import { typedText } from '../../utils/blankText';
 import { isAlertRefused } from './sosApiException';
 import type { SosAlertKeys } from './sosAlertKeys';
 import type { SosConfigValues } from './sosConfigValues';
@@ -16,6 +17,7 @@ import { acceptedAlertCode, keepPendingAlert } from './sosPendingAlert';
 import type { JsonMap } from '../api/json';
 import {
   alertBody,
+  joinedAlertMessage,
   notKeptMessage,
   positionOf,
   queuedMessage,
@@ -99,7 +101,7 @@ export class SosAlertSend {
     this.host.changed();
     const lock = (this.pressLock = holdTabLock(pressLockName));
     try {
-      return (await this.joinResend()) ?? (await this.joinOtherTabs()) ?? (await this.raiseNew(input));
+      return (await this.joinResend()) ?? (await this.joinOtherTabs(input)) ?? (await this.raiseNew(input));
     } finally {
       lock.release();
       this.sendingAlert = false;
@@ -118,8 +120,11 @@ export class SosAlertSend {
     return code === null ? null : { mode: 'online', code, message: message ?? '' };
   }
 
-  /** An alert another tab raised is this press's alert: shown and tracked here, never raised a second time. */
-  private async joinOtherTabs(): Promise<SosSendResult | null> {
+  /**
+   * An alert another tab raised is this press's alert: shown and tracked here, never raised a second time. The
+   * call-back number typed is kept as a raise keeps it; the note has no way to the open alert, and the citizen is told.
+   */
+  private async joinOtherTabs(input: SosSendInput): Promise<SosSendResult | null> {
     const code = await this.host.otherTabsOpenAlert();
     // An alert open here by now (while the tabs were asked) is this press's alert as well.
     const openHere = this.host.activeCode();
@@ -127,7 +132,17 @@ export class SosAlertSend {
     if (code === null) return null;
     await this.host.setActive(code, '');
     this.host.startTracking();
-    return { mode: 'online', code, message: '' };
+    await this.keepCallbackPhone(alertBody(input, {}, null, null).phone);
+    return { mode: 'online', code, message: joinedAlertMessage(typedText(input.note) !== '') };
+  }
+
+  /** Keeps the valid call-back number (normalised) for the next press; a store that refuses keeps the one before. */
+  private async keepCallbackPhone(phone: unknown): Promise<void> {
+    if (typeof phone === 'string')
+      await this.host
+        .prefs()
+        .set(callbackPhoneKey, phone)
+        .catch(() => undefined);
   }
 
   private async raiseNew(input: SosSendInput): Promise<SosSendResult> {
@@ -159,11 +174,7 @@ export class SosAlertSend {
     const body = alertBody(input, await this.host.deviceInfo(), await this.host.batteryLevel(), position);
     // Without a fix, the position of the copy that waited stands: this press is that alert.
     if (position === null && send.waited !== null) Object.assign(body, positionOf(send.waited));
-    if (typeof body.phone === 'string')
-      await this.host
-        .prefs()
-        .set(callbackPhoneKey, body.phone)
-        .catch(() => undefined);
+    await this.keepCallbackPhone(body.phone);
     // Kept again before it goes (unmarked: it may leave now), with its position.
     const keptAlert = { ...body, at, [pendingAlertKeyField]: idempotencyKey };
     // Where the phone refuses this copy, the one kept before it stands (without the position; the press's own, marked
