@@ -138,3 +138,21 @@ describe('a tab starting beside one that changes the session at every read', () 
     expect(session.token).toBe('tok-3');
   });
 });
+
+describe('the reads of a start', () => {
+  it.each([
+    ['on the phone, where no other tab shares the store', true, 1],
+    ['in a browser, where another tab may have changed it', false, 2],
+  ])('read the token only as often as needed %s', async (_where, native, expected) => {
+    vi.stubGlobal('localStorage', memoryStorage());
+    const secure = createUnencryptedWebSecureStore(memoryStorage());
+    await (await tabOver(secure)).save('tok-7', { id: 7 });
+    let reads = 0;
+    const starting = await tabOver({ ...secure, get: (key: string) => ((reads += key === 'auth_token' ? 1 : 0), secure.get(key)) });
+    const { Capacitor } = await import('@capacitor/core');
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+
+    expect((await starting.load()).token).toBe('tok-7');
+    expect(reads).toBe(expected);
+  });
+});
