@@ -105,14 +105,20 @@ describe('OfflineQueue in two tabs over one store', () => {
   });
 });
 
+/** A complaint queued in the first tab of one user; the second tab, started after, reads the store through `slow`. */
+async function oneQueuedBesideSlowTab() {
+  const setup = phone();
+  const slow = heldRead(setup.preferences);
+  const first = await startedFor('A', setup, { answer: unreachable });
+  await first.outbox.enqueue({ title: 'প্রথম' }, null);
+  const second = await startedFor('A', setup, { store: slow.port, answer: unreachable });
+  await settle();
+  return { slow, first, second };
+}
+
 describe("a tab that waits for the other tab's round to take in what it sent", () => {
   it('leaves the rounds to that tab while it reads the queue: the next round there sends', async () => {
-    const setup = phone();
-    const slow = heldRead(setup.preferences);
-    const first = await startedFor('A', setup, { answer: unreachable });
-    await first.outbox.enqueue({ title: 'প্রথম' }, null);
-    const second = await startedFor('A', setup, { store: slow.port, answer: unreachable });
-    await settle();
+    const { slow, first, second } = await oneQueuedBesideSlowTab();
     const answer = failable<never>();
     first.host.answer = () => answer.promise;
     const round = first.outbox.flush();
@@ -139,12 +145,7 @@ describe("a tab that waits for the other tab's round and is ended meanwhile", ()
     ['disposed', (tab: Awaited<ReturnType<typeof startedFor>>) => tab.outbox.dispose()],
     ['signed out', (tab: Awaited<ReturnType<typeof startedFor>>) => tab.host.signOut()],
   ])('reads nothing once that round ends (%s)', async (_how, end) => {
-    const setup = phone();
-    const slow = heldRead(setup.preferences);
-    const first = await startedFor('A', setup, { answer: unreachable });
-    await first.outbox.enqueue({ title: 'প্রথম' }, null);
-    const second = await startedFor('A', setup, { store: slow.port, answer: unreachable });
-    await settle();
+    const { slow, first, second } = await oneQueuedBesideSlowTab();
     const held = await heldRound(first);
     await second.outbox.flush();
     await second.outbox.flush();

@@ -89,6 +89,15 @@ describe('a tab opened before another tab raised its alert', () => {
   });
 });
 
+/** Makes the tab's store refuse to remove the stored alert code, as a browser short of space may. */
+function keepsStoredCode(tab: ReturnType<typeof fakeSosService>) {
+  const remove = tab.kept.remove.bind(tab.kept);
+  tab.kept.remove = async (key: string) => {
+    if (key === activeCodeKey) throw new Error('QuotaExceededError');
+    return remove(key);
+  };
+}
+
 describe('an alert another tab raised and no tab tracks any more', () => {
   type Tab = ReturnType<typeof fakeSosService>;
   const alertPosts = () => sosRequestLog().filter((request) => request.method === 'POST' && request.path.endsWith('/public/sos'));
@@ -104,11 +113,7 @@ describe('an alert another tab raised and no tab tracks any more', () => {
   ] as const)('%s', async (_case, end, desk, act, expected) => {
     const first = fakeSosService({ inTabs: true });
     const second = fakeSosService({ tabOf: first });
-    const remove = first.kept.remove.bind(first.kept);
-    first.kept.remove = async (key: string) => {
-      if (key === activeCodeKey) throw new Error('QuotaExceededError');
-      return remove(key);
-    };
+    keepsStoredCode(first);
     await first.service.configure(base);
     await second.service.configure(base);
     const raised = (await first.service.send({ note: '', phone: '' })).code!;
@@ -130,11 +135,7 @@ describe('an alert another tab raised and no tab tracks any more', () => {
 describe('an alert this tab ended while the browser would not remove its stored code', () => {
   it("is not taken for another tab's: the next press raises a new alert", async () => {
     const tab = fakeSosService({ inTabs: true });
-    const remove = tab.kept.remove.bind(tab.kept);
-    tab.kept.remove = async (key: string) => {
-      if (key === activeCodeKey) throw new Error('QuotaExceededError');
-      return remove(key);
-    };
+    keepsStoredCode(tab);
     await tab.service.configure(base);
     const ended = (await tab.service.send({ note: '', phone: '' })).code!;
     await tab.service.cancel();
