@@ -6,6 +6,7 @@ import { memoryQueuedFiles } from '../platform/queuedFiles';
 import { RefusedComplaints } from './refusedComplaints';
 import { installWebLocks } from '../test/webLocks';
 import { heldRead } from '../test/heldRead';
+import { deferred as failable } from '../test/deferred';
 
 beforeEach(installWebLocks);
 
@@ -101,6 +102,63 @@ describe('OfflineQueue in two tabs over one store', () => {
 
     await vi.waitFor(() => expect(second.outbox.pendingCount).toBe(0));
     expect(second.host.attempts).toEqual([]);
+  });
+});
+
+/** A complaint queued in the first tab of one user; the second tab, started after, reads the store through `slow`. */
+async function oneQueuedBesideSlowTab() {
+  const setup = phone();
+  const slow = heldRead(setup.preferences);
+  const first = await startedFor('A', setup, { answer: unreachable });
+  await first.outbox.enqueue({ title: 'প্রথম' }, null);
+  const second = await startedFor('A', setup, { store: slow.port, answer: unreachable });
+  await settle();
+  return { slow, first, second };
+}
+
+describe("a tab that waits for the other tab's round to take in what it sent", () => {
+  it('leaves the rounds to that tab while it reads the queue: the next round there sends', async () => {
+    const { slow, first, second } = await oneQueuedBesideSlowTab();
+    const answer = failable<never>();
+    first.host.answer = () => answer.promise;
+    const round = first.outbox.flush();
+    await vi.waitFor(() => expect(first.host.attempts).toHaveLength(1));
+    await second.outbox.flush();
+
+    // That round fails; the second tab reads the queue after it, and the first tab's next round starts meanwhile.
+    const read = slow.arm();
+    await unreachable().catch(answer.reject);
+    await round;
+    await read.reached;
+    first.host.answer = async () => ({});
+    const next = first.outbox.flush();
+    await settle();
+    read.release();
+    await next;
+
+    expect(first.host.sent.map((s) => s.payload.title)).toEqual(['প্রথম']);
+  });
+});
+
+describe("a tab that waits for the other tab's round and is ended meanwhile", () => {
+  it.each([
+    ['disposed', (tab: Awaited<ReturnType<typeof startedFor>>) => tab.outbox.dispose()],
+    ['signed out', (tab: Awaited<ReturnType<typeof startedFor>>) => tab.host.signOut()],
+  ])('reads nothing once that round ends (%s)', async (_how, end) => {
+    const { slow, first, second } = await oneQueuedBesideSlowTab();
+    const held = await heldRound(first);
+    await second.outbox.flush();
+    await second.outbox.flush();
+
+    end(second);
+    await settle();
+    let read = false;
+    void slow.arm().reached.then(() => (read = true));
+    held.release();
+    await held.round;
+    await settle();
+
+    expect(read).toBe(false);
   });
 });
 

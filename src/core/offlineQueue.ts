@@ -228,7 +228,7 @@ export class OfflineQueue<H extends QueueHost> extends OfflineQueueStore<H> {
       // One round at a time among the tabs over this store: another tab's round is sending these entries now.
       const roundLock = `olvane-queue-round:${this.kind.key}`;
       const round = await ifTabLockFree(roundLock, () => this.sendRound(host, owner), null);
-      if (round === null) this.followOtherRound(roundLock);
+      if (round === null) this.followOtherRound(roundLock, owner);
       else if (round.sent > 0 && !this.results.has(owner)) this.results.set(owner, this.kind.texts.sent(round.sent, round.short));
     } finally {
       this.flushing = false;
@@ -246,11 +246,25 @@ export class OfflineQueue<H extends QueueHost> extends OfflineQueueStore<H> {
     }
   }
 
-  /** Once the other tab's round ends (not waited for), takes in what it sent, so that the count shown follows. */
-  private followOtherRound(roundLock: string): void {
-    void withTabLock(roundLock, () => this.takeStored())
-      .then(() => this.notifyListeners())
-      .catch((error: unknown) => console.warn('Failed to read the offline queue', { queue: this.kind.key }, String(error)));
+  /** A wait for the other tab's round is under way: one at a time. */
+  private followingRound = false;
+
+  /**
+   * Once the other tab's round ends (not waited for), takes in what it sent, so that the count shown follows. The lock
+   * is let go before the read: a next round, here or in another tab, is not skipped for it.
+   */
+  private followOtherRound(roundLock: string, owner: string): void {
+    if (this.followingRound) return;
+    this.followingRound = true;
+    void withTabLock(roundLock, () => Promise.resolve())
+      .then(async () => {
+        // Ended or signed out meanwhile: that round is no longer this tab's to show.
+        if (this.disposed || this.currentUserId() !== owner) return;
+        await this.takeStored();
+        this.notifyListeners();
+      })
+      .catch((error: unknown) => console.warn('Failed to read the offline queue', { queue: this.kind.key }, String(error)))
+      .finally(() => (this.followingRound = false));
   }
 
   /** Sends the owner's entries as `flush` says, after taking in what other tabs sent or queued; how many went, how many short of a file. */

@@ -121,3 +121,38 @@ describe('a tab starting while another signs out or in', () => {
     },
   );
 });
+
+describe('a tab starting beside one that changes the session at every read', () => {
+  it('reads the session again once, not without end, and starts with what it read then', async () => {
+    vi.stubGlobal('localStorage', memoryStorage());
+    const secure = createUnencryptedWebSecureStore(memoryStorage());
+    await (await tabOver(secure)).save('tok-0', { id: 7 });
+    // Each read of the token finds another one; after many, it settles.
+    let reads = 0;
+    const get = async (key: string) => (key === 'auth_token' && reads < 50 ? `tok-${++reads}` : secure.get(key));
+    const starting = await tabOver({ ...secure, get });
+
+    const session = await starting.load();
+
+    expect(reads).toBe(4);
+    expect(session.token).toBe('tok-3');
+  });
+});
+
+describe('the reads of a start', () => {
+  it.each([
+    ['on the phone, where no other tab shares the store', true, 1],
+    ['in a browser, where another tab may have changed it', false, 2],
+  ])('read the token only as often as needed %s', async (_where, native, expected) => {
+    vi.stubGlobal('localStorage', memoryStorage());
+    const secure = createUnencryptedWebSecureStore(memoryStorage());
+    await (await tabOver(secure)).save('tok-7', { id: 7 });
+    let reads = 0;
+    const starting = await tabOver({ ...secure, get: (key: string) => ((reads += key === 'auth_token' ? 1 : 0), secure.get(key)) });
+    const { Capacitor } = await import('@capacitor/core');
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+
+    expect((await starting.load()).token).toBe('tok-7');
+    expect(reads).toBe(expected);
+  });
+});

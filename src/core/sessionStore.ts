@@ -89,7 +89,12 @@ export class SessionStore {
   // Earlier versions kept the flag and the time in the preferences, which a killed process may not have written yet.
   private readonly kept = withEarlierKeys(this.secure, this.prefs, keptSessionKeys);
 
-  async load(): Promise<SessionSnapshot> {
+  /** The stored session; read once more when another tab signed out or in meanwhile (once: the start waits for it). */
+  load(): Promise<SessionSnapshot> {
+    return this.read(true);
+  }
+
+  private async read(again: boolean): Promise<SessionSnapshot> {
     // The reads are asked for together: the start waits for the session, and each store answers in a task of its own.
     const secureReads = Promise.all([this.secure.get(secureToken), this.secure.get(secureUser)]);
     const plainReads = Promise.all([this.plain(secureUser), this.plain(secureToken), this.plain(prefBaseUrl)]);
@@ -134,8 +139,8 @@ export class SessionStore {
     const scope = scopeOfStored(token, user);
     // On the phone no other tab shares the store.
     if (wiped || Capacitor.isNativePlatform() || webLocks() === null) noteSessionScope(scope);
-    // Another tab's sign-out or sign-in stored while these reads ran stands: the session is read again.
-    else if (!(await this.noteScopeIfStill(storedToken, scope))) return this.load();
+    // Another tab's sign-out or sign-in stored while these reads ran stands: the session is read again, once.
+    else if (!(await this.noteScopeIfStill(storedToken, scope)) && again) return this.read(false);
     const [remember, savedAt] = await keptReads;
     if (wiped) {
       // A wiped session's flag and time go with it, also when those reads moved an earlier copy in meanwhile.

@@ -7,6 +7,7 @@ import type { SecureStorePort } from '../../platform/secureStore';
 import type { SmsComposerPort } from '../../platform/smsComposer';
 import { holdTabLock, ifTabLockFree, type HeldTabLock } from '../../platform/tabLockHolds';
 import { localIsoText } from '../../utils/bangla';
+import { typedText } from '../../utils/blankText';
 import { isAlertRefused } from './sosApiException';
 import type { SosAlertKeys } from './sosAlertKeys';
 import type { SosConfigValues } from './sosConfigValues';
@@ -16,6 +17,7 @@ import { acceptedAlertCode, keepPendingAlert } from './sosPendingAlert';
 import type { JsonMap } from '../api/json';
 import {
   alertBody,
+  joinedAlertMessage,
   notKeptMessage,
   positionOf,
   queuedMessage,
@@ -43,7 +45,7 @@ export interface SosAlertSendHost {
   batteryLevel(): Promise<number | null>;
   queuePoint(position: TrackedPosition): Promise<void>;
   activeCode(): string | null;
-  /** The alert another tab of the browser has open (stored since this tab read it); null when none. */
+  /** The alert another tab of the browser has open (stored since this tab read it, alive in a tab or open at the server); null when none. */
   otherTabsOpenAlert(): Promise<string | null>;
   setActive(code: string | null, status: string): Promise<void>;
   setNotice(text: string): void;
@@ -99,7 +101,7 @@ export class SosAlertSend {
     this.host.changed();
     const lock = (this.pressLock = holdTabLock(pressLockName));
     try {
-      return (await this.joinResend()) ?? (await this.joinOtherTabs()) ?? (await this.raiseNew(input));
+      return (await this.joinResend()) ?? (await this.joinOtherTabs(input)) ?? (await this.raiseNew(input));
     } finally {
       lock.release();
       this.sendingAlert = false;
@@ -118,14 +120,29 @@ export class SosAlertSend {
     return code === null ? null : { mode: 'online', code, message: message ?? '' };
   }
 
-  /** An alert another tab raised is this press's alert: shown and tracked here, never raised a second time. */
-  private async joinOtherTabs(): Promise<SosSendResult | null> {
-    if (this.host.activeCode() !== null) return null;
+  /**
+   * An alert another tab raised is this press's alert: shown and tracked here, never raised a second time. The
+   * call-back number typed is kept as a raise keeps it; the note has no way to the open alert, and the citizen is told.
+   */
+  private async joinOtherTabs(input: SosSendInput): Promise<SosSendResult | null> {
     const code = await this.host.otherTabsOpenAlert();
-    if (code === null || this.host.activeCode() !== null) return null;
+    // An alert open here by now (while the tabs were asked) is this press's alert as well.
+    const openHere = this.host.activeCode();
+    if (openHere !== null) return { mode: 'online', code: openHere, message: '' };
+    if (code === null) return null;
     await this.host.setActive(code, '');
     this.host.startTracking();
-    return { mode: 'online', code, message: '' };
+    await this.keepCallbackPhone(alertBody(input, {}, null, null).phone);
+    return { mode: 'online', code, message: joinedAlertMessage(typedText(input.note) !== '') };
+  }
+
+  /** Keeps the valid call-back number (normalised) for the next press; a store that refuses keeps the one before. */
+  private async keepCallbackPhone(phone: unknown): Promise<void> {
+    if (typeof phone === 'string')
+      await this.host
+        .prefs()
+        .set(callbackPhoneKey, phone)
+        .catch(() => undefined);
   }
 
   private async raiseNew(input: SosSendInput): Promise<SosSendResult> {
@@ -157,11 +174,7 @@ export class SosAlertSend {
     const body = alertBody(input, await this.host.deviceInfo(), await this.host.batteryLevel(), position);
     // Without a fix, the position of the copy that waited stands: this press is that alert.
     if (position === null && send.waited !== null) Object.assign(body, positionOf(send.waited));
-    if (typeof body.phone === 'string')
-      await this.host
-        .prefs()
-        .set(callbackPhoneKey, body.phone)
-        .catch(() => undefined);
+    await this.keepCallbackPhone(body.phone);
     // Kept again before it goes (unmarked: it may leave now), with its position.
     const keptAlert = { ...body, at, [pendingAlertKeyField]: idempotencyKey };
     // Where the phone refuses this copy, the one kept before it stands (without the position; the press's own, marked

@@ -4,7 +4,8 @@ import { isJsonMap, type JsonMap } from '../api/json';
 import type { DurableStorePort } from '../../platform/durableStore';
 import { askToKeepStorage } from '../../platform/persistentStorage';
 import type { SosLog } from './sosDevice';
-import { badAnswerMessage, SosApiException, textOf } from './sosHttp';
+import { asBool } from '../../utils/values';
+import { badAnswerMessage, dataOf, SosApiException, type SosHttp, textOf } from './sosHttp';
 import { activeCodeKey, pendingAlertKey, pendingAlertKeyField, pendingAlertUnsentField } from './sosValues';
 
 /** Keeps the alert (with its time and key) as the one waiting; whether the store took it. */
@@ -75,4 +76,18 @@ export async function otherTabsAlert(kept: DurableStorePort, code: string, other
   if (!otherTabs) return null;
   const stored = usableAlertCode(await kept.get(activeCodeKey).catch(() => null));
   return stored !== null && stored !== code ? stored : null;
+}
+
+/** How long a press waits for the server's word on another tab's stored alert before it raises its own. */
+const openCheckMs = 5_000;
+
+/** Whether the server holds the alert `code` open: true, false (closed), or null when not known in time. */
+export function openAtServer(http: SosHttp, code: string, withinMs = openCheckMs): Promise<boolean | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), withinMs)));
+  const asked = http.getJson(`sos/${code}`).then(
+    (answer) => asBool(dataOf(answer).is_open),
+    () => null,
+  );
+  return Promise.race([asked, late]).finally(() => clearTimeout(timer));
 }

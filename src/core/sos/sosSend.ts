@@ -31,6 +31,11 @@ export const smsOpenedNotKeptMessage = 'ইন্টারনেট নেই।
 export const notKeptMessage = 'ইন্টারনেট নেই, SOS ফোনে রাখাও যায়নি। এখনই ৯৯৯-এ কল করুন।';
 /** An alert kept on the phone from before (the app was ended) has not reached the server yet. */
 export const waitingAlertMessage = 'আপনার SOS ফোনে জমা আছে, এখনো সার্ভারে পৌঁছায়নি। নেট এলেই নিজে থেকে যাবে। এখনই ৯৯৯-এ কল করুন।';
+/** A press that joined the alert another tab of the browser has open; `noteTyped`: the note typed did not go with it. */
+export function joinedAlertMessage(noteTyped: boolean): string {
+  const joined = 'SOS আগেই চালু আছে — অন্য ট্যাব থেকে পাঠানো SOS-টিই চলছে, নতুন করে পাঠানো হয়নি।';
+  return noteTyped ? `${joined} আপনার লেখা বার্তাটি এতে যোগ করা যায়নি।` : joined;
+}
 export const noAlertForEvidenceMessage = 'আগে SOS পাঠান, তারপর ছবি দিন।';
 export const trackingTitle = 'SOS চালু আছে';
 export const trackingText = 'আপনার অবস্থান উদ্ধারকারীদের কাছে যাচ্ছে।';

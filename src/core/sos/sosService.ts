@@ -22,7 +22,7 @@ import {
   type OfferedRefusedReport,
 } from './anonymousReports';
 import { postEvidence } from './sosEvidence';
-import { usableAlertCode, otherTabsAlert } from './sosPendingAlert';
+import { openAtServer, usableAlertCode, otherTabsAlert } from './sosPendingAlert';
 import { SosAlertKeys } from './sosAlertKeys';
 import { SosAlertSend, type SosAlertSendHost } from './sosAlertSend';
 import { SosConfigValues } from './sosConfigValues';
@@ -403,15 +403,22 @@ export class SosService extends ChangeNotifier {
     }
   }
 
-  /** The alert another tab of the browser keeps open; null when none (or unread), and always on the phone. */
-  private async otherTabsOpenAlert(): Promise<string | null> {
-    const code = await otherTabsAlert(this.kept, '', this.ports.otherTabs ?? tabsShareStorage()).catch(() => null);
-    return code !== null && this.endedCodes.has(code) ? null : code;
+  /**
+   * The alert another tab of the browser keeps open: the stored one while a tab tracks it, else (`ask`) once the server
+   * says it is open (a closed tab's alert may be closed at the desk by now); null when none or unread, always on the phone.
+   */
+  private async otherTabsOpenAlert(ask: boolean): Promise<string | null> {
+    const stored = await otherTabsAlert(this.kept, '', this.ports.otherTabs ?? tabsShareStorage()).catch(() => null);
+    const code = stored !== null && this.endedCodes.has(stored) ? null : stored;
+    if (code === null || (await this.trackingPart.otherTabTracks())) return code;
+    const open = ask ? await openAtServer(this.http, code) : null;
+    if (open === false) this.endedCodes.add(code);
+    return open === true ? code : null;
   }
 
   /** Shows and tracks here the alert another tab of the browser has raised since this tab read the stored one. */
   private async followOtherTabs(): Promise<void> {
-    const other = await this.otherTabsOpenAlert();
+    const other = await this.otherTabsOpenAlert(false);
     if (other === null || this._activeCode !== null || this.alertSend.pressing || this.cancelling !== null) return;
     await this.setActive(other, '');
     void this.startTracking();
@@ -442,7 +449,7 @@ export class SosService extends ChangeNotifier {
       batteryLevel: () => this.batteryLevel(),
       queuePoint: (position) => this.queuePoint(position),
       activeCode: () => this._activeCode,
-      otherTabsOpenAlert: () => this.otherTabsOpenAlert(),
+      otherTabsOpenAlert: () => this.otherTabsOpenAlert(true),
       setActive: (code, status) => this.setActive(code, status),
       setNotice: (text) => (this._notice = text),
       startTracking: () => void this.startTracking(),

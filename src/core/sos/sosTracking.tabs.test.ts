@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { resetStandin } from '../../../standin/control';
 import { standinServer } from '../../../standin/node';
 import { sosRequestLog } from '../../../standin/sosHandlers';
+import { findSosAlertByCode, setSosAlertStatus } from '../../../standin/sosData';
 import { fakeSosService } from '../../test/sosPorts';
 import { installWebLocks } from '../../test/webLocks';
 import { activeCodeKey } from './sosValues';
@@ -88,14 +89,53 @@ describe('a tab opened before another tab raised its alert', () => {
   });
 });
 
+/** Makes the tab's store refuse to remove the stored alert code, as a browser short of space may. */
+function keepsStoredCode(tab: ReturnType<typeof fakeSosService>) {
+  const remove = tab.kept.remove.bind(tab.kept);
+  tab.kept.remove = async (key: string) => {
+    if (key === activeCodeKey) throw new Error('QuotaExceededError');
+    return remove(key);
+  };
+}
+
+describe('an alert another tab raised and no tab tracks any more', () => {
+  type Tab = ReturnType<typeof fakeSosService>;
+  const alertPosts = () => sosRequestLog().filter((request) => request.method === 'POST' && request.path.endsWith('/public/sos'));
+  const resolve = (code: string) => void setSosAlertStatus(findSosAlertByCode(code)!.id, 'resolved');
+  const press = async (tab: Tab) => (await tab.service.send({ note: '', phone: '' })).code;
+  const tick = async (tab: Tab) => (await tab.service.refreshStatus(), tab.service.activeCode);
+
+  it.each([
+    ['closed, then resolved at the desk: a press raises a new alert', 'close', resolve, press, 'new'],
+    ['closed, still open at the desk: a press joins it', 'close', () => undefined, press, 'same'],
+    ['closed, then resolved at the desk: a status tick shows none', 'close', resolve, tick, 'none'],
+    ['cancelled there, its stored code kept by the browser: a press raises a new alert', 'cancel', () => undefined, press, 'new'],
+  ] as const)('%s', async (_case, end, desk, act, expected) => {
+    const first = fakeSosService({ inTabs: true });
+    const second = fakeSosService({ tabOf: first });
+    keepsStoredCode(first);
+    await first.service.configure(base);
+    await second.service.configure(base);
+    const raised = (await first.service.send({ note: '', phone: '' })).code!;
+    await vi.waitFor(() => expect(first.stream.open).toBe(1));
+    if (end === 'close') first.service.dispose();
+    else await first.service.cancel();
+    desk(raised);
+
+    const code = await act(second);
+
+    if (expected === 'none') expect(code).toBeNull();
+    else expect(code === raised).toBe(expected === 'same');
+    expect(alertPosts()).toHaveLength(expected === 'new' ? 2 : 1);
+    first.service.dispose();
+    second.service.dispose();
+  });
+});
+
 describe('an alert this tab ended while the browser would not remove its stored code', () => {
   it("is not taken for another tab's: the next press raises a new alert", async () => {
     const tab = fakeSosService({ inTabs: true });
-    const remove = tab.kept.remove.bind(tab.kept);
-    tab.kept.remove = async (key: string) => {
-      if (key === activeCodeKey) throw new Error('QuotaExceededError');
-      return remove(key);
-    };
+    keepsStoredCode(tab);
     await tab.service.configure(base);
     const ended = (await tab.service.send({ note: '', phone: '' })).code!;
     await tab.service.cancel();

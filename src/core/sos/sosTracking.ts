@@ -5,7 +5,7 @@
 import type { BackgroundLocationPort, TrackedPosition } from '../../platform/backgroundLocation';
 import { isOfflineStatus, sameStatus, type ConnectionStatus, type ConnectivityPort } from '../../platform/connectivity';
 import type { LifecyclePort } from '../../platform/lifecycle';
-import { holdTabLock, type HeldTabLock } from '../../platform/tabLockHolds';
+import { holdTabLock, ifTabLockFree, type HeldTabLock } from '../../platform/tabLockHolds';
 import type { Unsubscribe } from '../../platform/types';
 import type { SosLog } from './sosDevice';
 import { trackingText, trackingTitle } from './sosSend';
@@ -57,6 +57,12 @@ export class SosTracking {
   /** The stream runs here, or in another tab that holds the lock. */
   get tracking(): boolean {
     return this.positionWatch !== null || this.waiting;
+  }
+
+  /** Whether another tab of the browser tracks an alert (it holds the lock): that alert is alive there. */
+  otherTabTracks(): Promise<boolean> {
+    if (!this.host.otherTabs() || (this.lock !== null && !this.waiting)) return Promise.resolve(false);
+    return this.waiting ? Promise.resolve(true) : ifTabLockFree(lockName, () => Promise.resolve(false), true);
   }
 
   /** The stream runs here or is being opened. */
