@@ -16,6 +16,7 @@ import { FileExportService } from '../../../ui/export/fileExportService';
 import { DusthoBeneficiaryScreen } from './DusthoBeneficiaryScreen';
 import { registerKeys as reliefKeys } from './queries';
 import { sessionKey } from '../../../core/query/queryClient';
+import { mySubmissionsKey, workerDashboardKey } from '../../field/shared';
 import { prefillValues, submissionOf } from './beneficiaryForm';
 import { useState } from 'react';
 
@@ -192,8 +193,10 @@ describe('the destitute register', () => {
     expect(screen.queryByText(/আরও দেখুন/)).toBeNull();
   });
 
-  it('lets the MP delete after asking', async () => {
+  it('lets the MP delete after asking, and makes the worker figures that counted the record stale', async () => {
     signInAs(mp);
+    const workerReads = [sessionKey(harness.app, ...workerDashboardKey), sessionKey(harness.app, ...mySubmissionsKey, 'pending')];
+    workerReads.forEach((key) => harness.queryClient.setQueryData(key, {}));
     renderRegister();
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     const first = standinBeneficiaries()[0];
@@ -203,6 +206,7 @@ describe('the destitute register', () => {
     fireEvent.click(await screen.findByText('অপসারণ করুন'));
     await waitFor(() => expect(standinBeneficiaries().some((row) => row.id === first.id)).toBe(false));
     await waitFor(() => expect(harness.snacks.some((text) => text.includes(String(first.full_name_bn)))).toBe(true));
+    expect(workerReads.map((key) => harness.queryClient.getQueryState(key)?.isInvalidated)).toEqual([true, true]);
   });
 
   it('shows a view-only account no create, edit or delete', async () => {

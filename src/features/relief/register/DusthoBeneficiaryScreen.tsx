@@ -60,6 +60,7 @@ import { ChoiceSheet, BeneficiaryDetailSheet, WardLedgerSheet, ExportOptionsShee
 import { RegisterFilters } from './RegisterFilters';
 import './DusthoBeneficiaryScreen.css';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
+import { workerWorkStale } from '../../field/shared';
 
 /** The next page is asked for this far (in CSS pixels) before the end of the list. */
 const loadAheadPx = 240;
@@ -135,6 +136,8 @@ export function DusthoBeneficiaryScreen({ openCreateOnStart = false }: DusthoBen
     fingerprint: (record) => record.id,
     what: 'অপসারণের অনুরোধটি',
     send: (record, { api, idempotencyKey }) => deleteBeneficiary(api, record.id ?? 0, idempotencyKey),
+    // The worker's figures and submissions counted the record; the register itself is read again below.
+    stale: workerWorkStale,
     onDone: (message, record) => {
       snack.showAppSnack(message || `"${spokenName(record)}" সফলভাবে তালিকা থেকে অপসারিত হয়েছে।`, { type: 'success' });
       loadBeneficiaries();
