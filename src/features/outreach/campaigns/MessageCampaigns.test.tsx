@@ -58,6 +58,15 @@ describe('the campaigns tab', () => {
     expect(nfc(balance.textContent ?? '')).toContain(nfc('Gateway সক্রিয়'));
   });
 
+  it('shows the delivered share of the recipients on the card, rounded as a half goes up', async () => {
+    harness.signIn(mp);
+    const row = { id: 1, title: 'টিকা', status: 'processing', channels: ['sms'], sms_recipient_count: 200, pending_delivery_count: 171 };
+    standinServer.use(http.get('*/api/v1/mp/message-campaigns', () => HttpResponse.json({ success: true, data: [row] })));
+    show(<MessageCampaignsTab />);
+    const [card] = await screen.findAllByTestId('campaign-card');
+    expect(within(card!).getByTestId('campaign-progress').textContent).toBe('১৫%');
+  });
+
   it('opens a log, retries the failed SMS once with a key, and never sends delivered ones again', async () => {
     harness.signIn(mp);
     const keys: string[] = [];

@@ -293,6 +293,22 @@ describe('the campaigns panel', () => {
     expect(document.activeElement).toBe(widows);
   });
 
+  it('shows on each card the share of its quota selected, rounded as a half goes up', async () => {
+    signIn(mp);
+    Object.assign(
+      standinCampaigns().find((row) => row.id === 1)!,
+      { total_quota: 200, selected_count: 29 },
+    );
+    harness.render(
+      <IonApp>
+        <BenefitCampaignsPanelScreen />
+      </IonApp>,
+    );
+    const card = await screen.findByTestId('campaign-1');
+    expect(within(card).getByText('নির্বাচিত: ২৯ / ২০০')).toBeTruthy();
+    expect(within(card).getByText('১৫%')).toBeTruthy();
+  });
+
   const openCreateSheet = async () => {
     const user = userEvent.setup();
     signIn(mp);
