@@ -20,7 +20,7 @@ import { useApp } from '../../../ui/data/appContext';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import { toneVars } from '../../../ui/oz/ozStyle';
 import { BusyButton } from '../../../ui/form/BusyButton';
-import { wholePercent } from '../../../utils/wholePercent';
+import { barShare } from '../../../utils/wholePercent';
 
 /** The view's fixed texts. */
 export const petitionsViewTexts = {
@@ -53,8 +53,8 @@ export interface PetitionCard {
 export function petitionCard(petition: Petition): PetitionCard {
   const { id, signatures, target, isSigned } = petition;
   const divisor = target >= 1 ? target : 1;
-  const progress = Math.min(1, Math.max(0, signatures / divisor));
-  return { ...petition, progress, percent: wholePercent(signatures, divisor), canSign: !isSigned && id !== null };
+  const { fill: progress, percent } = barShare(signatures, divisor);
+  return { ...petition, progress, percent, canSign: !isSigned && id !== null };
 }
 
 /** The open petitions, how far each has come, a signature for one, and a new petition. */

@@ -33,8 +33,7 @@ import {
   cardActions,
   cardCountsLine,
   cardDetailLine,
-  cardPercent,
-  cardProgress,
+  cardShare,
   deskTexts,
   deskTitle,
   heroSums,
@@ -293,7 +292,7 @@ interface ProgramCardProps {
 
 function ProgramCard({ programme, busy, onTap, onActivate, onComplete, onScan }: ProgramCardProps) {
   const color = StatusPill.foregroundFor(programme.status).toCss();
-  const progress = cardProgress(programme);
+  const share = cardShare(programme);
   const stop = (run: () => void) => (event: React.MouseEvent) => {
     event.stopPropagation();
     run();
@@ -314,9 +313,9 @@ function ProgramCard({ programme, busy, onTap, onActivate, onComplete, onScan }:
           aria-label="বিতরণের অগ্রগতি"
           aria-valuemin={0}
           aria-valuemax={100}
-          aria-valuenow={cardPercent(programme)}
+          aria-valuenow={share.percent}
         >
-          <span className="dist-progress__bar" style={{ width: `${progress * 100}%` }} />
+          <span className="dist-progress__bar" style={{ width: `${share.fill * 100}%` }} />
         </span>
         <span className="dist-card__line" data-testid="dist-card-counts">
           {cardCountsLine(programme)}

@@ -9,8 +9,7 @@ import { beneficiaryBody, beneficiaryStatusColor, beneficiaryStatusLabel, listEx
 import {
   cardActions,
   cardCountsLine,
-  cardPercent,
-  cardProgress,
+  cardShare,
   heroSums,
   programDateBounds,
   programmeCreateStep,
@@ -42,8 +41,7 @@ describe('programme cards', () => {
     const p = programme(raw);
     expect(cardCountsLine(p).endsWith(` জন${absentPart}`)).toBe(true);
     expect(cardCountsLine(p).includes('অনুপস্থিত')).toBe(absentPart !== '');
-    expect(cardProgress(p)).toBeCloseTo(progress);
-    expect(cardPercent(p)).toBe(percent);
+    expect(cardShare(p)).toEqual({ fill: expect.closeTo(progress), percent });
   });
 
   it('reads the texts with their fallbacks and sums the hero over the list', () => {

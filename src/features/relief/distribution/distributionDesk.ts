@@ -5,7 +5,7 @@ import { parseDoubleInput } from '../../../utils/values';
 import type { DistributionProgramme, ProgrammeBody, ProgrammeListQuery } from './api';
 import { formatIsoDate } from '../../../utils/bangla';
 import { addCalendarDays, calendarDateOf, formatShownDate } from '../../../utils/banglaDates';
-import { wholePercent } from '../../../utils/wholePercent';
+import { barShare } from '../../../utils/wholePercent';
 
 export const deskTexts = {
   pickTitle: 'QR স্ক্যান: কর্মসূচি নির্বাচন করুন',
@@ -69,17 +69,10 @@ export function cardCounts(programme: DistributionProgramme) {
   return { total: total ?? 0, distributed: distributed ?? 0, pending: pending ?? 0, absent: absent ?? 0 };
 }
 
-/** The share handed out, from 0 to 1; 0 for a programme without beneficiaries. */
-export function cardProgress(programme: DistributionProgramme): number {
+/** The share handed out: the bar's fill from 0 to 1 and its value as a whole percent, a half going up; 0 without beneficiaries. */
+export function cardShare(programme: DistributionProgramme): { fill: number; percent: number } {
   const { total, distributed } = cardCounts(programme);
-  if (total < 1) return 0;
-  return Math.min(1, Math.max(0, distributed / total));
-}
-
-/** The share handed out as a whole percent, a half going up, for the bar's value; 0 without beneficiaries. */
-export function cardPercent(programme: DistributionProgramme): number {
-  const { total, distributed } = cardCounts(programme);
-  return wholePercent(distributed, total);
+  return barShare(distributed, total);
 }
 
 /** The card's line of counts; the absent part only when someone is absent. */
