@@ -59,7 +59,11 @@ export function cardPages<T>(cards: readonly T[]): T[][] {
   return pages;
 }
 
+/** An A4 page's width in points. */
+const pageWidth = 595.28;
 const margin = 22;
+/** The page header's columns: the logo's side, the date's width, and the gap between the logo and the title. */
+const header = { logo: 38, date: 80, titleGap: 8 } as const;
 const cardWidth = 265;
 const cardHeight = 330;
 const gap = 10;
@@ -149,7 +153,7 @@ export async function qrCardsDocument(job: QrCardsJob): Promise<{ theme: PdfThem
   const { title, now } = job;
   const [watermark, fit] = await Promise.all([watermarkSvg(theme), textFitFor(theme)]);
   // The header's middle column: the page within its margins less the logo, the date and the gap after the logo.
-  const titleWidth = 595.28 - 2 * margin - 38 - 80 - 8;
+  const titleWidth = pageWidth - 2 * margin - header.logo - header.date - header.titleGap;
   const shownTitle = fit(title || qrCardTexts.defaultTitle, { size: 9, width: titleWidth, lines: 1 });
   const frameSvg = cardFrameSvg();
   const pages = cardPages(job.cards);
@@ -160,12 +164,12 @@ export async function qrCardsDocument(job: QrCardsJob): Promise<{ theme: PdfThem
     stack: [
       {
         columns: [
-          { image: logoUrl, width: 38, height: 38 },
+          { image: logoUrl, width: header.logo, height: header.logo },
           {
             stack: [theme.text(qrCardTexts.office, { bold: true, fontSize: 15, color: navy }), theme.text(shownTitle, { fontSize: 9 })],
-            margin: [8, 4, 0, 0],
+            margin: [header.titleGap, 4, 0, 0],
           },
-          { ...theme.text(cardDate(now), { fontSize: 8, alignment: 'right' }), width: 80, margin: [0, 6, 0, 0] },
+          { ...theme.text(cardDate(now), { fontSize: 8, alignment: 'right' }), width: header.date, margin: [0, 6, 0, 0] },
         ],
         height: headerHeight,
       },
