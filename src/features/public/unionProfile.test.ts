@@ -11,6 +11,17 @@ describe('decodeUnionProfile', () => {
       { population: 12000, ward_count: '9' },
       { figures: expect.objectContaining({ population: '12000', ward_count: '9', village_count: '' }) },
     ],
+    // A list of zero counts shows no section: the shares are of a total of at least one voter.
+    [
+      'occupations without voters left out, the rest largest first',
+      { occupations: [{ name: 'কৃষক', count: 0 }, { name: 'শিক্ষক', count: '3' }, { name: 'জেলে', count: 7 }, { count: 'x' }] },
+      {
+        occupations: [
+          { name: 'জেলে', count: 7 },
+          { name: 'শিক্ষক', count: 3 },
+        ],
+      },
+    ],
     [
       'representatives that are no maps left out',
       { representatives: [{ id: 3, name: 'রহিম' }, 'x'] },
