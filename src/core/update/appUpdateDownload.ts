@@ -114,6 +114,35 @@ function failDownload(host: UpdateDownloadHost, error: unknown, name: string): v
   host.notify();
 }
 
+/** The build whose package a stored file name holds (as `packageFileName` makes it); null for any other file. */
+function packageBuildOf(name: string): number | null {
+  const build = /^tavrel_v(\d{1,15})\.apk$/.exec(name)?.[1];
+  return build === undefined ? null : Number(build);
+}
+
+/**
+ * Removes the stored packages no update will install: those of the `installed` build or older, and those older than
+ * `newest`, a build whose package is verified (one announced before it and never installed). Never fails.
+ */
+export async function removeUnneededPackages(host: UpdateDownloadHost, installed: number, newest: number): Promise<void> {
+  let names: string[];
+  try {
+    names = await host.installer.names();
+  } catch (error) {
+    console.warn('The stored update packages could not be listed', { error: String(error) });
+    names = installed >= 1 ? [packageFileName(installed)] : [];
+  }
+  for (const name of names) {
+    const build = packageBuildOf(name);
+    if (build === null || name === host.state.file?.name || (build > installed && build >= newest)) continue;
+    try {
+      await host.installer.delete(name);
+    } catch (error) {
+      console.warn('An update package no longer needed could not be removed', { file: name, error: String(error) });
+    }
+  }
+}
+
 async function deleteRejected(host: UpdateDownloadHost, name: string): Promise<void> {
   try {
     await host.installer.delete(name);

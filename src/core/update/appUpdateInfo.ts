@@ -79,12 +79,6 @@ export function packageFileName(versionCode: number): string {
   return `tavrel_v${versionCode}.apk`;
 }
 
-/** The build whose package a stored file name holds (as `packageFileName` makes it); null for any other file. */
-export function packageBuildOf(name: string): number | null {
-  const build = /^tavrel_v(\d{1,15})\.apk$/.exec(name)?.[1];
-  return build === undefined ? null : Number(build);
-}
-
 /** Where a package download stands. */
 export const DownloadStatus = {
   none: 'none',

@@ -7,15 +7,7 @@ import { ChangeNotifier } from '../../utils/changeNotifier';
 import { firstScreenDrawn } from '../../utils/firstScreen';
 import { fetchWithEarlyAnswers } from '../api/earlyAnswers';
 import { isJsonMap, type JsonMap } from '../api/json';
-import {
-  AppUpdateInfo,
-  decimalInt,
-  DownloadStatus,
-  packageBuildOf,
-  packageFileName,
-  type UpdateDownloadHost,
-  type UpdateDownloadState,
-} from './appUpdateInfo';
+import { AppUpdateInfo, decimalInt, DownloadStatus, type UpdateDownloadHost, type UpdateDownloadState } from './appUpdateInfo';
 
 export { AppUpdateInfo, DownloadStatus } from './appUpdateInfo';
 
@@ -286,22 +278,11 @@ export class AppUpdateManager extends ChangeNotifier {
   private async removeUnneededPackages(newest: number): Promise<void> {
     await (this.drawnForRemoval ??= this.whenDrawn());
     if (this.disposed) return;
-    const installed = this._installedVersionCode;
-    let names: string[];
     try {
-      names = await this.installer.names();
+      const { removeUnneededPackages } = await downloadCode();
+      if (!this.disposed) await removeUnneededPackages(this.host, this._installedVersionCode, newest);
     } catch (error) {
-      console.warn('The stored update packages could not be listed', { error: String(error) });
-      names = installed >= 1 ? [packageFileName(installed)] : [];
-    }
-    for (const name of names) {
-      const build = packageBuildOf(name);
-      if (build === null || name === this.download.file?.name || (build > installed && build >= newest)) continue;
-      try {
-        await this.installer.delete(name);
-      } catch (error) {
-        console.warn('An update package no longer needed could not be removed', { file: name, error: String(error) });
-      }
+      console.warn('The code removing the stored update packages could not be loaded', { error: String(error) });
     }
   }
 
