@@ -334,6 +334,18 @@ describe('LocalDatabaseStore memory copies', () => {
     expect(await readable(store)).toEqual(keys.slice(-3));
   });
 
+  it('a copy whose older row the database refuses to delete stays in memory: no read shows that older row', async () => {
+    const { store, fill, failDeletes } = await failingStore();
+    await store.write(keys[0], { v: 'before the phone was full' });
+    fill();
+    failDeletes();
+    for (const key of keys) await store.write(key, { v: 'since' });
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await store.keepNewest('panel_cache::u1::', 3);
+    vi.restoreAllMocks();
+    expect((await store.read(keys[0]))?.value).toEqual({ v: 'since' });
+  });
+
   it('a copy dropped from memory before the database opens does not bring back the row an earlier run left', async () => {
     const bytes = memoryBytes();
     const earlier = storeOver(bytes);

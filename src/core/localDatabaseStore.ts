@@ -415,16 +415,17 @@ export class LocalDatabaseStore {
     // The copies the database could not take (a full phone) are held to the same number: else every one stays in memory.
     const unwritten = [...this.unwritten.keys()].filter((key) => key.startsWith(prefix));
     const dropped = unwritten.slice(0, Math.max(0, unwritten.length - keep));
-    for (const key of dropped) this.forget(key);
+    const writes = dropped.map((key) => this.unwritten.get(key));
     const pattern = likePrefixPattern(prefix);
     try {
       const db = await this.database();
-      // A row of a key dropped here is older than the copy dropped: read back, it would show that older read. Its
-      // delete failing leaves the store reading the database, as the family's does.
+      // A row of a key dropped here is older than the copy dropped: read back, it would show that older read. The copy
+      // goes once that row has (a key written anew meanwhile keeps its write); a failed delete keeps both.
       if (dropped.length > 0) {
         const sql = `DELETE FROM cache_entries WHERE cache_key IN (${dropped.map(() => '?').join(',')})`;
         if (db) await db.execute(sql, dropped);
         else if (!this.memoryOnlyFlag) this.unmadeDeletes.push({ sql, params: dropped });
+        dropped.forEach((key, at) => this.unwritten.get(key) === writes[at] && this.forget(key));
       }
       // Ordered by write, not by the time a row holds: a phone's clock once ahead would keep the rows of then and drop
       // every one written since. A REPLACE deletes the row and inserts it anew with a rowid above all others (SQLite's

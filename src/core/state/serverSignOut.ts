@@ -100,11 +100,13 @@ export class ServerSignOut implements SignOutHost {
 
   /**
    * Asks the server again to end the sign-outs this run asked for that had no answer (the server reachable again: the
-   * connection back, a sign-in answered); its code loads when first asked for.
+   * connection back, a sign-in answered); its code loads when first asked for, in a run that asked for any. Never fails.
    */
   async resendUnanswered(): Promise<void> {
-    const { resendUnanswered } = await import('./signOutResend');
-    await resendUnanswered(this);
+    if (this.askedInThisRun.size === 0) return;
+    await import('./signOutResend')
+      .then(({ resendUnanswered }) => resendUnanswered(this))
+      .catch((error: unknown) => console.warn('Failed to ask again for unanswered sign-outs', String(error)));
   }
 
   /** Once per run: the kept sign-outs of earlier runs that the server was not told of (none at a later call). */

@@ -1,5 +1,5 @@
-// The resend of this run's sign-outs the server did not answer, loaded once one is asked for: a run whose sign-outs
-// were answered (most runs sign out never) does without it.
+// The resend of this run's sign-outs the server did not answer, loaded at the first resend of a run that asked the
+// server to end a session (its own sign-out, or an earlier run's its start sent): most runs ask for none and do without it.
 import type { ServerSignOut } from './serverSignOut';
 
 /**

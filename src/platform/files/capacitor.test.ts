@@ -2,10 +2,11 @@ import { createCapacitorFiles } from './capacitor';
 
 // The phone's folders as the Filesystem plug-in sees them; `room` is how many characters the next writes may still
 // take before the phone is full (a write past it keeps what fitted, as a stream cut short does); `rename` is how a
-// rename meets things: it moves over an existing target, refuses one, or fails outright.
+// rename meets things: it moves over an existing target, refuses one (and then perhaps fails anyway), or fails outright.
 const disk = vi.hoisted(() => {
   const files = new Map<string, string>();
-  const state = { room: Number.POSITIVE_INFINITY, rename: 'overwrites' as 'overwrites' | 'refusesTarget' | 'fails' };
+  type Rename = 'overwrites' | 'refusesTarget' | 'refusesTargetThenFails' | 'fails';
+  const state = { room: Number.POSITIVE_INFINITY, rename: 'overwrites' as Rename };
   const at = (directory: string, path: string) => `${directory}:${path}`;
   const missing = () => Promise.reject(new Error('File does not exist'));
   return {
@@ -33,7 +34,8 @@ const disk = vi.hoisted(() => {
         const data = files.get(at(directory, from));
         if (data === undefined) return missing();
         if (state.rename === 'fails') throw new Error('I/O error');
-        if (state.rename === 'refusesTarget' && files.has(at(directory, to))) throw new Error('Destination already exists');
+        if (state.rename.startsWith('refusesTarget') && files.has(at(directory, to))) throw new Error('Destination already exists');
+        if (state.rename === 'refusesTargetThenFails') throw new Error('I/O error');
         files.delete(at(directory, from));
         files.set(at(directory, to), data);
       }),
@@ -102,6 +104,24 @@ describe('saving a file on the phone', () => {
 
     expect(disk.files.get(downloads('certificate-7.pdf'))).toBe(base64(pdf('old certificate')));
     expect(filesIn('EXTERNAL_STORAGE')).toEqual([downloads('certificate-7.pdf')]);
+  });
+
+  it.each([
+    ['there is room for it', Number.POSITIVE_INFINITY, ['certificate-7.pdf']],
+    ['the phone is full', 0, ['certificate-7.pdf.part']],
+  ])('a rename that fails once the earlier file is deleted still leaves the new file whole when %s', async (_case, roomAfterPart, left) => {
+    disk.state.rename = 'refusesTargetThenFails';
+    disk.files.set(downloads('certificate-7.pdf'), base64(pdf('old certificate')));
+    const bytes = pdf('new certificate');
+    disk.state.room = base64(bytes).length + roomAfterPart;
+    const files = createCapacitorFiles('android');
+
+    const saving = files.save('downloads', 'certificate-7.pdf', bytes, 'application/pdf');
+
+    if (roomAfterPart > 0) await expect(saving).resolves.toMatchObject({ name: 'certificate-7.pdf', size: bytes.length });
+    else await expect(saving).rejects.toThrow('No space left');
+    expect(filesIn('EXTERNAL_STORAGE')).toEqual(left.map(downloads));
+    expect(disk.files.get(downloads(left[0]))).toBe(base64(bytes));
   });
 
   it.each([

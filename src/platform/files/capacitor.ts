@@ -44,6 +44,7 @@ async function writeWhole(path: string, directory: Directory, data: string): Pro
     () => false,
   );
   const written = earlier ? part : path;
+  let earlierGone = false;
   try {
     const { uri } = await Filesystem.writeFile({ path: written, directory, data, recursive: false });
     if (!earlier) {
@@ -55,10 +56,17 @@ async function writeWhole(path: string, directory: Directory, data: string): Pro
       // Only a rename that refuses an existing target is retried without it: any other failure keeps the earlier file.
       if (!/exists|EEXIST/i.test(toError(error).message)) throw error;
       await Filesystem.deleteFile({ path, directory });
-      await rename();
+      earlierGone = true;
+      // With the earlier file gone, the new one is written under its name from the bytes held; the whole one beside
+      // it goes only once that is whole.
+      await rename().catch(async () => {
+        await Filesystem.writeFile({ path, directory, data, recursive: false });
+        await dropPart();
+      });
     });
   } catch (error) {
-    await Filesystem.deleteFile({ path: written, directory }).catch(() => {});
+    // Once the earlier file is gone, the part is the one whole file left: what is dropped is a cut short one of the name.
+    await Filesystem.deleteFile({ path: earlierGone ? path : written, directory }).catch(() => {});
     throw error;
   }
   return (await Filesystem.getUri({ path, directory })).uri;

@@ -71,8 +71,8 @@ export function createCapacitorImagePicker(): ImagePickerPort {
         throw pickFailure(error, options.source);
       }
       const blob = await photoBytes(photo.webPath);
-      // The plug-in leaves the camera's file in the app's pictures folder; its bytes are held now. A gallery pick's path
-      // may be the user's own file.
+      // The plug-in leaves the camera's file in the app's pictures folder, out of the gallery: read or not, nothing reads
+      // it again, and kept it would stay for good. A gallery pick's path may be the user's own file.
       if (options.source === 'camera' && photo.path) {
         await cameraFileInPictures(photo.path)
           .then((path) => (path ? Filesystem.deleteFile({ path, directory: Directory.External }) : undefined))

@@ -1,9 +1,7 @@
-// A gate drawn above every layer (the app lock): a layer that opens beneath it (a dialog a late answer opens) leaves it
-// usable; made inert, the gate stayed on screen with nothing to tap. Loaded with the lock's code: until a lock is shown
-// no layer meets a gate.
-import { composedClosest, layerHolds, type LayerGates } from './layers';
+// What a gate drawn above every layer (the app lock) needs beyond being left out of holds (`layers.ts`): a hold taken
+// apart around a gate drawn in it, and a watch of what comes beside the lock's own layer. Loaded with the lock's code.
+import { composedClosest, gateSelector, layerHolds, type LayerGates } from './layers';
 
-const gateSelector = '[data-above-layers]';
 const { held, holds, holdOut } = layerHolds;
 
 /** Take in at once what was added beside an open gate since its watch last ran (a dialog about to take focus). */
@@ -52,14 +50,6 @@ function watchAdded(parents: Element[], layer: Element, mine: Element[]): () => 
 }
 
 const gates: LayerGates = {
-  holdsAround(element, mine, times) {
-    if (element.matches(gateSelector)) return true;
-    // What holds such a gate (the app's root, for a dialog drawn on the body before Ionic's app has come) is held out
-    // but for the gate.
-    if (!element.querySelector(gateSelector)) return false;
-    for (const child of element.children) holdOut(child, mine, times);
-    return true;
-  },
   takeAdded() {
     for (const take of gateWatches) take();
   },
@@ -75,10 +65,6 @@ const gates: LayerGates = {
 };
 
 layerHolds.gates = gates;
-// A layer that opened while this code loaded (the gate drawn, the lock's own code still coming) held the gate like any
-// other part of the page: it lets go of it now.
-if (typeof document !== 'undefined')
-  for (const gate of document.querySelectorAll(gateSelector)) {
-    letGo(gate);
-    splitAround(gate);
-  }
+// A gate drawn inside what an open layer held (the lock shown over a dialog drawn on the body) was held with it: that
+// hold is taken apart now.
+if (typeof document !== 'undefined') for (const gate of document.querySelectorAll(gateSelector)) splitAround(gate);

@@ -39,12 +39,16 @@ const openLayers: Element[] = [];
 const holds = new Set<Element[]>();
 
 /**
- * What a gate drawn above every layer (the app lock, `data-above-layers`) adds to the layers; its code (`layerGates.ts`)
- * loads with the lock's and sets itself here.
+ * A gate drawn above every layer (the app lock): a layer that opens beneath it (a dialog a late answer opens) leaves it
+ * usable, even while the lock's code has not come (its error view's retry in the gate).
+ */
+export const gateSelector = '[data-above-layers]';
+
+/**
+ * What else a gate needs of the layers, its code (`layerGates.ts`) loaded with the lock's, which sets itself here: the
+ * watch of what comes beside it.
  */
 export interface LayerGates {
-  /** Whether the element is left out of a hold (a gate), or held as its children are (what holds a gate). */
-  holdsAround(element: Element, mine: Element[], times: number): boolean;
   /** Takes in at once what was added beside an open gate since its watch last ran (a dialog about to take focus). */
   takeAdded(): void;
   /** For a layer in a gate: its place split out of other layers' holds, and a watch of what comes beside it; its end. */
@@ -56,7 +60,12 @@ export const layerHolds = { held, holds, holdOut, gates: null as LayerGates | nu
 
 /** Makes the element inert for a layer (`times` over), but for live regions and gates: what holds a gate, but for it. */
 function holdOut(element: Element, mine: Element[], times = 1): void {
-  if (element.matches(keptLive) || layerHolds.gates?.holdsAround(element, mine, times)) return;
+  if (element.matches(keptLive) || element.matches(gateSelector)) return;
+  // What holds a gate (the app's root, for a dialog drawn on the body) is held as its children are, but for the gate.
+  if (element.querySelector(gateSelector)) {
+    for (const child of element.children) holdOut(child, mine, times);
+    return;
+  }
   const count = held.get(element);
   if (count === undefined) {
     // Inert for a reason of its own (the first screen's kept picture): not ours to lift.
