@@ -203,6 +203,7 @@ function RecordForm({ module, fields: raw, row, title, allowed }: RecordFormProp
     onDone: () => showPlainSnack(editing ? 'তথ্য হালনাগাদ হয়েছে।' : 'তথ্য সংরক্ষণ হয়েছে।'),
     // A message no field shows (of a key the form lacks, or a list) tells a refusal without a word of its own.
     failureText: tellingUnshownFields(Object.fromEntries(fields.map((field) => [field.name, field.name]))),
+    ownFieldMessages: true,
     // The typed values stay for another try; the server's field errors stand beside their fields.
     onFailure: (failure) => {
       const errors = failure.error instanceof ApiException ? fieldErrorsOf(failure.error.errors) : {};

@@ -83,3 +83,39 @@ describe.each([
     expect(errorUnder(screen.getByLabelText('নাম'))).toBe(under);
   });
 });
+
+/** A create of a page that takes no failure to its fields, or (`own`) one whose page tells their messages itself. */
+function PlainCreate({ own = false }: { own?: boolean }) {
+  const form = useForm<{ name: string }>({ defaultValues: { name: 'খাতা' } });
+  const create = useAppCreate({
+    form,
+    draftKey: 'thing:new',
+    label: 'thing',
+    what: 'জিনিসটি',
+    payload: (values) => ({ name: values.name }),
+    send: (payload, { api: client, idempotencyKey }) =>
+      client.post('/things', { ...payload }, { headers: idempotencyHeaders({ idempotencyKey }) }),
+    ownFieldMessages: own || undefined,
+    failureText: own ? () => 'নামটি দেখুন।' : undefined,
+    onDone: () => {},
+  });
+  return (
+    <button type="button" onClick={create.submit}>
+      পাঠান
+    </button>
+  );
+}
+
+describe('a create whose page marks no field', () => {
+  it.each<[string, boolean, number, string]>([
+    ['a refusal without a word of its own by its field message', false, 422, 'নামটি ৫০ অক্ষরের বেশি।'],
+    ["the server's fault by its own text", false, 500, 'অনুরোধ ব্যর্থ হয়েছে। আবার চেষ্টা করুন; জিনিসটি দুবার জমা হবে না।'],
+    ['a refusal by the words of a page that tells field messages itself', true, 422, 'নামটি দেখুন।'],
+  ])('tells %s', async (_case, own, status, told) => {
+    answering(status);
+    harness.signIn(citizen);
+    harness.render(<PlainCreate own={own} />);
+    fireEvent.click(screen.getByText('পাঠান'));
+    await waitFor(() => expect(harness.snacks).toEqual([told]));
+  });
+});

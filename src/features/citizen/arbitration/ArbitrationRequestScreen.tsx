@@ -241,6 +241,7 @@ function ArbitrationForm({ options }: { options: ArbitrationOptions }) {
     onDone: (message) => showPlainSnack(message || arbitrationFormTexts.sent),
     // A message no field shows (of a field without the server's word, or a list) tells a refusal without one of its own.
     failureText: tellingUnshownFields(arbitrationServerFields),
+    ownFieldMessages: true,
     onFailure: (failure) => {
       const found = arbitrationServerErrors(failure.error);
       shownServerErrors.current = found;
