@@ -44,7 +44,11 @@ function ActionForm() {
   );
 }
 
-function CreateForm() {
+/**
+ * A create whose form marks its field (`marks`), else one of a page that takes no failure to its fields, or (`own`)
+ * one whose page tells their messages itself.
+ */
+function CreateForm({ marks = true, own = false }: { marks?: boolean; own?: boolean }) {
   const form = useForm<{ name: string }>({ defaultValues: { name: 'খাতা' } });
   const create = useAppCreate({
     form,
@@ -54,7 +58,9 @@ function CreateForm() {
     payload: (values) => ({ name: values.name }),
     send: (payload, { api: client, idempotencyKey }) =>
       client.post('/things', { ...payload }, { headers: idempotencyHeaders({ idempotencyKey }) }),
-    serverFields: fields,
+    serverFields: marks ? fields : undefined,
+    ownFieldMessages: own || undefined,
+    failureText: own ? () => 'নামটি দেখুন।' : undefined,
     onDone: () => {},
   });
   return (
@@ -84,28 +90,6 @@ describe.each([
   });
 });
 
-/** A create of a page that takes no failure to its fields, or (`own`) one whose page tells their messages itself. */
-function PlainCreate({ own = false }: { own?: boolean }) {
-  const form = useForm<{ name: string }>({ defaultValues: { name: 'খাতা' } });
-  const create = useAppCreate({
-    form,
-    draftKey: 'thing:new',
-    label: 'thing',
-    what: 'জিনিসটি',
-    payload: (values) => ({ name: values.name }),
-    send: (payload, { api: client, idempotencyKey }) =>
-      client.post('/things', { ...payload }, { headers: idempotencyHeaders({ idempotencyKey }) }),
-    ownFieldMessages: own || undefined,
-    failureText: own ? () => 'নামটি দেখুন।' : undefined,
-    onDone: () => {},
-  });
-  return (
-    <button type="button" onClick={create.submit}>
-      পাঠান
-    </button>
-  );
-}
-
 describe('a create whose page marks no field', () => {
   it.each<[string, boolean, number, string]>([
     ['a refusal without a word of its own by its field message', false, 422, 'নামটি ৫০ অক্ষরের বেশি।'],
@@ -114,7 +98,7 @@ describe('a create whose page marks no field', () => {
   ])('tells %s', async (_case, own, status, told) => {
     answering(status);
     harness.signIn(citizen);
-    harness.render(<PlainCreate own={own} />);
+    harness.render(<CreateForm marks={false} own={own} />);
     fireEvent.click(screen.getByText('পাঠান'));
     await waitFor(() => expect(harness.snacks).toEqual([told]));
   });
