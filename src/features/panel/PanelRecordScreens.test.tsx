@@ -413,6 +413,21 @@ describe('PanelRowDetailScreen', () => {
     expect(screen.getByText(`আইডি: ${toBanglaDigits(1)}`)).toBeTruthy();
   });
 
+  it('tells a delete refused with only field messages by the first, and keeps the record', async () => {
+    harness.app.panelModules = [...panelModulesByRole.officer];
+    await renderDetail();
+    const user = userEvent.setup();
+    standinServer.use(
+      http.delete('*/api/v1/panel/projects/1', () =>
+        HttpResponse.json({ success: false, message: '', errors: { id: ['প্রকল্পটিতে বরাদ্দ আছে।'] } }, { status: 422 }),
+      ),
+    );
+    await user.click(screen.getByText('মুছে ফেলুন'));
+    await user.click(screen.getByRole('button', { name: 'হ্যাঁ, মুছুন' }));
+    await waitFor(() => expect(snacks).toEqual(['প্রকল্পটিতে বরাদ্দ আছে।']));
+    expect([navigator.popped, panelRecordsOf('projects').some((row) => row.id === 1)]).toEqual([[], true]);
+  });
+
   it('tells an action the server refused for want of the right in Bengali, keeps the record as shown and offers it no more', async () => {
     harness.app.panelModules = [...panelModulesByRole.officer];
     await renderDetail();
