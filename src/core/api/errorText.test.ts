@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException, incompleteAnswerMessage, offlineMessage, requestFailedMessage, statusMessage } from './apiException';
 import { isOfflineFailure, TimeoutError } from './errorText';
-import { failureText, refreshUntilRefused, apiErrorMessage, errorText } from './screenErrors';
+import { failureText, refreshUntilRefused, apiErrorMessage, errorText, refusalText } from './screenErrors';
 
 const generic = 'কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।';
 const offline = 'ইন্টারনেট সংযোগ নেই — আবার চেষ্টা করুন';
@@ -102,6 +102,28 @@ describe('apiErrorMessage', () => {
     ],
   ])('%s', (_, error, expected) => {
     expect(apiErrorMessage(error)).toBe(expected);
+  });
+});
+
+describe('refusalText', () => {
+  const saidNothing = (errors: unknown) => new ApiException(requestFailedMessage, { statusCode: 422, errors });
+  it.each<[string, ApiException, string]>([
+    ['the first field message', saidNothing({ title: ['', 'শিরোনাম দিন।'], ward_id: ['ওয়ার্ড দিন।'] }), 'শিরোনাম দিন।'],
+    // The server's English is no sentence for the user: the page's own text says it.
+    ['not a field message in English', saidNothing({ nid_number: ['The nid number field is required.'] }), 'পাঠানো যায়নি।'],
+    [
+      'the first Bengali one after English',
+      saidNothing({ nid_number: ['The nid number is invalid.'], dob: ['জন্মতারিখ দিন।'] }),
+      'জন্মতারিখ দিন।',
+    ],
+    ['not a code', saidNothing({ dob: ['validation.required'] }), 'পাঠানো যায়নি।'],
+    [
+      'not for a refusal with a word of its own',
+      new ApiException('নম্বরটি আগেই আছে।', { errors: { dob: ['জন্মতারিখ দিন।'] } }),
+      'পাঠানো যায়নি।',
+    ],
+  ])('tells %s', (_, error, expected) => {
+    expect(refusalText(error, 'পাঠানো যায়নি।')).toBe(expected);
   });
 });
 

@@ -93,9 +93,18 @@ export function failureText(error: unknown): string {
   return errorText(error);
 }
 
+/**
+ * The field message a refusal's text may tell: the first Bengali one (the server's English and codes are no sentence
+ * for the user) of a key `told` takes, else one of errors sent as a list; null without one.
+ */
+export function toldFieldMessage(errors: unknown, told: (key: string) => boolean = () => true): string | null {
+  const found = fieldMessages(errors).find(([key, message]) => told(key) && isBengaliText(message));
+  return found?.[1] ?? listedMessage(errors);
+}
+
 /** A refusal's text where no field shows its messages: one without a word of its own says it by the first of them. */
 export function refusalText(error: unknown, text: string): string {
-  return saidNoReason(error) ? apiErrorMessage(error) : text;
+  return saidNoReason(error) ? (toldFieldMessage(error.errors) ?? text) : text;
 }
 
 /** Whether a read was refused for want of the right: asking again changes nothing. */

@@ -395,23 +395,13 @@ describe('SosService anonymous reports', () => {
 
 describe('a report too large for the server', () => {
   const proxyPage = '<html><head><title>413 Request Entity Too Large</title></head><body><center>nginx</center></body></html>';
+  const answer = () => new HttpResponse(proxyPage, { status: 413, headers: { 'Content-Type': 'text/html' } });
 
-  it.each([
-    ["a proxy's page", () => new HttpResponse(proxyPage, { status: 413, headers: { 'Content-Type': 'text/html' } }), tooLargeUploadMessage],
-    [
-      'an envelope in English',
-      () => HttpResponse.json({ success: false, message: 'Payload too large' }, { status: 413 }),
-      tooLargeUploadMessage,
-    ],
-    [
-      "the server's own word",
-      () => HttpResponse.json({ success: false, message: 'ভিডিও ২০ MB-এর বেশি।' }, { status: 413 }),
-      'ভিডিও ২০ MB-এর বেশি।',
-    ],
-  ])('answered with %s is told as too large, sent now or from the queue', async (_, answer, message) => {
+  // How each answer of a 413 is told is the upload decoder's (see sosHttp's tests); a proxy's page stands for them.
+  it("answered with a proxy's page is told as too large, sent now or from the queue", async () => {
     const { service, secureStore } = configured();
     standinServer.use(http.post(`${base}/public/anonymous-reports`, answer, { once: true }));
-    await expect(service.submitAnonymousReport(fields, [photo()])).rejects.toEqual(new SosApiException(message, 413));
+    await expect(service.submitAnonymousReport(fields, [photo()])).rejects.toEqual(new SosApiException(tooLargeUploadMessage, 413));
     expect(await pendingCount(secureStore)).toBe(0);
 
     setStandinSosSwitches({ offline: true });
@@ -421,7 +411,7 @@ describe('a report too large for the server', () => {
     await service.flushAnonymousReports();
     expect(await pendingCount(secureStore)).toBe(0);
     const refused = await service.offerRefusedAnonymousReport();
-    expect(refused && { fields: refused.fields, reason: refused.reason }).toEqual({ fields, reason: message });
+    expect(refused && { fields: refused.fields, reason: refused.reason }).toEqual({ fields, reason: tooLargeUploadMessage });
   });
 });
 

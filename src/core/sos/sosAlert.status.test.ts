@@ -206,28 +206,14 @@ describe('SosService evidence', () => {
     await expect(service.uploadEvidence(photo, false)).rejects.toEqual(new SosApiException(message, 422));
   });
 
-  const proxyTooLargePage = '<html><head><title>413 Request Entity Too Large</title></head><body><h1>413</h1></body></html>';
-
-  it.each([
-    [
-      "a proxy's page",
-      () => new HttpResponse(proxyTooLargePage, { status: 413, headers: { 'Content-Type': 'text/html' } }),
-      tooLargeUploadMessage,
-    ],
-    [
-      "the framework's English",
-      () => HttpResponse.json({ message: 'The POST data is too large.' }, { status: 413 }),
-      tooLargeUploadMessage,
-    ],
-    [
-      "the server's own word",
-      () => HttpResponse.json({ success: false, message: 'ছবি ১০ MB-এর বেশি।' }, { status: 413 }),
-      'ছবি ১০ MB-এর বেশি।',
-    ],
-  ])('tells a photo too large for the server, answered with %s, as too large', async (_, answer, message) => {
+  // How each answer of a 413 is told is the upload decoder's (see sosHttp's tests); a proxy's page stands for them.
+  it("tells a photo too large for the server, answered with a proxy's page, as too large", async () => {
+    const page = '<html><head><title>413 Request Entity Too Large</title></head><body><h1>413</h1></body></html>';
     const { service } = await openAlert();
-    standinServer.use(http.post(`${publicApi}/sos/:code/evidence`, answer));
-    await expect(service.uploadEvidence(photo, false)).rejects.toEqual(new SosApiException(message, 413));
+    standinServer.use(
+      http.post(`${publicApi}/sos/:code/evidence`, () => new HttpResponse(page, { status: 413, headers: { 'Content-Type': 'text/html' } })),
+    );
+    await expect(service.uploadEvidence(photo, false)).rejects.toEqual(new SosApiException(tooLargeUploadMessage, 413));
   });
 });
 

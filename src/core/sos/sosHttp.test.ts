@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createUnencryptedWebSecureStore } from '../../platform/secureStore/web';
 import { breakStore } from '../../test/failingStore';
 import { installWebLocks } from '../../test/webLocks';
-import { decodeResponse, problemMessage, SosApiException, SosHttp } from './sosHttp';
-import { statusMessage } from '../api/apiException';
+import { decodeResponse, decodeUploadResponse, problemMessage, SosApiException, SosHttp } from './sosHttp';
+import { statusMessage, tooLargeUploadMessage } from '../api/apiException';
+import { badAnswerMessage } from './sosApiException';
 
 describe('a refusal of the SOS server', () => {
   // The screen shows the refusal's message as it is: one that says nothing would leave a refused alert unexplained.
@@ -32,6 +33,37 @@ describe('a refusal of the SOS server', () => {
     }
     expect(caught).toBeInstanceOf(SosApiException);
     expect(caught).toMatchObject({ message, statusCode: status });
+  });
+});
+
+describe('an answer to a form of files', () => {
+  const proxyPage = '<html><head><title>413 Request Entity Too Large</title></head><body><center>nginx</center></body></html>';
+  const decoded = (status: number, contentType: string, text: string) => {
+    try {
+      return decodeUploadResponse({ status, contentType, text });
+    } catch (error) {
+      return error;
+    }
+  };
+
+  it.each<[string, number, string, string, string]>([
+    // Without a Bengali word of the server's own, a 413 says the files are too large.
+    ["a proxy's page", 413, 'text/html', proxyPage, tooLargeUploadMessage],
+    ['an envelope in English', 413, 'application/json', '{"success":false,"message":"Payload too large"}', tooLargeUploadMessage],
+    ["the framework's English", 413, 'application/json', '{"message":"The POST data is too large."}', tooLargeUploadMessage],
+    ['an empty message', 413, 'application/json', '{"success":false,"message":""}', tooLargeUploadMessage],
+    ["the server's own word", 413, 'application/json', '{"success":false,"message":"ভিডিও ২০ MB-এর বেশি।"}', 'ভিডিও ২০ MB-এর বেশি।'],
+    // Another status is told as any answer is.
+    ["a proxy's page of another status", 502, 'text/html', '<html>Bad Gateway</html>', badAnswerMessage],
+    ['a refusal of its own', 422, 'application/json', '{"success":false,"message":"ছবিটি পড়া যায়নি।"}', 'ছবিটি পড়া যায়নি।'],
+  ])('tells %s', (_name, status, contentType, text, message) => {
+    const caught = decoded(status, contentType, text);
+    expect(caught).toBeInstanceOf(SosApiException);
+    expect(caught).toMatchObject({ message, statusCode: status });
+  });
+
+  it('gives the envelope of a success', () => {
+    expect(decoded(201, 'application/json', '{"success":true,"data":{"id":7}}')).toEqual({ success: true, data: { id: 7 } });
   });
 });
 

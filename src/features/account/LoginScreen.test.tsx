@@ -7,6 +7,7 @@ import { http } from 'msw';
 import { resetStandin } from '../../../standin/control';
 import { wrongCredentialsMessage } from '../../../standin/accountHandlers';
 import { standinServer } from '../../../standin/node';
+import { fail } from '../../../standin/envelope';
 import { RootNavigator, type StackNavigator } from '../../app/navigation/navigator';
 import { OzRouter } from '../../app/navigation/ozRouter';
 import { replaceScreenLoader, type RouterContext } from '../../ui/navigation/routes';
@@ -208,6 +209,18 @@ describe('LoginScreen', () => {
     }
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(loginBodies).toHaveLength(0);
+    expect(app.isSignedIn).toBe(false);
+  });
+
+  it.each<[string, number, string]>([
+    ['a refusal whose only words are field messages by the first', 422, 'এই নম্বরে কোনো অ্যাকাউন্ট নেই।'],
+    ["the server's fault by its own text", 500, 'অনুরোধ ব্যর্থ হয়েছে।'],
+  ])('tells a sign-in of %s in the banner', async (_name, status, told) => {
+    standinServer.use(http.post(`${standinBase}/login`, () => fail(status, '', { errors: { phone: ['এই নম্বরে কোনো অ্যাকাউন্ট নেই।'] } })));
+    await openLogin();
+    const user = await fill('01711000001', 'demo1234');
+    await user.click(submitButton());
+    await waitFor(() => expect(banner()?.textContent).toBe(told));
     expect(app.isSignedIn).toBe(false);
   });
 

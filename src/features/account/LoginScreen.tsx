@@ -17,6 +17,7 @@ import { OzPill } from '../../ui/oz/OzPill';
 import { rewriteInPlace } from '../../utils/rewriteInPlace';
 import { loginCredentials, loginFailureText, pinFieldText, validateLoginIdentifier, validateLoginSecret } from './loginValidation';
 import { useAppMutation } from '../../ui/data/useAppMutation';
+import { refusalText } from '../../core/api/screenErrors';
 import './LoginScreen.css';
 import { useApp } from '../../ui/data/appContext';
 import { useAppState } from '../../ui/useNotifier';
@@ -88,8 +89,10 @@ function useLoginScreenState(appState: AppState, navigator: AppNavigator) {
       // Without a page below, the shell is the root already and rebuilds itself for the new user.
       if (navigator.canGoBack()) await navigator.pop(true, { focus: 'heading' });
     },
-    // The form tells the reason in its banner, beside the fields it concerns.
-    failureText: (failure) => loginFailureText(failure.error),
+    // The form tells the reason in its banner, beside the fields it concerns: a refusal whose only words are field
+    // messages by the first.
+    failureText: (failure) =>
+      failure.status === 'refused' ? refusalText(failure.error, loginFailureText(failure.error)) : loginFailureText(failure.error),
     showFailure: setError,
   });
   const { run: sendLogin } = login;

@@ -115,4 +115,13 @@ describe('app feedback', () => {
     expect(message().value).toBe('সেবা ধীর');
     expect(navigator.popped).toEqual([]);
   });
+
+  it('tells a refusal without a word of its own by its field message, as the form shows none', async () => {
+    const user = userEvent.setup();
+    standinServer.use(http.post(api('/app/feedback'), () => fail(422, '', { errors: { message: ['মতামত বড়।'] } })));
+    harness.render(<FeedbackScreen />);
+    await user.click(screen.getByRole('radio', { name: '৩ তারকা' }));
+    await user.click(sendButton());
+    await waitFor(() => expect(snacks).toEqual(['মতামত বড়।']));
+  });
 });

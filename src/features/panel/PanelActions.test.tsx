@@ -13,6 +13,7 @@ import { api } from '../../test/appStateHarness';
 import { panelActionsRun, panelRecordsOf } from '../../../standin/panelModuleHandlers';
 import { submitTexts } from '../../core/submit/submitPath';
 import { screenTestApp } from '../../test/screenHarness';
+import { errorUnder } from '../../test/errorUnder';
 import { sendLostThenAnother } from '../../test/lostThenAnother';
 import { decodeModule } from '../../models/panelModule';
 import { PanelActionButtons, PanelActionDesk } from './PanelActions';
@@ -139,6 +140,25 @@ describe('PanelActionButtons', () => {
     await user.click(screen.getByRole('button', { name: 'হ্যাঁ' }));
     await waitFor(() => expect(snacks).toEqual(['বন্ধের তারিখ দিন।', 'বন্ধের তারিখ দিন।']));
     expect(record().status).toBe('ongoing');
+  });
+
+  it.each<[string, number, unknown, string | null, string]>([
+    ['a blank first message', 422, { reason: ['', 'কারণ লিখুন।'] }, 'কারণ লিখুন।', 'অনুরোধ ব্যর্থ হয়েছে।'],
+    ['an item of the input', 422, { 'reason.0': ['কারণ লিখুন।'] }, 'কারণ লিখুন।', 'অনুরোধ ব্যর্থ হয়েছে।'],
+    ['messages nested by index', 422, { reason: { 0: ['কারণ লিখুন।'] } }, 'কারণ লিখুন।', 'অনুরোধ ব্যর্থ হয়েছে।'],
+    // The server's own fault is told by its text alone, whatever it lists.
+    ["the server's fault", 500, { reason: ['কারণ লিখুন।'] }, null, 'অনুরোধ ব্যর্থ হয়েছে। আবার চেষ্টা করুন; অনুরোধটি দুবার জমা হবে না।'],
+  ])('after a refusal with %s shows the message beside its input as the snack counts it', async (_name, status, errors, under, told) => {
+    standinServer.use(
+      http.post(api('/panel/projects/1/actions/:action'), () => HttpResponse.json({ success: false, message: '', errors }, { status })),
+    );
+    renderButtons({ list: [{ ...actions[3], fields: [{ name: 'reason', label: 'কারণ', type: 'text' }] }] });
+    const user = userEvent.setup();
+    await user.click(button('প্রকল্প বন্ধ'));
+    await user.type(within(screen.getByRole('dialog')).getByRole('textbox'), 'শেষ');
+    await user.click(screen.getByRole('button', { name: 'চালান' }));
+    await waitFor(() => expect(snacks).toEqual([told]));
+    expect(errorUnder(within(screen.getByRole('dialog')).getByRole('textbox'))).toBe(under);
   });
 
   it('keeps a question asked about a record when its card draws another one (a list card scrolled on)', async () => {

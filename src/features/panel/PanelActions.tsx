@@ -7,7 +7,7 @@ import { IonIcon } from '@ionic/react';
 import { ApiException } from '../../core/api/apiException';
 import type { AppState } from '../../core/state/appState';
 import { useAppMutation } from '../../ui/data/useAppMutation';
-import { tellingUnshownFields } from '../../ui/form/serverFieldErrors';
+import { showServerFieldErrors, tellingUnshownFields } from '../../ui/form/serverFieldErrors';
 import { ConfirmDialog } from '../../ui/dialog/ConfirmDialog';
 import { FormDialog } from '../../ui/dialog/FormDialog';
 import { PopupMenu, useMenuButton } from '../../ui/dialog/PopupMenu';
@@ -31,7 +31,6 @@ import {
   deadlineFromPreset,
   dialogControlKind,
   emptyInput,
-  fieldErrorsOf,
   panelActionIcon,
   readAction,
   type ActionDescription,
@@ -448,11 +447,8 @@ function PanelActionDialog({ action, busy, onClose, send }: PanelActionDialogPro
       onClose();
       return;
     }
-    // The typed inputs stay; the server's field errors stand beside their fields.
-    const errors = outcome.error instanceof ApiException ? fieldErrorsOf(outcome.error.errors) : {};
-    fields.forEach((field, index) => {
-      if (Object.hasOwn(errors, field.name)) form.setError(fieldSlot(index), { type: 'server', message: errors[field.name] });
-    });
+    // The typed inputs stay; a refusal's field errors stand beside their fields, read as its snack counts them shown.
+    showServerFieldErrors(outcome.error, Object.fromEntries(fields.map((field, index) => [field.name, fieldSlot(index)])), form.setError);
   });
 
   return (

@@ -3,14 +3,12 @@
 import { useId, useMemo } from 'react';
 import { useForm } from 'react-hook-form';
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { ApiException } from '../../core/api/apiException';
 import { errorText } from '../../core/api/screenErrors';
 import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { keyInMemory, keyWithPage, useAppCreate } from '../../ui/data/useAppCreate';
 import { SessionKeptForm } from '../../ui/form/SessionKeptForm';
 import { useFirstDrawn } from '../../ui/form/useFirstDrawn';
-import { tellingUnshownFields } from '../../ui/form/serverFieldErrors';
 import { EmptyState } from '../../ui/EmptyState';
 import { ionIcon } from '../../ui/icons';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
@@ -24,7 +22,6 @@ import { fieldSlot, PanelFieldControl, type FieldInputs } from './PanelFields';
 import { notAllowedText } from '../../ui/data/useModuleRights';
 import {
   bothGrant,
-  fieldErrorsOf,
   fieldValue,
   formControlKind,
   isSecretField,
@@ -201,15 +198,9 @@ function RecordForm({ module, fields: raw, row, title, allowed }: RecordFormProp
     resource: editing ? () => [key, ownValue(row, 'id')] : undefined,
     stale: panelRecordWriteStale(key),
     onDone: () => showPlainSnack(editing ? 'তথ্য হালনাগাদ হয়েছে।' : 'তথ্য সংরক্ষণ হয়েছে।'),
-    // A message no field shows (of a key the form lacks, or a list) tells a refusal without a word of its own.
-    failureText: tellingUnshownFields(Object.fromEntries(fields.map((field) => [field.name, field.name]))),
-    // The typed values stay for another try; the server's field errors stand beside their fields.
-    onFailure: (failure) => {
-      const errors = failure.error instanceof ApiException ? fieldErrorsOf(failure.error.errors) : {};
-      fields.forEach((field, index) => {
-        if (Object.hasOwn(errors, field.name)) form.setError(fieldSlot(index), { type: 'server', message: errors[field.name] });
-      });
-    },
+    // The typed values stay for another try; a refusal's field errors stand beside their fields, and one no field
+    // shows (of a key the form lacks, or a list) tells a refusal without a word of its own.
+    serverFields: Object.fromEntries(fields.map((field, index) => [field.name, fieldSlot(index)])),
   });
 
   return (

@@ -14,6 +14,7 @@ import { setStandinMode } from '../../../standin/control';
 import { authRequiredTitle } from '../../ui/AuthRequired';
 import { submitTexts } from '../../core/submit/submitPath';
 import { screenTestApp } from '../../test/screenHarness';
+import { errorUnder } from '../../test/errorUnder';
 import { PanelRecordFormScreen } from './PanelRecordFormScreen';
 import { PanelRowDetailScreen } from './PanelRowDetailScreen';
 import { sessionKey } from '../../core/query/queryClient';
@@ -139,6 +140,23 @@ describe('PanelRecordFormScreen', () => {
     await waitFor(() => expect(snacks).toEqual(['এই নামের ঠিকানা আগেই আছে।']));
     expect(input('title').value).toBe('মেঘপাড়া সংযোগ সড়ক');
     expect(navigator.popped).toEqual([]);
+  });
+
+  it.each<[string, number, unknown, string | null, string]>([
+    ['a blank first message', 422, { title: ['', 'নামটি অন্য দিন।'] }, 'নামটি অন্য দিন।', 'অনুরোধ ব্যর্থ হয়েছে।'],
+    ['an item of the field', 422, { 'title.0': ['নামটি অন্য দিন।'] }, 'নামটি অন্য দিন।', 'অনুরোধ ব্যর্থ হয়েছে।'],
+    ['messages nested by index', 422, { title: { 0: ['নামটি অন্য দিন।'] } }, 'নামটি অন্য দিন।', 'অনুরোধ ব্যর্থ হয়েছে।'],
+    // The server's own fault is told by its text alone, whatever it lists.
+    ["the server's fault", 500, { title: ['নামটি অন্য দিন।'] }, null, 'অনুরোধ ব্যর্থ হয়েছে। আবার চেষ্টা করুন; তথ্যটি দুবার জমা হবে না।'],
+  ])('after a refusal with %s shows the message under its field as the snack counts it', async (_name, status, errors, under, told) => {
+    standinServer.use(http.post(api('/panel/projects'), () => HttpResponse.json({ success: false, message: '', errors }, { status })));
+    await renderForm();
+    const user = userEvent.setup();
+    await user.type(input('title'), 'মেঘপাড়া সংযোগ সড়ক');
+    await user.selectOptions(input('union_id'), '1');
+    await user.click(saveButton('সংরক্ষণ করুন'));
+    await waitFor(() => expect(snacks).toEqual([told]));
+    expect(errorUnder(input('title'))).toBe(under);
   });
 
   it('sends only what was changed when editing, so untouched choices and switches keep their values', async () => {
@@ -393,6 +411,21 @@ describe('PanelRowDetailScreen', () => {
     expect([navigator.popped, panelRecordsOf('projects').some((row) => row.id === 1)]).toEqual([[], true]);
     expect(screen.getByText('সম্পাদনা করুন')).toBeTruthy();
     expect(screen.getByText(`আইডি: ${toBanglaDigits(1)}`)).toBeTruthy();
+  });
+
+  it('tells a delete refused with only field messages by the first, and keeps the record', async () => {
+    harness.app.panelModules = [...panelModulesByRole.officer];
+    await renderDetail();
+    const user = userEvent.setup();
+    standinServer.use(
+      http.delete('*/api/v1/panel/projects/1', () =>
+        HttpResponse.json({ success: false, message: '', errors: { id: ['প্রকল্পটিতে বরাদ্দ আছে।'] } }, { status: 422 }),
+      ),
+    );
+    await user.click(screen.getByText('মুছে ফেলুন'));
+    await user.click(screen.getByRole('button', { name: 'হ্যাঁ, মুছুন' }));
+    await waitFor(() => expect(snacks).toEqual(['প্রকল্পটিতে বরাদ্দ আছে।']));
+    expect([navigator.popped, panelRecordsOf('projects').some((row) => row.id === 1)]).toEqual([[], true]);
   });
 
   it('tells an action the server refused for want of the right in Bengali, keeps the record as shown and offers it no more', async () => {

@@ -137,6 +137,8 @@ function RecordDetail({ module, granted, title, row, meta }: RecordDetailProps) 
     stale: panelRecordWriteStale(key),
     doneText: () => 'রেকর্ডটি সফলভাবে মুছে ফেলা হয়েছে।',
     onDone: () => changed(),
+    // No field shows a refusal's field messages: one without a word of its own is told by the first.
+    tellsFieldMessages: true,
     // A lost answer may have deleted it: the page closes and the list reads the record again.
     onFailure: (failure) => {
       if (failure.status === 'unconfirmed') void changed();

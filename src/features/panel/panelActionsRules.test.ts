@@ -132,6 +132,12 @@ describe('typed values', () => {
     ['Bengali digits in an integer field', field('integer', 'household_count'), '৫০০', 500],
     ['a Bengali decimal in a decimal field', field('decimal', 'area'), ' ১২.৫ ', 12.5],
     ['a grouped amount in a decimal field', field('decimal', 'budget'), '১,২০০', 1200],
+    // Beyond what a number holds exactly, the digits go as text: the server reads the value typed, not a rounded one.
+    ['an integer beyond exact range', field('integer', 'account_no'), '19901234567890123', '19901234567890123'],
+    ['Bengali digits beyond exact range', field('integer', 'account_no'), '১৯৯০১২৩৪৫৬৭৮৯০১২৩', '19901234567890123'],
+    ['a grouped decimal of many digits', field('decimal', 'budget'), '১২,৩৪৫,৬৭৮,৯০১.২৩৪৫৬৭', '12345678901.234567'],
+    ['a number field beyond exact range', field('number'), '9007199254740993', '9007199254740993'],
+    ['a long decimal that a number holds', field('decimal', 'rate'), '0.000123456789012345', 0.000123456789012345],
     ['a phone number keeps its leading zero', field('text', 'phone'), '01711000001', '01711000001'],
     // The check takes any digits; the server reads ASCII ones.
     ['a phone number typed in Bengali digits', field('tel', 'contact'), ' ০১৭১১০০০০০১ ', '01711000001'],

@@ -11,6 +11,7 @@ import {
   asMapList,
   asStringMap,
   displayText,
+  normalizeNumericInput,
   ownValue,
   parseDoubleInput,
   parseIntInput,
@@ -203,10 +204,22 @@ export function typedValue(typed: string, keepText = false): JsonValue {
   return trimmed;
 }
 
-/** A number field's text: Bengali digits, a taka label and separators accepted; unreadable text is sent as typed. */
+/** Whether a decimal's text is read by a number exactly: 15 significant digits or fewer. */
+function heldExactly(decimal: string): boolean {
+  const digits = decimal.replace(/[eE].*$/, '').replace(/[+\-.]/g, '');
+  return digits.replace(/^0+/, '').replace(/0+$/, '').length <= 15;
+}
+
+/**
+ * A number field's text: Bengali digits, a taka label and separators accepted; one beyond what a number holds
+ * exactly goes as its ASCII digits, and unreadable text is sent as typed.
+ */
 export function numberFieldValue(typed: string): JsonValue {
   const trimmed = typed.trim();
   if (trimmed === '') return null;
+  const digits = normalizeNumericInput(trimmed);
+  if (integerText.test(digits)) return Number.isSafeInteger(Number(digits)) ? Number(digits) : digits;
+  if (realText.test(digits)) return heldExactly(digits) && Number.isFinite(Number(digits)) ? Number(digits) : digits;
   const whole = parseIntInput(trimmed);
   if (whole !== null && Number.isSafeInteger(whole)) return whole;
   return parseDoubleInput(trimmed) ?? trimmed;

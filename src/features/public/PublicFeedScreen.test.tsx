@@ -211,17 +211,21 @@ describe('PublicFeedScreen project feedback', () => {
     expect(harness.navigator.popped).toEqual([]);
   });
 
-  it('tells a refusal without a word of its own by its field message and keeps the comment', async () => {
+  it.each<[string, number, string]>([
+    ['a refusal without a word of its own by its field message', 422, 'প্রকল্পটি আর নেই।'],
+    // A fault of the server's own is no refusal, whatever it lists.
+    ["the server's fault by its own text", 500, 'অনুরোধ ব্যর্থ হয়েছে।'],
+  ])('tells %s and keeps the comment', async (_name, status, told) => {
     signIn();
     const errors = { service_id: ['প্রকল্পটি আর নেই।'] };
-    standinServer.use(http.post(api('/feedback'), () => HttpResponse.json({ success: false, message: '', errors }, { status: 422 })));
+    standinServer.use(http.post(api('/feedback'), () => HttpResponse.json({ success: false, message: '', errors }, { status })));
     renderFeed(2);
     await waitFor(() => expect(feedbackButtons().length).toBeGreaterThan(0));
     await userEvent.click(feedbackButtons()[0]);
     const dialog = screen.getByRole('dialog');
     await userEvent.type(within(dialog).getByLabelText('আপনার মতামত'), 'ভালো');
     await userEvent.click(within(dialog).getByText('জমা দিন'));
-    await waitFor(() => expect(within(dialog).getByRole('alert').textContent).toBe('প্রকল্পটি আর নেই।'));
+    await waitFor(() => expect(within(dialog).getByRole('alert').textContent).toBe(told));
     expect((within(dialog).getByLabelText('আপনার মতামত') as HTMLTextAreaElement).value).toBe('ভালো');
   });
 

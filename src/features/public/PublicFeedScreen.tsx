@@ -261,7 +261,9 @@ function ProjectFeedbackDialog({ item, onClose }: { item: FeedProject; onClose: 
       setDialogError(
         failure.status === 'unconfirmed'
           ? submitFailureText(failure, 'মতামতটি')
-          : refusalText(failure.error, feedFailureText(failure.error)),
+          : failure.status === 'refused'
+            ? refusalText(failure.error, feedFailureText(failure.error))
+            : feedFailureText(failure.error),
       ),
   });
   const submitting = send.busy;

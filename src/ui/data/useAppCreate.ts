@@ -80,6 +80,11 @@ export interface AppCreateOptions<V extends FieldValues, R, B extends object = o
    */
   serverFields?: Readonly<Record<string, FieldPath<V>>>;
   /**
+   * The page shows a refusal's field messages itself (marks them in `onFailure`, tells them in `failureText`): the
+   * create tells none of them. Without it, a refusal without a word of its own is told by one no field shows.
+   */
+  ownFieldMessages?: boolean;
+  /**
    * Runs on a failed send, before its message shows, with the hook's text of it and the fields `serverFields` marked;
    * the form keeps every entry.
    */
@@ -138,6 +143,7 @@ export function useAppCreate<V extends FieldValues, R, B extends object = object
     otherFailure: options.otherFailure,
     // The write marks the refused fields and tells one the form has no place for in the failure's text.
     serverFields: options.serverFields && { fields: options.serverFields, setError: options.form.setError },
+    tellsFieldMessages: options.ownFieldMessages !== true,
     onFailure: (failure, payload, text, marked) => {
       if (options.serverFields) focusRefused((marked[0] as FieldPath<V> | undefined) ?? null);
       options.onFailure?.(failure, text, payload, marked as readonly FieldPath<V>[]);

@@ -44,7 +44,11 @@ function ActionForm() {
   );
 }
 
-function CreateForm() {
+/**
+ * A create whose form marks its field (`marks`), else one of a page that takes no failure to its fields, or (`own`)
+ * one whose page tells their messages itself.
+ */
+function CreateForm({ marks = true, own = false }: { marks?: boolean; own?: boolean }) {
   const form = useForm<{ name: string }>({ defaultValues: { name: 'খাতা' } });
   const create = useAppCreate({
     form,
@@ -54,7 +58,9 @@ function CreateForm() {
     payload: (values) => ({ name: values.name }),
     send: (payload, { api: client, idempotencyKey }) =>
       client.post('/things', { ...payload }, { headers: idempotencyHeaders({ idempotencyKey }) }),
-    serverFields: fields,
+    serverFields: marks ? fields : undefined,
+    ownFieldMessages: own || undefined,
+    failureText: own ? () => 'নামটি দেখুন।' : undefined,
     onDone: () => {},
   });
   return (
@@ -81,5 +87,19 @@ describe.each([
     fireEvent.click(screen.getByText('পাঠান'));
     await waitFor(() => expect(harness.snacks).toHaveLength(1));
     expect(errorUnder(screen.getByLabelText('নাম'))).toBe(under);
+  });
+});
+
+describe('a create whose page marks no field', () => {
+  it.each<[string, boolean, number, string]>([
+    ['a refusal without a word of its own by its field message', false, 422, 'নামটি ৫০ অক্ষরের বেশি।'],
+    ["the server's fault by its own text", false, 500, 'অনুরোধ ব্যর্থ হয়েছে। আবার চেষ্টা করুন; জিনিসটি দুবার জমা হবে না।'],
+    ['a refusal by the words of a page that tells field messages itself', true, 422, 'নামটি দেখুন।'],
+  ])('tells %s', async (_case, own, status, told) => {
+    answering(status);
+    harness.signIn(citizen);
+    harness.render(<CreateForm marks={false} own={own} />);
+    fireEvent.click(screen.getByText('পাঠান'));
+    await waitFor(() => expect(harness.snacks).toEqual([told]));
   });
 });

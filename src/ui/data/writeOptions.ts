@@ -139,6 +139,11 @@ export interface AppMutationOptions<A, R> {
    * field for is told in the failure's text (before `failureText` shapes it).
    */
   serverFields?: ServerFields;
+  /**
+   * Whether a refusal's field messages that `serverFields` marks none of are told in the failure's text (the first of
+   * them, for a refusal without a word of its own); by default only when the page takes no failure (no `onFailure`).
+   */
+  tellsFieldMessages?: boolean;
   /** The queue that takes over a send that never reached the server; the write is then reported as queued. */
   handOver?: WriteHandOver<A>;
   /** While the page is there, after the queue took the write over. */

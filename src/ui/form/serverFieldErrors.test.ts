@@ -45,6 +45,9 @@ describe('unshownFieldMessage', () => {
     ['a key the form does not have, after one it has', saidNothing({ title_bn: ['শিরোনাম দিন।'], ward_id: ['ওয়ার্ড দিন।'] }), 'ওয়ার্ড দিন।'],
     ['a nested field', saidNothing({ items: [{ qty: ['পরিমাণ দিন।'] }] }), 'পরিমাণ দিন।'],
     ['errors sent as a list', saidNothing(['', 'ঠিকানা দিন।']), 'ঠিকানা দিন।'],
+    // The server's English is told by the page's own text, the field keeps it.
+    ['none of an unshown one in English', saidNothing({ ward_id: ['The ward id field is required.'] }), null],
+    ['the Bengali one after English', saidNothing({ ward_id: ['The ward id is invalid.'], union_id: ['ইউনিয়ন দিন।'] }), 'ইউনিয়ন দিন।'],
     [
       "the framework's own 422, its English told by the status",
       refusedAs({ message: 'The ward id field is required.', errors: { title_bn: ['শিরোনাম দিন।'], ward_id: ['ওয়ার্ড দিন।'] } }),

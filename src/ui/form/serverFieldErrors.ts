@@ -1,7 +1,7 @@
 import type { FieldPath, FieldValues, UseFormSetError } from 'react-hook-form';
 import { ApiException } from '../../core/api/apiException';
 import { saidNoReason } from '../../core/api/errorText';
-import { fieldMessages, listedMessage } from '../../core/api/screenErrors';
+import { fieldMessages, toldFieldMessage } from '../../core/api/screenErrors';
 import { isRefusedForGood, type SubmitFailure } from '../../core/submit/submitPath';
 
 /** The server key a key names: one item of a list ("attachments.0") stands for the list's field when the form has one. */
@@ -27,12 +27,12 @@ export function serverFieldErrors(errors: unknown, fields: Readonly<Record<strin
 
 /**
  * The first message of a refusal without a word of its own that no field of the form shows: one under a key the form
- * does not have, of a nested field, or of errors sent as a list; null when every message has its field (or there is none).
+ * does not have, of a nested field, or of errors sent as a list, in Bengali (see `toldFieldMessage`); null when every
+ * message has its field (or there is none).
  */
 export function unshownFieldMessage(error: unknown, fields: Readonly<Record<string, string>>): string | null {
   if (!saidNoReason(error)) return null;
-  const unshown = fieldMessages(error.errors).find(([key]) => fieldKey(key, fields) === null);
-  return unshown?.[1] ?? listedMessage(error.errors);
+  return toldFieldMessage(error.errors, (key) => fieldKey(key, fields) === null);
 }
 
 /**

@@ -90,6 +90,27 @@ describe('NidConfirmationScreen', () => {
       verifyFallbackMessage,
     ],
     [
+      'a refusal whose only words are field messages, by the first in Bengali',
+      () =>
+        standinServer.use(
+          http.post(api('/nid/verify'), () =>
+            fail(422, '', { errors: { nid_number: ['The nid number is invalid.'], dob: ['জন্ম তারিখ মেলেনি।'] } }),
+          ),
+        ),
+      'জন্ম তারিখ মেলেনি।',
+    ],
+    [
+      'a refusal whose only field message is English',
+      () =>
+        standinServer.use(http.post(api('/nid/verify'), () => fail(422, '', { errors: { nid_number: ['The nid number is invalid.'] } }))),
+      verifyFallbackMessage,
+    ],
+    [
+      'a server failure that lists field messages',
+      () => standinServer.use(http.post(api('/nid/verify'), () => fail(500, '', { errors: { dob: ['জন্ম তারিখ মেলেনি।'] } }))),
+      verifyFallbackMessage,
+    ],
+    [
       'a server failure without a message',
       () => standinServer.use(http.post(api('/nid/verify'), () => HttpResponse.json({ success: false }, { status: 500 }))),
       verifyFallbackMessage,

@@ -37,7 +37,6 @@ import { FormTextField, type FormTextFieldProps } from '../../../ui/form/FormTex
 import { useFormDraft } from '../../../ui/form/useFormDraft';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
-import { tellingUnshownFields } from '../../../ui/form/serverFieldErrors';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
@@ -149,11 +148,9 @@ export function RegisterScreen() {
       // The offer says why and what next, beside its button.
       if (taken !== null) setSignInOffer(`${taken} ${registerMessages.signInOffer}`);
     },
-    // A taken number is told by the offer alone; another refusal without a word of its own by its first field message,
-    // as no field shows the server's.
-    failureText: tellingUnshownFields({}, (failure, text) =>
-      failure.status === 'refused' && phoneTakenMessage(failure.error) !== null ? null : text,
-    ),
+    // A taken number is told by the offer alone; another refusal without a word of its own by its first field message
+    // (the create's), as no field shows the server's.
+    failureText: (failure, text) => (failure.status === 'refused' && phoneTakenMessage(failure.error) !== null ? null : text),
     // The registration signs in: the shell below starts over on its first tab.
     closePage: () => startOver(),
     onDone: () => showPlainSnack(registerMessages.success),

@@ -463,6 +463,8 @@ function ContentDeleteDialog({ moduleKey, record, onClose }: { moduleKey: CmsCon
       onClose();
       void renewRights();
     },
+    // The dialog closes: a refusal without a word of its own is told by its first field message.
+    tellsFieldMessages: true,
     onFailure: () => onClose(),
   });
   const answer = (confirmed: boolean) => {

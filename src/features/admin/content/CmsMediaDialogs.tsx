@@ -243,6 +243,8 @@ function DeleteMediaDialog({ media, onClose }: { media: CmsMedia } & Omit<Dialog
       onClose();
       void renewRights();
     },
+    // The dialog closes: a refusal without a word of its own is told by its first field message.
+    tellsFieldMessages: true,
     onFailure: () => onClose(),
   });
   const name = media.title || media.caption || media.originalName || 'এই ফাইলটি';

@@ -109,6 +109,8 @@ export function DeleteAlbumDialog({ album, onClose }: { album: MediaAlbum; onClo
     doneText: () => 'অ্যালবাম ও এর সকল ফাইল মুছে ফেলা হয়েছে।',
     failureText: (_failure, text) => `মুছতে ত্রুটি: ${text}`,
     onDone: onClose,
+    // The dialog closes: a refusal without a word of its own is told by its first field message.
+    tellsFieldMessages: true,
     onFailure: onClose,
   });
   const name = album.title === 'অ্যালবাম' && album.choiceLabel === 'N/A' ? 'এই অ্যালবামটি' : album.title;
@@ -202,6 +204,8 @@ export function DeleteFileDialog({ file, onClose, onTaken }: { file: MediaFile; 
       onTaken();
       onClose();
     },
+    // The dialog closes: a refusal without a word of its own is told by its first field message.
+    tellsFieldMessages: true,
     onFailure: onClose,
   });
   const name = file.name !== '' ? file.name : 'এই ফাইলটি';

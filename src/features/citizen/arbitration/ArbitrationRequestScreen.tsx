@@ -13,6 +13,7 @@ import {
   sendOutline,
 } from 'ionicons/icons';
 import { ApiException } from '../../../core/api/apiException';
+import { isRefusedForGood } from '../../../core/submit/submitPath';
 import { errorText } from '../../../core/api/screenErrors';
 import { citizenOnlyMessage } from '../../../core/state/appState';
 import { getFilePicker } from '../../../platform/filePicker';
@@ -156,9 +157,9 @@ export function arbitrationPayload(values: ArbitrationFormValues): ArbitrationRe
 const arbitrationServerKeys = ['other_party_name', 'other_party_phone', 'union_id', 'ward_id', 'subject', 'description', 'attachment'];
 const arbitrationServerFields = Object.fromEntries(arbitrationServerKeys.map((key) => [key, key]));
 
-/** The first message of each field of a refusal's errors, by the server's key. */
+/** The first message of each field of a refusal's errors, by the server's key; none for the server's own fault. */
 export function arbitrationServerErrors(error: unknown): ServerFieldErrors {
-  if (!(error instanceof ApiException)) return {};
+  if (!(error instanceof ApiException) || !isRefusedForGood(error)) return {};
   return Object.fromEntries(serverFieldErrors(error.errors, arbitrationServerFields));
 }
 
@@ -241,6 +242,7 @@ function ArbitrationForm({ options }: { options: ArbitrationOptions }) {
     onDone: (message) => showPlainSnack(message || arbitrationFormTexts.sent),
     // A message no field shows (of a field without the server's word, or a list) tells a refusal without one of its own.
     failureText: tellingUnshownFields(arbitrationServerFields),
+    ownFieldMessages: true,
     onFailure: (failure) => {
       const found = arbitrationServerErrors(failure.error);
       shownServerErrors.current = found;

@@ -304,6 +304,28 @@ describe('ArbitrationRequestScreen', () => {
     },
   );
 
+  it('tells a refusal whose only words its fields show by the bare failure text, the message under its field', async () => {
+    const user = userEvent.setup();
+    standinServer.use(http.post(api('/my-arbitrations'), () => fail(422, '', { errors: { subject: ['এই বিষয়ে একটি সালিশ চলমান আছে।'] } })));
+    renderForm();
+    await fill(user);
+    await user.click(button('আবেদন জমা দিন'));
+    await waitFor(() => expect(shownErrors()).toEqual(['এই বিষয়ে একটি সালিশ চলমান আছে।']));
+    expect(snacks).toEqual(['অনুরোধ ব্যর্থ হয়েছে।']);
+  });
+
+  it("marks no field on the server's own fault, whatever it lists", async () => {
+    const user = userEvent.setup();
+    standinServer.use(
+      http.post(api('/my-arbitrations'), () => fail(500, 'সার্ভারে সমস্যা।', { errors: { subject: ['এই বিষয়ে একটি সালিশ চলমান আছে।'] } })),
+    );
+    renderForm();
+    await fill(user);
+    await user.click(button('আবেদন জমা দিন'));
+    await waitFor(() => expect(snacks).toHaveLength(1));
+    expect(shownErrors()).toEqual([]);
+  });
+
   it.each<[string, unknown, string]>([
     [
       'a field that shows no word of the server',

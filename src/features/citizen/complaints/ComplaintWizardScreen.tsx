@@ -217,6 +217,7 @@ function ComplaintWizard() {
     },
     // A message of a field the wizard does not ask for is told in the snack; the files' stands by their buttons.
     failureText: tellingUnshownFields({ ...wizardServerFields, attachments: 'files' }),
+    ownFieldMessages: true,
   });
   const isSubmitting = create.busy;
 

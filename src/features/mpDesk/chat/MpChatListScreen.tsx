@@ -22,7 +22,7 @@ import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { ReadFailed } from '../../../ui/ReadFailed';
 import { LiveRegion } from '../../../ui/LiveRegion';
-import { errorText } from '../../../core/api/screenErrors';
+import { errorText, refusalText } from '../../../core/api/screenErrors';
 import { pushScreen } from '../../../ui/navigation/routes';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { NativeBusyButton } from '../../../ui/form/BusyButton';
@@ -107,8 +107,14 @@ function ChatListPage() {
     fingerprint: (userId) => userId,
     what: 'চ্যাটটি',
     send: (userId, { api, idempotencyKey }) => startMpChatThread(api, userId, idempotencyKey),
-    // A start whose answer was lost is told as such: it may have opened the conversation.
-    failureText: (failure, text) => (failure.status === 'unconfirmed' ? text : 'চ্যাট শুরু করা যায়নি।'),
+    // A start whose answer was lost is told as such: it may have opened the conversation. A refusal whose only words
+    // are field messages is told by the first.
+    failureText: (failure, text) =>
+      failure.status === 'unconfirmed'
+        ? text
+        : failure.status === 'refused'
+          ? refusalText(failure.error, 'চ্যাট শুরু করা যায়নি।')
+          : 'চ্যাট শুরু করা যায়নি।',
     onDone: async (threadId) => {
       // An answer without a conversation opens nothing.
       if (threadId !== null) await openThread(threadId);

@@ -334,6 +334,21 @@ describe('the office’s chat list', () => {
       return picker;
     };
 
+    it.each<[string, () => Response, string]>([
+      [
+        'whose only words are field messages by the first',
+        () => fail(422, '', { errors: { user_id: ['ব্যবহারকারী নিষ্ক্রিয়।'] } }),
+        'ব্যবহারকারী নিষ্ক্রিয়।',
+      ],
+      ['of its own words by the page’s text', () => fail(422, 'অনুমতি নেই।'), 'চ্যাট শুরু করা যায়নি।'],
+    ])('tells a refused start %s', async (_, answer, told) => {
+      standinServer.use(http.post(api('/mp/chat/threads'), answer));
+      const picker = await searchContacts('নাস');
+      fireEvent.click(await within(picker).findByText('নাসরিন আক্তার'));
+      await waitFor(() => expect(harness.snacks).toEqual([told]));
+      expect(harness.navigator.pushes).toHaveLength(0);
+    });
+
     it.each([
       ['finds nobody', () => ok({ contacts: [] }), 'কাউকে পাওয়া যায়নি।'],
       ['fails', () => fail(500, 'সার্ভারে সমস্যা'), 'সার্ভারে সমস্যা'],

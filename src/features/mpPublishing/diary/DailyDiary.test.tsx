@@ -265,6 +265,23 @@ describe('the diary form', () => {
     expect(standinDiaryEntries()[0]).toMatchObject({ items: [{ venue_bn: 'পৌরসভা মিলনায়তন' }] });
   });
 
+  it.each<[string, number, string]>([
+    ['a refusal whose only words are field messages by the first', 422, 'স্থান ১০০ অক্ষরের বেশি।'],
+    ["the server's fault by its own text", 500, 'অনুরোধ ব্যর্থ হয়েছে।'],
+  ])('tells an edit of %s and stays', async (_name, status, told) => {
+    standinServer.use(
+      http.put(api(`/ps/daily-diary/${seededDiaryEntries}`), () =>
+        fail(status, '', { errors: { 'items.0.venue_bn': ['স্থান ১০০ অক্ষরের বেশি।'] } }),
+      ),
+    );
+    signIn();
+    harness.render(<DailyDiaryFormScreen entryId={seededDiaryEntries} />);
+    await screen.findByText('হালনাগাদ ও পুনঃপ্রকাশ');
+    await userEvent.click(screen.getByText('হালনাগাদ ও পুনঃপ্রকাশ'));
+    await waitFor(() => expect(harness.snacks).toEqual([told]));
+    expect(harness.navigator.popped).toEqual([]);
+  });
+
   it('holds the entry saved last when it is edited again after a lost save and another', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     signIn();

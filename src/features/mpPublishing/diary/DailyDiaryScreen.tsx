@@ -10,7 +10,7 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { useLatestRef } from '../../../utils/useLatestRef';
-import { errorText } from '../../../core/api/screenErrors';
+import { errorText, refusalText } from '../../../core/api/screenErrors';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppState } from '../../../ui/useNotifier';
 import { useAppMutation, type WriteFailure } from '../../../ui/data/useAppMutation';
@@ -30,9 +30,16 @@ import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../publishing.css';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 
-/** A failure of a diary action: the server's message as it is; a lost answer as the hook tells it. */
+/**
+ * A failure of a diary action: the server's message as it is, a refusal whose only words are field messages by the
+ * first (no field shows the server's); a lost answer as the hook tells it.
+ */
 export const diaryFailureText = (failure: WriteFailure, text: string) =>
-  failure.status === 'unconfirmed' ? text : errorText(failure.error);
+  failure.status === 'unconfirmed'
+    ? text
+    : failure.status === 'refused'
+      ? refusalText(failure.error, errorText(failure.error))
+      : errorText(failure.error);
 
 /** The personal secretary's published programme sheets: new, edit, delete and the PDF, as the module grants. */
 export function DailyDiaryScreen({ moduleKey }: { moduleKey: string }) {

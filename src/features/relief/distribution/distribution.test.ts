@@ -19,7 +19,7 @@ import {
 import { actionFailure, lookupFailureText, lookupOutcome } from './distributionScan';
 import { cardPages, qrCardsFileName, qrCardsRequestBody, qrSvg, usableForCards } from './qrCards';
 import { qrCardsRequestOf } from './qrCardsPdf';
-import { ApiException } from '../../../core/api/apiException';
+import { ApiException, requestFailedMessage } from '../../../core/api/apiException';
 import { AppColors } from '../../../ui/theme/appColors';
 import { formatIsoDate as programDateText } from '../../../utils/bangla';
 
@@ -287,6 +287,13 @@ describe('the distribution point requests', () => {
     ],
     ['a 409: the card is looked up again', 'failed', new ApiException('ইতিমধ্যে পেয়েছেন', { statusCode: 409 }), true, /ইতিমধ্যে পেয়েছেন/],
     ['a server fault: no new lookup', 'failed', new ApiException('ত্রুটি', { statusCode: 500 }), false, /^বিতরণ সম্পন্ন করা সম্ভব হয়নি।/],
+    [
+      'a refusal whose only words are field messages: told by the first',
+      'refused',
+      new ApiException(requestFailedMessage, { statusCode: 422, errors: { photo: ['ছবিটি ৫ MB-এর বেশি।'] } }),
+      true,
+      /^বিতরণ সম্পন্ন করা সম্ভব হয়নি। অনুগ্রহ করে পুনরায় চেষ্টা করুন। ছবিটি ৫ MB-এর বেশি।$/,
+    ],
   ] as const)('%s', (_, status, error, lookAgain, text) => {
     const failed = actionFailure(
       { status, error, key: 'k', offline: false },

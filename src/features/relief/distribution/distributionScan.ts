@@ -1,6 +1,6 @@
 // The distribution point's texts and the pure rules of its answers.
 import { ApiException } from '../../../core/api/apiException';
-import { errorText } from '../../../core/api/screenErrors';
+import { errorText, refusalText } from '../../../core/api/screenErrors';
 import type { SubmitFailure } from '../../../core/submit/submitPath';
 import { submitFailureText } from '../../../core/submit/submitPath';
 import { decodeScannedBeneficiary, type DistributionAnswer, type ScannedBeneficiary } from './api';
@@ -75,7 +75,8 @@ export function lookupFailureText(error: unknown): string {
 export function actionFailure(failure: SubmitFailure, failedText: string, what: string): { text: string; lookAgain: boolean } {
   if (failure.status === 'unconfirmed') return { text: submitFailureText(failure, what), lookAgain: false };
   if (isServerAnswer(failure.error)) {
-    const message = failure.error.message.trim();
+    // One whose only words are field messages says it by the first: no field of the desk shows them.
+    const message = refusalText(failure.error, failure.error.message).trim();
     return { text: message === '' ? failedText : `${failedText} ${message}`, lookAgain: true };
   }
   return { text: failedText, lookAgain: false };
