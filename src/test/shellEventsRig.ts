@@ -22,8 +22,10 @@ export function fakeScreen<P extends object>(name: string): ComponentType<P> {
 export function fakeShell() {
   const effects: unknown[][] = [];
   let mounted = true;
+  let covered = false;
   const shell = {
     navigator: {
+      canGoBack: () => covered,
       async push<P extends object>(page: ComponentType<P>, props: P): Promise<unknown> {
         effects.push(['push', page.displayName, props]);
         return undefined;
@@ -41,6 +43,10 @@ export function fakeShell() {
     notificationReads: { refreshUnreadCount: vi.fn(), refreshAll: vi.fn(), markRead: vi.fn(async () => {}) },
     unmount: () => {
       mounted = false;
+    },
+    /** A page the user opened lies above the shell from now on. */
+    cover: () => {
+      covered = true;
     },
   } satisfies ShellNavigation & Record<string, unknown>;
   return { shell, effects };

@@ -43,6 +43,7 @@ describe('startShellEvents', () => {
       'BenefitCardViewScreen',
       'ComplaintDetailScreen',
       'CertificateVerifyScreen',
+      'PublicNewsPage',
     ];
     for (const name of names) cleanups.push(replaceScreenLoader(name, async () => fakeScreen(name)));
   });
@@ -187,6 +188,14 @@ describe('startShellEvents', () => {
       expect(effects).toEqual([]);
       unlock();
       await vi.waitFor(() => expect(effects).toEqual([['tab', 'news']]));
+    });
+
+    // A tab chosen beneath the pages the user has open would change nothing they see: the news comes as a page.
+    it.each([`${site}/news`, `${site}/news/latest`])('opens %s as a page above the pages the user has open', async (link) => {
+      const { links, effects, shell } = setUp();
+      shell.cover();
+      links.emit(link);
+      await vi.waitFor(() => expect(effects).toEqual([['push', 'PublicNewsPage', {}]]));
     });
 
     it('does nothing more once stopped', async () => {

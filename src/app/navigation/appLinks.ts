@@ -111,6 +111,11 @@ export function runDeepLinkAction(action: DeepLinkAction, appState: AppState, sh
       openNotificationTarget(action.payload, appState, shell);
       return;
     case 'tab':
+      // Beneath the pages the user has open a tab would change unseen: the news comes as a page of its own.
+      if (action.key === 'news' && shell.navigator.canGoBack?.() === true) {
+        void pushScreen(unheldContext(shell), { name: 'PublicNewsPage', props: {} });
+        return;
+      }
       shell.selectTabByKey(action.key);
       return;
     case 'snack':

@@ -20,6 +20,8 @@ export interface PageNavigator {
   push<P extends object>(screen: ComponentType<P>, props: P): Promise<unknown>;
   /** Closes every page above the first. */
   popToRoot(): unknown;
+  /** Whether a page lies above the first. */
+  canGoBack?(): boolean;
   /** Starts loading what a push needs (the page stack), ahead of the push. */
   prepare?(): void;
   /** Keeps the place of a page whose code loads (see `AppNavigator.holdPlace`). */
