@@ -21,6 +21,13 @@ const viewports = {
   'a phone held sideways (915x412)': { width: 915, height: 412 },
   'a 412x915 phone at its largest font size': { width: 412, height: 915, text: 2, checked: true },
   'a 320x640 phone at its largest font size': { width: 320, height: 640, text: 2 },
+  // A page zoomed to 400%, or a phone on its side with its keyboard up: the dialogs and sheets that roads open scroll within.
+  'a 320x256 screen at its largest font size': {
+    width: 320,
+    height: 256,
+    text: 2,
+    roads: /project feedback dialog|records' export menu/,
+  },
 } as const;
 
 const shots = process.env.SHOTS_DIR ?? 'test-results';
@@ -153,7 +160,9 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 for (const [viewportName, viewport] of Object.entries(viewports))
-  for (const road of [...formRoads, ...panelRoads, ...citizenLayerRoads, ...officeRoads]) {
+  for (const road of [...formRoads, ...panelRoads, ...citizenLayerRoads, ...officeRoads].filter(
+    (one) => !('roads' in viewport) || viewport.roads.test(one.name),
+  )) {
     test(`${road.name} on ${viewportName}: nothing cut off, covered, overlapping or scrolling sideways`, async ({ page, request }) => {
       await page.setViewportSize(viewport);
       if ('text' in viewport) await userFontSize(page, viewport.text);
