@@ -115,6 +115,16 @@ async function unreachableControls({ controls, overlays }: { controls: string; o
     for (const block of ['center', 'start', 'end'] as const) {
       control.scrollIntoView({ block, inline: 'nearest' });
       await frame();
+      // A list's load-more button, scrolled to, reads the next page, and the rows it brings push it on down: found off
+      // the screen, it is scrolled to again until it stands still, as a user scrolls on to it.
+      for (let moves = 0, at = NaN; control.isConnected && moves < 10; moves++) {
+        const now = control.getBoundingClientRect();
+        if (Math.abs(now.top - at) < 1 || (now.bottom > 0 && now.top < innerHeight)) break;
+        at = now.top;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        control.scrollIntoView({ block, inline: 'nearest' });
+        await frame();
+      }
       const box = control.getBoundingClientRect();
       // Gone once scrolled to: a list's load-more button, taken out when the scroll's own read brought the last page.
       // Nothing is judged of it here; the button in a state it stays in has a test of its own.
