@@ -13,6 +13,7 @@ export async function reflowFaults(page: Page): Promise<string[]> {
   faults.push(...(await page.evaluate(sidewaysScroll)));
   faults.push(...(await page.evaluate(wordsCut, overlaySelector)));
   faults.push(...(await page.evaluate(barTitlesCut, overlaySelector)));
+  faults.push(...(await page.evaluate(textsPastTheirButton, overlaySelector)));
   // The texts as the screen first shows them, before the controls are scrolled to.
   faults.push(...(await page.evaluate(overlappingTexts, overlaySelector)));
   faults.push(...(await page.evaluate(unreachableControls, { controls: controlSelectors.join(', '), overlays: overlaySelector })));
@@ -222,6 +223,38 @@ export function barTitlesCut(overlays: string): string[] {
       if (buttons.width === 0 || box.bottom <= buttons.top + 1 || box.top >= buttons.bottom - 1) continue;
       if (box.right > buttons.left + 1 && box.left < buttons.right - 1)
         found.push(`the bar's text "${shown.slice(0, 40)}" runs ${Math.round(box.right - buttons.left)} px under the buttons at its end`);
+    }
+  }
+  return found;
+}
+
+/**
+ * Texts of the layer on top drawn past the edges of the button they name (a tile's label one word wider than its
+ * tile, over its border and the gap beside it), as far as a box between them does not cut them.
+ */
+function textsPastTheirButton(overlays: string): string[] {
+  const layer = [...document.querySelectorAll(overlays)].filter((o) => o.getBoundingClientRect().height > 0).at(-1);
+  const scope = layer ?? [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].at(-1) ?? document.body;
+  const found: string[] = [];
+  for (const button of scope.querySelectorAll('button')) {
+    const edges = button.getBoundingClientRect();
+    if (edges.width === 0 || button.closest('[aria-hidden="true"], .home-marquee, .map-view')) continue;
+    const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!(node.textContent ?? '').trim() || !node.parentElement || node.parentElement.closest('[aria-hidden="true"]')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      let [left, right] = [Infinity, -Infinity];
+      for (const line of range.getClientRects()) [left, right] = [Math.min(left, line.left), Math.max(right, line.right)];
+      for (let box: Element | null = node.parentElement; box && box !== button; box = box.parentElement) {
+        if (getComputedStyle(box).overflowX === 'visible') continue;
+        const clip = box.getBoundingClientRect();
+        [left, right] = [Math.max(left, clip.left), Math.min(right, clip.right)];
+      }
+      if (right - left > 1 && (left < edges.left - 1 || right > edges.right + 1))
+        found.push(
+          `"${(node.textContent ?? '').trim().slice(0, 30)}" drawn ${Math.round(Math.max(edges.left - left, right - edges.right))} px past its button's edge`,
+        );
     }
   }
   return found;

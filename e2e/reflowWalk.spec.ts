@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { Findings, prepareBothThemes, top } from './a11yChecks';
 import { citizenLayerRoads } from './citizenLayerRoads';
 import { officeLayerRoads } from './officeLayerRoads';
-import { citizen, drawer, fullScreenVideo, notificationCentre, type Road } from './deepRoads';
+import { citizen, drawer, fromProfileMenu, fullScreenVideo, notificationCentre, type Road } from './deepRoads';
 import { expect, test } from './fixtures';
 import { push } from './layerChecks';
 import { reflowFaults } from './reflow';
@@ -87,9 +87,14 @@ const formRoads: readonly Road[] = [
     },
   },
   {
-    name: "a citizen: the complaint's form and the farmer's profile form",
+    name: "a citizen: the complaint's form, the complaint wizard's categories and the farmer's profile form",
     phone: citizen,
     async walk(findings, page) {
+      const wizard = await fromProfileMenu(findings, page, 'অভিযোগ করুন');
+      await expect(wizard.getByRole('radio', { name: 'বিদ্যুৎ' })).toBeVisible();
+      await findings.screen('অভিযোগের ধাপ');
+      await backOne(page);
+      await backOne(page);
       await page.getByTestId('bottom-nav-নাগরিক').click();
       await push(findings, page, 'অভিযোগ ফর্ম', () => hub(page).getByRole('button', { name: 'নতুন অভিযোগ' }).first().click());
       await expect(top(page).getByText('১. অভিযোগের ধরন')).toBeVisible();
