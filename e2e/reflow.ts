@@ -13,6 +13,7 @@ export async function reflowFaults(page: Page): Promise<string[]> {
   faults.push(...(await page.evaluate(sidewaysScroll)));
   faults.push(...(await page.evaluate(wordsCut, overlaySelector)));
   faults.push(...(await page.evaluate(barTitlesCut, overlaySelector)));
+  faults.push(...(await page.evaluate(textsPastTheirButton, overlaySelector)));
   // The texts as the screen first shows them, before the controls are scrolled to.
   faults.push(...(await page.evaluate(overlappingTexts, overlaySelector)));
   faults.push(...(await page.evaluate(unreachableControls, { controls: controlSelectors.join(', '), overlays: overlaySelector })));
@@ -115,6 +116,16 @@ async function unreachableControls({ controls, overlays }: { controls: string; o
     for (const block of ['center', 'start', 'end'] as const) {
       control.scrollIntoView({ block, inline: 'nearest' });
       await frame();
+      // A list's load-more button, scrolled to, reads the next page, and the rows it brings push it on down: found off
+      // the screen, it is scrolled to again until it stands still, as a user scrolls on to it.
+      for (let moves = 0, at = NaN; control.isConnected && moves < 10; moves++) {
+        const now = control.getBoundingClientRect();
+        if (Math.abs(now.top - at) < 1 || (now.bottom > 0 && now.top < innerHeight)) break;
+        at = now.top;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        control.scrollIntoView({ block, inline: 'nearest' });
+        await frame();
+      }
       const box = control.getBoundingClientRect();
       // Gone once scrolled to: a list's load-more button, taken out when the scroll's own read brought the last page.
       // Nothing is judged of it here; the button in a state it stays in has a test of its own.
@@ -212,6 +223,38 @@ export function barTitlesCut(overlays: string): string[] {
       if (buttons.width === 0 || box.bottom <= buttons.top + 1 || box.top >= buttons.bottom - 1) continue;
       if (box.right > buttons.left + 1 && box.left < buttons.right - 1)
         found.push(`the bar's text "${shown.slice(0, 40)}" runs ${Math.round(box.right - buttons.left)} px under the buttons at its end`);
+    }
+  }
+  return found;
+}
+
+/**
+ * Texts of the layer on top drawn past the edges of the button they name (a tile's label one word wider than its
+ * tile, over its border and the gap beside it), as far as a box between them does not cut them.
+ */
+function textsPastTheirButton(overlays: string): string[] {
+  const layer = [...document.querySelectorAll(overlays)].filter((o) => o.getBoundingClientRect().height > 0).at(-1);
+  const scope = layer ?? [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].at(-1) ?? document.body;
+  const found: string[] = [];
+  for (const button of scope.querySelectorAll('button')) {
+    const edges = button.getBoundingClientRect();
+    if (edges.width === 0 || button.closest('[aria-hidden="true"], .home-marquee, .map-view')) continue;
+    const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!(node.textContent ?? '').trim() || !node.parentElement || node.parentElement.closest('[aria-hidden="true"]')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      let [left, right] = [Infinity, -Infinity];
+      for (const line of range.getClientRects()) [left, right] = [Math.min(left, line.left), Math.max(right, line.right)];
+      for (let box: Element | null = node.parentElement; box && box !== button; box = box.parentElement) {
+        if (getComputedStyle(box).overflowX === 'visible') continue;
+        const clip = box.getBoundingClientRect();
+        [left, right] = [Math.max(left, clip.left), Math.min(right, clip.right)];
+      }
+      if (right - left > 1 && (left < edges.left - 1 || right > edges.right + 1))
+        found.push(
+          `"${(node.textContent ?? '').trim().slice(0, 30)}" drawn ${Math.round(Math.max(edges.left - left, right - edges.right))} px past its button's edge`,
+        );
     }
   }
   return found;

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { Findings, prepareBothThemes, top } from './a11yChecks';
 import { citizenLayerRoads } from './citizenLayerRoads';
 import { officeLayerRoads } from './officeLayerRoads';
-import { citizen, drawer, fullScreenVideo, notificationCentre, type Road } from './deepRoads';
+import { citizen, drawer, fromProfileMenu, fullScreenVideo, notificationCentre, type Road } from './deepRoads';
 import { expect, test } from './fixtures';
 import { push } from './layerChecks';
 import { reflowFaults } from './reflow';
@@ -21,6 +21,13 @@ const viewports = {
   'a phone held sideways (915x412)': { width: 915, height: 412 },
   'a 412x915 phone at its largest font size': { width: 412, height: 915, text: 2, checked: true },
   'a 320x640 phone at its largest font size': { width: 320, height: 640, text: 2 },
+  // A page zoomed to 400%, or a phone on its side with its keyboard up: the dialogs and sheets that roads open scroll within.
+  'a 320x256 screen at its largest font size': {
+    width: 320,
+    height: 256,
+    text: 2,
+    roads: /project feedback dialog|records' export menu/,
+  },
 } as const;
 
 const shots = process.env.SHOTS_DIR ?? 'test-results';
@@ -80,9 +87,14 @@ const formRoads: readonly Road[] = [
     },
   },
   {
-    name: "a citizen: the complaint's form and the farmer's profile form",
+    name: "a citizen: the complaint's form, the complaint wizard's categories and the farmer's profile form",
     phone: citizen,
     async walk(findings, page) {
+      const wizard = await fromProfileMenu(findings, page, 'অভিযোগ করুন');
+      await expect(wizard.getByRole('radio', { name: 'বিদ্যুৎ' })).toBeVisible();
+      await findings.screen('অভিযোগের ধাপ');
+      await backOne(page);
+      await backOne(page);
       await page.getByTestId('bottom-nav-নাগরিক').click();
       await push(findings, page, 'অভিযোগ ফর্ম', () => hub(page).getByRole('button', { name: 'নতুন অভিযোগ' }).first().click());
       await expect(top(page).getByText('১. অভিযোগের ধরন')).toBeVisible();
@@ -153,7 +165,9 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 for (const [viewportName, viewport] of Object.entries(viewports))
-  for (const road of [...formRoads, ...panelRoads, ...citizenLayerRoads, ...officeRoads]) {
+  for (const road of [...formRoads, ...panelRoads, ...citizenLayerRoads, ...officeRoads].filter(
+    (one) => !('roads' in viewport) || viewport.roads.test(one.name),
+  )) {
     test(`${road.name} on ${viewportName}: nothing cut off, covered, overlapping or scrolling sideways`, async ({ page, request }) => {
       await page.setViewportSize(viewport);
       if ('text' in viewport) await userFontSize(page, viewport.text);

@@ -97,7 +97,17 @@ export function PopupMenu({ menu, label, backdropClassName, className, children,
     const element = box.current;
     if (!at || !backdrop.current || !element) return;
     const height = element.offsetHeight;
-    if (at.top + height > window.innerHeight - 8 && at.anchorTop - height - 4 >= 8) element.style.top = `${at.anchorTop - height - 4}px`;
+    const below = window.innerHeight - 8 - at.top;
+    const above = at.anchorTop - 4 - 8;
+    if (height <= below) return;
+    if (height <= above) {
+      element.style.top = `${at.anchorTop - height - 4}px`;
+      return;
+    }
+    // Room on neither side (a short screen, a large text): the roomier side, its entries scrolled within.
+    element.style.maxHeight = `${Math.max(below, above)}px`;
+    element.style.overflowY = 'auto';
+    if (above > below) element.style.top = '8px';
   }, [at]);
   useLayoutEffect(() => {
     if (!open || !backdrop.current || !box.current) return;

@@ -420,6 +420,26 @@ describe('PopupMenu', () => {
     expect(screen.queryByRole('menu')).toBeNull();
     expect(document.activeElement).toBe(button);
   });
+  it.each([
+    // A 640 px screen: under its button when it fits there, else above it.
+    { name: 'under its button', screen: 640, buttonTop: 40, top: '92px', maxHeight: '', overflow: '' },
+    { name: 'above its button', screen: 640, buttonTop: 560, top: '256px', maxHeight: '', overflow: '' },
+    // A low screen (a large text, a zoomed page) with room on neither side: the roomier side, its entries scrolled.
+    { name: 'scrolled under its button', screen: 256, buttonTop: 40, top: '92px', maxHeight: '156px', overflow: 'auto' },
+    { name: 'scrolled above its button', screen: 256, buttonTop: 200, top: '8px', maxHeight: '188px', overflow: 'auto' },
+  ])('hangs $name on a $screen px screen', ({ screen: height, buttonTop, top, maxHeight, overflow }) => {
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(height);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(300);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(200, buttonTop, 48, 48));
+    try {
+      render(<Menu onChoose={() => {}} />);
+      fireEvent.click(screen.getByRole('button', { name: 'আরও' }));
+      const { style } = screen.getByRole('menu');
+      expect({ top: style.top, maxHeight: style.maxHeight, overflow: style.overflowY }).toEqual({ top, maxHeight, overflow });
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
   it("stays where it opened, with its focus, when Ionic's app element comes in while it is open", () => {
     const { rerender } = render(<Menu onChoose={() => {}} />);
     const button = screen.getByRole('button', { name: 'আরও' });
