@@ -1,5 +1,5 @@
 // The one alert that waits on the phone, kept with its Idempotency-Key from before its first send until the server
-// has answered it, and the code that answer gives.
+// has answered it, and the code that answer gives; the open alert another tab stored, and the server's word on it.
 import { isJsonMap, type JsonMap } from '../api/json';
 import type { DurableStorePort } from '../../platform/durableStore';
 import { askToKeepStorage } from '../../platform/persistentStorage';

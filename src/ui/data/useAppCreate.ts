@@ -80,8 +80,9 @@ export interface AppCreateOptions<V extends FieldValues, R, B extends object = o
    */
   serverFields?: Readonly<Record<string, FieldPath<V>>>;
   /**
-   * The page shows a refusal's field messages itself (marks them in `onFailure`, tells them in `failureText`): the
-   * create tells none of them. Without it, a refusal without a word of its own is told by one no field shows.
+   * The page shows a refusal's field messages itself (marks them in `onFailure`, tells them in `failureText`): a create
+   * without `serverFields` tells none of them. Without it, a refusal without a word of its own is told by one no field
+   * shows.
    */
   ownFieldMessages?: boolean;
   /**

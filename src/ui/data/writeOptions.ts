@@ -140,8 +140,9 @@ export interface AppMutationOptions<A, R> {
    */
   serverFields?: ServerFields;
   /**
-   * Whether a refusal's field messages that `serverFields` marks none of are told in the failure's text (the first of
-   * them, for a refusal without a word of its own); by default only when the page takes no failure (no `onFailure`).
+   * Without `serverFields`: whether a refusal's field messages are told in the failure's text (the first Bengali one,
+   * for a refusal without a word of its own); by default only when the page takes no failure (no `onFailure`). With
+   * it, one the form has no field for is told whatever this says.
    */
   tellsFieldMessages?: boolean;
   /** The queue that takes over a send that never reached the server; the write is then reported as queued. */
