@@ -391,9 +391,11 @@ function chunkGraphPlugin(): Plugin {
  * The entry's text changes with every change of the app, so its list (`scripts/entryRunList.json`) is kept by source
  * module, found through the chunk's source map (made for every build, dropped where the build asks for none): a module
  * changed since the list was made compiles lazily, with a warning, and new code does too. What the first push after
- * idle runs first (`scripts/pushRunList.json`, by source module, in any chunk: the navigator's push, the screen, Ionic's
- * page stack) is compiled as its chunk comes as well, the entry's part of it at start-up: at the tap, lazily compiled
- * at about 0.1 to 0.9 ms a function at 4x CPU, it was some 70 functions and 11 to 18 ms of the tap's task.
+ * idle runs first (`scripts/pushRunList.json`, by source module, in the chunks other than the entry: the screen, Ionic's
+ * page stack, React's) is compiled as its chunk comes as well: at the tap, lazily compiled at about 0.1 to 0.9 ms a
+ * function at 4x CPU, it was some 70 functions and 11 to 18 ms of the tap's task. The entry's part of it (the
+ * navigator's push, the dialog layers) compiles at the tap: compiled at start-up it held the heap at the paint above
+ * its aim.
  */
 function compileWholePlugin(): Plugin {
   const reactListFile = fileURLToPath(new URL('./scripts/reactRunList.json', import.meta.url));
@@ -428,9 +430,11 @@ function compileWholePlugin(): Plugin {
           const sourceMap = mapAsset?.type === 'asset' && typeof mapAsset.source === 'string' ? mapAsset : null;
           const map = sourceMap ? (JSON.parse(sourceMap.source as string) as RawSourceMap) : undefined;
           const sourceName = sourceNamesFrom(root, path.dirname(path.join(outDir, chunk.fileName)));
-          // What the first push after idle runs first, compiled as its chunk comes rather than in the tap's task.
+          // What the first push after idle runs first, compiled as its chunk comes rather than in the tap's task; not
+          // the entry's part of it (some 60 functions): compiled at start-up it held 18 KiB of the heap at the paint,
+          // for some 5 ms of the tap's script at 4x.
           let pushed: Range[] = [];
-          if (pushList && map && map.sources.some((source) => sourceName(source) in pushList.modules)) {
+          if (pushList && map && !isAppEntry(chunk) && map.sources.some((source) => sourceName(source) in pushList.modules)) {
             const found = rangesOfModules(chunk.code, map, pushList, sourceName);
             pushed = found.ranges;
             found.changed.forEach((name) => pushChanged.add(name));
@@ -467,7 +471,7 @@ function compileWholePlugin(): Plugin {
                   `their first call, the start-up's main thread busier. Make the list anew with \`npm run eager:list\`.`,
               );
             if (ranges.length > 0) {
-              rewrite([...ranges, ...pushed], { noImportCycle: noImportCycle() });
+              rewrite(ranges, { noImportCycle: noImportCycle() });
               continue;
             }
           }

@@ -37,14 +37,17 @@ test('what the entry runs by the home’s first section V8 compiles as the chunk
   expect(lazy / (eager + lazy), `${lazy} of ${eager + lazy} functions compile at their first call: ${makeAnew}`).toBeLessThan(0.1);
 });
 
-test('what the first push after idle runs first V8 has compiled before the tap, nearly all of it', async ({ browser, baseURL }) => {
+test('what the first push after idle runs first outside the entry V8 has compiled before the tap', async ({ browser, baseURL }) => {
   test.setTimeout(slow(120_000));
   const scripts = await coverageOfFirstPush(browser, `${baseURL}/`);
+  // The entry's part of the push is left to compile at the tap on purpose (compiled at start-up it weighed on the
+  // heap at the paint): counted are the other chunks, whose part the build compiles as they come.
+  const entry = chunk('index').file;
   let eager = 0;
   let lazy = 0;
   for (const script of scripts.filter((s) => s.url.startsWith('http'))) {
     const file = new URL(script.url).pathname.replace(/^\//, '');
-    if (!file.startsWith('assets/') || !file.endsWith('.js')) continue;
+    if (!file.startsWith('assets/') || !file.endsWith('.js') || file === entry) continue;
     const counts = compiledFirst(readFileSync(path.join(dist, file), 'utf8'), rangesRun(script));
     eager += counts.eager;
     lazy += counts.lazy;

@@ -1,8 +1,8 @@
 // `npm run eager:list`: makes anew the run lists from which the build has V8 compile eagerly only what runs by the
 // home's first section (scripts/eagerCompile.ts): React's chunk's (`scripts/reactRunList.json`, keyed by the chunk's
 // text) and the entry's (`scripts/entryRunList.json`, by source module through the source map); and the list of what
-// the first push after idle runs first, in any chunk (`scripts/pushRunList.json`, by source module), which the build
-// compiles as its chunk comes too. Builds the stand-in's app with the chunks as they are (EAGER_LIST=off, with source
+// the first push after idle runs first, in the chunks other than the entry (`scripts/pushRunList.json`, by source
+// module), which the build compiles as its chunk comes too. Builds the stand-in's app with the chunks as they are (EAGER_LIST=off, with source
 // maps), loads it afresh at 4x CPU several times (EAGER_LIST_LOADS, 6 by default: what has run by the paint varies from
 // load to load; EAGER_LIST_PUSHES loads more, 4 by default, tapped once idle) and keeps the union of the functions
 // run. Needed when the installed packages or the build's settings change React's chunk, and when the entry's modules
@@ -81,7 +81,8 @@ traceBuilds<never>('The run lists of React’s chunk and the entry', '', async (
     for (const script of await coverageOfFirstPush(browser, build.url)) {
       const file = script.url.startsWith(build.url) ? script.url.slice(build.url.length) : '';
       const full = path.join(dist, file);
-      if (!file.endsWith('.js') || !existsSync(`${full}.map`)) continue;
+      // The entry's part of the push compiles at the tap (the build does not use it): not kept.
+      if (!file.endsWith('.js') || !existsSync(`${full}.map`) || file === files.entry) continue;
       const shift = readFileSync(full, 'utf8').startsWith(compileMark) ? compileMark.length : 0;
       const functions = rangesRun(script).filter(([start]) => start >= shift);
       pushed.set(file, [...(pushed.get(file) ?? []), functions.map(([start, end]): Range => [start - shift, end - shift])]);
