@@ -90,6 +90,11 @@ export async function textFitFor(theme: PdfTheme): Promise<TextFit> {
     const opened = await openedFaces(theme);
     if (opened.regular && opened.latinRegular) regular = { bengali: opened.regular, latin: opened.latinRegular };
     if (opened.bold && opened.latinBold) bold = { bengali: opened.bold, latin: opened.latinBold };
+    // Font objects of a changed library may measure nothing: each must give a width for both scripts.
+    for (const face of [regular, bold].flatMap((faces) => (faces ? [faces.bengali, faces.latin] : []))) {
+      const width = face.widthOfString('অa', 10);
+      if (!Number.isFinite(width) || width <= 0) throw new Error(`width ${String(width)}`);
+    }
   } catch (error) {
     // Measuring only spares a box its overflow: a font it cannot open leaves the texts as they are, not the file unmade.
     console.debug(`textFitFor: fonts not measurable: ${error instanceof Error ? error.message : String(error)}`);
