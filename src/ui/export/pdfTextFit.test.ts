@@ -30,6 +30,8 @@ describe('linesTaken', () => {
     ['abcdefgh k', 4, 3],
     ['ab 12-34 56', 6, 3],
     ['ab 12/34 56', 6, 3],
+    ['ab ১২-৩৪ ৫৬', 6, 3],
+    ['ab ১২/৩৪ ৫৬', 6, 3],
   ])('%j at %i points takes %i lines', (text, width, lines) => expect(linesTaken(text, width, letters)).toBe(lines));
 });
 
@@ -43,12 +45,13 @@ describe('linesTaken in the fonts of a print', () => {
     'WWWWWWWWWWWWWWWWWWWW W',
     'ঢাকা/চট্টগ্রাম বিভাগ মোবাইল: ০১৭১২-৩৪৫৬৭৮',
     'এলাকা: পশ্চিম কালমানগর।বটতলা হাট—বাজার রোড',
-  ])('%j takes the lines the PDF library gives it at 45, 60 and 75 pt', async (text) => {
+    'বাড়ি ১২/৩৪ পূর্ব রোড ০১৭১২-৩৪৫৬৭৮ ঢাকা-১২০৫',
+  ])('%j takes the lines the PDF library gives it at 45, 60, 75 and 110 pt', async (text) => {
     const theme = await PdfFonts.theme();
     const { regular, latinRegular } = await openedFaces(theme);
     const measure = (part: string) =>
       scriptRuns(part).reduce((sum, run) => sum + (run.script === 'bengali' ? regular! : latinRegular!).widthOfString(run.text, 10), 0);
-    const widths = [45, 60, 75];
+    const widths = [45, 60, 75, 110];
     const page = (width: number): TDocumentDefinitions => ({
       pageSize: 'A6',
       defaultStyle: { font: PdfTheme.bengaliFamily },

@@ -20,10 +20,10 @@ export type TextFit = (text: string, box: TextBox) => string;
 export const unmeasuredFit: TextFit = (text) => text;
 
 const space = /\s/u;
-// Besides spaces, where the PDF library may break a line: after a hyphen or a slash (not before a digit), after an en
-// dash or a danda, and on both sides of an em dash.
+// Besides spaces, where the PDF library may break a line: after a hyphen or a slash (not before a digit of any script),
+// after an en dash or a danda, and on both sides of an em dash.
 const breaksAfter = (char: string, next: string) =>
-  space.test(char) ? !space.test(next) : !space.test(next) && (/[-/]/u.test(char) ? !/\d/u.test(next) : /[–।॥—]/u.test(char));
+  space.test(char) ? !space.test(next) : !space.test(next) && (/[-/]/u.test(char) ? !/\p{Nd}/u.test(next) : /[–।॥—]/u.test(char));
 
 /** A paragraph cut where its lines may break, each piece with the spaces after it. */
 function breakPieces(paragraph: string): string[] {
