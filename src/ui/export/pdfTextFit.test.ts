@@ -32,6 +32,10 @@ describe('linesTaken', () => {
     ['ab 12/34 56', 6, 3],
     ['ab ১২-৩৪ ৫৬', 6, 3],
     ['ab ১২/৩৪ ৫৬', 6, 3],
+    // A no-break space holds its words together: the pair is cut by letters as one word.
+    ['ab\u00A0cd ef', 4, 2],
+    ['ab\u202Fcd ef', 4, 2],
+    ['ab\u2007cd ef', 4, 2],
   ])('%j at %i points takes %i lines', (text, width, lines) => expect(linesTaken(text, width, letters)).toBe(lines));
 });
 
@@ -46,6 +50,7 @@ describe('linesTaken in the fonts of a print', () => {
     'ঢাকা/চট্টগ্রাম বিভাগ মোবাইল: ০১৭১২-৩৪৫৬৭৮',
     'এলাকা: পশ্চিম কালমানগর।বটতলা হাট—বাজার রোড',
     'বাড়ি ১২/৩৪ পূর্ব রোড ০১৭১২-৩৪৫৬৭৮ ঢাকা-১২০৫',
+    'রোড\u00A0নং ১২, বাড়ি\u00A0নং ৩৪/ক, মোবাইল\u00A0০১৭১২-৩৪৫৬৭৮',
   ])('%j takes the lines the PDF library gives it at 45, 60, 75 and 110 pt', async (text) => {
     const theme = await PdfFonts.theme();
     const { regular, latinRegular } = await openedFaces(theme);

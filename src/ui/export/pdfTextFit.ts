@@ -19,7 +19,9 @@ export type TextFit = (text: string, box: TextBox) => string;
 /** The fit of documents whose fonts cannot be measured here (the standard fonts): texts as they are. */
 export const unmeasuredFit: TextFit = (text) => text;
 
-const space = /\s/u;
+// The spaces a line breaks at: not the no-break ones, which hold their words together (their width still drops off a
+// line's end, as the library trims every white space there).
+const space = /[^\S\u00A0\u2007\u202F]/u;
 // Besides spaces, where the PDF library may break a line: after a hyphen or a slash (not before a digit of any script),
 // after an en dash or a danda, and on both sides of an em dash.
 const breaksAfter = (char: string, next: string) =>
