@@ -50,6 +50,12 @@ describe('linesTaken in the fonts of a print', () => {
     'ঢাকা/চট্টগ্রাম বিভাগ মোবাইল: ০১৭১২-৩৪৫৬৭৮',
     'এলাকা: পশ্চিম কালমানগর।বটতলা হাট—বাজার রোড',
     'বাড়ি ১২/৩৪ পূর্ব রোড ০১৭১২-৩৪৫৬৭৮ ঢাকা-১২০৫',
+    'কেন?কোথায়!কখন|কারা…কীভাবে‐কতদিন',
+    'ABCD?EFGH!IJKL|MNOP…QRST‐UVWX',
+    'MOHAMMAD\u00ADABDUL\u00ADKARIM\u00ADCHOWDHURY',
+    'মোহাম্মদ\u200Bআব্দুল\u200Bকরিম\u200Bচৌধুরী\u200Bভূঁইয়া',
+    'বাজার-রোড -পূর্ব -পশ্চিম -উত্তর -দক্ষিণ',
+    'নাম😀পদবি😀ঠিকানা👍🏽মোবাইল',
     'রোড\u00A0নং ১২, বাড়ি\u00A0নং ৩৪/ক, মোবাইল\u00A0০১৭১২-৩৪৫৬৭৮',
   ])('%j takes the lines the PDF library gives it at 45, 60, 75 and 110 pt', async (text) => {
     const theme = await PdfFonts.theme();
