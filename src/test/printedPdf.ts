@@ -1,15 +1,12 @@
 // What a printed PDF shows, read back through pdf.js: the lines its texts take, and its QR codes as a phone's camera
 // finds them on paper (each page drawn, then read by the same barcode reader the app scans with).
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { readBarcodes } from 'zxing-wasm/reader';
 import { setExportAssets } from '../ui/export/exportAssets';
 import { PdfFonts } from '../ui/export/pdfFonts';
 import { createNodeAssetLoader } from './nodeExportAssets';
-
-const require = createRequire(import.meta.url);
+import { prepareQrReader, quietModules } from './qrReader';
 
 /** Each test of the block prints with the project's own font files, loaded afresh, their debug notes quiet. */
 export function printingWithProjectFonts(): void {
@@ -23,7 +20,6 @@ export function printingWithProjectFonts(): void {
     vi.restoreAllMocks();
   });
 }
-let prepared = false;
 
 /**
  * A code found on a page: its text, its error correction level, its width on paper in points, its modules across,
@@ -38,32 +34,9 @@ export interface PrintedQrCode {
   quiet: number;
 }
 
-type Box = { left: number; right: number; top: number; bottom: number };
-
-/** The light modules round a code's box: rings of pixels outward until one shows anything dark. */
-function quietModules(image: ImageData, box: Box, modulePixels: number): number {
-  const dark = (x: number, y: number) => {
-    if (x < 0 || y < 0 || x >= image.width || y >= image.height) return false;
-    const at = (Math.round(y) * image.width + Math.round(x)) * 4;
-    return 0.299 * image.data[at] + 0.587 * image.data[at + 1] + 0.114 * image.data[at + 2] < 128;
-  };
-  const limit = Math.ceil(4 * modulePixels);
-  // The corners the reader gives lie within a pixel or so of the modules' edge.
-  for (let d = 2; d <= limit; d++) {
-    const ring = { left: box.left - d, right: box.right + d, top: box.top - d, bottom: box.bottom + d };
-    for (let x = ring.left; x <= ring.right; x++) if (dark(x, ring.top) || dark(x, ring.bottom)) return (d - 2) / modulePixels;
-    for (let y = ring.top; y <= ring.bottom; y++) if (dark(ring.left, y) || dark(ring.right, y)) return (d - 2) / modulePixels;
-  }
-  return 4;
-}
-
 /** Every QR code the PDF's pages show, page by page, in the order the reader finds them. */
 export async function printedQrCodes(bytes: Uint8Array, scale = 4): Promise<PrintedQrCode[]> {
-  if (!prepared) {
-    const wasm = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
-    prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) } });
-    prepared = true;
-  }
+  prepareQrReader();
   const pdf = await getDocument({ data: bytes.slice(), isEvalSupported: false, verbosity: 0 }).promise;
   const codes: PrintedQrCode[] = [];
   try {

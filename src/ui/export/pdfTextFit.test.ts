@@ -30,6 +30,12 @@ describe('linesTaken', () => {
     ['abcdefgh k', 4, 3],
     ['ab 12-34 56', 6, 3],
     ['ab 12/34 56', 6, 3],
+    ['ab ১২-৩৪ ৫৬', 6, 3],
+    ['ab ১২/৩৪ ৫৬', 6, 3],
+    // A no-break space holds its words together: the pair is cut by letters as one word.
+    ['ab\u00A0cd ef', 4, 2],
+    ['ab\u202Fcd ef', 4, 2],
+    ['ab\u2007cd ef', 4, 2],
   ])('%j at %i points takes %i lines', (text, width, lines) => expect(linesTaken(text, width, letters)).toBe(lines));
 });
 
@@ -43,12 +49,20 @@ describe('linesTaken in the fonts of a print', () => {
     'WWWWWWWWWWWWWWWWWWWW W',
     'ঢাকা/চট্টগ্রাম বিভাগ মোবাইল: ০১৭১২-৩৪৫৬৭৮',
     'এলাকা: পশ্চিম কালমানগর।বটতলা হাট—বাজার রোড',
-  ])('%j takes the lines the PDF library gives it at 45, 60 and 75 pt', async (text) => {
+    'বাড়ি ১২/৩৪ পূর্ব রোড ০১৭১২-৩৪৫৬৭৮ ঢাকা-১২০৫',
+    'কেন?কোথায়!কখন|কারা…কীভাবে‐কতদিন',
+    'ABCD?EFGH!IJKL|MNOP…QRST‐UVWX',
+    'MOHAMMAD\u00ADABDUL\u00ADKARIM\u00ADCHOWDHURY',
+    'মোহাম্মদ\u200Bআব্দুল\u200Bকরিম\u200Bচৌধুরী\u200Bভূঁইয়া',
+    'বাজার-রোড -পূর্ব -পশ্চিম -উত্তর -দক্ষিণ',
+    'নাম😀পদবি😀ঠিকানা👍🏽মোবাইল',
+    'রোড\u00A0নং ১২, বাড়ি\u00A0নং ৩৪/ক, মোবাইল\u00A0০১৭১২-৩৪৫৬৭৮',
+  ])('%j takes the lines the PDF library gives it at 45, 60, 75 and 110 pt', async (text) => {
     const theme = await PdfFonts.theme();
     const { regular, latinRegular } = await openedFaces(theme);
     const measure = (part: string) =>
       scriptRuns(part).reduce((sum, run) => sum + (run.script === 'bengali' ? regular! : latinRegular!).widthOfString(run.text, 10), 0);
-    const widths = [45, 60, 75];
+    const widths = [45, 60, 75, 110];
     const page = (width: number): TDocumentDefinitions => ({
       pageSize: 'A6',
       defaultStyle: { font: PdfTheme.bengaliFamily },

@@ -19,11 +19,24 @@ export type TextFit = (text: string, box: TextBox) => string;
 /** The fit of documents whose fonts cannot be measured here (the standard fonts): texts as they are. */
 export const unmeasuredFit: TextFit = (text) => text;
 
-const space = /\s/u;
-// Besides spaces, where the PDF library may break a line: after a hyphen or a slash (not before a digit), after an en
-// dash or a danda, and on both sides of an em dash.
+// The spaces a line breaks at: not the no-break ones, which hold their words together (their width still drops off a
+// line's end, as the library trims every white space there).
+const space = /[^\S\u00A0\u2007\u202F]/u;
+const pictograph = /\p{Extended_Pictographic}/u;
+// What stays with the letter before it: marks, joiners, variation selectors and skin tones.
+const joined = /[\p{M}\u200D\p{Emoji_Modifier}]/u;
+// Besides spaces, where the PDF library may break a line: after a hyphen or a slash (not before a digit of any script),
+// after an en dash, a danda, a question or exclamation mark, a bar, an ellipsis, a soft hyphen or a zero-width space,
+// and on both sides of an em dash and of an emoji.
 const breaksAfter = (char: string, next: string) =>
-  space.test(char) ? !space.test(next) : !space.test(next) && (/[-/]/u.test(char) ? !/\d/u.test(next) : /[–।॥—]/u.test(char));
+  space.test(char)
+    ? !space.test(next)
+    : !space.test(next) &&
+      (/[-/]/u.test(char)
+        ? !/\p{Nd}/u.test(next)
+        : /[–।॥—?!|…\u2010\u00AD\u200B]/u.test(char) || (pictograph.test(char) && !joined.test(next)));
+const breaksBefore = (previous: string, char: string) =>
+  previous !== '' && !space.test(previous) && previous !== '\u200D' && (char === '—' || pictograph.test(char));
 
 /** A paragraph cut where its lines may break, each piece with the spaces after it. */
 function breakPieces(paragraph: string): string[] {
@@ -31,7 +44,7 @@ function breakPieces(paragraph: string): string[] {
   const chars = [...paragraph];
   let piece = '';
   chars.forEach((char, i) => {
-    if (char === '—' && piece !== '' && !space.test(piece.at(-1) ?? '')) {
+    if (breaksBefore(piece.at(-1) ?? '', char)) {
       pieces.push(piece);
       piece = '';
     }
@@ -90,6 +103,11 @@ export async function textFitFor(theme: PdfTheme): Promise<TextFit> {
     const opened = await openedFaces(theme);
     if (opened.regular && opened.latinRegular) regular = { bengali: opened.regular, latin: opened.latinRegular };
     if (opened.bold && opened.latinBold) bold = { bengali: opened.bold, latin: opened.latinBold };
+    // Font objects of a changed library may measure nothing: each must give a width for both scripts.
+    for (const face of [regular, bold].flatMap((faces) => (faces ? [faces.bengali, faces.latin] : []))) {
+      const width = face.widthOfString('অa', 10);
+      if (!Number.isFinite(width) || width <= 0) throw new Error(`width ${String(width)}`);
+    }
   } catch (error) {
     // Measuring only spares a box its overflow: a font it cannot open leaves the texts as they are, not the file unmade.
     console.debug(`textFitFor: fonts not measurable: ${error instanceof Error ? error.message : String(error)}`);

@@ -26,6 +26,7 @@ import { FieldWorkerPicker, supervisorsRefusedMessage } from './WorkerPanelTools
 import { bodiesOf, harness, inApp, nfc, same, signInAs } from '../../../test/workerScreens';
 import { recordIdempotencyKeys } from '../../../test/requestBodies';
 import { holdReads } from '../../../test/heldWrites';
+import { drawnQrCode } from '../../../test/qrReader';
 
 vi.mock('./workerCardFiles', () => ({
   renderBulkCardsPdf: vi.fn(async (records: unknown[]) => new Uint8Array(Math.min(records.length, 100) * 20)),
@@ -347,7 +348,11 @@ describe('the worker sheet and card', () => {
     expect(within(sheet).getByText(same('Worker ID: PW-09001'))).toBeTruthy();
     await userEvent.click(within(sheet).getByText(same('অফিশিয়াল ডিজিটাল আইডি কার্ড দেখুন ও প্রিন্ট করুন')));
     const card = await screen.findByTestId('worker-id-card');
-    expect(within(card).getByTestId('worker-qr')).toBeTruthy();
+    // The code on screen reads back as the card's link, within the light module the card draws round it.
+    expect(await drawnQrCode(within(card).getByTestId('worker-qr'))).toEqual({
+      text: 'https://api.olvane.com.bd/verify/qr/qr-9001',
+      quiet: 1,
+    });
     await userEvent.click(within(card).getByText(same('প্রিন্ট / PDF')));
     await waitFor(() => expect(printed).toEqual(['verified_worker_card_PW-09001.pdf']));
     expect(screen.getByTestId('worker-id-card')).toBeTruthy();

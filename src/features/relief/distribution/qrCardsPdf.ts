@@ -3,7 +3,7 @@
 import { encode } from 'uqr';
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { clippedText } from '../../../ui/export/exportText';
-import { openedFaces, PdfTheme, renderPdf, type PdfFaces } from '../../../ui/export/pdfFonts';
+import { openedFaces, PdfTheme, renderPdf, type OpenedFont, type PdfFaces } from '../../../ui/export/pdfFonts';
 import { pdfQrCode } from '../../../ui/export/pdfQr';
 import { textFitFor, type TextFit } from '../../../ui/export/pdfTextFit';
 
@@ -76,8 +76,17 @@ const frame = '#9FB3C8';
 
 /** The watermark drawn as outlines of the shaped text (the PDF library turns text only as a page watermark). */
 async function watermarkSvg(theme: PdfTheme): Promise<string> {
-  const face = (await openedFaces(theme)).bold?.font;
-  if (!face) return '';
+  try {
+    const face = (await openedFaces(theme)).bold?.font;
+    return face ? watermarkOutline(face) : '';
+  } catch (error) {
+    // The watermark only marks a card: a font the library no longer opens this way leaves it out, not the cards unmade.
+    console.debug(`watermarkSvg: no outline: ${error instanceof Error ? error.message : String(error)}`);
+    return '';
+  }
+}
+
+function watermarkOutline(face: OpenedFont['font']): string {
   const run = face.layout(qrCardTexts.watermark);
   const scale = 20 / face.unitsPerEm;
   let x = 0;
