@@ -83,3 +83,27 @@ describe('an alert that waits on the phone of the tab that pressed it', () => {
     expect([pressing.stream.open - pressing.stream.closed, other.stream.open]).toEqual([1, 0]);
   });
 });
+
+describe('a press while the server is asked about the alert a closed tab left open', () => {
+  it('is kept on the phone while it waits for the answer, and that copy goes once the press joins the alert', async () => {
+    const first = fakeSosService({ inTabs: true });
+    const second = fakeSosService({ tabOf: first });
+    await first.service.configure(base);
+    await second.service.configure(base);
+    const raised = (await first.service.send({ note: '', phone: '' })).code!;
+    first.service.dispose();
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    let asked = false;
+    standinServer.use(http.get(`${publicApi}/sos/${raised}`, async () => ((asked = true), await answered, undefined), { once: true }));
+
+    const pressed = second.service.send({ note: '', phone: '' });
+    await vi.waitFor(() => expect(asked).toBe(true));
+    expect(await second.kept.get(pendingAlertKey)).not.toBeNull();
+    answer();
+
+    expect((await pressed).code).toBe(raised);
+    expect(await second.kept.get(pendingAlertKey)).toBeNull();
+    expect(alertPosts()).toHaveLength(1);
+  });
+});
