@@ -240,6 +240,22 @@ describe('SosScreen', () => {
     expect(screen.queryByText(waitingAlertMessage)).toBeNull();
   });
 
+  it('stops telling of the waiting alert by its next status tick once another tab has ended it', async () => {
+    const before = fakeSosService();
+    await before.service.configure('http://standin.test/api/v1');
+    setStandinSosSwitches({ offline: true });
+    await before.service.send({ note: 'আগুন', phone: '' });
+    before.service.dispose();
+    const next = fakeSosService({ tabOf: before });
+    harness.render(<SosScreen service={next.service} />);
+    expect(await screen.findByText(waitingAlertMessage)).toBeTruthy();
+
+    // The copy goes from the store the tabs share, as another tab's cancel or send removes it.
+    await next.kept.remove(pendingAlertKey);
+    await pass(20_000);
+    await vi.waitFor(() => expect(screen.queryByText(waitingAlertMessage)).toBeNull());
+  });
+
   it('tells no waiting alert while a press made before the page opened still looks for a fix, and tells its outcome after', async () => {
     let fixFound!: () => void;
     const fake = fakeSosService({ fixHeld: new Promise<void>((resolve) => (fixFound = resolve)) });
