@@ -410,8 +410,8 @@ export class SosService extends ChangeNotifier {
   private async otherTabsOpenAlert(ask: boolean): Promise<string | null> {
     const stored = await otherTabsAlert(this.kept, '', this.ports.otherTabs ?? tabsShareStorage()).catch(() => null);
     const code = stored !== null && this.endedCodes.has(stored) ? null : stored;
-    // Tracking here for a waiting copy that another tab's flush has sent: the stored code is that copy's.
-    const ours = this._activeCode === null && this.trackingPart.holdsLock && (await waitingCopyGone(this.kept));
+    // Tracking here for a waiting copy that another tab's flush has sent: the stored code is that copy's (a press asks).
+    const ours = !ask && this._activeCode === null && this.trackingPart.holdsLock && (await waitingCopyGone(this.kept));
     if (code === null || ours || (await this.trackingPart.otherTabTracks())) return code;
     const open = ask ? await openAtServer(this.http, code) : null;
     if (open === false) this.endedCodes.add(code);
