@@ -1,7 +1,9 @@
 // An alert pressed in one tab of a browser profile while another tab of it flushes: two services over one set of stores.
+import { http, HttpResponse } from 'msw';
+import { standinServer } from '../../../standin/node';
 import { latestSosAlert, listSosAlerts } from '../../../standin/sosData';
 import { sosRequestLog } from '../../../standin/sosHandlers';
-import { base, serveStandinForSos } from '../../test/sosAlertSuite';
+import { base, publicApi, serveStandinForSos } from '../../test/sosAlertSuite';
 import { fakeSosService, positionAt } from '../../test/sosPorts';
 import { installWebLocks } from '../../test/webLocks';
 import { pendingAlertKey } from './sosValues';
@@ -54,5 +56,54 @@ describe('an alert pressed in one tab while another tab flushes', () => {
     });
     expect(listSosAlerts()).toHaveLength(before + 1);
     expect(latestSosAlert()!.note).toBe('আগুন');
+  });
+});
+
+describe('an alert that waits on the phone of the tab that pressed it', () => {
+  it('is shown and tracked there once another tab has sent it', async () => {
+    const pressing = fakeSosService({ inTabs: true });
+    await pressing.service.configure(base);
+    await pressing.service.deviceToken();
+    standinServer.use(http.post(`${publicApi}/sos`, () => new HttpResponse('<html>502</html>', { status: 502 }), { once: true }));
+    expect((await pressing.service.send({ note: 'আগুন', phone: '' })).mode).toBe('sms');
+    await vi.waitFor(() => expect(pressing.stream.open).toBe(1));
+    const other = fakeSosService({ tabOf: pressing });
+    await other.service.configure(base);
+
+    await vi.waitFor(async () => {
+      await other.service.flush();
+      expect(other.service.activeCode).not.toBeNull();
+    });
+    const sent = other.service.activeCode;
+    expect(alertPosts()).toHaveLength(1);
+    await pressing.service.refreshStatus();
+
+    // The tab that holds the stream now reports for the alert; the other opens none of its own.
+    expect(pressing.service.activeCode).toBe(sent);
+    expect([pressing.stream.open - pressing.stream.closed, other.stream.open]).toEqual([1, 0]);
+  });
+});
+
+describe('a press while the server is asked about the alert a closed tab left open', () => {
+  it('is kept on the phone while it waits for the answer, and that copy goes once the press joins the alert', async () => {
+    const first = fakeSosService({ inTabs: true });
+    const second = fakeSosService({ tabOf: first });
+    await first.service.configure(base);
+    await second.service.configure(base);
+    const raised = (await first.service.send({ note: '', phone: '' })).code!;
+    first.service.dispose();
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    let asked = false;
+    standinServer.use(http.get(`${publicApi}/sos/${raised}`, async () => ((asked = true), await answered, undefined), { once: true }));
+
+    const pressed = second.service.send({ note: '', phone: '' });
+    await vi.waitFor(() => expect(asked).toBe(true));
+    expect(await second.kept.get(pendingAlertKey)).not.toBeNull();
+    answer();
+
+    expect((await pressed).code).toBe(raised);
+    expect(await second.kept.get(pendingAlertKey)).toBeNull();
+    expect(alertPosts()).toHaveLength(1);
   });
 });

@@ -1,12 +1,14 @@
 // A press that joins the alert another tab of the browser has open, over a host that tells what the tabs hold.
 import { describe, expect, it, vi } from 'vitest';
 import { SosAlertSend, type SosAlertSendHost } from './sosAlertSend';
+import { memoryDurableStore } from '../../platform/durableStore';
 import { callbackPhoneKey } from './sosValues';
 
 /** A host whose other tabs hold `other` once `during` has run (it may open an alert here meanwhile); no alert is raised. */
 function joiningHost(other: string | null, during: (open: (code: string) => void) => void = () => undefined) {
   let active: string | null = null;
   const prefs = new Map<string, string>();
+  const kept = memoryDurableStore();
   const host = {
     activeCode: () => active,
     otherTabsOpenAlert: async () => (during((code) => (active = code)), other),
@@ -15,8 +17,12 @@ function joiningHost(other: string | null, during: (open: (code: string) => void
     changed: () => undefined,
     prefs: () => ({ set: async (key: string, value: string) => void prefs.set(key, value) }),
     setNotice: () => undefined,
-    // A press that raises an alert of its own fails here: this host has nothing to raise it with.
-    alertKeys: { forPress: () => Promise.reject(new Error('raised a new alert')) },
+    // The press keeps its copy first; one that raises an alert of its own fails here: this host has nothing to raise it with.
+    alertKeys: { forPress: async () => ({ key: 'k', unsent: true, waited: null }) },
+    kept: () => kept,
+    deviceInfo: async () => ({}),
+    log: () => undefined,
+    ensureLocationPermission: () => Promise.reject(new Error('raised a new alert')),
   } as unknown as SosAlertSendHost;
   return { send: new SosAlertSend(host), prefs, host };
 }

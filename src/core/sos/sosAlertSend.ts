@@ -61,6 +61,13 @@ export interface SosAlertSendHost {
  */
 const pressLockName = 'olvane-sos-press';
 
+/** A press's copy as first kept: its key, its time, and whether a copy waits (kept now, or before the press). */
+interface PressCopy {
+  send: Awaited<ReturnType<SosAlertKeys['forPress']>>;
+  at: string;
+  early: boolean;
+}
+
 /** The alert's presses and the resends of the one that waits. */
 export class SosAlertSend {
   /** A press has the alert on its way: the flush leaves the waiting copy to it. */
@@ -101,7 +108,16 @@ export class SosAlertSend {
     this.host.changed();
     const lock = (this.pressLock = holdTabLock(pressLockName));
     try {
-      return (await this.joinResend()) ?? (await this.joinOtherTabs(input)) ?? (await this.raiseNew(input));
+      const resent = await this.joinResend();
+      if (resent !== null) return resent;
+      // The press is kept before the other tabs' alert is asked about (up to a few seconds at the server): a tab
+      // closed meanwhile still sends it. Joined, the copy this press kept goes from the phone: it never left.
+      const asked = this.host.otherTabsOpenAlert().catch(() => null);
+      const press = await this.keepEarly(input);
+      const joined = await this.joinOtherTabs(input, await asked);
+      if (joined === null) return await this.raiseNew(input, press);
+      if (press.send.waited === null) await this.removeKept();
+      return joined;
     } finally {
       lock.release();
       this.sendingAlert = false;
@@ -124,8 +140,7 @@ export class SosAlertSend {
    * An alert another tab raised is this press's alert: shown and tracked here, never raised a second time. The
    * call-back number typed is kept as a raise keeps it; the note has no way to the open alert, and the citizen is told.
    */
-  private async joinOtherTabs(input: SosSendInput): Promise<SosSendResult | null> {
-    const code = await this.host.otherTabsOpenAlert();
+  private async joinOtherTabs(input: SosSendInput, code: string | null): Promise<SosSendResult | null> {
     // An alert open here by now (while the tabs were asked) is this press's alert as well.
     const openHere = this.host.activeCode();
     if (openHere !== null) return { mode: 'online', code: openHere, message: '' };
@@ -145,15 +160,15 @@ export class SosAlertSend {
         .catch(() => undefined);
   }
 
-  private async raiseNew(input: SosSendInput): Promise<SosSendResult> {
-    this.host.setNotice('');
+  /**
+   * Kept from the press, before the permission step and the wait for a fix (a settings page, up to 15 s of a GPS
+   * without a fix): an app ended meanwhile sends it at its next start, or, cancelled there, ends it on the phone
+   * alone, as nothing of it left yet. An alert that waits already stands for it. `early`: whether a copy waits.
+   */
+  private async keepEarly(input: SosSendInput): Promise<PressCopy> {
     // One key per alert: a resend after a lost answer files nothing new, nor does a new press while one still waits.
     const send = await this.host.alertKeys.forPress();
-    const idempotencyKey = send.key;
     const at = localIsoText();
-    // Kept from the press, before the permission step and the wait for a fix (a settings page, up to 15 s of a GPS
-    // without a fix): an app ended meanwhile sends it at its next start, or, cancelled there, ends it on the phone
-    // alone, as nothing of it left yet. An alert that waits already stands for it.
     const early =
       send.waited !== null ||
       (await keepPendingAlert(
@@ -161,11 +176,17 @@ export class SosAlertSend {
         {
           ...alertBody(input, await this.host.deviceInfo(), null, null),
           at,
-          [pendingAlertKeyField]: idempotencyKey,
+          [pendingAlertKeyField]: send.key,
           [pendingAlertUnsentField]: true,
         },
         this.host.log,
       ));
+    return { send, at, early };
+  }
+
+  private async raiseNew(input: SosSendInput, { send, at, early }: PressCopy): Promise<SosSendResult> {
+    this.host.setNotice('');
+    const idempotencyKey = send.key;
     await this.host.ensureLocationPermission();
     const startedAt = Date.now();
     const position = await this.host.bestPosition();

@@ -91,3 +91,11 @@ export function openAtServer(http: SosHttp, code: string, withinMs = openCheckMs
   );
   return Promise.race([asked, late]).finally(() => clearTimeout(timer));
 }
+
+/** No copy of an alert waits on the phone any more (an unreadable store counts as one waiting). */
+export function waitingCopyGone(kept: DurableStorePort): Promise<boolean> {
+  return kept.get(pendingAlertKey).then(
+    (text) => text === null,
+    () => false,
+  );
+}

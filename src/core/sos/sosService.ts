@@ -22,7 +22,7 @@ import {
   type OfferedRefusedReport,
 } from './anonymousReports';
 import { postEvidence } from './sosEvidence';
-import { openAtServer, usableAlertCode, otherTabsAlert } from './sosPendingAlert';
+import { openAtServer, usableAlertCode, otherTabsAlert, waitingCopyGone } from './sosPendingAlert';
 import { SosAlertKeys } from './sosAlertKeys';
 import { SosAlertSend, type SosAlertSendHost } from './sosAlertSend';
 import { SosConfigValues } from './sosConfigValues';
@@ -410,7 +410,9 @@ export class SosService extends ChangeNotifier {
   private async otherTabsOpenAlert(ask: boolean): Promise<string | null> {
     const stored = await otherTabsAlert(this.kept, '', this.ports.otherTabs ?? tabsShareStorage()).catch(() => null);
     const code = stored !== null && this.endedCodes.has(stored) ? null : stored;
-    if (code === null || (await this.trackingPart.otherTabTracks())) return code;
+    // Tracking here for a waiting copy that another tab's flush has sent: the stored code is that copy's (a press asks).
+    const ours = !ask && this._activeCode === null && this.trackingPart.holdsLock && (await waitingCopyGone(this.kept));
+    if (code === null || ours || (await this.trackingPart.otherTabTracks())) return code;
     const open = ask ? await openAtServer(this.http, code) : null;
     if (open === false) this.endedCodes.add(code);
     return open === true ? code : null;

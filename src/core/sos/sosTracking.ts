@@ -59,9 +59,14 @@ export class SosTracking {
     return this.positionWatch !== null || this.waiting;
   }
 
+  /** This tab holds the lock (tracks here, or opens its stream). */
+  get holdsLock(): boolean {
+    return this.lock !== null && !this.waiting;
+  }
+
   /** Whether another tab of the browser tracks an alert (it holds the lock): that alert is alive there. */
   otherTabTracks(): Promise<boolean> {
-    if (!this.host.otherTabs() || (this.lock !== null && !this.waiting)) return Promise.resolve(false);
+    if (!this.host.otherTabs() || this.holdsLock) return Promise.resolve(false);
     return this.waiting ? Promise.resolve(true) : ifTabLockFree(lockName, () => Promise.resolve(false), true);
   }
 

@@ -224,20 +224,34 @@ describe('SosScreen', () => {
     expect(screen.queryByText(/নেট এলে অ্যাপ নিজেও|নেট এলেই SOS/)).toBeNull();
   });
 
-  it('tells, after the app was ended, of the alert that still waits on the phone, until it has gone', async () => {
+  /** A page opened after a run that kept its alert offline and ended: it tells of the alert that waits. */
+  async function waitingFromAnEndedRun() {
     const before = fakeSosService();
     await before.service.configure('http://standin.test/api/v1');
     setStandinSosSwitches({ offline: true });
     await before.service.send({ note: 'আগুন', phone: '' });
     before.service.dispose();
-
     const next = fakeSosService({ tabOf: before });
     harness.render(<SosScreen service={next.service} />);
     expect(await screen.findByText(waitingAlertMessage)).toBeTruthy();
+    return next;
+  }
+
+  it('tells, after the app was ended, of the alert that still waits on the phone, until it has gone', async () => {
+    const next = await waitingFromAnEndedRun();
     setStandinSosSwitches({ offline: false });
     await act(() => next.service.flush());
     await screen.findByText(/^কোড: SOS-/);
     expect(screen.queryByText(waitingAlertMessage)).toBeNull();
+  });
+
+  it('stops telling of the waiting alert by its next status tick once another tab has ended it', async () => {
+    const next = await waitingFromAnEndedRun();
+
+    // The copy goes from the store the tabs share, as another tab's cancel or send removes it.
+    await next.kept.remove(pendingAlertKey);
+    await pass(20_000);
+    await vi.waitFor(() => expect(screen.queryByText(waitingAlertMessage)).toBeNull());
   });
 
   it('tells no waiting alert while a press made before the page opened still looks for a fix, and tells its outcome after', async () => {

@@ -171,11 +171,14 @@ export function SosScreen({ service: given }: SosScreenProps) {
   const active = service.activeCode !== null;
   const signedIn = appState.isSignedIn;
 
+  // Counts the status reads: the waiting alert is read again at each (another tab may have sent or ended it).
+  const [ticks, setTicks] = useState(0);
   useEffect(() => {
     void service.configure(appState.baseUrl);
-    const timer = setInterval(() => void service.refreshStatus(), 20_000);
+    const refresh = () => void service.refreshStatus().then(() => setTicks((count) => count + 1));
+    const timer = setInterval(refresh, 20_000);
     // The phone holds timers back in the background: the return reads the status at once, not at a late tick.
-    const stopResume = getLifecycle().onResume(() => void service.refreshStatus());
+    const stopResume = getLifecycle().onResume(refresh);
     return () => {
       clearInterval(timer);
       stopResume();
@@ -214,7 +217,7 @@ export function SosScreen({ service: given }: SosScreenProps) {
     return () => {
       stale = true;
     };
-  }, [service, active, sending]);
+  }, [service, active, sending, ticks]);
   const send = async () => {
     setMessage('');
     const values = form.getValues();
