@@ -142,6 +142,7 @@ export interface AppMutationOptions<A, R> {
   /**
    * Whether a refusal's field messages that `serverFields` marks none of are told in the failure's text (the first of
    * them, for a refusal without a word of its own); by default only when the page takes no failure (no `onFailure`).
+   * False: the page tells them itself (in `failureText`), also where `serverFields` marks fields.
    */
   tellsFieldMessages?: boolean;
   /** The queue that takes over a send that never reached the server; the write is then reported as queued. */
