@@ -4,7 +4,6 @@ import {
   bothGrant,
   deadlineFromPreset,
   dialogControlKind,
-  fieldErrorsOf,
   fieldValue,
   formControlKind,
   optionLabel,
@@ -181,12 +180,4 @@ describe('write rights', () => {
     expect(bothGrant(module(all), null).canEdit).toBe(false);
     expect(bothGrant(module(all), module({ can_edit: true }))).toMatchObject({ canEdit: true, canCreate: false, canDelete: false });
   });
-});
-
-it('reads field errors of a refusal by field name', () => {
-  expect(fieldErrorsOf({ title: ['শিরোনাম আবশ্যক'], budget_total: 'সংখ্যা দিন', empty: [] })).toEqual({
-    title: 'শিরোনাম আবশ্যক',
-    budget_total: 'সংখ্যা দিন',
-  });
-  expect(fieldErrorsOf(null)).toEqual({});
 });

@@ -308,16 +308,6 @@ export function listedGrant(
   };
 }
 
-/** The field errors of a refused write ("errors": field name to message or list of messages), by field name. */
-export function fieldErrorsOf(errors: unknown): Record<string, string> {
-  const found: Record<string, string> = {};
-  for (const [name, value] of Object.entries(asStringMap(errors))) {
-    const message = Array.isArray(value) ? displayText(value[0], '') : displayText(value, '');
-    if (message !== '') found[name] = message;
-  }
-  return found;
-}
-
 /** What a field holds before anything is entered: no choice, off, or an empty text. */
 export function emptyInput(kind: ControlKind): FieldInput {
   if (kind === 'boolean') return false;
