@@ -198,14 +198,19 @@ describe('reading account replies', () => {
     });
   });
 
-  it('shows a refusal by its first field error, and other failures as they came', async () => {
-    const { api } = apiHarness(() =>
-      json({ success: false, message: 'সংরক্ষণ হয়নি', errors: { categories: ['এই ধরন বন্ধ করা যায় না।'] } }, 422),
-    );
+  it.each([
+    ['a refusal by its first Bengali field error', 422, { categories: ['এই ধরন বন্ধ করা যায় না।'] }, 'এই ধরন বন্ধ করা যায় না।'],
+    ['a refusal whose field errors are English by its own message', 422, { otp: ['The otp field is required.'] }, 'সংরক্ষণ হয়নি'],
+    ["the server's own fault by its own message, whatever it lists", 500, { otp: ['কোডটি দিন।'] }, 'সংরক্ষণ হয়নি'],
+  ])('shows %s', async (_name, status, errors, told) => {
+    const { api } = apiHarness(() => json({ success: false, message: 'সংরক্ষণ হয়নি', errors }, status));
     await expect(account.withFieldMessage(account.getNotificationPreferences(api))).rejects.toMatchObject({
-      message: 'এই ধরন বন্ধ করা যায় না।',
-      statusCode: 422,
+      message: told,
+      statusCode: status,
     });
+  });
+
+  it('passes on a failure that is no server answer as it came', async () => {
     const offline = new TypeError('fetch failed');
     await expect(account.withFieldMessage(Promise.reject(offline))).rejects.toBe(offline);
   });

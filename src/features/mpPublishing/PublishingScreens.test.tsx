@@ -472,6 +472,17 @@ describe('the diary settings', () => {
     expect(bodies[1]).toMatchObject({ diary_mp_name_bn: 'নতুন নাম', diary_ps_name_bn: '' });
   });
 
+  it('tells a letterhead save refused with only a field message by that message', async () => {
+    harness.signIn(secretary);
+    const errors = { diary_mp_name_bn: ['নামটি খুব লম্বা।'] };
+    standinServer.use(http.put(api('/ps/daily-diary/settings/letterhead'), () => fail(422, '', { errors }), { once: true }));
+    harness.render(<DiaryLetterheadScreen />);
+    await screen.findByDisplayValue('মাননীয় সংসদ সদস্যের দপ্তর');
+    await userEvent.click(screen.getByText('সংরক্ষণ করুন'));
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('নামটি খুব লম্বা।'));
+    expect(harness.snacks).toEqual([]);
+  });
+
   it.each([
     {
       what: 'the recipients',

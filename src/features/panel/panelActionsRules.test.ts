@@ -4,7 +4,6 @@ import {
   bothGrant,
   deadlineFromPreset,
   dialogControlKind,
-  fieldErrorsOf,
   fieldValue,
   formControlKind,
   optionLabel,
@@ -149,6 +148,12 @@ describe('typed values', () => {
     ['a password that reads as a decimal', field('password', 'secret'), '1e5', '1e5'],
     ['an emptied password', field('password', 'password'), '  ', null],
     ['a chosen option id', field('select', 'union_id', [{ id: 4 }]), '4', 4],
+    // A choice goes as the server's own value: a text id keeps its zeros.
+    ['a chosen option id of text', field('select', 'code', [{ id: '007' }, { id: '1.10' }]), '1.10', '1.10'],
+    // A decimal that a number rounds, or one too small for a number, goes as typed.
+    ['a decimal text of many digits', field('text'), '12345678901.234567', '12345678901.234567'],
+    ['a decimal text below what a number holds', field('text'), '1e-400', '1e-400'],
+    ['a number field below what a number holds', field('number'), '1e-400', '1e-400'],
     ['no choice', field('select', 'union_id', [{ id: 4 }]), null, null],
     ['an untouched switch', field('boolean', 'is_active'), undefined, false],
     ['a switch turned on', field('boolean', 'is_active'), true, true],
@@ -181,12 +186,4 @@ describe('write rights', () => {
     expect(bothGrant(module(all), null).canEdit).toBe(false);
     expect(bothGrant(module(all), module({ can_edit: true }))).toMatchObject({ canEdit: true, canCreate: false, canDelete: false });
   });
-});
-
-it('reads field errors of a refusal by field name', () => {
-  expect(fieldErrorsOf({ title: ['শিরোনাম আবশ্যক'], budget_total: 'সংখ্যা দিন', empty: [] })).toEqual({
-    title: 'শিরোনাম আবশ্যক',
-    budget_total: 'সংখ্যা দিন',
-  });
-  expect(fieldErrorsOf(null)).toEqual({});
 });

@@ -197,17 +197,21 @@ export function typedValue(typed: string, keepText = false): JsonValue {
     const n = Number(trimmed);
     return Number.isSafeInteger(n) ? n : trimmed;
   }
-  if (realText.test(trimmed)) {
-    const n = Number(trimmed);
-    if (Number.isFinite(n) && Math.abs(n) <= Number.MAX_SAFE_INTEGER) return n;
+  if (realText.test(trimmed) && heldExactly(trimmed) && Math.abs(Number(trimmed)) <= Number.MAX_SAFE_INTEGER) {
+    return Number(trimmed);
   }
   return trimmed;
 }
 
-/** Whether a decimal's text is read by a number exactly: 15 significant digits or fewer. */
+/**
+ * Whether a decimal's text is read by a number near enough: 15 significant digits or fewer, and neither beyond what a
+ * number holds nor so small that it reads as zero.
+ */
 function heldExactly(decimal: string): boolean {
   const digits = decimal.replace(/[eE].*$/, '').replace(/[+\-.]/g, '');
-  return digits.replace(/^0+/, '').replace(/0+$/, '').length <= 15;
+  const significant = digits.replace(/^0+/, '').replace(/0+$/, '');
+  const n = Number(decimal);
+  return significant.length <= 15 && Number.isFinite(n) && (n !== 0 || significant === '');
 }
 
 /**
@@ -219,7 +223,7 @@ export function numberFieldValue(typed: string): JsonValue {
   if (trimmed === '') return null;
   const digits = normalizeNumericInput(trimmed);
   if (integerText.test(digits)) return Number.isSafeInteger(Number(digits)) ? Number(digits) : digits;
-  if (realText.test(digits)) return heldExactly(digits) && Number.isFinite(Number(digits)) ? Number(digits) : digits;
+  if (realText.test(digits)) return heldExactly(digits) ? Number(digits) : digits;
   const whole = parseIntInput(trimmed);
   if (whole !== null && Number.isSafeInteger(whole)) return whole;
   return parseDoubleInput(trimmed) ?? trimmed;
@@ -235,8 +239,12 @@ export function fieldValue(field: FieldDescription, kind: ControlKind, input: Fi
       return deadlineFromPreset(typeof input === 'string' ? input : null, field.options, now);
     case 'boolean':
       return input === true;
-    case 'choice':
-      return typedValue(typeof input === 'string' ? input : '');
+    case 'choice': {
+      // The chosen option goes as the server's own value of it (a text id keeps its zeros).
+      const chosen = typeof input === 'string' ? field.options.find((option) => optionId(option) === input) : undefined;
+      const id = chosen ? ownValue(chosen, 'id') : undefined;
+      return typeof id === 'string' || typeof id === 'number' ? id : typedValue(typeof input === 'string' ? input : '');
+    }
     case 'text': {
       const typed = typeof input === 'string' ? input : '';
       if (field.type === 'number') return numberFieldValue(typed);
@@ -306,16 +314,6 @@ export function listedGrant(
     canDelete: listed.canDelete === true && both.canDelete,
     canAct: both.canAct,
   };
-}
-
-/** The field errors of a refused write ("errors": field name to message or list of messages), by field name. */
-export function fieldErrorsOf(errors: unknown): Record<string, string> {
-  const found: Record<string, string> = {};
-  for (const [name, value] of Object.entries(asStringMap(errors))) {
-    const message = Array.isArray(value) ? displayText(value[0], '') : displayText(value, '');
-    if (message !== '') found[name] = message;
-  }
-  return found;
 }
 
 /** What a field holds before anything is entered: no choice, off, or an empty text. */

@@ -199,14 +199,18 @@ describe('NotificationsScreen', () => {
     await waitFor(() => expect(snacks).toEqual([submitTexts.lostAnswer('নোটিফিকেশনটি')]));
   });
 
-  it('tells a failed mark in a snack and still opens the record', async () => {
-    standinServer.use(http.post(api('/notifications/:id/read'), () => fail(500, 'সার্ভারে সমস্যা।')));
+  it.each([
+    ["the server's fault", () => fail(500, 'সার্ভারে সমস্যা।'), /^সার্ভারে সমস্যা।/],
+    // The page shows no field: a refusal without a word of its own is told by its field message.
+    ['a refusal with only a field message', () => fail(422, '', { errors: { id: ['নোটিফিকেশনটি আর নেই।'] } }), /^নোটিফিকেশনটি আর নেই।$/],
+  ])('tells a failed mark (%s) in a snack and still opens the record', async (_name, answer, told) => {
+    standinServer.use(http.post(api('/notifications/:id/read'), answer));
     const opener = await renderCentre();
     await userEvent.click(card('নতুন নোটিশ: বন্যা সতর্কতা'));
     await waitFor(() => expect(opener).toHaveBeenCalledTimes(1));
     expect(snacks).not.toContain(centreSnacks.markedOne);
     expect(snacks).toHaveLength(1);
-    expect(snacks[0]).toMatch(/^সার্ভারে সমস্যা।/);
+    expect(snacks[0]).toMatch(told);
   });
 
   describe('a list read that fails shows the saved copy; the badge keeps what it knew', () => {

@@ -86,6 +86,8 @@ export function NotificationsScreen() {
     doneText: () => centreSnacks.markedOne,
     onDone: (_, record) => finishTap(record),
     onFailure: (_, record) => finishTap(record),
+    // The snack tells the failure: the page shows no field of a refusal's messages.
+    tellsFieldMessages: true,
   });
   // Named by the unread ones it marks: once another has come, the tap is a new request with a key of its own.
   const markAll = useAppMutation<readonly NotificationItem['id'][], void>({

@@ -115,16 +115,27 @@ describe('adding a progress update', () => {
   });
 
   it.each([
-    ['its own word', () => fail(422, 'আজ আর আপডেট নেওয়া হবে না।'), 'আজ আর আপডেট নেওয়া হবে না।'],
-    ['only a field message', () => fail(422, '', { errors: { progress_percent: ['অগ্রগতি আগের চেয়ে কম।'] } }), 'অগ্রগতি আগের চেয়ে কম।'],
-  ])('keeps every value after a refusal with %s and tells it in the sheet', async (_, answer, told) => {
+    ['a refusal with its own word', () => fail(422, 'আজ আর আপডেট নেওয়া হবে না।'), /^আপডেট ব্যর্থ: আজ আর আপডেট নেওয়া হবে না।$/],
+    [
+      'a refusal with only a field message',
+      () => fail(422, '', { errors: { progress_percent: ['অগ্রগতি আগের চেয়ে কম।'] } }),
+      /^আপডেট ব্যর্থ: অগ্রগতি আগের চেয়ে কম।$/,
+    ],
+    // The server's own fault keeps the hook's sentence that the update will not be filed twice.
+    [
+      "the server's fault",
+      () => fail(500, '', { errors: { progress_percent: ['অগ্রগতি আগের চেয়ে কম।'] } }),
+      /^আপডেট ব্যর্থ: অনুরোধ ব্যর্থ হয়েছে।.*দুবার জমা হবে না/,
+    ],
+  ])('keeps every value after %s and tells it once, in the sheet', async (_, answer, told) => {
     standinServer.use(http.post(api('/promises/:id/updates'), answer));
     const sheet = await openSheet();
     fireEvent.change(within(sheet).getByLabelText(/^অগ্রগতির বিবরণ/), { target: { value: 'ঢালাই শেষ' } });
     fireEvent.change(within(sheet).getByLabelText('অগ্রগতি (%)'), { target: { value: '৭৫' } });
     fireEvent.change(within(sheet).getByLabelText('বর্তমান অবস্থা'), { target: { value: 'on_hold' } });
     fireEvent.click(within(sheet).getByText('হালনাগাদ সংরক্ষণ করুন'));
-    await waitFor(() => expect(within(sheet).getByRole('alert').textContent).toBe(`আপডেট ব্যর্থ: ${told}`));
+    await waitFor(() => expect(within(sheet).getByRole('alert').textContent).toMatch(told));
+    expect(harness.snacks).toEqual([]);
     expect((within(sheet).getByLabelText(/^অগ্রগতির বিবরণ/) as HTMLTextAreaElement).value).toBe('ঢালাই শেষ');
     expect((within(sheet).getByLabelText('অগ্রগতি (%)') as HTMLInputElement).value).toBe('75');
     expect((within(sheet).getByLabelText('বর্তমান অবস্থা') as HTMLSelectElement).value).toBe('on_hold');

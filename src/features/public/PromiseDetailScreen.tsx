@@ -2,13 +2,12 @@ import { useState, type CSSProperties } from 'react';
 import { useForm } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { add, addCircleOutline, calendarOutline, checkmark, checkmarkCircle, refresh } from 'ionicons/icons';
-import { errorText, refusalText } from '../../core/api/screenErrors';
-import { submitFailureText } from '../../core/submit/submitPath';
+import { errorText } from '../../core/api/screenErrors';
 import { FormSelectField } from '../../ui/form/FormSelectField';
 import { FormTextField } from '../../ui/form/FormTextField';
 import { AppLoadingView } from '../../ui/loading/AppLoadingView';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
-import { useAppMutation } from '../../ui/data/useAppMutation';
+import { failureLedBy, useAppMutation } from '../../ui/data/useAppMutation';
 import { SheetFrame } from '../../ui/profile/SheetFrame';
 import { useSheetPresenter } from '../../ui/profile/sheetPresenter';
 import { useKeptFormValues, useKeptSheet } from '../../ui/profile/useKeptSheet';
@@ -266,11 +265,11 @@ export function AddUpdateSheet({ promiseId, initialPercent, initialStatus, onClo
     // The sheet closes once the update was taken: a tap while it closes sends nothing again.
     final: true,
     onDone: () => onSaved(),
-    onFailure: (failure) =>
-      setSheetError(
-        // A refusal without a word of its own says it by its first field message: the sheet shows none beside its fields.
-        `আপডেট ব্যর্থ: ${failure.status === 'refused' ? refusalText(failure.error, errorText(failure.error)) : submitFailureText(failure, 'অনুরোধটি')}`,
-      ),
+    // The sheet tells the failure in place of the snack; a refusal without a word of its own says it by its first field
+    // message, the sheet showing none beside its fields.
+    tellsFieldMessages: true,
+    failureText: (failure, text) => failureLedBy('আপডেট ব্যর্থ: ', failure, text),
+    showFailure: (text) => setSheetError(text),
   });
 
   const saveUpdate = form.handleSubmit(async ({ note, percent, status }) => {

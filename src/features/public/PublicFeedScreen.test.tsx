@@ -211,11 +211,11 @@ describe('PublicFeedScreen project feedback', () => {
     expect(harness.navigator.popped).toEqual([]);
   });
 
-  it.each<[string, number, string]>([
-    ['a refusal without a word of its own by its field message', 422, 'প্রকল্পটি আর নেই।'],
-    // A fault of the server's own is no refusal, whatever it lists.
-    ["the server's fault by its own text", 500, 'অনুরোধ ব্যর্থ হয়েছে।'],
-  ])('tells %s and keeps the comment', async (_name, status, told) => {
+  it.each<[string, number, RegExp]>([
+    ['a refusal without a word of its own by its field message', 422, /^প্রকল্পটি আর নেই।$/],
+    // A fault of the server's own is no refusal, whatever it lists; a lost answer's sentence stays with it.
+    ["the server's fault by its own text", 500, /^অনুরোধ ব্যর্থ হয়েছে।.*দুবার জমা হবে না/],
+  ])('tells %s once, in the dialog, and keeps the comment', async (_name, status, told) => {
     signIn();
     const errors = { service_id: ['প্রকল্পটি আর নেই।'] };
     standinServer.use(http.post(api('/feedback'), () => HttpResponse.json({ success: false, message: '', errors }, { status })));
@@ -225,7 +225,8 @@ describe('PublicFeedScreen project feedback', () => {
     const dialog = screen.getByRole('dialog');
     await userEvent.type(within(dialog).getByLabelText('আপনার মতামত'), 'ভালো');
     await userEvent.click(within(dialog).getByText('জমা দিন'));
-    await waitFor(() => expect(within(dialog).getByRole('alert').textContent).toBe(told));
+    await waitFor(() => expect(within(dialog).getByRole('alert').textContent).toMatch(told));
+    expect(snacks).toEqual([]);
     expect((within(dialog).getByLabelText('আপনার মতামত') as HTMLTextAreaElement).value).toBe('ভালো');
   });
 

@@ -3,8 +3,6 @@ import { useForm } from 'react-hook-form';
 import { createPortal } from 'react-dom';
 import { IonButton, IonButtons, IonBackButton, IonContent, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { ApiException } from '../../core/api/apiException';
-import { submitFailureText } from '../../core/submit/submitPath';
-import { refusalText } from '../../core/api/screenErrors';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { useOptionalRouterContext } from '../../ui/navigation/useRouterContext';
 import { pushScreen } from '../../ui/navigation/routes';
@@ -256,15 +254,11 @@ function ProjectFeedbackDialog({ item, onClose }: { item: FeedProject; onClose: 
     // The page keeps the key across its dialogs: another project's same rating is another request.
     fingerprint: (values) => [item.id, values],
     onDone: () => onClose(true),
-    onFailure: (failure) =>
-      // A refusal without a word of its own says it by its first field message: the dialog shows none beside its fields.
-      setDialogError(
-        failure.status === 'unconfirmed'
-          ? submitFailureText(failure, 'মতামতটি')
-          : failure.status === 'refused'
-            ? refusalText(failure.error, feedFailureText(failure.error))
-            : feedFailureText(failure.error),
-      ),
+    what: 'মতামতটি',
+    // The dialog tells the failure in place of the snack; a refusal without a word of its own says it by its first
+    // field message, the dialog showing none beside its fields.
+    tellsFieldMessages: true,
+    showFailure: (text) => setDialogError(text),
   });
   const submitting = send.busy;
 

@@ -140,9 +140,9 @@ export interface AppMutationOptions<A, R> {
    */
   serverFields?: ServerFields;
   /**
-   * Without `serverFields`: whether a refusal's field messages are told in the failure's text (the first Bengali one,
-   * for a refusal without a word of its own); by default only when the page takes no failure (no `onFailure`). With
-   * it, one the form has no field for is told whatever this says.
+   * Whether a refusal's field messages no field shows are told in the failure's text (the first Bengali one, for a
+   * refusal without a word of its own): by default always with `serverFields`, and without it only when the page takes
+   * no failure (no `onFailure`). False: the page tells them itself (in `failureText`), also beside `serverFields`.
    */
   tellsFieldMessages?: boolean;
   /** The queue that takes over a send that never reached the server; the write is then reported as queued. */

@@ -373,13 +373,16 @@ describe('ApplicationFormScreen', () => {
     });
   });
 
-  it.each(['attachments', 'attachments.1'])(
-    'shows the server’s refusal of the files (under %s) by their button, tied to it, until the files change',
-    async (key) => {
+  it.each([
+    ['attachments', 'প্রদত্ত তথ্য সঠিক নয়।'],
+    ['attachments.1', 'প্রদত্ত তথ্য সঠিক নয়।'],
+    // Without a word of its own the refusal is not told again in the snack by the message the button shows.
+    ['attachments', ''],
+  ])(
+    'shows the server’s refusal of the files (under %s, message "%s") by their button alone, tied to it, until the files change',
+    async (key, message) => {
       const user = userEvent.setup();
-      standinServer.use(
-        http.post(api('/applications'), () => fail(422, 'প্রদত্ত তথ্য সঠিক নয়।', { errors: { [key]: ['ফাইলটি ৫ MB-এর বেশি।'] } })),
-      );
+      standinServer.use(http.post(api('/applications'), () => fail(422, message, { errors: { [key]: ['ফাইলটি ৫ MB-এর বেশি।'] } })));
       pickerGiving(pdf('jonmo.pdf'), pdf('boro.pdf'));
       renderForm();
       await fillForm(user);
@@ -389,6 +392,8 @@ describe('ApplicationFormScreen', () => {
 
       const refusal = await screen.findByText('ফাইলটি ৫ MB-এর বেশি।');
       expect(button('ফাইল যোগ করুন (ছবি বা PDF)').getAttribute('aria-describedby')).toBe(refusal.id);
+      await waitFor(() => expect(snacks).toHaveLength(1));
+      expect(snacks[0]).not.toContain('ফাইলটি ৫ MB-এর বেশি।');
       expect(navigator.popped).toHaveLength(0);
       await user.click(button('সরান: boro.pdf'));
       expect(screen.queryByText('ফাইলটি ৫ MB-এর বেশি।')).toBeNull();

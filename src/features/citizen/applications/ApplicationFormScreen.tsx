@@ -36,7 +36,7 @@ import { FormPanel } from '../../../ui/form/FormPanel';
 import { areaChoices, areasUnder, keptArea, type AreasUnderRule } from '../../../ui/form/areaChoices';
 import { FormFileButton } from '../../../ui/form/FormFileButton';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
-import { serverFieldError } from '../../../ui/form/serverFieldErrors';
+import { serverFieldError, tellingUnshownFields } from '../../../ui/form/serverFieldErrors';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { useFormDraft } from '../../../ui/form/useFormDraft';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
@@ -358,6 +358,9 @@ function ApplicationForm() {
     stale: citizenWrites.application,
     onDone: () => showPlainSnack(applicationFormTexts.submitted),
     onFailure: (failure) => setFilesError(serverFieldError(failure.error, 'attachments')),
+    // The files' message stands by their button; one of a field the form does not ask for is told in the snack.
+    failureText: tellingUnshownFields({ ...applicationServerFields, attachments: 'files' }),
+    ownFieldMessages: true,
   });
   const submit = () => {
     setFilesError(null);

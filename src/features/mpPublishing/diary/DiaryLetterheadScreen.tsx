@@ -84,10 +84,8 @@ function LetterheadForm({ letterhead }: { letterhead: DiaryLetterhead }) {
     stale: [diaryKeys.diarySettings],
     send: (body, { api, idempotencyKey }) => updateDailyDiaryLetterhead(api, body, idempotencyKey),
     onDone: () => navigator.pop(true),
-    failureText: (failure, text) => {
-      setError(failure.status === 'unconfirmed' ? text : errorText(failure.error));
-      return null;
-    },
+    // The page tells the failure in place of the snack: a refusal without a word of its own by its first field message.
+    showFailure: (text) => setError(text),
   });
   return (
     <div className="letterhead">

@@ -19,7 +19,7 @@ import {
 import { actionFailure, lookupFailureText, lookupOutcome } from './distributionScan';
 import { cardPages, qrCardsFileName, qrCardsRequestBody, qrSvg, usableForCards } from './qrCards';
 import { qrCardsRequestOf } from './qrCardsPdf';
-import { ApiException, requestFailedMessage } from '../../../core/api/apiException';
+import { ApiException, requestFailedMessage, statusMessage } from '../../../core/api/apiException';
 import { AppColors } from '../../../ui/theme/appColors';
 import { formatIsoDate as programDateText } from '../../../utils/bangla';
 
@@ -293,6 +293,13 @@ describe('the distribution point requests', () => {
       new ApiException(requestFailedMessage, { statusCode: 422, errors: { photo: ['ছবিটি ৫ MB-এর বেশি।'] } }),
       true,
       /^বিতরণ সম্পন্ন করা সম্ভব হয়নি। অনুগ্রহ করে পুনরায় চেষ্টা করুন। ছবিটি ৫ MB-এর বেশি।$/,
+    ],
+    [
+      'a busy server (429) listing field messages: no refusal, told by its own text, not a field message',
+      'failed',
+      new ApiException(statusMessage(429), { statusCode: 429, errors: { photo: ['ছবিটি ৫ MB-এর বেশি।'] } }),
+      true,
+      /^বিতরণ সম্পন্ন করা সম্ভব হয়নি। অনুগ্রহ করে পুনরায় চেষ্টা করুন। [^।]+। কিছুক্ষণ অপেক্ষা করে আবার চেষ্টা করুন।$/,
     ],
   ] as const)('%s', (_, status, error, lookAgain, text) => {
     const failed = actionFailure(

@@ -75,8 +75,9 @@ export function lookupFailureText(error: unknown): string {
 export function actionFailure(failure: SubmitFailure, failedText: string, what: string): { text: string; lookAgain: boolean } {
   if (failure.status === 'unconfirmed') return { text: submitFailureText(failure, what), lookAgain: false };
   if (isServerAnswer(failure.error)) {
-    // One whose only words are field messages says it by the first: no field of the desk shows them.
-    const message = refusalText(failure.error, failure.error.message).trim();
+    // A refusal whose only words are field messages says it by the first: no field of the desk shows them.
+    const own = failure.error.message;
+    const message = (failure.status === 'refused' ? refusalText(failure.error, own) : own).trim();
     return { text: message === '' ? failedText : `${failedText} ${message}`, lookAgain: true };
   }
   return { text: failedText, lookAgain: false };
