@@ -168,9 +168,18 @@ function BeneficiariesPage({ programmeId }: DistributionBeneficiariesScreenProps
   // The screen's files, one at a time: the list, and the QR cards (the server's PDF, else one made here). Saving one
   // is the phone's, and may outlive the page.
   const exports = useBusyRun();
+  // The server's cards; a request that cannot be written out fails as the server does, to the cards made here.
+  const serverQrCards = async (chosen: readonly ProgrammeBeneficiary[]) => {
+    try {
+      return await FileExportService.serverExport(qrCardsPath, await qrCardsRequestBody(programme?.title ?? '', chosen, programmeId));
+    } catch (error) {
+      console.warn('Failed to write the QR cards request', { programmeId }, String(error));
+      return null;
+    }
+  };
   const makeQrCards = async (chosen: readonly ProgrammeBeneficiary[], usable: readonly ProgrammeBeneficiary[]) => {
     const fileName = qrCardsFileName(chosen, programmeId);
-    const server = await FileExportService.serverExport(qrCardsPath, await qrCardsRequestBody(programme?.title ?? '', chosen, programmeId));
+    const server = await serverQrCards(chosen);
     if (server) {
       await FileExportService.savePdf(server, exportContext, fileName);
       return;

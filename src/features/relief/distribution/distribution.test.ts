@@ -217,6 +217,19 @@ describe('QR cards', () => {
     const card = { name: 'রহিমা', serial: 'OZ-5-3', nid: '', phone: '', address: '', qr: 'P3' };
     expect(request).toEqual(qrCardsRequestOf('চাল', [card]));
   });
+
+  it('sends a card whose code no QR holds with an empty drawing, and the other cards as ever', async () => {
+    const list = [
+      person({ id: 1, qr_payload: 'P1' }),
+      person({ id: 2, qr_payload: 'a\uD800b' }),
+      person({ id: 3, qr_payload: 'x'.repeat(2954) }),
+      person({ id: 4, qr_token: 'T4' }),
+    ];
+    const request = sentRequest(await qrCardsRequestBody('', list, 5));
+    expect(request.cards.map((card) => card.serial)).toEqual(['OZ-5-1', 'OZ-5-2', 'OZ-5-3', 'OZ-5-4']);
+    expect(request.cards.map((card) => card.qr_svg)).toEqual([qrSvg('P1'), '', '', qrSvg('T4')]);
+    expect(qrSvg('P1')).toMatch(/^<svg /);
+  });
 });
 
 describe('the distribution point requests', () => {

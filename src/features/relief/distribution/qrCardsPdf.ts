@@ -19,9 +19,19 @@ export const qrCardTexts = {
 
 const fixed = (n: number) => n.toFixed(5);
 
-/** A QR code (low error correction) as an SVG document: a 200 by 200 view box and one path of every dark module. */
+/**
+ * A QR code (low error correction) as an SVG document: a 200 by 200 view box and one path of every dark module. Empty
+ * for a text no QR code holds (a lone surrogate, more than 2,953 bytes): that card goes without a code, the rest as ever.
+ */
 export function qrSvg(text: string): string {
-  const { data, size } = encode(text, { ecc: 'L', border: 0 });
+  let encoded: ReturnType<typeof encode>;
+  try {
+    encoded = encode(text, { ecc: 'L', border: 0 });
+  } catch (error) {
+    console.warn('qrSvg: no QR code holds the text', { length: text.length }, String(error));
+    return '';
+  }
+  const { data, size } = encoded;
   const cell = 200 / size;
   const side = fixed(cell);
   let path = '';
