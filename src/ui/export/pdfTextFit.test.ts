@@ -1,7 +1,7 @@
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { linesBySize, printingWithProjectFonts } from '../../test/printedPdf';
 import { openedFaces, PdfFonts, PdfTheme, renderPdf, scriptRuns } from './pdfFonts';
-import { linesTaken } from './pdfTextFit';
+import { linesTaken, textFitFor } from './pdfTextFit';
 
 // One point per letter or space, so the widths read off the texts.
 const letters = (part: string) => part.length;
@@ -70,5 +70,23 @@ describe('linesTaken in the fonts of a print', () => {
     });
     const laidOut = await Promise.all(widths.map(async (width) => (await linesBySize(await renderPdf(theme, page(width))))[10]));
     expect(laidOut).toEqual(widths.map((width) => linesTaken(text, width, measure)));
+  });
+});
+
+describe('textFitFor in the fonts of a print', () => {
+  printingWithProjectFonts();
+
+  // Measured whole, a title of thousands of letters without a space was cut letter by letter at each step of the search.
+  it.each([
+    ['Latin', 'W'.repeat(6000), 'latinRegular'],
+    ['Bengali', 'ক'.repeat(6000), 'regular'],
+  ] as const)('measures no more of a %s text of thousands of letters than its box could hold', async (_, text, face) => {
+    const theme = await PdfFonts.theme();
+    const fit = await textFitFor(theme);
+    const widthOf = vi.spyOn((await openedFaces(theme))[face]!, 'widthOfString');
+    const fitted = fit(text, { size: 9, width: 425, lines: 1 });
+    expect(fitted.endsWith('…')).toBe(true);
+    expect(fitted.length).toBeLessThan(100);
+    expect(Math.max(...widthOf.mock.calls.map(([part]) => part.length))).toBeLessThanOrEqual(Math.ceil((425 * 7) / 9));
   });
 });

@@ -16,6 +16,14 @@ export interface TextBox {
 /** The text as a box shows it: whole, or cut with an ellipsis to what its lines hold. */
 export type TextFit = (text: string, box: TextBox) => string;
 
+/**
+ * The most letters a box's lines could show, were each as narrow as a seventh of the font size (narrower than "i" or a
+ * space): a text cut to it loses nothing that fits, and one of thousands of letters is not measured letter by letter.
+ */
+export function boxLetters(box: TextBox): number {
+  return Math.max(1, Math.ceil((box.lines * box.width * 7) / box.size));
+}
+
 /** The fit of documents whose fonts cannot be measured here (the standard fonts): texts as they are. */
 export const unmeasuredFit: TextFit = (text) => text;
 
@@ -114,7 +122,8 @@ export async function textFitFor(theme: PdfTheme): Promise<TextFit> {
     return unmeasuredFit;
   }
   if (!regular || !bold) return unmeasuredFit;
-  return (text, box) => {
+  return (whole, box) => {
+    const text = clippedText(whole, boxLetters(box));
     const { bengali, latin } = box.bold ? bold : regular;
     const measure = (part: string) =>
       scriptRuns(part).reduce((sum, run) => sum + (run.script === 'bengali' ? bengali : latin).widthOfString(run.text, box.size), 0);
