@@ -2,7 +2,10 @@ import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { PdfFonts } from '../../../ui/export/pdfFonts';
 import { linesBySize, printedQrCodes, printingWithProjectFonts } from '../../../test/printedPdf';
 import { maskNidNumber, previewCardValues, printCardValues, screenCardValues, workerCardJobName, workerCardQrText } from './workerCard';
+import { textFitFor } from '../../../ui/export/pdfTextFit';
 import { bulkCardsDocument } from './workerCardPdf';
+
+const designation = 'জেলা শাখার যুগ্ম-সম্পাদক ও স্বাস্থ্য সম্পাদক';
 import { renderBulkCardsPdf, renderWorkerCardPdf } from './workerCardFiles';
 
 const base = 'https://api.example.org:8443/api/v1';
@@ -261,10 +264,19 @@ describe('the printed cards', () => {
     expect(lines).toMatchObject({ 10: 2, 8: 1, 6.5: 1, 5.8: 4 });
   });
 
-  // Cut by code points, the long designation ended in "স্" and a dangling virama before the ellipsis.
-  it('cuts a long Bengali designation between whole letters', async () => {
-    const record = { ...worker(1), designation_name: 'জেলা শাখার যুগ্ম-সম্পাদক ও স্বাস্থ্য সম্পাদক' };
-    const texts = documentTexts(bulkCardsDocument(await PdfFonts.theme(), [record], 'Demo Office', base, '').content);
-    expect(texts).toContain('জেলা শাখার যুগ্ম-সম্পাদক ও স্বা…');
+  // Cut by code points, the long designation ended in "স্" and a dangling virama before the ellipsis; cut to a count
+  // of letters before measuring, a designation of 106 pt on its 160 pt line lost its end.
+  it.each([
+    ['keeps whole a Bengali designation that fits its line', designation, designation],
+    [
+      'cuts a longer one between whole letters',
+      `${designation} ও ${designation}`,
+      'জেলা শাখার যুগ্ম-সম্পাদক ও স্বাস্থ্য সম্পাদক ও জেলা শাখার যুগ্ম-…',
+    ],
+  ])('%s', async (_, designationName, printed) => {
+    const theme = await PdfFonts.theme();
+    const record = { ...worker(1), designation_name: designationName };
+    const texts = documentTexts(bulkCardsDocument(theme, [record], 'Demo Office', base, '', await textFitFor(theme)).content);
+    expect(texts).toContain(printed);
   });
 });

@@ -2,8 +2,8 @@
 import type { Column, Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { PdfTheme, renderPdf, type PdfFaces } from '../../../ui/export/pdfFonts';
 import { pdfQrCode } from '../../../ui/export/pdfQr';
-import { textFitFor, unmeasuredFit, type TextFit } from '../../../ui/export/pdfTextFit';
-import { shortenAtCharacters } from '../../../utils/shortenText';
+import { clippedText } from '../../../ui/export/exportText';
+import { boxLetters, textFitFor, unmeasuredFit, type TextBox, type TextFit } from '../../../ui/export/pdfTextFit';
 import { bulkCardLimit, printCardValues, type PrintCardValues } from './workerCard';
 
 const mm = (value: number) => (value * 72) / 25.4;
@@ -61,17 +61,19 @@ export function buildWorkerCardPdfPage(
     ...at(x, y),
     columns: [{ width: boxWidth, stack }],
   });
+  // Cut to the letters the box could hold at most (a server text can be any length), then to what its lines hold.
+  const fitted = (text: string, textBox: TextBox) => fit(clippedText(text, boxLetters(textBox)), textBox);
   const textWidth = width - 2 * padding - qrSize - 5;
   const headerWidth = width - 2 * padding - chipWidth - 4;
   const bodyTop = padding + 24;
   const lines: Content[] = [
-    theme.text(fit(shortenAtCharacters(card.name, 44), { size: 10, bold: true, width: textWidth, lines: 2 }), {
+    theme.text(fitted(card.name, { size: 10, bold: true, width: textWidth, lines: 2 }), {
       fontSize: 10,
       bold: true,
       color: colors.name,
       lineHeight: 1,
     }),
-    theme.text(fit(shortenAtCharacters(card.designation, 34), { size: 6.5, width: textWidth, lines: 1 }), {
+    theme.text(fitted(card.designation, { size: 6.5, width: textWidth, lines: 1 }), {
       fontSize: 6.5,
       color: colors.designation,
       margin: [0, 0, 0, 2],
@@ -80,7 +82,7 @@ export function buildWorkerCardPdfPage(
   if (card.nid !== '') lines.push(theme.text(`NID: ${card.nid}`, { fontSize: 5.8 }));
   if (card.mobile !== '') lines.push(theme.text(`মোবাইল: ${card.mobile}`, { fontSize: 5.8 }));
   if (card.area !== '') {
-    const area = fit(`এলাকা: ${shortenAtCharacters(card.area, 90)}`, { size: 5.8, width: textWidth, lines: 2 });
+    const area = fitted(`এলাকা: ${card.area}`, { size: 5.8, width: textWidth, lines: 2 });
     lines.push(theme.text(area, { fontSize: 5.8 }));
   }
   const qrTop = bodyTop + Math.max(0, (height - padding - bodyTop - qrSize - 8) / 2);
@@ -105,7 +107,7 @@ export function buildWorkerCardPdfPage(
     stack: [
       { ...at(0, 0), svg: cardBackground(width, height, card.active, chipWidth), width, height },
       box(padding, padding, headerWidth, [
-        theme.text(fit(shortenAtCharacters(appName, 40), { size: 8, bold: true, width: headerWidth, lines: 1 }), {
+        theme.text(fitted(appName, { size: 8, bold: true, width: headerWidth, lines: 1 }), {
           fontSize: 8,
           bold: true,
           color: colors.navy,

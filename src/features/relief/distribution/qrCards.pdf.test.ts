@@ -102,6 +102,17 @@ describe('a card of long server texts', () => {
     expect(await linesBySize(await buildQrCardsPdf('চাল বিতরণ', list, 12))).toMatchObject({ 12: 2, 8: 5 });
   }, 30_000);
 
+  // Cut to 40 and 64 letters before measuring, a name and an address that fit their two lines lost their ends.
+  it('prints whole a name and an address of many letters that fit their two lines', async () => {
+    const name = 'আব্দুর রহমান মোহাম্মদ করিম উদ্দিন চৌধুরী ভূঁইয়া তালুকদার শেখ বাবু';
+    const address = 'গ্রাম উত্তর ডেমোপুর, ডাকঘর দক্ষিণ ডেমোপুর, উপজেলা পশ্চিম ডেমোপুর, জেলা ডেমোপুর সদর, বিভাগ ডেমোপুর উত্তর';
+    const list = [decodeProgrammeBeneficiary({ id: 1, name, address, qr_payload: 'OZQR-1' })];
+    const bytes = await buildQrCardsPdf('চাল বিতরণ', list, 12);
+    const card = await textIn(bytes, { left: 22, right: 22 + 265, top: 70, bottom: 70 + 330 });
+    expect(card).not.toContain('…');
+    expect(await linesBySize(bytes)).toMatchObject({ 12: 2, 8: 5 });
+  }, 30_000);
+
   // At two lines the title ran down over the top of the first row of cards.
   it("keeps a long programme title to the one line the page's header has", async () => {
     const title = `আমন মৌসুমে ক্ষুদ্র ও প্রান্তিক কৃষকদের মধ্যে বিনামূল্যে বীজ ও সার বিতরণ কর্মসূচি ${'(ডেমোপুর উপজেলা) '.repeat(6)}`;

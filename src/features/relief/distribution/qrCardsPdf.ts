@@ -5,7 +5,7 @@ import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { clippedText } from '../../../ui/export/exportText';
 import { openedFaces, PdfTheme, renderPdf, type OpenedFont, type PdfFaces } from '../../../ui/export/pdfFonts';
 import { pdfQrCode } from '../../../ui/export/pdfQr';
-import { textFitFor, type TextFit } from '../../../ui/export/pdfTextFit';
+import { boxLetters, textFitFor, type TextBox, type TextFit } from '../../../ui/export/pdfTextFit';
 
 export const qrCardTexts = {
   none: 'এই তালিকায় ব্যবহারযোগ্য QR নেই।',
@@ -139,14 +139,13 @@ function qrCode(theme: PdfTheme, payload: string): Content {
 }
 
 // The name and the address are cut to two lines each (a server text can be any length): the card keeps to its frame.
-// The letter counts come first: they spare measuring a text of thousands of letters.
-const nameChars = 40;
-const addressChars = 64;
+// The letters the box could hold at most come first, for fonts that cannot be measured.
+const fitted = (fit: TextFit, text: string, box: TextBox) => fit(clippedText(text, boxLetters(box)), box);
 
 function cardContent(theme: PdfTheme, card: QrCard, fit: TextFit): { stack: Content[]; width: number } {
   const width = cardWidth - 2 * padding;
-  const name = fit(clippedText(card.name, nameChars), { size: 12, bold: true, width, lines: 2 });
-  const address = fit(clippedText(card.address, addressChars), { size: 8, width, lines: 2 });
+  const name = fitted(fit, card.name, { size: 12, bold: true, width, lines: 2 });
+  const address = fitted(fit, card.address, { size: 8, width, lines: 2 });
   return {
     stack: [
       theme.text(qrCardTexts.cardTitle, { bold: true, fontSize: 13, color: navy, alignment: 'center' }),
@@ -173,7 +172,7 @@ export async function qrCardsDocument(job: QrCardsJob): Promise<{ theme: PdfThem
   const [watermark, fit] = await Promise.all([watermarkSvg(theme), textFitFor(theme)]);
   // The header's middle column: the page within its margins less the logo, the date and the gap after the logo.
   const titleWidth = pageWidth - 2 * margin - header.logo - header.date - header.titleGap;
-  const shownTitle = fit(title || qrCardTexts.defaultTitle, { size: 9, width: titleWidth, lines: 1 });
+  const shownTitle = fitted(fit, title || qrCardTexts.defaultTitle, { size: 9, width: titleWidth, lines: 1 });
   const frameSvg = cardFrameSvg();
   const pages = cardPages(job.cards);
   const logoUrl = job.logo;
