@@ -1,4 +1,4 @@
-// What outreach's desks share: text helpers of their requests, a value as sent as text or as a count, and a bar's share.
+// What outreach's desks share: text helpers of their requests, a value as sent as text or as a count, and a bar's fill.
 import { asNum, displayText } from '../../utils/values';
 import { typedText } from '../../utils/validators';
 
@@ -15,7 +15,7 @@ export function sentText(value: unknown): string {
 }
 
 /** A bar's filled share of a percentage: percent / 100 held to 0..1; a missing or unreadable one is empty. */
-export function barShare(value: unknown): number {
+export function percentFill(value: unknown): number {
   const n = typeof value === 'number' ? value : Number.parseFloat(sentText(value));
   if (!Number.isFinite(n)) return 0;
   return Math.min(1, Math.max(0, n / 100));

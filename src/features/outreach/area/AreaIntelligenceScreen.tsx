@@ -20,7 +20,7 @@ import {
   upazilaName,
   type PersonSection,
 } from './areaReport';
-import { barShare, sentText } from '../shared';
+import { percentFill, sentText } from '../shared';
 import { ConstituencyUnionPanel, VoterDemographicsCard } from './ConstituencyUnionPanel';
 import { useAreaReportQuery } from './queries';
 import './areaReport.css';
@@ -354,7 +354,7 @@ function PercentRow({ label, value, text, colour }: { label: string; value: unkn
         <strong>{text ?? `${sentText(value)}%`}</strong>
       </div>
       <div className="area-report__bar" style={{ background: `color-mix(in srgb, ${colour} 15%, transparent)` }}>
-        <span style={{ width: `${barShare(value) * 100}%`, background: colour }} />
+        <span style={{ width: `${percentFill(value) * 100}%`, background: colour }} />
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { areaReportQuery, decodeAreaReport } from './api';
 import { changeArea, initialAreaChoices, opinionSummary, personRow } from './areaReport';
-import { barShare } from '../shared';
+import { percentFill } from '../shared';
 
 describe('the area report query', () => {
   it.each([
@@ -59,7 +59,7 @@ describe('the opinion block', () => {
     ['কিছু না', 0],
     [undefined, 0],
   ])('a percentage of %s fills %s of its bar', (value, share) => {
-    expect(barShare(value)).toBeCloseTo(share);
+    expect(percentFill(value)).toBeCloseTo(share);
   });
 });
 

@@ -10,7 +10,7 @@ import { BusyButton } from '../../../ui/form/BusyButton';
 import { usePagerFocus } from '../../../ui/focus/pagerFocus';
 import { asInt, displayText, ownValue } from '../../../utils/values';
 import { decodeOpinionSurveyReport } from './api';
-import { barShare, sentText } from '../shared';
+import { percentFill, sentText } from '../shared';
 import { useOpinionSurveyReportQuery } from './queries';
 import './opinionSurveys.css';
 
@@ -89,7 +89,7 @@ export function OpinionSurveyReportScreen({ surveyId }: { surveyId: number }) {
             <div key={index} className="survey-report__score">
               <span className="survey-report__score-label">{sentText(ownValue(row, 'score'))}/১০</span>
               <span className="survey-report__bar">
-                <span style={{ width: `${barShare(ownValue(row, 'percentage')) * 100}%` }} />
+                <span style={{ width: `${percentFill(ownValue(row, 'percentage')) * 100}%` }} />
               </span>
               <span>
                 {sentText(ownValue(row, 'count'))} জন · {sentText(ownValue(row, 'percentage'))}%
