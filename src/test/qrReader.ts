@@ -35,8 +35,9 @@ export function quietModules(image: ImageData, box: Box, modulePixels: number): 
 }
 
 /**
- * The code an on-screen SVG shows, read from the SVG's own rectangles and paths filled as a browser fills them, with
- * the light margin in modules the SVG leaves round it up to its edges; null where no code reads.
+ * The code an on-screen SVG shows, read from the SVG's own rectangles (at their x and y) and paths filled as a browser
+ * fills them, with the light margin in modules the SVG leaves round it up to its edges; null where no code reads.
+ * Transforms, strokes and rounded corners are not drawn: the app's codes use none.
  */
 export async function drawnQrCode(svg: Element, pixelsPerUnit = 8): Promise<{ text: string; quiet: number } | null> {
   prepareQrReader();
@@ -47,7 +48,8 @@ export async function drawnQrCode(svg: Element, pixelsPerUnit = 8): Promise<{ te
   context.scale(pixelsPerUnit, pixelsPerUnit);
   for (const shape of svg.querySelectorAll('rect, path')) {
     context.fillStyle = shape.getAttribute('fill') ?? '#000000';
-    if (shape.tagName === 'rect') context.fillRect(0, 0, Number(shape.getAttribute('width')), Number(shape.getAttribute('height')));
+    const at = (name: string) => Number(shape.getAttribute(name) ?? 0);
+    if (shape.tagName === 'rect') context.fillRect(at('x'), at('y'), at('width'), at('height'));
     else context.fill(new Path2D(shape.getAttribute('d') ?? ''));
   }
   const image = context.getImageData(0, 0, canvas.width, canvas.height) as unknown as ImageData;
