@@ -72,7 +72,11 @@ export async function printedQrCodes(bytes: Uint8Array, scale = 4): Promise<Prin
   return codes;
 }
 
-/** How many lines the page's texts of each font size take (texts on one baseline make one line). */
+/**
+ * How many lines the page's texts of each font size take: the distinct baselines of each size across the whole page,
+ * so texts on one baseline make one line even in cards side by side. A page of several cards gives one count for all
+ * of them, not per card: a card whose lines stand level with another's adds none.
+ */
 export async function linesBySize(bytes: Uint8Array, pageNumber = 1): Promise<Record<number, number>> {
   const pdf = await getDocument({ data: bytes.slice(), isEvalSupported: false, verbosity: 0 }).promise;
   try {
