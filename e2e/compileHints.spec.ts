@@ -52,7 +52,7 @@ test('what the first push after idle runs first outside the entry V8 has compile
     eager += counts.eager;
     lazy += counts.lazy;
   }
-  // Compiled at its first call, in the tap's task, a function cost 0.1 to 0.9 ms at 4x CPU: some 70 of them did.
+  // Compiled at its first call, in the tap's task, a function cost 0.1 to 0.9 ms at 4x CPU (the list holds 45 of them, in 11 modules).
   expect(eager + lazy, 'the push ran functions of the built chunks').toBeGreaterThan(20);
   expect(lazy / (eager + lazy), `${lazy} of ${eager + lazy} functions compile at their first call in the push: ${makeAnew}`).toBeLessThan(
     0.25,

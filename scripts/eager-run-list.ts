@@ -2,8 +2,8 @@
 // home's first section (scripts/eagerCompile.ts): React's chunk's (`scripts/reactRunList.json`, keyed by the chunk's
 // text) and the entry's (`scripts/entryRunList.json`, by source module through the source map); and the list of what
 // the first push after idle runs first, in the chunks other than the entry (`scripts/pushRunList.json`, by source
-// module), which the build compiles as its chunk comes too. Builds the stand-in's app with the chunks as they are (EAGER_LIST=off, with source
-// maps), loads it afresh at 4x CPU several times (EAGER_LIST_LOADS, 6 by default: what has run by the paint varies from
+// module), which the build compiles as its chunk comes too. Builds the stand-in's app with the chunks as they are
+// (EAGER_LIST=off, with source maps), loads it afresh at 4x CPU several times (EAGER_LIST_LOADS, 6 by default: what has run by the paint varies from
 // load to load; EAGER_LIST_PUSHES loads more, 4 by default, tapped once idle) and keeps the union of the functions
 // run. Needed when the installed packages or the build's settings change React's chunk, and when the entry's modules
 // have changed: the build warns, and the browser tests fail, until then.

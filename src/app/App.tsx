@@ -26,6 +26,7 @@ import { afterNextPaint } from '../utils/afterPaint';
 import { applyStylesheets } from '../utils/stylesheets';
 import { withIonic } from '../ui/ionic/ionicRuntime';
 import { lazyPart } from '../ui/lazyPart';
+import { openGate } from '../ui/dialog/layers';
 
 // Shown only while the app lock is on; its layer covers the app while the code comes.
 const AppLockScreen = lazyPart(withIonic(() => import('./shell/AppLockScreen').then((m) => ({ default: m.AppLockScreen }))));
@@ -180,7 +181,7 @@ export function VarnholtOlvaneZerithApp() {
             <AppSnackHost />
             {/* Above every layer: a dialog opened beneath it leaves it usable (ui/dialog/layers.ts). */}
             {locked && (
-              <div className="app-lock-layer" data-above-layers="">
+              <div className="app-lock-layer" data-above-layers="" ref={(gate) => void (gate && openGate(gate))}>
                 <Suspense fallback={null}>
                   <AppLockScreen onUnlocked={unlock} />
                 </Suspense>

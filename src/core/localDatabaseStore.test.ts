@@ -334,7 +334,7 @@ describe('LocalDatabaseStore memory copies', () => {
     expect(await readable(store)).toEqual(keys.slice(-3));
   });
 
-  it('a copy whose older row the database refuses to delete stays in memory: no read shows that older row', async () => {
+  it('a copy whose older row the database refuses to delete is dropped all the same; that row is not read back', async () => {
     const { store, fill, failDeletes } = await failingStore();
     await store.write(keys[0], { v: 'before the phone was full' });
     fill();
@@ -343,7 +343,10 @@ describe('LocalDatabaseStore memory copies', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     await store.keepNewest('panel_cache::u1::', 3);
     vi.restoreAllMocks();
-    expect((await store.read(keys[0]))?.value).toEqual({ v: 'since' });
+    expect(await store.read(keys[0])).toBeNull();
+    expect(await readable(store)).toEqual(keys.slice(-3));
+    await store.write(keys[0], { v: 'written again' });
+    expect((await store.read(keys[0]))?.value).toEqual({ v: 'written again' });
   });
 
   it('a copy dropped from memory before the database opens does not bring back the row an earlier run left', async () => {

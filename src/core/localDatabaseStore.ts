@@ -103,6 +103,8 @@ export class LocalDatabaseStore {
   private readonly unkept = new Set<string>();
   /** Cache keys whose latest write the database refused or could not take (not open), with its time: read from memory. */
   private readonly unwritten = new Map<string, Date>();
+  /** Keys dropped from memory whose older row the database would not delete: read as missing until written again. */
+  private readonly gone = new Set<string>();
 
   constructor(
     private readonly open: () => Promise<SqlDatabase> = () => openDatabase(databaseFileName, { encrypted: true }),
@@ -191,6 +193,7 @@ export class LocalDatabaseStore {
     }
     this.memory.set(key, value);
     this.stored.delete(key);
+    this.gone.delete(key);
     const at = new Date();
     if (this.memoryOnlyFlag) {
       this.noteUnwritten(key, at);
@@ -344,6 +347,7 @@ export class LocalDatabaseStore {
     // Its latest write failed: newer than what the database holds.
     const unwritten = this.unwritten.get(key);
     if (unwritten !== undefined) return { value: this.memory.get(key)!, updatedAt: unwritten };
+    if (this.gone.has(key)) return null;
     const db = await this.database();
     if (!db) return this.fromMemory(key);
     let rows: { json_value: unknown; updated_at: unknown }[];
@@ -386,6 +390,7 @@ export class LocalDatabaseStore {
     this.stored.clear();
     this.unkept.clear();
     this.unwritten.clear();
+    this.gone.clear();
     await this.dropKept(() => true);
     await this.deleteRows('DELETE FROM cache_entries');
   }
@@ -420,12 +425,13 @@ export class LocalDatabaseStore {
     try {
       const db = await this.database();
       // A row of a key dropped here is older than the copy dropped: read back, it would show that older read. The copy
-      // goes once that row has (a key written anew meanwhile keeps its write); a failed delete keeps both.
+      // goes with that row (a key written anew meanwhile keeps its write); a row the database keeps is read as missing.
       if (dropped.length > 0) {
         const sql = `DELETE FROM cache_entries WHERE cache_key IN (${dropped.map(() => '?').join(',')})`;
-        if (db) await db.execute(sql, dropped);
+        let kept = false;
+        if (db) await db.execute(sql, dropped).catch(() => (kept = true));
         else if (!this.memoryOnlyFlag) this.unmadeDeletes.push({ sql, params: dropped });
-        dropped.forEach((key, at) => this.unwritten.get(key) === writes[at] && this.forget(key));
+        for (const [at, key] of dropped.entries()) if (this.unwritten.get(key) === writes[at]) this.forget(key, kept);
       }
       // Ordered by write, not by the time a row holds: a phone's clock once ahead would keep the rows of then and drop
       // every one written since. A REPLACE deletes the row and inserts it anew with a rowid above all others (SQLite's
@@ -462,7 +468,8 @@ export class LocalDatabaseStore {
     }
   }
 
-  private forget(key: string): void {
+  private forget(key: string, rowKept = false): void {
+    if (rowKept) this.gone.add(key);
     this.memory.delete(key);
     this.stored.delete(key);
     this.unkept.delete(key);

@@ -132,10 +132,15 @@ describe('a tab starting beside one that changes the session at every read', () 
     const get = async (key: string) => (key === 'auth_token' && reads < 50 ? `tok-${++reads}` : secure.get(key));
     const starting = await tabOver({ ...secure, get });
 
+    const { sessionScopeRead } = await import('./sessionScope');
+
     const session = await starting.load();
 
     expect(reads).toBe(4);
     expect(session.token).toBe('tok-3');
+    // What the boot picture is checked against comes all the same; the other tab's stored scope stands.
+    expect(await Promise.race([sessionScopeRead, new Promise((resolve) => setTimeout(resolve, 50, 'never'))])).toBe('u7');
+    expect(localStorage.getItem(sessionScopeKey)).toBe('u7');
   });
 });
 

@@ -139,8 +139,12 @@ export class SessionStore {
     const scope = scopeOfStored(token, user);
     // On the phone no other tab shares the store.
     if (wiped || Capacitor.isNativePlatform() || webLocks() === null) noteSessionScope(scope);
-    // Another tab's sign-out or sign-in stored while these reads ran stands: the session is read again, once.
-    else if (!(await this.noteScopeIfStill(storedToken, scope)) && again) return this.read(false);
+    // Another tab's sign-out or sign-in stored while these reads ran stands: the session is read again, once (then the
+    // start's scope is what it read, the stored one left as that tab wrote it).
+    else if (!(await this.noteScopeIfStill(storedToken, scope))) {
+      if (again) return this.read(false);
+      noteSessionScope(scope, null);
+    }
     const [remember, savedAt] = await keptReads;
     if (wiped) {
       // A wiped session's flag and time go with it, also when those reads moved an earlier copy in meanwhile.

@@ -310,6 +310,7 @@ function fakeShell(mounted = true) {
   const pushed: Array<{ screen: string | undefined; props: object }> = [];
   const shell = {
     navigator: {
+      canGoBack: () => false,
       async push<P extends object>(page: ComponentType<P>, props: P): Promise<unknown> {
         pushed.push({ screen: page.displayName, props });
         return undefined;

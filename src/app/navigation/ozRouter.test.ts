@@ -49,6 +49,7 @@ function fakeContext() {
   const ctx = {
     closed: async (): Promise<unknown> => undefined,
     navigator: {
+      canGoBack: () => false,
       async push<P extends object>(page: ComponentType<P>, props: P): Promise<unknown> {
         effects.push(['push', page.displayName ?? 'framed', props]);
         return ctx.closed();

@@ -48,7 +48,7 @@ function signInAs(user: User | null) {
 }
 
 const idleContext: RouterContext = {
-  navigator: { push: async () => undefined, popToRoot: () => {} },
+  navigator: { push: async () => undefined, popToRoot: () => {}, canGoBack: () => false },
   isMounted: () => true,
   showSnack: () => {},
 };

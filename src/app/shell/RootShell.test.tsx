@@ -183,7 +183,11 @@ describe('RootShell', () => {
     // The shell registers its views once its effects have run.
     await act(async () => {});
     const showSnack = vi.fn();
-    const ctx = { navigator: { push: async () => undefined, popToRoot: () => {} }, isMounted: () => true, showSnack };
+    const ctx = {
+      navigator: { push: async () => undefined, popToRoot: () => {}, canGoBack: () => false },
+      isMounted: () => true,
+      showSnack,
+    };
     const picked = OzRouter.runAction(ctx, as(null), 'theme_mode');
     const dark = await screen.findByRole('radio', { name: 'ডার্ক' });
     expect(screen.getByRole('radio', { name: 'লাইট' })).toHaveProperty('checked', true);

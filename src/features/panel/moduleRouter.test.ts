@@ -336,6 +336,7 @@ describe('opening a module', () => {
     const pushed: { props: Record<string, unknown> }[] = [];
     const ctx: RouterContext = {
       navigator: {
+        canGoBack: () => false,
         push: async (_screen, props) => {
           pushed.push({ props: props as Record<string, unknown> });
         },

@@ -1,7 +1,8 @@
 import { createCapacitorFiles } from './capacitor';
 
 // The phone's folders as the Filesystem plug-in sees them; `room` is how many characters the next writes may still
-// take before the phone is full (a write past it keeps what fitted, as a stream cut short does); `rename` is how a
+// take before the phone is full (a write past it keeps what fitted, as a stream cut short does; a delete gives its
+// room back); `rename` is how a
 // rename meets things: it moves over an existing target, refuses one (and then perhaps fails anyway), or fails outright.
 const disk = vi.hoisted(() => {
   const files = new Map<string, string>();
@@ -28,7 +29,10 @@ const disk = vi.hoisted(() => {
         return { uri: `file:///${directory}/${path}` };
       }),
       deleteFile: vi.fn(async ({ path, directory }: { path: string; directory: string }) => {
-        if (!files.delete(at(directory, path))) return missing();
+        const data = files.get(at(directory, path));
+        if (data === undefined) return missing();
+        files.delete(at(directory, path));
+        state.room += data.length;
       }),
       rename: vi.fn(async ({ from, to, directory }: { from: string; to: string; directory: string }) => {
         const data = files.get(at(directory, from));
@@ -107,21 +111,21 @@ describe('saving a file on the phone', () => {
   });
 
   it.each([
-    ['there is room for it', Number.POSITIVE_INFINITY, ['certificate-7.pdf']],
-    ['the phone is full', 0, ['certificate-7.pdf.part']],
-  ])('a rename that fails once the earlier file is deleted still leaves the new file whole when %s', async (_case, roomAfterPart, left) => {
+    ['there is room for it', 'old certificate', Number.POSITIVE_INFINITY],
+    // The earlier file, smaller, leaves no room for a second copy beside the part.
+    ['the phone has room for one copy only', 'old', 0],
+  ])('a rename that fails once the earlier file is deleted still leaves the new file whole when %s', async (_case, old, roomAfterPart) => {
     disk.state.rename = 'refusesTargetThenFails';
-    disk.files.set(downloads('certificate-7.pdf'), base64(pdf('old certificate')));
+    disk.files.set(downloads('certificate-7.pdf'), base64(pdf(old)));
     const bytes = pdf('new certificate');
     disk.state.room = base64(bytes).length + roomAfterPart;
     const files = createCapacitorFiles('android');
 
     const saving = files.save('downloads', 'certificate-7.pdf', bytes, 'application/pdf');
 
-    if (roomAfterPart > 0) await expect(saving).resolves.toMatchObject({ name: 'certificate-7.pdf', size: bytes.length });
-    else await expect(saving).rejects.toThrow('No space left');
-    expect(filesIn('EXTERNAL_STORAGE')).toEqual(left.map(downloads));
-    expect(disk.files.get(downloads(left[0]))).toBe(base64(bytes));
+    await expect(saving).resolves.toMatchObject({ name: 'certificate-7.pdf', size: bytes.length });
+    expect(filesIn('EXTERNAL_STORAGE')).toEqual([downloads('certificate-7.pdf')]);
+    expect(disk.files.get(downloads('certificate-7.pdf'))).toBe(base64(bytes));
   });
 
   it.each([

@@ -57,15 +57,15 @@ async function writeWhole(path: string, directory: Directory, data: string): Pro
       if (!/exists|EEXIST/i.test(toError(error).message)) throw error;
       await Filesystem.deleteFile({ path, directory });
       earlierGone = true;
-      // With the earlier file gone, the new one is written under its name from the bytes held; the whole one beside
-      // it goes only once that is whole.
+      // With the earlier file gone, the new one is written under its name from the bytes held, in the room of the
+      // part (a nearly full phone has none for a second copy): a failure leaves neither, and is told as one.
       await rename().catch(async () => {
-        await Filesystem.writeFile({ path, directory, data, recursive: false });
         await dropPart();
+        await Filesystem.writeFile({ path, directory, data, recursive: false });
       });
     });
   } catch (error) {
-    // Once the earlier file is gone, the part is the one whole file left: what is dropped is a cut short one of the name.
+    // Once the earlier file is gone, what is dropped is a cut short one of the name (the part went before its write).
     await Filesystem.deleteFile({ path: earlierGone ? path : written, directory }).catch(() => {});
     throw error;
   }

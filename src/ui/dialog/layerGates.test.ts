@@ -61,3 +61,15 @@ describe("the lock's gate drawn over an open dialog, its code loaded after", () 
     expect(document.querySelector('[inert]')).toBeNull();
   });
 });
+
+describe("the lock's gate drawn over a dialog on the body, neither its code nor the lock's ever coming", () => {
+  it("lets go of the gate's holds all the same, so that its retry can be tapped", async () => {
+    const { inertBehind, openGate } = await import('./layers');
+    const closeDialog = inertBehind(appWithDialog('body'));
+    drawGate();
+    openGate(document.getElementById('gate')!, () => Promise.reject(new Error('Failed to fetch')));
+    await vi.waitFor(() => expect(live('gate', 'dialog')).toEqual(['gate', 'dialog']));
+    closeDialog();
+    expect(document.querySelector('[inert]')).toBeNull();
+  });
+});

@@ -58,6 +58,13 @@ export interface LayerGates {
 /** The layers' holds, for the gate's code, and that code once it has loaded. */
 export const layerHolds = { held, holds, holdOut, gates: null as LayerGates | null };
 
+/** A gate drawn: its code loaded apart from the lock's; if it never comes, the holds around the gate are lifted. */
+export function openGate(gate: Element, load: () => Promise<unknown> = () => import('./layerGates')): void {
+  void load().catch(() => {
+    for (let node = gate.parentElement; node; node = node.parentElement) if (held.has(node)) node.removeAttribute('inert');
+  });
+}
+
 /** Makes the element inert for a layer (`times` over), but for live regions and gates: what holds a gate, but for it. */
 function holdOut(element: Element, mine: Element[], times = 1): void {
   if (element.matches(keptLive) || element.matches(gateSelector)) return;

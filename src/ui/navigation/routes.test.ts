@@ -41,6 +41,7 @@ function setup(options: { signedIn?: boolean; loginAnswer?: unknown; signsIn?: b
     isMounted: () => options.mounted ?? true,
     showSnack: (message) => void snacks.push(message),
     navigator: {
+      canGoBack: () => false,
       push: async (screen) => {
         if (screen === Login) {
           pushed.push('login');

@@ -21,7 +21,7 @@ export interface PageNavigator {
   /** Closes every page above the first. */
   popToRoot(): unknown;
   /** Whether a page lies above the first. */
-  canGoBack?(): boolean;
+  canGoBack(): boolean;
   /** Starts loading what a push needs (the page stack), ahead of the push. */
   prepare?(): void;
   /** Keeps the place of a page whose code loads (see `AppNavigator.holdPlace`). */
@@ -73,6 +73,7 @@ export function unheldContext(ctx: RouterContext): RouterContext {
     navigator: {
       push: (screen, props) => navigator.push(screen, props),
       popToRoot: () => navigator.popToRoot(),
+      canGoBack: () => navigator.canGoBack(),
       prepare: () => navigator.prepare?.(),
       holdPlace: () => navigator.holdPlace?.(),
     },
