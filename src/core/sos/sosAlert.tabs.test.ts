@@ -1,7 +1,7 @@
 // An alert pressed in one tab of a browser profile while another tab of it flushes: two services over one set of stores.
 import { http, HttpResponse } from 'msw';
 import { standinServer } from '../../../standin/node';
-import { latestSosAlert, listSosAlerts } from '../../../standin/sosData';
+import { findSosAlertByCode, latestSosAlert, listSosAlerts, setSosAlertStatus } from '../../../standin/sosData';
 import { sosRequestLog } from '../../../standin/sosHandlers';
 import { base, publicApi, serveStandinForSos } from '../../test/sosAlertSuite';
 import { fakeSosService, positionAt } from '../../test/sosPorts';
@@ -84,14 +84,20 @@ describe('an alert that waits on the phone of the tab that pressed it', () => {
   });
 });
 
+/** Two tabs open; the first raises an alert and is closed. */
+async function raisedInAClosedTab() {
+  const first = fakeSosService({ inTabs: true });
+  const second = fakeSosService({ tabOf: first });
+  await first.service.configure(base);
+  await second.service.configure(base);
+  const raised = (await first.service.send({ note: '', phone: '' })).code!;
+  first.service.dispose();
+  return { first, second, raised };
+}
+
 describe('a press while the server is asked about the alert a closed tab left open', () => {
   it('is kept on the phone while it waits for the answer, and that copy goes once the press joins the alert', async () => {
-    const first = fakeSosService({ inTabs: true });
-    const second = fakeSosService({ tabOf: first });
-    await first.service.configure(base);
-    await second.service.configure(base);
-    const raised = (await first.service.send({ note: '', phone: '' })).code!;
-    first.service.dispose();
+    const { second, raised } = await raisedInAClosedTab();
     let answer!: () => void;
     const answered = new Promise<void>((resolve) => (answer = resolve));
     let asked = false;
@@ -105,5 +111,38 @@ describe('a press while the server is asked about the alert a closed tab left op
     expect((await pressed).code).toBe(raised);
     expect(await second.kept.get(pendingAlertKey)).toBeNull();
     expect(alertPosts()).toHaveLength(1);
+  });
+});
+
+describe('a press that waits on the phone beside the code of an alert another tab left', () => {
+  /** Tab `first` raised an alert and closed; a tab open beside it presses, the server holds the alert `open`, the send fails. */
+  async function pressedBesideAStoredAlert(open: boolean) {
+    const { first, second, raised } = await raisedInAClosedTab();
+    if (!open) setSosAlertStatus(findSosAlertByCode(raised)!.id, 'resolved');
+    // The server is asked about the stored alert; not told in time, or closed, the press raises its own, which fails.
+    if (open) standinServer.use(http.get(`${publicApi}/sos/${raised}`, () => HttpResponse.error(), { once: true }));
+    standinServer.use(http.post(`${publicApi}/sos`, () => new HttpResponse('<html>502</html>', { status: 502 }), { once: true }));
+    expect((await second.service.send({ note: 'আগুন', phone: '' })).mode).toBe('sms');
+    return { first, second, raised };
+  }
+
+  it.each([
+    ['closed at the desk', false],
+    ['not known to be open', true],
+  ])('is kept by a tab opened next when the stored alert is %s', async (_case, open) => {
+    const { first } = await pressedBesideAStoredAlert(open);
+    const copy = await first.kept.get(pendingAlertKey);
+    expect(copy).not.toBeNull();
+
+    const third = fakeSosService({ tabOf: first });
+    await third.service.configure(base);
+    expect(await third.kept.get(pendingAlertKey)).toBe(copy);
+  });
+
+  it('closed at the desk, is no open alert of a tab opened next', async () => {
+    const { first } = await pressedBesideAStoredAlert(false);
+    const third = fakeSosService({ tabOf: first });
+    await third.service.configure(base);
+    expect(third.service.activeCode).toBeNull();
   });
 });

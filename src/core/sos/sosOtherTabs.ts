@@ -2,7 +2,7 @@
 // tab's open alert).
 import type { DurableStorePort } from '../../platform/durableStore';
 import type { SosHttp } from './sosHttp';
-import { openAtServer, otherTabsAlert, waitingCopyGone } from './sosPendingAlert';
+import { forgetClosedAlert, openAtServer, otherTabsAlert, waitingCopyGone } from './sosPendingAlert';
 import type { SosTracking } from './sosTracking';
 
 /** What the other tabs' alert reads through the service. */
@@ -37,7 +37,11 @@ export class SosOtherTabs {
     const ours = !ask && this.host.activeCode() === null && tracking.holdsLock && (await waitingCopyGone(kept()));
     if (code === null || ours || (await tracking.otherTabTracks())) return code;
     const open = ask ? await openAtServer(http, code) : null;
-    if (open === false) this.endedCodes.add(code);
+    // Closed: no tab opened next takes it for the open alert (nor a copy waiting beside it for its answered one).
+    if (open === false) {
+      this.endedCodes.add(code);
+      await forgetClosedAlert(kept(), code);
+    }
     return open === true ? code : null;
   }
 }

@@ -22,7 +22,7 @@ import {
   type OfferedRefusedReport,
 } from './anonymousReports';
 import { postEvidence } from './sosEvidence';
-import { usableAlertCode, otherTabsAlert } from './sosPendingAlert';
+import { copyOfAnsweredAlert, usableAlertCode, otherTabsAlert } from './sosPendingAlert';
 import { SosOtherTabs } from './sosOtherTabs';
 import { SosAlertKeys } from './sosAlertKeys';
 import { SosAlertSend, type SosAlertSendHost } from './sosAlertSend';
@@ -229,8 +229,10 @@ export class SosService extends ChangeNotifier {
         await this.kept.remove(activeCodeKey).catch(() => undefined);
         await this.points.queue.clear().catch(() => undefined);
       }
-      pending = (await read(pendingAlertKey)) !== null;
-      if (this._activeCode !== null && pending && !this.alertSend.pressing) {
+      const copy = await read(pendingAlertKey);
+      pending = copy !== null;
+      const code = this._activeCode;
+      if (code !== null && copy !== null && !this.alertSend.pressing && (await copyOfAnsweredAlert(this.kept, copy, code))) {
         // The server answered the waiting alert and the app ended before it removed the copy: its key is spent.
         await this.kept.remove(pendingAlertKey).catch(() => undefined);
         pending = false;
