@@ -6,7 +6,7 @@ import { sosRequestLog } from '../../../standin/sosHandlers';
 import { base, publicApi, serveStandinForSos } from '../../test/sosAlertSuite';
 import { fakeSosService, positionAt } from '../../test/sosPorts';
 import { installWebLocks } from '../../test/webLocks';
-import { pendingAlertKey } from './sosValues';
+import { pendingAlertKey, pendingPointsKey } from './sosValues';
 
 serveStandinForSos();
 beforeEach(() => void installWebLocks());
@@ -59,16 +59,22 @@ describe('an alert pressed in one tab while another tab flushes', () => {
   });
 });
 
+/** A tab presses, the send fails and it tracks for the copy that waits; another tab is opened beside it. */
+async function waitingInATrackingTab() {
+  const pressing = fakeSosService({ inTabs: true });
+  await pressing.service.configure(base);
+  await pressing.service.deviceToken();
+  standinServer.use(http.post(`${publicApi}/sos`, () => new HttpResponse('<html>502</html>', { status: 502 }), { once: true }));
+  expect((await pressing.service.send({ note: 'আগুন', phone: '' })).mode).toBe('sms');
+  await vi.waitFor(() => expect(pressing.stream.open).toBe(1));
+  const other = fakeSosService({ tabOf: pressing });
+  await other.service.configure(base);
+  return { pressing, other };
+}
+
 describe('an alert that waits on the phone of the tab that pressed it', () => {
   it('is shown and tracked there once another tab has sent it', async () => {
-    const pressing = fakeSosService({ inTabs: true });
-    await pressing.service.configure(base);
-    await pressing.service.deviceToken();
-    standinServer.use(http.post(`${publicApi}/sos`, () => new HttpResponse('<html>502</html>', { status: 502 }), { once: true }));
-    expect((await pressing.service.send({ note: 'আগুন', phone: '' })).mode).toBe('sms');
-    await vi.waitFor(() => expect(pressing.stream.open).toBe(1));
-    const other = fakeSosService({ tabOf: pressing });
-    await other.service.configure(base);
+    const { pressing, other } = await waitingInATrackingTab();
 
     await vi.waitFor(async () => {
       await other.service.flush();
@@ -144,5 +150,33 @@ describe('a press that waits on the phone beside the code of an alert another ta
     const third = fakeSosService({ tabOf: first });
     await third.service.configure(base);
     expect(third.service.activeCode).toBeNull();
+  });
+});
+
+describe('a tab that tracks for its waiting copy when another tab ends that copy', () => {
+  it.each([
+    [
+      'refuses it at a resend',
+      async (other: ReturnType<typeof fakeSosService>) => {
+        standinServer.use(
+          http.post(`${publicApi}/sos`, () => HttpResponse.json({ success: false, message: 'না' }, { status: 422 }), { once: true }),
+        );
+        await vi.waitFor(async () => {
+          await other.service.flush();
+          expect(await other.kept.get(pendingAlertKey)).toBeNull();
+        });
+      },
+    ],
+    ['cancels it', async (other: ReturnType<typeof fakeSosService>) => void (await other.service.cancel())],
+  ])('stops tracking at its next status read, its positions dropped, when the other %s', async (_case, end) => {
+    const { pressing, other } = await waitingInATrackingTab();
+    await end(other);
+    expect(await pressing.kept.get(pendingAlertKey)).toBeNull();
+
+    pressing.stream.emit(where);
+    await pressing.service.refreshStatus();
+    expect([pressing.service.tracking, pressing.stream.closed]).toEqual([false, 1]);
+    expect(await pressing.kept.get(pendingPointsKey)).toBeNull();
+    expect(pressing.service.activeCode).toBeNull();
   });
 });

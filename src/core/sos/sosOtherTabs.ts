@@ -44,4 +44,16 @@ export class SosOtherTabs {
     }
     return open === true ? code : null;
   }
+
+  /**
+   * Whether this tab tracks for nothing: it holds the stream for a copy that no longer waits (another tab's resend was
+   * refused, or its cancel ended it) and no tab stored an open alert. The code is read after the copy: a tab that sent
+   * the copy stores its code before it removes the copy.
+   */
+  async nothingToTrack(): Promise<boolean> {
+    const { kept, tracking } = this.host;
+    if (!this.host.otherTabs() || this.host.activeCode() !== null || !tracking.holdsLock) return false;
+    if (!(await waitingCopyGone(kept()))) return false;
+    return (await otherTabsAlert(kept(), '', true).catch(() => '')) === null;
+  }
 }

@@ -415,9 +415,11 @@ export class SosService extends ChangeNotifier {
   /** Shows and tracks here the alert another tab of the browser has raised since this tab read the stored one. */
   private async followOtherTabs(): Promise<void> {
     const other = await this.otherTabs.openAlert(false);
-    if (other === null || this._activeCode !== null || this.alertSend.pressing || this.cancelling !== null) return;
-    await this.setActive(other, '');
-    void this.startTracking();
+    if (this._activeCode !== null || this.alertSend.pressing || this.cancelling !== null) return;
+    if (other !== null) {
+      await this.setActive(other, '');
+      void this.startTracking();
+    } else if (await this.otherTabs.nothingToTrack()) await this.closeLocally();
   }
 
   /** Sends a photo as evidence of the open alert (a resend under the same key files it once); the server's warnings. */
