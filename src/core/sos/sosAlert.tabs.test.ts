@@ -1,12 +1,12 @@
 // An alert pressed in one tab of a browser profile while another tab of it flushes: two services over one set of stores.
 import { http, HttpResponse } from 'msw';
 import { standinServer } from '../../../standin/node';
-import { latestSosAlert, listSosAlerts } from '../../../standin/sosData';
+import { findSosAlertByCode, latestSosAlert, listSosAlerts, setSosAlertStatus } from '../../../standin/sosData';
 import { sosRequestLog } from '../../../standin/sosHandlers';
 import { base, publicApi, serveStandinForSos } from '../../test/sosAlertSuite';
 import { fakeSosService, positionAt } from '../../test/sosPorts';
 import { installWebLocks } from '../../test/webLocks';
-import { pendingAlertKey } from './sosValues';
+import { pendingAlertKey, pendingPointsKey } from './sosValues';
 
 serveStandinForSos();
 beforeEach(() => void installWebLocks());
@@ -59,16 +59,22 @@ describe('an alert pressed in one tab while another tab flushes', () => {
   });
 });
 
+/** A tab presses, the send fails and it tracks for the copy that waits; another tab is opened beside it. */
+async function waitingInATrackingTab() {
+  const pressing = fakeSosService({ inTabs: true });
+  await pressing.service.configure(base);
+  await pressing.service.deviceToken();
+  standinServer.use(http.post(`${publicApi}/sos`, () => new HttpResponse('<html>502</html>', { status: 502 }), { once: true }));
+  expect((await pressing.service.send({ note: 'আগুন', phone: '' })).mode).toBe('sms');
+  await vi.waitFor(() => expect(pressing.stream.open).toBe(1));
+  const other = fakeSosService({ tabOf: pressing });
+  await other.service.configure(base);
+  return { pressing, other };
+}
+
 describe('an alert that waits on the phone of the tab that pressed it', () => {
   it('is shown and tracked there once another tab has sent it', async () => {
-    const pressing = fakeSosService({ inTabs: true });
-    await pressing.service.configure(base);
-    await pressing.service.deviceToken();
-    standinServer.use(http.post(`${publicApi}/sos`, () => new HttpResponse('<html>502</html>', { status: 502 }), { once: true }));
-    expect((await pressing.service.send({ note: 'আগুন', phone: '' })).mode).toBe('sms');
-    await vi.waitFor(() => expect(pressing.stream.open).toBe(1));
-    const other = fakeSosService({ tabOf: pressing });
-    await other.service.configure(base);
+    const { pressing, other } = await waitingInATrackingTab();
 
     await vi.waitFor(async () => {
       await other.service.flush();
@@ -84,14 +90,20 @@ describe('an alert that waits on the phone of the tab that pressed it', () => {
   });
 });
 
+/** Two tabs open; the first raises an alert and is closed. */
+async function raisedInAClosedTab() {
+  const first = fakeSosService({ inTabs: true });
+  const second = fakeSosService({ tabOf: first });
+  await first.service.configure(base);
+  await second.service.configure(base);
+  const raised = (await first.service.send({ note: '', phone: '' })).code!;
+  first.service.dispose();
+  return { first, second, raised };
+}
+
 describe('a press while the server is asked about the alert a closed tab left open', () => {
   it('is kept on the phone while it waits for the answer, and that copy goes once the press joins the alert', async () => {
-    const first = fakeSosService({ inTabs: true });
-    const second = fakeSosService({ tabOf: first });
-    await first.service.configure(base);
-    await second.service.configure(base);
-    const raised = (await first.service.send({ note: '', phone: '' })).code!;
-    first.service.dispose();
+    const { second, raised } = await raisedInAClosedTab();
     let answer!: () => void;
     const answered = new Promise<void>((resolve) => (answer = resolve));
     let asked = false;
@@ -105,5 +117,66 @@ describe('a press while the server is asked about the alert a closed tab left op
     expect((await pressed).code).toBe(raised);
     expect(await second.kept.get(pendingAlertKey)).toBeNull();
     expect(alertPosts()).toHaveLength(1);
+  });
+});
+
+describe('a press that waits on the phone beside the code of an alert another tab left', () => {
+  /** Tab `first` raised an alert and closed; a tab open beside it presses, the server holds the alert `open`, the send fails. */
+  async function pressedBesideAStoredAlert(open: boolean) {
+    const { first, second, raised } = await raisedInAClosedTab();
+    if (!open) setSosAlertStatus(findSosAlertByCode(raised)!.id, 'resolved');
+    // The server is asked about the stored alert; not told in time, or closed, the press raises its own, which fails.
+    if (open) standinServer.use(http.get(`${publicApi}/sos/${raised}`, () => HttpResponse.error(), { once: true }));
+    standinServer.use(http.post(`${publicApi}/sos`, () => new HttpResponse('<html>502</html>', { status: 502 }), { once: true }));
+    expect((await second.service.send({ note: 'আগুন', phone: '' })).mode).toBe('sms');
+    return { first, second, raised };
+  }
+
+  it.each([
+    ['closed at the desk', false],
+    ['not known to be open', true],
+  ])('is kept by a tab opened next when the stored alert is %s', async (_case, open) => {
+    const { first } = await pressedBesideAStoredAlert(open);
+    const copy = await first.kept.get(pendingAlertKey);
+    expect(copy).not.toBeNull();
+
+    const third = fakeSosService({ tabOf: first });
+    await third.service.configure(base);
+    expect(await third.kept.get(pendingAlertKey)).toBe(copy);
+  });
+
+  it('closed at the desk, is no open alert of a tab opened next', async () => {
+    const { first } = await pressedBesideAStoredAlert(false);
+    const third = fakeSosService({ tabOf: first });
+    await third.service.configure(base);
+    expect(third.service.activeCode).toBeNull();
+  });
+});
+
+describe('a tab that tracks for its waiting copy when another tab ends that copy', () => {
+  it.each([
+    [
+      'refuses it at a resend',
+      async (other: ReturnType<typeof fakeSosService>) => {
+        standinServer.use(
+          http.post(`${publicApi}/sos`, () => HttpResponse.json({ success: false, message: 'না' }, { status: 422 }), { once: true }),
+        );
+        await vi.waitFor(async () => {
+          await other.service.flush();
+          expect(await other.kept.get(pendingAlertKey)).toBeNull();
+        });
+      },
+    ],
+    ['cancels it', async (other: ReturnType<typeof fakeSosService>) => void (await other.service.cancel())],
+  ])('stops tracking at its next status read, its positions dropped, when the other %s', async (_case, end) => {
+    const { pressing, other } = await waitingInATrackingTab();
+    await end(other);
+    expect(await pressing.kept.get(pendingAlertKey)).toBeNull();
+
+    pressing.stream.emit(where);
+    await pressing.service.refreshStatus();
+    expect([pressing.service.tracking, pressing.stream.closed]).toEqual([false, 1]);
+    expect(await pressing.kept.get(pendingPointsKey)).toBeNull();
+    expect(pressing.service.activeCode).toBeNull();
   });
 });

@@ -13,7 +13,7 @@ import type { SosAlertKeys } from './sosAlertKeys';
 import type { SosConfigValues } from './sosConfigValues';
 import type { SosDeviceInfo, SosLog } from './sosDevice';
 import { dataOf, devicePublicIdKey, SosApiException, type SosHttp, textOf } from './sosHttp';
-import { acceptedAlertCode, keepPendingAlert } from './sosPendingAlert';
+import { acceptedAlertCode, keepAnsweredAlert, keepPendingAlert } from './sosPendingAlert';
 import type { JsonMap } from '../api/json';
 import {
   alertBody,
@@ -280,6 +280,8 @@ export class SosAlertSend {
     const answer = await this.host.http.postJson('sos', body, { idempotencyKey });
     const data = dataOf(answer);
     const code = acceptedAlertCode(data);
+    // Kept before the code: a next start after a kill before the copy goes knows the copy as this answer's.
+    await keepAnsweredAlert(this.host.kept(), code, idempotencyKey);
     await this.host.setActive(code, textOf(data.status_label));
     this.host.alertKeys.answered(idempotencyKey);
     await this.removeKept();

@@ -6,7 +6,7 @@ import { askToKeepStorage } from '../../platform/persistentStorage';
 import type { SosLog } from './sosDevice';
 import { asBool } from '../../utils/values';
 import { badAnswerMessage, dataOf, SosApiException, type SosHttp, textOf } from './sosHttp';
-import { activeCodeKey, pendingAlertKey, pendingAlertKeyField, pendingAlertUnsentField } from './sosValues';
+import { activeCodeKey, answeredAlertKey, pendingAlertKey, pendingAlertKeyField, pendingAlertUnsentField } from './sosValues';
 
 /** Keeps the alert (with its time and key) as the one waiting; whether the store took it. */
 export function keepPendingAlert(kept: DurableStorePort, pending: JsonMap, log: SosLog): Promise<boolean> {
@@ -98,4 +98,25 @@ export function waitingCopyGone(kept: DurableStorePort): Promise<boolean> {
     (text) => text === null,
     () => false,
   );
+}
+
+/** Keeps that the server answered the send under `key` with the alert `code`; a phone that refuses it keeps the copy. */
+export function keepAnsweredAlert(kept: DurableStorePort, code: string, key: string): Promise<void> {
+  return kept.set(answeredAlertKey, JSON.stringify({ code, key })).catch(() => undefined);
+}
+
+/** Whether the waiting copy (`text`) is of the send the server answered with the stored alert `code`; false when unread. */
+export async function copyOfAnsweredAlert(kept: DurableStorePort, text: string, code: string): Promise<boolean> {
+  try {
+    const parsed: unknown = JSON.parse((await kept.get(answeredAlertKey)) ?? 'null');
+    const key = storedAlertKey(readPendingAlert(text).stored);
+    return isJsonMap(parsed) && parsed.code === code && key !== null && parsed.key === key;
+  } catch {
+    return false;
+  }
+}
+
+/** Removes the stored code of the alert `code` the server said is closed, unless another is stored by now. */
+export async function forgetClosedAlert(kept: DurableStorePort, code: string): Promise<void> {
+  if ((await kept.get(activeCodeKey).catch(() => null)) === code) await kept.remove(activeCodeKey).catch(() => undefined);
 }

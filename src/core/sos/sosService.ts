@@ -22,7 +22,8 @@ import {
   type OfferedRefusedReport,
 } from './anonymousReports';
 import { postEvidence } from './sosEvidence';
-import { openAtServer, usableAlertCode, otherTabsAlert, waitingCopyGone } from './sosPendingAlert';
+import { copyOfAnsweredAlert, usableAlertCode, otherTabsAlert } from './sosPendingAlert';
+import { SosOtherTabs } from './sosOtherTabs';
 import { SosAlertKeys } from './sosAlertKeys';
 import { SosAlertSend, type SosAlertSendHost } from './sosAlertSend';
 import { SosConfigValues } from './sosConfigValues';
@@ -83,8 +84,6 @@ export class SosService extends ChangeNotifier {
 
   private _baseUrl = '';
   private _activeCode: string | null = null;
-  /** The alerts this run ended: a stored code of one (the browser would not remove it) is no other tab's open alert. */
-  private readonly endedCodes = new Set<string>();
   private _statusText = '';
   private _helper: JsonMap | null = null;
   private _lastPosition: TrackedPosition | null = null;
@@ -111,6 +110,7 @@ export class SosService extends ChangeNotifier {
   private readonly config: SosConfigValues;
   private readonly trackingPart: SosTracking;
   private readonly alertSend: SosAlertSend;
+  private readonly otherTabs: SosOtherTabs;
 
   constructor(private readonly ports: SosServicePorts = {}) {
     super();
@@ -133,6 +133,13 @@ export class SosService extends ChangeNotifier {
     this.cancels = new SosPendingCancels(() => this.kept, this.http, this.log, retry, ports.retryDelayMs);
     this.alertKeys = new SosAlertKeys(() => this.kept, this.log);
     this.alertSend = new SosAlertSend(this.alertSendHost());
+    this.otherTabs = new SosOtherTabs({
+      kept: () => this.kept,
+      http: this.http,
+      otherTabs: () => this.ports.otherTabs ?? tabsShareStorage(),
+      activeCode: () => this._activeCode,
+      tracking: this.trackingPart,
+    });
     this.reports = new AnonymousReports(
       this.http,
       () => this.secure,
@@ -222,8 +229,10 @@ export class SosService extends ChangeNotifier {
         await this.kept.remove(activeCodeKey).catch(() => undefined);
         await this.points.queue.clear().catch(() => undefined);
       }
-      pending = (await read(pendingAlertKey)) !== null;
-      if (this._activeCode !== null && pending && !this.alertSend.pressing) {
+      const copy = await read(pendingAlertKey);
+      pending = copy !== null;
+      const code = this._activeCode;
+      if (code !== null && copy !== null && !this.alertSend.pressing && (await copyOfAnsweredAlert(this.kept, copy, code))) {
         // The server answered the waiting alert and the app ended before it removed the copy: its key is spent.
         await this.kept.remove(pendingAlertKey).catch(() => undefined);
         pending = false;
@@ -355,7 +364,7 @@ export class SosService extends ChangeNotifier {
   private async closeLocally(): Promise<void> {
     await this.stopTracking();
     await this.points.queue.clear().catch(() => undefined);
-    if (this._activeCode !== null) this.endedCodes.add(this._activeCode);
+    if (this._activeCode !== null) this.otherTabs.ended(this._activeCode);
     await this.setActive(null, this._statusText);
     this.trackingPart.release();
     // An alert ended before the user came back from the settings page asks for no permission at that resume.
@@ -403,27 +412,14 @@ export class SosService extends ChangeNotifier {
     }
   }
 
-  /**
-   * The alert another tab of the browser keeps open: the stored one while a tab tracks it, else (`ask`) once the server
-   * says it is open (a closed tab's alert may be closed at the desk by now); null when none or unread, always on the phone.
-   */
-  private async otherTabsOpenAlert(ask: boolean): Promise<string | null> {
-    const stored = await otherTabsAlert(this.kept, '', this.ports.otherTabs ?? tabsShareStorage()).catch(() => null);
-    const code = stored !== null && this.endedCodes.has(stored) ? null : stored;
-    // Tracking here for a waiting copy that another tab's flush has sent: the stored code is that copy's (a press asks).
-    const ours = !ask && this._activeCode === null && this.trackingPart.holdsLock && (await waitingCopyGone(this.kept));
-    if (code === null || ours || (await this.trackingPart.otherTabTracks())) return code;
-    const open = ask ? await openAtServer(this.http, code) : null;
-    if (open === false) this.endedCodes.add(code);
-    return open === true ? code : null;
-  }
-
   /** Shows and tracks here the alert another tab of the browser has raised since this tab read the stored one. */
   private async followOtherTabs(): Promise<void> {
-    const other = await this.otherTabsOpenAlert(false);
-    if (other === null || this._activeCode !== null || this.alertSend.pressing || this.cancelling !== null) return;
-    await this.setActive(other, '');
-    void this.startTracking();
+    const other = await this.otherTabs.openAlert(false);
+    if (this._activeCode !== null || this.alertSend.pressing || this.cancelling !== null) return;
+    if (other !== null) {
+      await this.setActive(other, '');
+      void this.startTracking();
+    } else if (await this.otherTabs.nothingToTrack()) await this.closeLocally();
   }
 
   /** Sends a photo as evidence of the open alert (a resend under the same key files it once); the server's warnings. */
@@ -451,7 +447,7 @@ export class SosService extends ChangeNotifier {
       batteryLevel: () => this.batteryLevel(),
       queuePoint: (position) => this.queuePoint(position),
       activeCode: () => this._activeCode,
-      otherTabsOpenAlert: () => this.otherTabsOpenAlert(true),
+      otherTabsOpenAlert: () => this.otherTabs.openAlert(true),
       setActive: (code, status) => this.setActive(code, status),
       setNotice: (text) => (this._notice = text),
       startTracking: () => void this.startTracking(),

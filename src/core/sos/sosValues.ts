@@ -18,6 +18,8 @@ export const pendingCancelsKey = 'sos_pending_cancels';
 export const pendingAlertKeyField = 'idempotency_key';
 /** The field of the stored pending alert that marks it as never sent: no send under its key can have left the phone. */
 export const pendingAlertUnsentField = 'never_sent';
+/** The stored code with the Idempotency-Key of the send the server answered with it: a copy left under that key is spent. */
+export const answeredAlertKey = 'sos_answered_alert';
 
 /** Encrypted-store keys of the anonymous reports: waiting on the phone, delivered from there, refused after they waited. */
 export const [anonPendingReportsKey, anonDeliveredKey, anonRefusedKey] = anonymousReportKeys;
