@@ -116,15 +116,17 @@ async function unreachableControls({ controls, overlays }: { controls: string; o
     for (const block of ['center', 'start', 'end'] as const) {
       control.scrollIntoView({ block, inline: 'nearest' });
       await frame();
-      // A list's load-more button, scrolled to, reads the next page, and the rows it brings push it on down: found off
-      // the screen, it is scrolled to again until it stands still, as a user scrolls on to it.
-      for (let moves = 0, at = NaN; control.isConnected && moves < 10; moves++) {
-        const now = control.getBoundingClientRect();
-        if (Math.abs(now.top - at) < 1 || (now.bottom > 0 && now.top < innerHeight)) break;
-        at = now.top;
-        await new Promise((resolve) => setTimeout(resolve, 100));
+      // A list's load-more button, scrolled to, reads the next page, and the rows it brings push it on down: it is
+      // scrolled to again, as a user scrolls on to it, and judged once it stood still two checks in a row (a partly
+      // shown one is so brought wholly on).
+      const until = Date.now() + 10_000;
+      for (let still = 0, at = control.getBoundingClientRect().top; control.isConnected && still < 2 && Date.now() < until;) {
+        await new Promise((resolve) => setTimeout(resolve, 60));
         control.scrollIntoView({ block, inline: 'nearest' });
         await frame();
+        const now = control.getBoundingClientRect().top;
+        still = Math.abs(now - at) < 1 ? still + 1 : 0;
+        at = now;
       }
       const box = control.getBoundingClientRect();
       // Gone once scrolled to: a list's load-more button, taken out when the scroll's own read brought the last page.

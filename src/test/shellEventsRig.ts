@@ -24,6 +24,7 @@ export function fakeShell() {
   let mounted = true;
   let covered = false;
   const shell = {
+    menuSheet: null as string | null,
     navigator: {
       canGoBack: () => covered,
       async push<P extends object>(page: ComponentType<P>, props: P): Promise<unknown> {
@@ -47,6 +48,10 @@ export function fakeShell() {
     /** A page the user opened lies above the shell from now on. */
     cover: () => {
       covered = true;
+    },
+    /** The menu sheet lies over the tab from now on. */
+    openSheet: () => {
+      shell.menuSheet = 'tabs';
     },
   } satisfies ShellNavigation & Record<string, unknown>;
   return { shell, effects };

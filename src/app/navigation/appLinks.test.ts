@@ -197,6 +197,23 @@ describe('startShellEvents', () => {
       links.emit(link);
       await vi.waitFor(() => expect(effects).toEqual([['push', 'PublicNewsPage', {}]]));
     });
+    // A shown sheet or drawer of Ionic's, found by the classes it carries while open.
+    const shown = (selector: string) => () =>
+      vi.stubGlobal('document', { querySelector: (all: string) => (all.includes(selector) ? {} : null) });
+    it.each([
+      { by: 'the menu sheet', cover: (shell: { openSheet(): void }) => shell.openSheet() },
+      { by: 'an open modal sheet', cover: shown('ion-modal.show-modal') },
+      { by: 'the open drawer', cover: shown('ion-menu.show-menu') },
+    ])('opens the news as a page while $by covers the tab', async ({ cover }) => {
+      const { links, effects, shell } = setUp();
+      cover(shell);
+      try {
+        links.emit(`${site}/news`);
+        await vi.waitFor(() => expect(effects).toEqual([['push', 'PublicNewsPage', {}]]));
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
 
     it('does nothing more once stopped', async () => {
       const { links, effects, stop, outbox } = setUp();

@@ -92,6 +92,18 @@ export function appLinkAction(link: string, isSignedIn: boolean): DeepLinkAction
   return { type: 'none' };
 }
 
+/** The shell's own sheets, where it has them (the root shell's menu sheet and theme picker). */
+type ShellSheets = { readonly menuSheet?: unknown; readonly themePickerOpen?: boolean };
+
+/** Whether something lies over the selected tab: a page, the drawer, a sheet, a menu or a dialog. */
+function tabCovered(shell: ShellNavigation & ShellSheets): boolean {
+  if (shell.navigator.canGoBack?.() === true || (shell.menuSheet ?? null) !== null || shell.themePickerOpen === true) return true;
+  return (
+    typeof document !== 'undefined' &&
+    document.querySelector('ion-modal.show-modal, ion-menu.show-menu, ion-alert, ion-action-sheet, ion-popover, ion-loading') !== null
+  );
+}
+
 /** Carries out a link's action through the shell. */
 export function runDeepLinkAction(action: DeepLinkAction, appState: AppState, shell: ShellNavigation): void {
   switch (action.type) {
@@ -112,7 +124,7 @@ export function runDeepLinkAction(action: DeepLinkAction, appState: AppState, sh
       return;
     case 'tab':
       // Beneath the pages the user has open a tab would change unseen: the news comes as a page of its own.
-      if (action.key === 'news' && shell.navigator.canGoBack?.() === true) {
+      if (action.key === 'news' && tabCovered(shell)) {
         void pushScreen(unheldContext(shell), { name: 'PublicNewsPage', props: {} });
         return;
       }

@@ -56,6 +56,14 @@ export function useMenuButton(): MenuButton {
     button.current?.focus({ preventScroll: true });
     run();
   }, []);
+  const open = at !== null;
+  useEffect(() => {
+    if (!open) return;
+    // A turned or resized screen: placed again by its button, not left off the screen holding the focus.
+    const place = () => setAt((shown) => (shown && button.current ? menuPlaceBelow(button.current) : shown));
+    window.addEventListener('resize', place);
+    return () => window.removeEventListener('resize', place);
+  }, [open]);
   return {
     button,
     at,
@@ -96,6 +104,10 @@ export function PopupMenu({ menu, label, backdropClassName, className, children,
   useLayoutEffect(() => {
     const element = box.current;
     if (!at || !backdrop.current || !element) return;
+    // Placed afresh each time (a resize places it again): what a former place set goes first.
+    element.style.top = `${at.top}px`;
+    element.style.maxHeight = '';
+    element.style.overflowY = '';
     const height = element.offsetHeight;
     const below = window.innerHeight - 8 - at.top;
     const above = at.anchorTop - 4 - 8;

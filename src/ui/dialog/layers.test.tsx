@@ -440,6 +440,28 @@ describe('PopupMenu', () => {
       vi.restoreAllMocks();
     }
   });
+  it('is placed again when the screen turns while it is open', () => {
+    const height = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(256);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(300);
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(200, 200, 48, 48));
+    try {
+      render(<Menu onChoose={() => {}} />);
+      fireEvent.click(screen.getByRole('button', { name: 'আরও' }));
+      const menu = screen.getByRole('menu');
+      expect({ top: menu.style.top, maxHeight: menu.style.maxHeight }).toEqual({ top: '8px', maxHeight: '188px' });
+      height.mockReturnValue(640);
+      rect.mockReturnValue(new DOMRect(200, 40, 48, 48));
+      act(() => void window.dispatchEvent(new Event('resize')));
+      expect({ top: menu.style.top, maxHeight: menu.style.maxHeight, overflow: menu.style.overflowY }).toEqual({
+        top: '92px',
+        maxHeight: '',
+        overflow: '',
+      });
+      expect(document.activeElement).toBe(screen.getByRole('menuitem', { name: 'এক' }));
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
   it("stays where it opened, with its focus, when Ionic's app element comes in while it is open", () => {
     const { rerender } = render(<Menu onChoose={() => {}} />);
     const button = screen.getByRole('button', { name: 'আরও' });
