@@ -248,14 +248,15 @@ function textsPastTheirButton(overlays: string): string[] {
       range.selectNodeContents(node);
       let [left, right] = [Infinity, -Infinity];
       for (const line of range.getClientRects()) [left, right] = [Math.min(left, line.left), Math.max(right, line.right)];
-      for (let box: Element | null = node.parentElement; box && box !== button; box = box.parentElement) {
+      // A box that clips (the button itself too) cuts what is drawn past it: that text is cut, not drawn outside.
+      for (let box: Element | null = node.parentElement; box; box = box === button ? null : box.parentElement) {
         if (getComputedStyle(box).overflowX === 'visible') continue;
         const clip = box.getBoundingClientRect();
         [left, right] = [Math.max(left, clip.left), Math.min(right, clip.right)];
       }
       if (right - left > 1 && (left < edges.left - 1 || right > edges.right + 1))
         found.push(
-          `"${(node.textContent ?? '').trim().slice(0, 30)}" drawn ${Math.round(Math.max(edges.left - left, right - edges.right))} px past its button's edge`,
+          `"${(node.textContent ?? '').trim().slice(0, 30)}" drawn ${Math.round(Math.max(edges.left - left, right - edges.right))} px past its button's edge (${button.className.split(' ')[0] || 'button'})`,
         );
     }
   }
