@@ -6,7 +6,7 @@ import { standinServer } from '../../../standin/node';
 import { findSosAlertByCode, latestSosAlert, listSosAlerts } from '../../../standin/sosData';
 import { sosRequestLog } from '../../../standin/sosHandlers';
 import { fakeSosService } from '../../test/sosPorts';
-import { pendingAlertKey, pendingCancelsKey } from './sosValues';
+import { activeCodeKey, answeredAlertKey, pendingAlertKey, pendingCancelsKey } from './sosValues';
 import { base, openAlert, publicApi, serveStandinForSos } from '../../test/sosAlertSuite';
 
 serveStandinForSos();
@@ -67,6 +67,13 @@ describe('SosService cancel the server did not answer', () => {
     expect(await kept.get(pendingCancelsKey)).toBeNull();
     await service.flush();
     expect(cancelKeys(result.code!)).toHaveLength(1);
+  });
+
+  it("leaves neither the ended alert's code nor the send it answered on the phone", async () => {
+    const { service, kept } = await openAlert();
+    expect(await kept.get(answeredAlertKey)).not.toBeNull();
+    expect(await service.cancel()).toBe('told');
+    expect([await kept.get(activeCodeKey), await kept.get(answeredAlertKey)]).toEqual([null, null]);
   });
 
   it('survives a killed process: the next start tells it under the same key', async () => {

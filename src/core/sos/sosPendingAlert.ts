@@ -105,6 +105,11 @@ export function keepAnsweredAlert(kept: DurableStorePort, code: string, key: str
   return kept.set(answeredAlertKey, JSON.stringify({ code, key })).catch(() => undefined);
 }
 
+/** An ended alert leaves nothing of it on the phone: its code, nor the send it answered. */
+export async function forgetEndedAlert(kept: DurableStorePort): Promise<void> {
+  await Promise.all([kept.remove(activeCodeKey), kept.remove(answeredAlertKey)]);
+}
+
 /** Whether the waiting copy (`text`) is of the send the server answered with the stored alert `code`; false when unread. */
 export async function copyOfAnsweredAlert(kept: DurableStorePort, text: string, code: string): Promise<boolean> {
   try {

@@ -22,7 +22,7 @@ import {
   type OfferedRefusedReport,
 } from './anonymousReports';
 import { postEvidence } from './sosEvidence';
-import { copyOfAnsweredAlert, usableAlertCode, otherTabsAlert } from './sosPendingAlert';
+import { copyOfAnsweredAlert, forgetEndedAlert, usableAlertCode, otherTabsAlert } from './sosPendingAlert';
 import { SosOtherTabs } from './sosOtherTabs';
 import { SosAlertKeys } from './sosAlertKeys';
 import { SosAlertSend, type SosAlertSendHost } from './sosAlertSend';
@@ -332,7 +332,7 @@ export class SosService extends ChangeNotifier {
     this._activeCode = code;
     this._statusText = status;
     try {
-      if (code === null) await this.kept.remove(activeCodeKey);
+      if (code === null) await forgetEndedAlert(this.kept);
       else await this.kept.set(activeCodeKey, code);
     } catch (error) {
       this.log('warn', 'SOS code not stored', String(error));
