@@ -97,7 +97,7 @@ type ShellSheets = { readonly menuSheet?: unknown; readonly themePickerOpen?: bo
 
 /** Whether something lies over the selected tab: a page, the drawer, a sheet, a menu or a dialog. */
 function tabCovered(shell: ShellNavigation & ShellSheets): boolean {
-  if (shell.navigator.canGoBack?.() === true || (shell.menuSheet ?? null) !== null || shell.themePickerOpen === true) return true;
+  if (shell.navigator.canGoBack() === true || (shell.menuSheet ?? null) !== null || shell.themePickerOpen === true) return true;
   return (
     typeof document !== 'undefined' &&
     document.querySelector('ion-modal.show-modal, ion-menu.show-menu, ion-alert, ion-action-sheet, ion-popover, ion-loading') !== null
