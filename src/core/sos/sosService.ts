@@ -136,7 +136,7 @@ export class SosService extends ChangeNotifier {
     this.otherTabs = new SosOtherTabs({
       kept: () => this.kept,
       http: this.http,
-      otherTabs: () => this.ports.otherTabs ?? tabsShareStorage(),
+      otherTabs: () => this.tabsShared(),
       activeCode: () => this._activeCode,
       tracking: this.trackingPart,
     });
@@ -355,11 +355,14 @@ export class SosService extends ChangeNotifier {
 
   /** Closes the alert `code` on the phone unless another is open by now, here or raised since in another tab (shown here then). */
   private async closeIfStill(code: string): Promise<void> {
-    const other = this._activeCode === code ? await otherTabsAlert(this.kept, code, this.ports.otherTabs ?? tabsShareStorage()) : null;
+    const other = this._activeCode === code ? await otherTabsAlert(this.kept, code, this.tabsShared()) : null;
     if (this._activeCode !== code) return;
     this._helper = null;
     await (other === null ? this.closeLocally() : this.setActive(other, ''));
   }
+
+  /** Whether other tabs share this one's stores (a test may say). */
+  private readonly tabsShared = (): boolean => this.ports.otherTabs ?? tabsShareStorage();
 
   private async closeLocally(): Promise<void> {
     await this.stopTracking();
@@ -459,7 +462,7 @@ export class SosService extends ChangeNotifier {
   /** What the tracking reads and does through the service. */
   private trackingHost(): SosTrackingHost {
     return {
-      otherTabs: () => this.ports.otherTabs ?? tabsShareStorage(),
+      otherTabs: () => this.tabsShared(),
       disposed: () => this.disposed,
       log: this.log,
       backgroundLocation: () => this.ports.backgroundLocation ?? getBackgroundLocation(),
