@@ -26,7 +26,15 @@ import {
   type SosSendInput,
   type SosSendResult,
 } from './sosSend';
-import { callbackPhoneKey, pendingAlertKey, pendingAlertKeyField, pendingAlertUnsentField, sosSmsText } from './sosValues';
+import {
+  callbackPhoneKey,
+  isValidSosPhone,
+  normalizeSosPhone,
+  pendingAlertKey,
+  pendingAlertKeyField,
+  pendingAlertUnsentField,
+  sosSmsText,
+} from './sosValues';
 
 /** What the alert's send reads and does through the service. */
 export interface SosAlertSendHost {
@@ -147,16 +155,16 @@ export class SosAlertSend {
     if (code === null) return null;
     await this.host.setActive(code, '');
     this.host.startTracking();
-    await this.keepCallbackPhone(alertBody(input, {}, null, null).phone);
+    await this.keepCallbackPhone(input.phone);
     return { mode: 'online', code, message: joinedAlertMessage(typedText(input.note) !== '') };
   }
 
-  /** Keeps the valid call-back number (normalised) for the next press; a store that refuses keeps the one before. */
-  private async keepCallbackPhone(phone: unknown): Promise<void> {
-    if (typeof phone === 'string')
+  /** Keeps the valid call-back number typed (normalised) for the next press; a store that refuses keeps the one before. */
+  private async keepCallbackPhone(typed: string): Promise<void> {
+    if (isValidSosPhone(typed))
       await this.host
         .prefs()
-        .set(callbackPhoneKey, phone)
+        .set(callbackPhoneKey, normalizeSosPhone(typed))
         .catch(() => undefined);
   }
 
@@ -195,7 +203,7 @@ export class SosAlertSend {
     const body = alertBody(input, await this.host.deviceInfo(), await this.host.batteryLevel(), position);
     // Without a fix, the position of the copy that waited stands: this press is that alert.
     if (position === null && send.waited !== null) Object.assign(body, positionOf(send.waited));
-    await this.keepCallbackPhone(body.phone);
+    await this.keepCallbackPhone(input.phone);
     // Kept again before it goes (unmarked: it may leave now), with its position.
     const keptAlert = { ...body, at, [pendingAlertKeyField]: idempotencyKey };
     // Where the phone refuses this copy, the one kept before it stands (without the position; the press's own, marked
