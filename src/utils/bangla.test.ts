@@ -2,7 +2,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { banglaDigitsToAscii, formatIsoDate, localIsoText, parseDateTime, toBanglaDigits, type DateTimeValue } from './bangla';
 import { localIsoDay, formatBanglaDate, formatBanglaDateTime, formatBanglaTime, formatRelativeDay, formatTimeAgo } from './banglaDates';
 import { serverEpochMs } from './serverTime';
-import { formatBanglaPercent, formatBanglaShare, formatTaka, numberToBanglaDigits, formatBanglaNumber } from './banglaShown';
+import {
+  formatBanglaDecimal,
+  formatBanglaPercent,
+  formatBanglaShare,
+  formatTaka,
+  numberToBanglaDigits,
+  formatBanglaNumber,
+} from './banglaShown';
 import { runInTimeZone } from '../test/timeZone';
 
 /** Zoneless ISO text of a Date's local fields, i.e. the same moment read back as local time. */
@@ -68,6 +75,23 @@ describe('formatBanglaNumber', () => {
 
   it('writes every digit of values beyond exponent notation', () => {
     expect(formatBanglaNumber(1e21)).toBe(toBanglaDigits('1,00,00,00,00,00,00,00,00,00,000'));
+  });
+});
+
+describe('formatBanglaDecimal', () => {
+  it.each<[number | null | undefined, number, string]>([
+    [2.5, 3, '২.৫'],
+    [1234567.125, 2, '১২,৩৪,৫৬৭.১৩'],
+    [0.1 + 0.2, 3, '০.৩'],
+    [1200, 3, '১,২০০'],
+    [-1500.25, 3, '-১,৫০০.২৫'],
+    [-0.0001, 3, '০'],
+    [0, 3, '০'],
+    [Number.NaN, 3, '০'],
+    [undefined, 3, '০'],
+    [1e21, 3, toBanglaDigits('1,00,00,00,00,00,00,00,00,00,000')],
+  ])('%j to %i places gives %j', (value, digits, expected) => {
+    expect(formatBanglaDecimal(value, digits)).toBe(expected);
   });
 });
 

@@ -1,26 +1,42 @@
 import { roundHalfAwayFromZero, toBanglaDigits } from './bangla';
+import { decimalText } from './numberText';
 import { parseDoubleInput } from './values';
 import { wholePercent } from './wholePercent';
 
 // Values as screens show them (codes, amounts, shares) and typed Bengali digits read back; the start shows none.
+
+/** ASCII digits grouped the South Asian way: the last three, then pairs ("1234567" gives "12,34,567"). */
+function groupedDigits(digits: string): string {
+  if (digits.length < 4) return digits;
+  const groups = [digits.slice(-3)];
+  let head = digits.slice(0, -3);
+  while (head.length > 0) {
+    groups.unshift(head.slice(-2));
+    head = head.slice(0, -2);
+  }
+  return groups.join(',');
+}
 
 /** A rounded number with South Asian grouping (১২,৩৪,৫৬৭) in Bengali digits; none and non-finite give "০". */
 export function formatBanglaNumber(value: number | null | undefined): string {
   if (value === null || value === undefined || !Number.isFinite(value)) return toBanglaDigits(0);
   const rounded = roundHalfAwayFromZero(value);
   // BigInt keeps every digit of large values, which String() would write with an exponent.
-  const digits = BigInt(Math.abs(rounded)).toString();
-  let grouped = digits;
-  if (digits.length >= 4) {
-    const groups = [digits.slice(-3)];
-    let head = digits.slice(0, -3);
-    while (head.length > 0) {
-      groups.unshift(head.slice(-2));
-      head = head.slice(0, -2);
-    }
-    grouped = groups.join(',');
-  }
+  const grouped = groupedDigits(BigInt(Math.abs(rounded)).toString());
   return toBanglaDigits(rounded < 0 ? `-${grouped}` : grouped);
+}
+
+/**
+ * A number rounded to at most `digits` decimal places, grouped as `formatBanglaNumber` groups it, its trailing zeros
+ * dropped (2.5 kg stays "২.৫", 1234.125 to 2 places gives "১,২৩৪.১৩"); none and non-finite give "০".
+ */
+export function formatBanglaDecimal(value: number | null | undefined, digits: number): string {
+  if (value === null || value === undefined || !Number.isFinite(value)) return toBanglaDigits(0);
+  const text = decimalText(Math.abs(value), digits);
+  if (text.includes('e')) return formatBanglaNumber(value);
+  const [whole, fraction] = text.split('.');
+  const sign = value < 0 && text !== '0' ? '-' : '';
+  return toBanglaDigits(`${sign}${groupedDigits(whole)}${fraction === undefined ? '' : `.${fraction}`}`);
 }
 
 /** A record's tracking code as every screen shows it: trimmed, without a leading "#", its digits Bengali ("CMP-০০০০০৩"). */

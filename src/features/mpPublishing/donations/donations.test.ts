@@ -169,6 +169,9 @@ describe('the donations view', () => {
     expect(amountLine(decodeDonation({ kind: 'goods', item_name: 'কম্বল', quantity: '3', unit: 'টি', estimated_value: '900' }))).toBe(
       'কম্বল — ৩ টি (≈৳৯০০)',
     );
+    // Goods weighed out keep their fraction: 2.5 kg is not 3 kg.
+    expect(amountLine(decodeDonation({ kind: 'goods', item_name: 'চাল', quantity: '2.50', unit: 'কেজি' }))).toBe('চাল — ২.৫ কেজি');
+    expect(amountLine(decodeDonation({ kind: 'goods', item_name: 'চাল', quantity: 1250.75, unit: 'কেজি' }))).toBe('চাল — ১,২৫০.৭৫ কেজি');
     expect(placeLine(decodeDonation({ donated_at: '2025-01-05' }))).toBe('৫ জানুয়ারি ২০২৫ · ');
     expect(placeLine(decodeDonation({ donated_at: '2025-01-05', union: { name_bn: 'শাপলাপুর' }, area: 'নদীচর' }))).toBe(
       '৫ জানুয়ারি ২০২৫ · শাপলাপুর · নদীচর',

@@ -2,7 +2,7 @@
 // checks and sends.
 import type { JsonMap } from '../../../core/api/json';
 import { formatIsoDate, toBanglaDigits } from '../../../utils/bangla';
-import { formatTaka, formatBanglaNumber } from '../../../utils/banglaShown';
+import { formatTaka, formatBanglaDecimal, formatBanglaNumber } from '../../../utils/banglaShown';
 import { formatBanglaDate } from '../../../utils/banglaDates';
 import { isBlankText, validateNumberInput } from '../../../utils/validators';
 import { normalizeNumericInput, parseDoubleInput } from '../../../utils/values';
@@ -40,6 +40,11 @@ const shownNumber = (text: string) => {
   const value = parseDoubleInput(text);
   return value === null ? toBanglaDigits(text) : formatBanglaNumber(value);
 };
+// A quantity of goods keeps its fraction (2.5 kg), to the gram.
+const shownQuantity = (text: string) => {
+  const value = parseDoubleInput(text);
+  return value === null ? toBanglaDigits(text) : formatBanglaDecimal(value, 3);
+};
 /** An amount as the screens show it; an absent one as ৳০. */
 export const taka = (text: string): string => formatTaka(text) || formatTaka(0);
 
@@ -73,7 +78,7 @@ export function workFacts(work: GovernmentWork): string {
 export function amountLine(donation: Donation): string {
   if (donation.kind === 'cash') return taka(donation.amount);
   const estimate = donation.estimatedValue === '' ? '' : ` (≈${taka(donation.estimatedValue)})`;
-  return `${donation.itemName} — ${shownNumber(donation.quantity)} ${donation.unit}${estimate}`;
+  return `${donation.itemName} — ${shownQuantity(donation.quantity)} ${donation.unit}${estimate}`;
 }
 
 /** A record's date and place: the date, " · ", then the union and the area, those given. */
