@@ -15,17 +15,17 @@ import { usePagerFocus } from '../../../ui/focus/pagerFocus';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { BusyButton } from '../../../ui/form/BusyButton';
 import { useAppState } from '../../../ui/useNotifier';
-import { toBanglaDigits } from '../../../utils/bangla';
 import { useStepBackFromEmptied } from '../../../ui/lists/useStepBackFromEmptied';
 import { deleteDonation, type Donation, type DonationsAnswer } from './api';
 import {
   amountLine,
+  areaFigures,
+  beneficiaryLine,
   donationPath,
   governmentLine,
   manageBaseOf,
   placeLine,
   summaryLines,
-  taka,
   workBudget,
   workFacts,
   type DonationBase,
@@ -155,7 +155,7 @@ function PublicSummary({ answer }: { answer: DonationsAnswer }) {
           {answer.areaTotals.map((row, index) => (
             <p key={`${row.area}-${index}`} className="donations__line">
               <span>{row.area}</span>
-              <span>{`${taka(row.total)} · ${toBanglaDigits(row.records)}টি`}</span>
+              <span>{areaFigures(row)}</span>
             </p>
           ))}
         </section>
@@ -201,7 +201,7 @@ function DonationCard({ donation, manage, canEdit, canDelete, onEdit, onDelete }
       )}
       <div className="donations__amount">{amountLine(donation)}</div>
       <p className="donations__facts">{placeLine(donation)}</p>
-      <p className="donations__facts">{`${toBanglaDigits(donation.beneficiaryCount)} জন/প্রতিষ্ঠান`}</p>
+      <p className="donations__facts">{beneficiaryLine(donation)}</p>
       {donation.description !== '' && <p>{donation.description}</p>}
       {manage && (
         <div className="donations__actions">

@@ -81,6 +81,16 @@ export function amountLine(donation: Donation): string {
   return `${donation.itemName} — ${shownQuantity(donation.quantity)} ${donation.unit}${estimate}`;
 }
 
+/** A record's count of those helped, grouped as the summary's total is ("১,২০০ জন/প্রতিষ্ঠান"). */
+export function beneficiaryLine(donation: Donation): string {
+  return `${shownNumber(donation.beneficiaryCount)} জন/প্রতিষ্ঠান`;
+}
+
+/** An area's total and its number of records, as the area card writes them. */
+export function areaFigures(row: DonationsAnswer['areaTotals'][number]): string {
+  return `${taka(row.total)} · ${shownNumber(row.records)}টি`;
+}
+
 /** A record's date and place: the date, " · ", then the union and the area, those given. */
 export function placeLine(donation: Donation): string {
   return `${formatBanglaDate(donation.donatedAt) || donation.donatedAt} · ${[donation.unionName, donation.area].filter((text) => text !== '').join(' · ')}`;
