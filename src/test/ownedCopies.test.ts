@@ -1,7 +1,7 @@
 // The offline copies of a user's own lists under keys without a user id: a copy left on the phone by another account
 // (its sign-out could not empty the cache) or by an older build that named no owner is never shown to the user signed
 // in now; the owner's own copy still is.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '../core/api/apiClient';
 import { serverReadStore } from '../core/api/serverReads';
 import { citizenCacheKeys, readCitizenList, type CitizenListName } from '../features/citizen/api';
@@ -52,5 +52,31 @@ describe("another account's copy of its own lists", () => {
     const { api, store } = apiHarness(offline);
     await store.write(key, { items: [{ id: 1, title: 'আগের রেকর্ড' }] });
     await expect(read(api)).rejects.toThrow();
+  });
+});
+
+// A read sent before a write (a withdrawal, a notification marked read) may answer after the read the write asked for:
+// its older list never replaces the newer copy, which is what the phone shows offline.
+describe('a read answered after one sent later', () => {
+  it.each(copies)('%s: the copy is that of the read sent last', async (_, __, read) => {
+    serverReadStore.userIdProvider = () => '7';
+    let answerFirst = () => {};
+    const firstHeld = new Promise<void>((resolve) => (answerFirst = resolve));
+    const state = { online: true, sent: 0 };
+    const { api } = apiHarness(async () => {
+      if (!state.online) return offline();
+      const turn = ++state.sent;
+      if (turn === 1) await firstHeld;
+      return json({ success: true, data: [{ id: 1, title: turn === 1 ? 'আগের অবস্থা' : 'নতুন অবস্থা' }] });
+    });
+    const older = read(api);
+    await vi.waitFor(() => expect(state.sent).toBe(1));
+    // The write's end: the next read is sent anew rather than joining the one on its way.
+    api.forgetSharedReads();
+    expect(await read(api)).toEqual(['নতুন অবস্থা']);
+    answerFirst();
+    expect(await older).toEqual(['আগের অবস্থা']);
+    state.online = false;
+    expect(await read(api)).toEqual(['নতুন অবস্থা']);
   });
 });

@@ -197,6 +197,41 @@ describe('offline copies of panel reads', () => {
     expect(store.memoryOnly).toBe(false);
   });
 
+  // A read sent before a write may answer after the read the write asked for: its older list never replaces the
+  // newer copy, which is what the phone shows offline.
+  it('keeps the copy of the read sent last when a read sent before it answers later', async () => {
+    let answerFirst = () => {};
+    const firstHeld = new Promise<void>((resolve) => (answerFirst = resolve));
+    const state = { online: true, sent: 0 };
+    const { api, store } = apiHarness(async () => {
+      if (!state.online) throw new TypeError('fetch failed');
+      const turn = ++state.sent;
+      if (turn === 1) await firstHeld;
+      return { body: JSON.stringify({ success: true, message: '', data: { status: turn === 1 ? 'pending' : 'withdrawn' } }) };
+    });
+    serverReadStore.userIdProvider = () => '8';
+    // Every copy written, so that the test waits for each write asked.
+    const writes: Promise<void>[] = [];
+    const write = store.write.bind(store);
+    store.write = (key, value) => {
+      const written = write(key, value);
+      writes.push(written);
+      return written;
+    };
+    const key = panelCacheKey('u8', '/mp/appointments/5');
+    const older = reads.getJson(api, '/mp/appointments/5');
+    await vi.waitFor(() => expect(state.sent).toBe(1));
+    // A write went in between: the next read is sent anew rather than joining the one on its way.
+    api.forgetSharedReads();
+    await reads.getJson(api, '/mp/appointments/5');
+    await vi.waitFor(async () => expect((await store.read(key))?.value.data).toEqual({ status: 'withdrawn' }));
+    answerFirst();
+    expect((await older).data).toEqual({ status: 'pending' });
+    await Promise.all(writes);
+    state.online = false;
+    expect((await reads.getJson(api, '/mp/appointments/5')).data).toEqual({ status: 'withdrawn' });
+  });
+
   it("clears only the current user's copies, those of the admin section too", async () => {
     const { api, store } = switchableServer();
     await store.write('panel_cache::u1::mp/a?', { data: 1 });

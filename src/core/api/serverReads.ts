@@ -153,12 +153,34 @@ export function userScope(api: ApiClient): string | null {
   return scope === null || ApiClient.panelHeader === null ? scope : `${scope}@${ApiClient.panelHeader}`;
 }
 
+/**
+ * The order of the reads of kept copies: a read sent before a write may answer after the read sent once the write was
+ * taken, and its older answer then never replaces the newer copy.
+ */
+export class ReadTurns {
+  private last = 0;
+  private readonly kept = new Map<string, number>();
+
+  /** A read of the copy `key` goes: gives what tells, once it has answered, whether its answer may be kept. */
+  start(key: string): () => boolean {
+    const turn = ++this.last;
+    return () => {
+      if ((this.kept.get(key) ?? 0) > turn) return false;
+      this.kept.set(key, turn);
+      return true;
+    };
+  }
+}
+
+const panelReadTurns = new ReadTurns();
+
 /** A GET whose successful answers on staff paths are copied, and returned marked stale when offline. */
 export async function getWithOfflineCache(api: ApiClient, path: string, query?: QueryMap | null): Promise<ApiEnvelope> {
   const scope = userScope(api);
   if (scope === null || !isPanelCacheable(path)) return api.get(path, query);
   const key = panelCacheKey(scope, path, query);
   const store = serverReadStore.store();
+  const mayKeep = panelReadTurns.start(key);
   let envelope: ApiEnvelope;
   try {
     envelope = await api.get(path, query);
@@ -173,7 +195,7 @@ export async function getWithOfflineCache(api: ApiClient, path: string, query?: 
       offline_saved_at: stored.saved_at !== undefined && stored.saved_at !== null ? String(stored.saved_at) : entry.updatedAt.toISOString(),
     });
   }
-  if (envelope.success && userScope(api) === scope) {
+  if (envelope.success && userScope(api) === scope && mayKeep()) {
     void store
       .write(key, { saved_at: new Date().toISOString(), message: envelope.message, data: envelope.data, meta: envelope.meta })
       .then(() => trimOfflineCopies(store, scope))

@@ -2,7 +2,7 @@
 // read. They load with the centre and the badges, not with the first screen.
 import type { ApiClient } from '../../core/api/apiClient';
 import type { JsonMap } from '../../core/api/json';
-import { serverReadStore, signedInUserId } from '../../core/api/serverReads';
+import { ReadTurns, serverReadStore, signedInUserId } from '../../core/api/serverReads';
 import { getAllPages } from '../../core/api/allPages';
 import { readOwnCopy, writeOwnCopy } from '../../core/ownedCopies';
 import { liveList, offlineList, type ListData } from '../../core/query/listData';
@@ -37,10 +37,13 @@ function decodeList(list: ListData): NotificationList {
   return { items: list.items.map(decodeNotification), offline: list.offline };
 }
 
+const notificationReadTurns = new ReadTurns();
+
 /** Every notification of the user, all pages; the last good list, marked offline, when the server cannot give one. */
 export async function listNotifications(api: ApiClient): Promise<NotificationList> {
   const store = serverReadStore.store();
   const owner = signedInUserId();
+  const mayKeep = notificationReadTurns.start(notificationsCacheKey);
   let rows: JsonMap[];
   try {
     rows = asMapList(await getAllPages(api, '/notifications'));
@@ -50,7 +53,7 @@ export async function listNotifications(api: ApiClient): Promise<NotificationLis
     return decodeList(offlineList(asMapList(entry.value.items), entry.updatedAt));
   }
   // An answer that arrives after the user changed is not kept as the next user's copy.
-  if (signedInUserId() === owner) await writeOwnCopy(store, notificationsCacheKey, owner, { items: rows }).catch(() => {});
+  if (signedInUserId() === owner && mayKeep()) await writeOwnCopy(store, notificationsCacheKey, owner, { items: rows }).catch(() => {});
   return decodeList(liveList(rows));
 }
 

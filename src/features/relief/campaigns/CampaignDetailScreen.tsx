@@ -93,6 +93,12 @@ function CampaignDetailPage({ campaignId }: CampaignDetailScreenProps) {
       return updateCampaign(api, id ?? '', action.body, idempotencyKey);
     },
     stale: id === null ? [] : [campaignKeys.steps(id)],
+    // A refusal may come of another officer's step (the campaign approved meanwhile): the campaign is read again, so the
+    // page stops offering what is closed. The refusal's field messages are still told in its snack.
+    onFailure: (failure) => {
+      if (failure.status !== 'unconfirmed') void record.refetch();
+    },
+    tellsFieldMessages: true,
     // An approval whose answer was lost is done when the campaign now reads as approved: it is then told as done.
     settleLost: async (action, api) => {
       if (action.kind !== 'approve') return null;

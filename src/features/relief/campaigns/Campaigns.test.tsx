@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { demoUsers, type User } from '../../../../standin/accountHandlers';
 import { loseNextAnswer } from '../../../../standin/idempotency';
-import { campaignBlasts, standinCampaigns } from '../../../../standin/reliefHandlers';
+import { campaignApprovedMessage, campaignBlasts, standinCampaigns } from '../../../../standin/reliefHandlers';
 import { standinServer } from '../../../../standin/node';
 import { api, fail } from '../../../test/appStateHarness';
 import { holdWrites } from '../../../test/heldWrites';
@@ -250,6 +250,31 @@ describe('campaign detail', () => {
     await waitFor(() => expect(screen.getByTestId('campaign-selected').textContent).toBe('25 জন'));
     expect(stepButton(2)!.disabled).toBe(false);
     expect(within(screen.getByTestId('campaign-step-1')).getByText('তালিকা আবার তৈরি করুন')).toBeTruthy();
+  });
+
+  // Another officer approved the campaign while this page was open: the server's refusal reads the campaign again, so
+  // the page stops offering a step that is closed.
+  it.each<[string, () => Promise<void>]>([
+    ['an approval', confirmApproval],
+    [
+      'a new list',
+      async () => {
+        fireEvent.click(stepButton(1)!);
+        const dialog = await screen.findByRole('dialog');
+        fireEvent.click(within(dialog).getByRole('button', { name: 'তালিকা তৈরি করুন' }));
+      },
+    ],
+  ])('reads the campaign again after %s refused as approved elsewhere', async (_name, tap) => {
+    await openDetail(mp, 2);
+    Object.assign(
+      standinCampaigns().find((c) => Number(c.id) === 2)!,
+      { status: 'approved', locked_at: '2027-01-02 10:00:00' },
+    );
+    await tap();
+    await waitFor(() => expect(harness.snacks.join(' ')).toContain(campaignApprovedMessage));
+    await waitFor(() => expect(within(screen.getByTestId('campaign-step-2')).getByText('সম্পন্ন হয়েছে')).toBeTruthy());
+    expect(stepButton(2)).toBeNull();
+    expect(campaignBlasts()).toHaveLength(0);
   });
 
   it('offers a view-only module no step or edit buttons', async () => {
