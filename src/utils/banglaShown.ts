@@ -1,5 +1,4 @@
 import { roundHalfAwayFromZero, toBanglaDigits } from './bangla';
-import { decimalText } from './numberText';
 import { parseDoubleInput } from './values';
 import { wholePercent } from './wholePercent';
 
@@ -32,11 +31,13 @@ export function formatBanglaNumber(value: number | null | undefined): string {
  */
 export function formatBanglaDecimal(value: number | null | undefined, digits: number): string {
   if (value === null || value === undefined || !Number.isFinite(value)) return toBanglaDigits(0);
-  const text = decimalText(Math.abs(value), digits);
+  // From 1e21 on toFixed writes an exponent.
+  const text = Math.abs(value).toFixed(digits);
   if (text.includes('e')) return formatBanglaNumber(value);
-  const [whole, fraction] = text.split('.');
-  const sign = value < 0 && text !== '0' ? '-' : '';
-  return toBanglaDigits(`${sign}${groupedDigits(whole)}${fraction === undefined ? '' : `.${fraction}`}`);
+  const [whole, places = ''] = text.split('.');
+  const fraction = places.replace(/0+$/, '');
+  const sign = value < 0 && (whole !== '0' || fraction !== '') ? '-' : '';
+  return toBanglaDigits(`${sign}${groupedDigits(whole)}${fraction === '' ? '' : `.${fraction}`}`);
 }
 
 /** A record's tracking code as every screen shows it: trimmed, without a leading "#", its digits Bengali ("CMP-০০০০০৩"). */

@@ -114,6 +114,25 @@ export function pathId(id: string | number): string {
   return encodeURIComponent(text);
 }
 
+/**
+ * The order of the reads of kept copies: a read sent before a write may answer after the read sent once the write was
+ * taken, and its older answer then never replaces the newer copy.
+ */
+class ReadTurns {
+  private last = 0;
+  private readonly kept = new Map<string, number>();
+
+  /** A read of the copy `key` goes: gives what tells, once it has answered, whether its answer may be kept. */
+  start(key: string): () => boolean {
+    const turn = ++this.last;
+    return () => {
+      if ((this.kept.get(key) ?? 0) > turn) return false;
+      this.kept.set(key, turn);
+      return true;
+    };
+  }
+}
+
 /** Where the reads keep their copies, and whose copies they are. */
 export const serverReadStore = {
   /** The local cache the copies live in (tests give their own). */
@@ -124,6 +143,8 @@ export const serverReadStore = {
   memory: new Map<string, JsonMap[]>(),
   /** Empties the session's photos of list rows; set by the photo cache once it is made (until then none is held). */
   clearPhotos: null as (() => void) | null,
+  /** The order of the reads of every kept copy, by the copy's key. */
+  turns: new ReadTurns(),
 };
 
 /** Forgets the public lists kept in memory. */
@@ -153,34 +174,13 @@ export function userScope(api: ApiClient): string | null {
   return scope === null || ApiClient.panelHeader === null ? scope : `${scope}@${ApiClient.panelHeader}`;
 }
 
-/**
- * The order of the reads of kept copies: a read sent before a write may answer after the read sent once the write was
- * taken, and its older answer then never replaces the newer copy.
- */
-export class ReadTurns {
-  private last = 0;
-  private readonly kept = new Map<string, number>();
-
-  /** A read of the copy `key` goes: gives what tells, once it has answered, whether its answer may be kept. */
-  start(key: string): () => boolean {
-    const turn = ++this.last;
-    return () => {
-      if ((this.kept.get(key) ?? 0) > turn) return false;
-      this.kept.set(key, turn);
-      return true;
-    };
-  }
-}
-
-const panelReadTurns = new ReadTurns();
-
 /** A GET whose successful answers on staff paths are copied, and returned marked stale when offline. */
 export async function getWithOfflineCache(api: ApiClient, path: string, query?: QueryMap | null): Promise<ApiEnvelope> {
   const scope = userScope(api);
   if (scope === null || !isPanelCacheable(path)) return api.get(path, query);
   const key = panelCacheKey(scope, path, query);
   const store = serverReadStore.store();
-  const mayKeep = panelReadTurns.start(key);
+  const mayKeep = serverReadStore.turns.start(key);
   let envelope: ApiEnvelope;
   try {
     envelope = await api.get(path, query);

@@ -4,7 +4,7 @@ import type { ApiClient } from '../../core/api/apiClient';
 import type { ApiEnvelope } from '../../core/api/apiEnvelope';
 import { ApiException } from '../../core/api/apiException';
 import type { JsonMap } from '../../core/api/json';
-import { ReadTurns, serverReadStore, signedInUserId } from '../../core/api/serverReads';
+import { serverReadStore, signedInUserId } from '../../core/api/serverReads';
 import { readOwnCopy, writeOwnCopy } from '../../core/ownedCopies';
 import { liveList, offlineList, type ListData } from '../../core/query/listData';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
@@ -229,14 +229,12 @@ const citizenListReads: Readonly<Record<CitizenListName, (api: ApiClient) => Pro
   myMeetings: async (api) => listedRows(await listMyMeetings(api)),
 };
 
-const citizenReadTurns = new ReadTurns();
-
 /** One of the citizen's lists: the server's answer, kept as the copy; on a failure the copy, marked offline; without one the failure passes. */
 export async function readCitizenList(api: ApiClient, name: CitizenListName): Promise<ListData> {
   const key = citizenCacheKeys[name];
   const owner = signedInUserId();
   const store = serverReadStore.store();
-  const mayKeep = citizenReadTurns.start(key);
+  const mayKeep = serverReadStore.turns.start(key);
   let items: JsonMap[];
   try {
     items = asMapList(await citizenListReads[name](api));

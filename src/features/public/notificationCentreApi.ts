@@ -2,7 +2,7 @@
 // read. They load with the centre and the badges, not with the first screen.
 import type { ApiClient } from '../../core/api/apiClient';
 import type { JsonMap } from '../../core/api/json';
-import { ReadTurns, serverReadStore, signedInUserId } from '../../core/api/serverReads';
+import { serverReadStore, signedInUserId } from '../../core/api/serverReads';
 import { getAllPages } from '../../core/api/allPages';
 import { readOwnCopy, writeOwnCopy } from '../../core/ownedCopies';
 import { liveList, offlineList, type ListData } from '../../core/query/listData';
@@ -37,13 +37,11 @@ function decodeList(list: ListData): NotificationList {
   return { items: list.items.map(decodeNotification), offline: list.offline };
 }
 
-const notificationReadTurns = new ReadTurns();
-
 /** Every notification of the user, all pages; the last good list, marked offline, when the server cannot give one. */
 export async function listNotifications(api: ApiClient): Promise<NotificationList> {
   const store = serverReadStore.store();
   const owner = signedInUserId();
-  const mayKeep = notificationReadTurns.start(notificationsCacheKey);
+  const mayKeep = serverReadStore.turns.start(notificationsCacheKey);
   let rows: JsonMap[];
   try {
     rows = asMapList(await getAllPages(api, '/notifications'));
