@@ -208,6 +208,34 @@ describe('SosScreen', () => {
     await waitFor(() => expect(latestSosAlert()!.evidence).toHaveLength(1));
   });
 
+  it('sends as camera evidence of the running alert the picture taken while the phone ended the app, not before one runs', async () => {
+    const asked: string[] = [];
+    const keptFor: (string | undefined)[] = [];
+    setImagePickerPort({
+      pick: async (options) => {
+        keptFor.push(options.keepFor);
+        return null;
+      },
+      takeRestored: async (keepFor) => {
+        asked.push(keepFor);
+        return pickedFileFromBlob(new File(['jpeg'], 'JPEG_9.jpg', { type: 'image/jpeg' }));
+      },
+    });
+    open();
+    await pass(100);
+    expect(asked).toEqual([]);
+    await holdFully();
+    fireEvent.click(screen.getByRole('button', { name: 'এখনই পাঠান' }));
+    await screen.findByText(/^কোড: SOS-/);
+    await waitFor(() => expect(latestSosAlert()!.evidence).toHaveLength(1));
+    expect(asked).toEqual(['sos-evidence']);
+    fireEvent.click(screen.getByRole('button', { name: /ছবি তুলুন/ }));
+    await waitFor(() => expect(keptFor).toEqual(['sos-evidence']));
+    await waitFor(() => expect(screen.getByRole('button', { name: /গ্যালারি/ }).getAttribute('aria-busy')).not.toBe('true'));
+    fireEvent.click(screen.getByRole('button', { name: /গ্যালারি/ }));
+    await waitFor(() => expect(keptFor).toEqual(['sos-evidence', undefined]));
+  });
+
   it('tells the refusal of an alert that waited on the phone in place of the word that it will go by itself', async () => {
     const { service } = open();
     setStandinSosSwitches({ offline: true });
