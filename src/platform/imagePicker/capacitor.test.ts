@@ -5,9 +5,7 @@ import { errorText } from '../../core/api/screenErrors';
 import { cameraKeptForKey, createCapacitorImagePicker } from './capacitor';
 import { unreadableImageMessage } from '../../utils/imageEncode';
 import { imageAccessRefusedMessage, SomePicturesUnreadable } from './index';
-import { getPreferences, setPreferencesPort } from '../preferences';
-import { createWebPreferences } from '../preferences/web';
-import { memoryStorage } from '../../test/memoryStorage';
+import { getDurableStore, memoryDurableStore, setDurableStorePort } from '../durableStore';
 
 vi.mock('@capacitor/app', () => ({
   App: { addListener: vi.fn(async () => ({ remove: async () => {} })), getState: vi.fn(async () => ({ isActive: true })) },
@@ -134,7 +132,7 @@ describe("the phone's image picker", () => {
 describe('a camera picture taken while the phone ended the app', () => {
   const photo = { webPath: 'http://localhost/_capacitor_file_/JPEG_9.jpg', path: `${pictures}/JPEG_9.jpg`, format: 'jpeg' };
   const restored = { pluginId: 'Camera', methodName: 'getPhoto', success: true, data: photo };
-  const keptFor = () => getPreferences().get(cameraKeptForKey);
+  const keptFor = () => getDurableStore().get(cameraKeptForKey);
   const cameraFileDeleted = () => files.deleteFile.mock.calls.some(([options]) => options.path === 'Pictures/JPEG_9.jpg');
 
   /** A run of the app after the kill: the app plug-in hands over what it held a moment after the listener is added. */
@@ -151,7 +149,7 @@ describe('a camera picture taken while the phone ended the app', () => {
   beforeEach(() => {
     vi.clearAllMocks();
     files.deleteFile.mockResolvedValue(undefined);
-    setPreferencesPort(createWebPreferences(memoryStorage()));
+    setDurableStorePort(memoryDurableStore());
     vi.stubGlobal(
       'fetch',
       vi.fn(async () => new Response(new Blob(['jpeg'], { type: 'image/jpeg' }))),
@@ -159,7 +157,7 @@ describe('a camera picture taken while the phone ended the app', () => {
   });
   afterEach(() => {
     vi.unstubAllGlobals();
-    setPreferencesPort(null);
+    setDurableStorePort(null);
   });
 
   it('goes once to the screen whose camera pick the kill ended, and its file is deleted', async () => {

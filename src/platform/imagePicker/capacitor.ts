@@ -4,7 +4,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { unreadableImageMessage } from '../../utils/imageEncode';
 import { pickedFileFromBlob, type PickedFile } from '../files/pickedFile';
 import { listenToPlugin } from '../pluginListener';
-import { getPreferences } from '../preferences';
+import { getDurableStore } from '../durableStore';
 import { toError } from '../types';
 import { imageAccessRefusedMessage, placeName, readableOrTold, type ImagePickerPort, type ImageSource } from './index';
 
@@ -67,7 +67,7 @@ function dropCameraFile(uri: string): Promise<void> {
     .catch((error: unknown) => console.warn('Failed to delete a camera photo file', String(error)));
 }
 
-/** The preference noting, while the camera app is open, which screen its picture is for. */
+/** The key of the note, kept while the camera app is open, of the screen its picture is for: a kill must not lose it. */
 export const cameraKeptForKey = 'imagePicker.cameraKeptFor';
 
 /**
@@ -77,7 +77,7 @@ export const cameraKeptForKey = 'imagePicker.cameraKeptFor';
  */
 function watchRestoredPhoto() {
   let held: Photo | null = null;
-  const note = getPreferences();
+  const note = getDurableStore();
   const listening = new Promise<void>((resolve) => {
     listenToPlugin('the camera answers of an ended run', (guard) => {
       const added = App.addListener(
@@ -122,7 +122,7 @@ function watchRestoredPhoto() {
 
 /** Notes for which screen the camera is opened (nothing for none), so that its picture finds it after a restart. */
 async function noteCameraPick(keepFor: string | undefined): Promise<void> {
-  const note = getPreferences();
+  const note = getDurableStore();
   await (keepFor ? note.set(cameraKeptForKey, keepFor) : note.remove(cameraKeptForKey)).catch((error: unknown) =>
     console.warn('Failed to note the camera pick', String(error)),
   );
