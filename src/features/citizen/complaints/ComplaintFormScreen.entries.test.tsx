@@ -26,6 +26,7 @@ import {
 import { complaintFormTexts } from './complaintForm';
 import { heldFirstPick } from '../../../test/heldFirstPick';
 import { restoredPhotoText } from '../../../ui/media/useRestoredPhoto';
+import { restoredPhotoPicker } from '../../../test/restoredPhotoPicker';
 
 const { harness, renderForm } = complaintFormSuite();
 const { snacks, navigator, signIn } = harness;
@@ -119,18 +120,7 @@ describe('ComplaintFormScreen: what the user enters', () => {
   it('takes into a new complaint the camera picture the phone ended the app behind, and sends it as taken by the camera', async () => {
     const user = userEvent.setup();
     const posts = capturePosts();
-    const asked: string[] = [];
-    const keptFor: (string | undefined)[] = [];
-    setImagePickerPort({
-      pick: async (options) => {
-        keptFor.push(options.keepFor);
-        return null;
-      },
-      takeRestored: async (keepFor) => {
-        asked.push(keepFor);
-        return keepFor === 'complaint-form' ? jpeg('JPEG_9.jpg') : null;
-      },
-    });
+    const { asked, keptFor } = restoredPhotoPicker({ 'complaint-form': jpeg('JPEG_9.jpg') });
     renderForm();
     await screen.findByTestId('complaint-photo-preview');
     expect(snacks).toEqual([restoredPhotoText]);

@@ -16,6 +16,7 @@ import { answerChangedAfterLost } from '../../../test/changedAfterLost';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setFilePickerPort } from '../../../platform/filePicker';
 import { setImagePickerPort } from '../../../platform/imagePicker';
+import { restoredPhotoPicker } from '../../../test/restoredPhotoPicker';
 import { restoredPhotoText } from '../../../ui/media/useRestoredPhoto';
 import { setGeocoderPort } from '../../../platform/geocoder';
 import { setLocationPort } from '../../../platform/location';
@@ -103,14 +104,8 @@ describe('the complaint wizard screen', () => {
   });
 
   it('takes in the picture its camera pick took while the phone ended the app, and files it', async () => {
-    const kept = new Map([['complaint-wizard', pickedFileFromBlob(new Blob(['jpeg'], { type: 'image/jpeg' }), 'JPEG_9.jpg')]]);
-    const keptFor: (string | undefined)[] = [];
-    setImagePickerPort({
-      pick: async (options) => {
-        keptFor.push(options.keepFor);
-        return null;
-      },
-      takeRestored: async (keepFor) => kept.get(keepFor) ?? null,
+    const { keptFor } = restoredPhotoPicker({
+      'complaint-wizard': pickedFileFromBlob(new Blob(['jpeg'], { type: 'image/jpeg' }), 'JPEG_9.jpg'),
     });
     const posts = capturePosts();
     await toPlaceStep();

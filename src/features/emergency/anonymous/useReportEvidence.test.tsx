@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setImagePickerPort } from '../../../platform/imagePicker';
+import { restoredPhotoPicker } from '../../../test/restoredPhotoPicker';
 import { restoredPhotoText } from '../../../ui/media/useRestoredPhoto';
 import { useReportEvidence } from './useReportEvidence';
 
@@ -13,14 +14,8 @@ afterEach(() => setImagePickerPort(null));
 
 describe('the evidence of an anonymous report', () => {
   it('takes in, bare of its hidden data, the camera photo taken while the phone ended the app', async () => {
-    const keptFor: (string | undefined)[] = [];
-    setImagePickerPort({
-      pick: async (options) => {
-        keptFor.push(options.keepFor);
-        return null;
-      },
-      takeRestored: async (keepFor) =>
-        keepFor === 'anonymous-report' ? pickedFileFromBlob(new Blob([gpsJpeg], { type: 'image/jpeg' }), 'JPEG_9.jpg') : null,
+    const { keptFor } = restoredPhotoPicker({
+      'anonymous-report': pickedFileFromBlob(new Blob([gpsJpeg], { type: 'image/jpeg' }), 'JPEG_9.jpg'),
     });
     const snacks: string[] = [];
     const { result } = renderHook(() => useReportEvidence(shown, (text) => snacks.push(text)));

@@ -16,6 +16,7 @@ import { setHapticsPort } from '../../../platform/haptics';
 import { setLifecyclePort } from '../../../platform/lifecycle';
 import { fakeLifecycle } from '../../../test/outboxPhone';
 import { setImagePickerPort } from '../../../platform/imagePicker';
+import { restoredPhotoPicker } from '../../../test/restoredPhotoPicker';
 import { busyState, heldWhileBusy } from '../../../test/busySend';
 import { emptyLiveRegion, saidInPlace } from '../../../test/liveRegion';
 import { screenTestApp } from '../../../test/screenHarness';
@@ -209,17 +210,8 @@ describe('SosScreen', () => {
   });
 
   it('sends as camera evidence of the running alert the picture taken while the phone ended the app, not before one runs', async () => {
-    const asked: string[] = [];
-    const keptFor: (string | undefined)[] = [];
-    setImagePickerPort({
-      pick: async (options) => {
-        keptFor.push(options.keepFor);
-        return null;
-      },
-      takeRestored: async (keepFor) => {
-        asked.push(keepFor);
-        return pickedFileFromBlob(new File(['jpeg'], 'JPEG_9.jpg', { type: 'image/jpeg' }));
-      },
+    const { asked, keptFor } = restoredPhotoPicker({
+      'sos-evidence': pickedFileFromBlob(new File(['jpeg'], 'JPEG_9.jpg', { type: 'image/jpeg' })),
     });
     open();
     await pass(100);

@@ -17,6 +17,7 @@ import { answerChangedAfterLost, changedAfterLostQuestion } from '../../../test/
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
 import { setImagePickerPort } from '../../../platform/imagePicker';
 import { restoredPhotoText } from '../../../ui/media/useRestoredPhoto';
+import { restoredPhotoPicker } from '../../../test/restoredPhotoPicker';
 import { sessionKey } from '../../../core/query/queryClient';
 import { decodeBeneficiary } from './api';
 import { BeneficiaryWizardScreen } from './BeneficiaryWizardScreen';
@@ -334,17 +335,8 @@ describe('the beneficiary wizard', () => {
   });
 
   it("takes as a new registration's live photo the one taken while the phone ended the app, never into an edit", async () => {
-    const asked: string[] = [];
-    const keptFor: (string | undefined)[] = [];
-    setImagePickerPort({
-      pick: async (options) => {
-        keptFor.push(options.keepFor);
-        return null;
-      },
-      takeRestored: async (keepFor) => {
-        asked.push(keepFor);
-        return pickedFileFromBlob(new Blob(['selfie'], { type: 'image/jpeg' }), 'JPEG_9.jpg');
-      },
+    const { asked, keptFor } = restoredPhotoPicker({
+      'beneficiary-selfie': pickedFileFromBlob(new Blob(['selfie'], { type: 'image/jpeg' }), 'JPEG_9.jpg'),
     });
     signInAs(worker);
     const wizard = renderWizard(null);
