@@ -138,8 +138,8 @@ const complaintServerFields = {
   location_details: 'locationDetails',
 } as const;
 
-/** The name the new complaint's camera picks are kept under while the camera app is open. */
-const formCameraKeep = 'complaint-form';
+/** The name a user's camera picks for a new complaint are kept under while the camera app is open. */
+const formCameraKeep = (userId: string | number | null) => `complaint-form:${userId ?? ''}`;
 
 /** The form's draft: the complaint payload (photo and busy flags never). */
 const complaintDraftCodec = { toDraft: complaintPayload, fromDraft: valuesFromDraft };
@@ -251,7 +251,7 @@ function ComplaintForm({ complaint, complaintId }: { complaint: Complaint | null
   // A picture taken while the phone ended the app behind the camera comes into a new form opened anew, unless a pick
   // or a refused complaint gave it one meanwhile.
   useRestoredPhoto(
-    formCameraKeep,
+    formCameraKeep(userId),
     (picked) => {
       void encodeJpeg(picked, { maxSide: complaintPhotoMaxSide, quality: complaintPhotoQuality })
         .then((ready) => {
@@ -272,7 +272,7 @@ function ComplaintForm({ complaint, complaintId }: { complaint: Complaint | null
         maxWidth: complaintPhotoMaxSide,
         maxHeight: complaintPhotoMaxSide,
         quality: complaintPhotoQuality,
-        keepFor: isEdit || source !== 'camera' ? undefined : formCameraKeep,
+        keepFor: isEdit || source !== 'camera' ? undefined : formCameraKeep(userId),
       });
       if (!picked || !page.isShown() || !latest()) return;
       const ready = await encodeJpeg(picked, { maxSide: complaintPhotoMaxSide, quality: complaintPhotoQuality });

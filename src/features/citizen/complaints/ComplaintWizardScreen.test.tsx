@@ -105,7 +105,7 @@ describe('the complaint wizard screen', () => {
 
   it('takes in the picture its camera pick took while the phone ended the app, and files it', async () => {
     const { keptFor } = restoredPhotoPicker({
-      'complaint-wizard': pickedFileFromBlob(new Blob(['jpeg'], { type: 'image/jpeg' }), 'JPEG_9.jpg'),
+      [`complaint-wizard:${citizen.id}`]: pickedFileFromBlob(new Blob(['jpeg'], { type: 'image/jpeg' }), 'JPEG_9.jpg'),
     });
     const posts = capturePosts();
     await toPlaceStep();
@@ -113,7 +113,7 @@ describe('the complaint wizard screen', () => {
     expect(screen.getByText('JPEG_9.jpg')).toBeTruthy();
     // A later camera pick is noted for the same screen.
     await userEvent.click(screen.getByRole('button', { name: texts.photo }));
-    await waitFor(() => expect(keptFor).toEqual(['complaint-wizard']));
+    await waitFor(() => expect(keptFor).toEqual([`complaint-wizard:${citizen.id}`]));
     await userEvent.click(next());
     await userEvent.click(ionButton(texts.submit));
     await waitFor(() => expect(navigator.popped).toEqual([true]));

@@ -76,8 +76,8 @@ interface WizardValues {
 
 type AttachKind = 'camera' | 'video' | 'document';
 
-/** The name the wizard's camera picks are kept under while the camera app is open. */
-const wizardCameraKeep = 'complaint-wizard';
+/** The name a user's camera picks in the wizard are kept under while the camera app is open. */
+const wizardCameraKeep = (userId: string | number | null) => `complaint-wizard:${userId ?? ''}`;
 
 /**
  * Files a new complaint in three steps: information, place and files, review. Pops with true once filed. A session
@@ -146,7 +146,7 @@ function ComplaintWizard() {
   };
 
   // A picture taken while the phone ended the app behind the camera joins the files of the wizard opened anew.
-  useRestoredPhoto(wizardCameraKeep, (photo) => {
+  useRestoredPhoto(wizardCameraKeep(appState.userId), (photo) => {
     if (!page.isShown()) return;
     addFile(photo);
     snack.showSnack(restoredPhotoText);
@@ -159,7 +159,7 @@ function ComplaintWizard() {
           source: 'camera',
           maxWidth: wizardPhotoMaxWidth,
           quality: wizardPhotoQuality,
-          keepFor: wizardCameraKeep,
+          keepFor: wizardCameraKeep(appState.userId),
         });
         if (photo) addFile(photo);
         return;

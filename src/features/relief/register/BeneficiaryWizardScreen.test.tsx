@@ -336,7 +336,7 @@ describe('the beneficiary wizard', () => {
 
   it("takes as a new registration's live photo the one taken while the phone ended the app, never into an edit", async () => {
     const { asked, keptFor } = restoredPhotoPicker({
-      'beneficiary-selfie': pickedFileFromBlob(new Blob(['selfie'], { type: 'image/jpeg' }), 'JPEG_9.jpg'),
+      [`beneficiary-selfie:${worker.id}`]: pickedFileFromBlob(new Blob(['selfie'], { type: 'image/jpeg' }), 'JPEG_9.jpg'),
     });
     signInAs(worker);
     const wizard = renderWizard(null);
@@ -345,11 +345,11 @@ describe('the beneficiary wizard', () => {
     fireEvent.click(screen.getByLabelText('ছবি মুছুন'));
     fireEvent.click(screen.getByTestId('tile-selfie'));
     fireEvent.click(await screen.findByText(/সেলফি/));
-    await waitFor(() => expect(keptFor).toEqual(['beneficiary-selfie']));
+    await waitFor(() => expect(keptFor).toEqual([`beneficiary-selfie:${worker.id}`]));
     wizard.unmount();
 
     await editAtLastStep();
-    expect(asked).toEqual(['beneficiary-selfie']);
+    expect(asked).toEqual([`beneficiary-selfie:${worker.id}`]);
   });
 
   it('gives the photo tile the focus of its remove button, which goes with the photo', async () => {

@@ -115,8 +115,8 @@ function useWizardValues(form: UseFormReturn<WizardValues>) {
   );
 }
 
-/** The name a new registration's live photo picks are kept under while the camera app is open. */
-const selfieCameraKeep = 'beneficiary-selfie';
+/** The name a user's live photo picks for a new registration are kept under while the camera app is open. */
+const selfieCameraKeep = (userId: string | number | null) => `beneficiary-selfie:${userId ?? ''}`;
 
 /** Fields a step's check covers. */
 const stepFields: Record<number, (keyof WizardValues)[]> = { 1: ['name'], 2: ['phone'], 3: ['unionId'] };
@@ -233,7 +233,7 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
   const pickSelfie = async () => {
     const source = await chooseImageSource(sheets, 'ক্যামেরা দিয়ে সেলফি / ছবি তুলুন');
     if (source === null) return;
-    const keepFor = source === 'camera' && !isEdit ? selfieCameraKeep : undefined;
+    const keepFor = source === 'camera' && !isEdit ? selfieCameraKeep(app.userId) : undefined;
     await pickLatest(selfiePicks, () => getImagePicker().pick({ source, maxWidth: 800, maxHeight: 800, quality: 85, keepFor }), {
       keep: (file) => {
         if (page.isShown()) state.setPhoto('selfie', file);
@@ -244,7 +244,7 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
   };
   // A live photo taken while the phone ended the app behind the camera comes into a new registration opened anew.
   useRestoredPhoto(
-    selfieCameraKeep,
+    selfieCameraKeep(app.userId),
     (file) => {
       if (!page.isShown() || state.selfie !== null) return;
       state.setPhoto('selfie', file);
