@@ -194,6 +194,18 @@ describe('a camera picture taken while the phone ended the app', () => {
     await vi.waitFor(() => expect(cameraFileDeleted()).toBe(deleted));
   });
 
+  it('deletes a picture still waiting for its screen once another camera pick opens the camera', async () => {
+    plugin.getPhoto.mockImplementation(() => new Promise<never>(() => {}));
+    void restart().pick({ source: 'camera', keepFor: 'complaint' });
+    await vi.waitFor(async () => expect(await keptFor()).toBe('complaint'));
+    const picker = restart(restored);
+    await expect(picker.takeRestored!('profile')).resolves.toBeNull();
+    expect(cameraFileDeleted()).toBe(false);
+    void picker.pick({ source: 'camera', keepFor: 'profile' });
+    await vi.waitFor(() => expect(cameraFileDeleted()).toBe(true));
+    await expect(picker.takeRestored!('complaint')).resolves.toBeNull();
+  });
+
   it('leaves no note behind a camera pick that answered', async () => {
     plugin.getPhoto.mockResolvedValue(photo as never);
     await restart().pick({ source: 'camera', keepFor: 'complaint' });

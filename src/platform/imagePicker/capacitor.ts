@@ -72,8 +72,8 @@ export const cameraKeptForKey = 'imagePicker.cameraKeptFor';
 
 /**
  * The camera's answer to a process the phone ended while the camera app was open: the app plug-in hands it over at
- * the next start (it holds it until a listener comes). It waits for the screen the pick noted; one no screen is
- * noted for is deleted.
+ * the next start (it holds it until a listener comes). It waits for the screen the pick noted (`take`); one no screen
+ * is noted for is deleted, as is one still waiting when the next camera pick notes its own screen (`drop`).
  */
 function watchRestoredPhoto() {
   let held: Photo | null = null;
@@ -103,7 +103,7 @@ function watchRestoredPhoto() {
       return added;
     });
   });
-  return async (keepFor: string): Promise<PickedFile | null> => {
+  const take = async (keepFor: string): Promise<PickedFile | null> => {
     await listening;
     // The plug-in sends what it held for the new listener before it answers a later call.
     await App.getState().catch(() => undefined);
@@ -118,6 +118,12 @@ function watchRestoredPhoto() {
       return null;
     }
   };
+  const drop = () => {
+    const photo = held;
+    held = null;
+    if (photo?.path) void dropCameraFile(photo.path);
+  };
+  return { take, drop };
 }
 
 /** Notes for which screen the camera is opened (nothing for none), so that its picture finds it after a restart. */
@@ -133,11 +139,15 @@ async function noteCameraPick(keepFor: string | undefined): Promise<void> {
  * and a gallery pick's copy to its cache folder, never to the gallery.
  */
 export function createCapacitorImagePicker(): ImagePickerPort {
-  const takeRestored = watchRestoredPhoto();
+  const restored = watchRestoredPhoto();
   return {
     pick: async (options) => {
       const camera = options.source === 'camera';
-      if (camera) await noteCameraPick(options.keepFor);
+      if (camera) {
+        // The note is about to name another pick: a picture still waiting for the one before has no screen left.
+        restored.drop();
+        await noteCameraPick(options.keepFor);
+      }
       let photo: Photo;
       try {
         photo = await Camera.getPhoto({
@@ -159,7 +169,7 @@ export function createCapacitorImagePicker(): ImagePickerPort {
       }
       return photoFile(photo, options.source);
     },
-    takeRestored,
+    takeRestored: restored.take,
     pickMany: async ({ quality }) => {
       let photos: GalleryPhoto[];
       try {
