@@ -10,6 +10,8 @@ import { loseNextAnswer } from '../../../standin/idempotency';
 import { accountWritesOf } from '../../../standin/profileHandlers';
 import { pickedFileFromBlob, type PickedFile } from '../../platform/files/pickedFile';
 import { setImagePickerPort } from '../../platform/imagePicker';
+import { restoredPhotoPicker } from '../../test/restoredPhotoPicker';
+import { restoredPhotoText } from '../../ui/media/useRestoredPhoto';
 import { submitTexts } from '../../core/submit/submitPath';
 import { statusMessage } from '../../core/api/apiException';
 import { authRequiredTitle } from '../../ui/AuthRequired';
@@ -186,6 +188,33 @@ describe('saving the profile', () => {
       expect(harness.navigator.popped).toEqual([]);
     },
   );
+
+  it('takes the photo this user took while the phone ended the app, and the save uploads it', async () => {
+    const sent: string[] = [];
+    standinServer.use(
+      http.post(api('/profile/photo'), async ({ request }) => {
+        sent.push(((await request.clone().formData()).get('photo') as File).name);
+        return undefined;
+      }),
+    );
+    const { keptFor } = restoredPhotoPicker({
+      [`profile-photo:${citizen.id}`]: pickedFileFromBlob(new File(['me'], 'JPEG_9.jpg', { type: 'image/jpeg' })),
+      'profile-photo:999': pickedFileFromBlob(new File(['other'], 'other.jpg', { type: 'image/jpeg' })),
+    });
+    try {
+      renderEdit({}, { inApp: true });
+      await waitFor(() => expect(harness.snacks).toEqual([restoredPhotoText]));
+      await userEvent.click(screen.getByRole('button', { name: 'ছবি বদলান' }));
+      const camera = [...(await screen.findByTestId('profile-edit-photo-sheet')).querySelectorAll('.account-sheet-action')].at(-1)!;
+      await userEvent.click(camera);
+      await waitFor(() => expect(keptFor).toEqual([`profile-photo:${citizen.id}`]));
+      await save();
+      await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
+    } finally {
+      setImagePickerPort(null);
+    }
+    expect(sent).toEqual(['JPEG_9.jpg']);
+  });
 
   it('uploads the photo picked last when an earlier one is still being prepared', async () => {
     const me = (name: string) => pickedFileFromBlob(new File([name], `${name}.jpg`, { type: 'image/jpeg' }));

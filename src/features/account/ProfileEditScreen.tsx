@@ -38,6 +38,8 @@ import { birthDateProblem, earliestBirthDate } from './birthDate';
 import { isBlankText, required, typedIdentifier, typedText } from '../../utils/validators';
 import { BusyButton } from '../../ui/form/BusyButton';
 import { pickLatest, useLatestTurn } from '../../ui/page/useLatestTurn';
+import { restoredPhotoText, useRestoredPhoto } from '../../ui/media/useRestoredPhoto';
+import { useLatestRef } from '../../utils/useLatestRef';
 
 export const bloodGroups = ['A+', 'A-', 'B+', 'B-', 'O+', 'O-', 'AB+', 'AB-'] as const;
 
@@ -173,6 +175,14 @@ function ProfileEditForm() {
 
   // Of two photo picks in flight, the one begun last is the photo.
   const photoPicks = useLatestTurn();
+  // A photo this user took while the phone ended the app behind the camera comes into the page opened anew, to be saved.
+  const photoCameraKeep = `profile-photo:${appState.userId ?? ''}`;
+  const current = useLatestRef(photo);
+  useRestoredPhoto(photoCameraKeep, (file) => {
+    if (current.current !== null) return;
+    setPhoto(file);
+    showSnack(restoredPhotoText);
+  });
   const pickPhoto = () =>
     sheets.present((close) => {
       const choose = (source: ImageSource) => {
@@ -180,7 +190,15 @@ function ProfileEditForm() {
         // A late photo of a page that has gone sets nothing.
         void pickLatest(
           photoPicks,
-          () => getImagePicker().pick({ source, maxWidth: 800, maxHeight: 800, quality: 85, preferRear: false }),
+          () =>
+            getImagePicker().pick({
+              source,
+              maxWidth: 800,
+              maxHeight: 800,
+              quality: 85,
+              preferRear: false,
+              keepFor: source === 'camera' ? photoCameraKeep : undefined,
+            }),
           {
             keep: setPhoto,
             failed: (error) => showSnack(`ছবি নির্বাচন ব্যর্থ: ${errorText(error)}`),

@@ -1,9 +1,15 @@
+import { App } from '@capacitor/app';
 import { Camera } from '@capacitor/camera';
 import { Filesystem } from '@capacitor/filesystem';
 import { errorText } from '../../core/api/screenErrors';
-import { createCapacitorImagePicker } from './capacitor';
+import { cameraKeptForKey, createCapacitorImagePicker } from './capacitor';
 import { unreadableImageMessage } from '../../utils/imageEncode';
 import { imageAccessRefusedMessage, SomePicturesUnreadable } from './index';
+import { getDurableStore, memoryDurableStore, setDurableStorePort } from '../durableStore';
+
+vi.mock('@capacitor/app', () => ({
+  App: { addListener: vi.fn(async () => ({ remove: async () => {} })), getState: vi.fn(async () => ({ isActive: true })) },
+}));
 
 vi.mock('@capacitor/camera', () => ({
   Camera: { getPhoto: vi.fn(), pickImages: vi.fn() },
@@ -20,6 +26,7 @@ vi.mock('@capacitor/filesystem', () => ({
 
 const plugin = vi.mocked(Camera);
 const files = vi.mocked(Filesystem);
+const app = vi.mocked(App);
 
 describe("the phone's image picker", () => {
   beforeEach(() => vi.clearAllMocks());
@@ -119,5 +126,89 @@ describe("the phone's image picker", () => {
     vi.unstubAllGlobals();
     expect(picked?.name).toBe('JPEG_2.jpg');
     expect(await picked?.read().then((blob) => blob.text())).toBe('jpeg');
+  });
+});
+
+describe('a camera picture taken while the phone ended the app', () => {
+  const photo = { webPath: 'http://localhost/_capacitor_file_/JPEG_9.jpg', path: `${pictures}/JPEG_9.jpg`, format: 'jpeg' };
+  const restored = { pluginId: 'Camera', methodName: 'getPhoto', success: true, data: photo };
+  const keptFor = () => getDurableStore().get(cameraKeptForKey);
+  const cameraFileDeleted = () => files.deleteFile.mock.calls.some(([options]) => options.path === 'Pictures/JPEG_9.jpg');
+
+  /** A run of the app after the kill: the app plug-in hands over what it held a moment after the listener is added. */
+  function restart(...held: object[]) {
+    app.addListener.mockImplementation((async (_event: string, listener: (event: object) => void) => {
+      setTimeout(() => held.forEach(listener), 0);
+      return { remove: async () => {} };
+    }) as never);
+    // Its answer to a later call comes after what it sent before.
+    app.getState.mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve({ isActive: true }), 5)));
+    return createCapacitorImagePicker();
+  }
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    files.deleteFile.mockResolvedValue(undefined);
+    setDurableStorePort(memoryDurableStore());
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(new Blob(['jpeg'], { type: 'image/jpeg' }))),
+    );
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    setDurableStorePort(null);
+  });
+
+  it('goes once to the screen whose camera pick the kill ended, and its file is deleted', async () => {
+    let noted: boolean | null = null;
+    // The camera app is open when the process ends: the pick never answers.
+    plugin.getPhoto.mockImplementation(async () => {
+      noted = (await keptFor()) === 'complaint';
+      return new Promise<never>(() => {});
+    });
+    const first = restart();
+    void first.pick({ source: 'camera', keepFor: 'complaint' });
+    await vi.waitFor(() => expect(noted).toBe(true));
+
+    const picker = restart(restored);
+    await expect(picker.takeRestored!('profile')).resolves.toBeNull();
+    const taken = await picker.takeRestored!('complaint');
+    expect(taken?.name).toBe('JPEG_9.jpg');
+    expect(await taken?.read().then((blob) => blob.text())).toBe('jpeg');
+    expect(cameraFileDeleted()).toBe(true);
+    await expect(picker.takeRestored!('complaint')).resolves.toBeNull();
+  });
+
+  it.each([
+    ['of a pick no screen noted', restored, true],
+    ['the camera answered with a failure', { ...restored, success: false, data: undefined }, false],
+    ["of another plug-in's call", { ...restored, pluginId: 'Share', methodName: 'share' }, false],
+  ])('is not handed over when it is %s', async (_case, event, deleted) => {
+    plugin.getPhoto.mockResolvedValue(photo as never);
+    // A finished pick that noted no screen leaves no note behind.
+    await restart().pick({ source: 'camera' });
+    files.deleteFile.mockClear();
+    const picker = restart(event);
+    await expect(picker.takeRestored!('complaint')).resolves.toBeNull();
+    await vi.waitFor(() => expect(cameraFileDeleted()).toBe(deleted));
+  });
+
+  it('deletes a picture still waiting for its screen once another camera pick opens the camera', async () => {
+    plugin.getPhoto.mockImplementation(() => new Promise<never>(() => {}));
+    void restart().pick({ source: 'camera', keepFor: 'complaint' });
+    await vi.waitFor(async () => expect(await keptFor()).toBe('complaint'));
+    const picker = restart(restored);
+    await expect(picker.takeRestored!('profile')).resolves.toBeNull();
+    expect(cameraFileDeleted()).toBe(false);
+    void picker.pick({ source: 'camera', keepFor: 'profile' });
+    await vi.waitFor(() => expect(cameraFileDeleted()).toBe(true));
+    await expect(picker.takeRestored!('complaint')).resolves.toBeNull();
+  });
+
+  it('leaves no note behind a camera pick that answered', async () => {
+    plugin.getPhoto.mockResolvedValue(photo as never);
+    await restart().pick({ source: 'camera', keepFor: 'complaint' });
+    await vi.waitFor(async () => expect(await keptFor()).toBeNull());
   });
 });

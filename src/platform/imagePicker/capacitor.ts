@@ -1,7 +1,10 @@
+import { App, type RestoredListenerEvent } from '@capacitor/app';
 import { Camera, CameraDirection, CameraResultType, CameraSource, type GalleryPhoto, type Photo } from '@capacitor/camera';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { unreadableImageMessage } from '../../utils/imageEncode';
 import { pickedFileFromBlob, type PickedFile } from '../files/pickedFile';
+import { listenToPlugin } from '../pluginListener';
+import { getDurableStore } from '../durableStore';
 import { toError } from '../types';
 import { imageAccessRefusedMessage, placeName, readableOrTold, type ImagePickerPort, type ImageSource } from './index';
 
@@ -46,17 +49,109 @@ async function cameraFileInPictures(uri: string): Promise<string | null> {
   return name && !name.includes('/') ? `Pictures/${decodeURIComponent(name)}` : null;
 }
 
+/** The picture of a camera or gallery photo the plug-in wrote; rejects with `unreadableImageMessage` when it cannot be read. */
+async function photoFile(photo: Photo, source: ImageSource): Promise<PickedFile> {
+  const blob = await photoBytes(photo.webPath);
+  // The plug-in leaves the camera's file in the app's pictures folder, out of the gallery: read or not, nothing reads
+  // it again, and kept it would stay for good. A gallery pick's path may be the user's own file.
+  if (source === 'camera' && photo.path) await dropCameraFile(photo.path);
+  if (!blob) throw new Error(unreadableImageMessage);
+  const type = blob.type || `image/${photo.format === 'jpg' ? 'jpeg' : photo.format || 'jpeg'}`;
+  return pickedFileFromBlob(blob.type ? blob : new Blob([blob], { type }), photoName(photo));
+}
+
+/** Deletes a camera photo's file in the app's pictures folder; a failure is logged. */
+function dropCameraFile(uri: string): Promise<void> {
+  return cameraFileInPictures(uri)
+    .then((path) => (path ? Filesystem.deleteFile({ path, directory: Directory.External }) : undefined))
+    .catch((error: unknown) => console.warn('Failed to delete a camera photo file', String(error)));
+}
+
+/** The key of the note, kept while the camera app is open, of the screen its picture is for: a kill must not lose it. */
+export const cameraKeptForKey = 'imagePicker.cameraKeptFor';
+
+/**
+ * The camera's answer to a process the phone ended while the camera app was open: the app plug-in hands it over at
+ * the next start (it holds it until a listener comes). It waits for the screen the pick noted (`take`); one no screen
+ * is noted for is deleted, as is one still waiting when the next camera pick notes its own screen (`drop`).
+ */
+function watchRestoredPhoto() {
+  let held: Photo | null = null;
+  const note = getDurableStore();
+  const listening = new Promise<void>((resolve) => {
+    listenToPlugin('the camera answers of an ended run', (guard) => {
+      const added = App.addListener(
+        'appRestoredResult',
+        guard((event: RestoredListenerEvent) => {
+          if (event.pluginId !== 'Camera' || event.methodName !== 'getPhoto' || !event.success || !event.data) return;
+          const photo = event.data as Photo;
+          held = photo;
+          void note
+            .get(cameraKeptForKey)
+            .catch(() => null)
+            .then((owner) => {
+              if (owner !== null || held !== photo) return;
+              held = null;
+              if (photo.path) void dropCameraFile(photo.path);
+            });
+        }),
+      );
+      void added.then(
+        () => resolve(),
+        () => resolve(),
+      );
+      return added;
+    });
+  });
+  const take = async (keepFor: string): Promise<PickedFile | null> => {
+    await listening;
+    // The plug-in sends what it held for the new listener before it answers a later call.
+    await App.getState().catch(() => undefined);
+    const photo = held;
+    if (!photo || (await note.get(cameraKeptForKey).catch(() => null)) !== keepFor || held !== photo) return null;
+    held = null;
+    await note.remove(cameraKeptForKey).catch((error: unknown) => console.warn('Failed to forget the camera pick', String(error)));
+    try {
+      return await photoFile(photo, 'camera');
+    } catch (error) {
+      console.warn('Failed to read the camera photo of an ended run', String(error));
+      return null;
+    }
+  };
+  const drop = () => {
+    const photo = held;
+    held = null;
+    if (photo?.path) void dropCameraFile(photo.path);
+  };
+  return { take, drop };
+}
+
+/** Notes for which screen the camera is opened (nothing for none), so that its picture finds it after a restart. */
+async function noteCameraPick(keepFor: string | undefined): Promise<void> {
+  const note = getDurableStore();
+  await (keepFor ? note.set(cameraKeptForKey, keepFor) : note.remove(cameraKeptForKey)).catch((error: unknown) =>
+    console.warn('Failed to note the camera pick', String(error)),
+  );
+}
+
 /**
  * The phone's picker: @capacitor/camera, which writes a camera photo to the app's pictures folder (deleted once read)
  * and a gallery pick's copy to its cache folder, never to the gallery.
  */
 export function createCapacitorImagePicker(): ImagePickerPort {
+  const restored = watchRestoredPhoto();
   return {
     pick: async (options) => {
+      const camera = options.source === 'camera';
+      if (camera) {
+        // The note is about to name another pick: a picture still waiting for the one before has no screen left.
+        restored.drop();
+        await noteCameraPick(options.keepFor);
+      }
       let photo: Photo;
       try {
         photo = await Camera.getPhoto({
-          source: options.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+          source: camera ? CameraSource.Camera : CameraSource.Photos,
           resultType: CameraResultType.Uri,
           quality: options.quality ?? 92,
           width: options.maxWidth,
@@ -69,19 +164,12 @@ export function createCapacitorImagePicker(): ImagePickerPort {
       } catch (error) {
         if (isCancelled(error)) return null;
         throw pickFailure(error, options.source);
+      } finally {
+        if (camera && options.keepFor) void noteCameraPick(undefined);
       }
-      const blob = await photoBytes(photo.webPath);
-      // The plug-in leaves the camera's file in the app's pictures folder, out of the gallery: read or not, nothing reads
-      // it again, and kept it would stay for good. A gallery pick's path may be the user's own file.
-      if (options.source === 'camera' && photo.path) {
-        await cameraFileInPictures(photo.path)
-          .then((path) => (path ? Filesystem.deleteFile({ path, directory: Directory.External }) : undefined))
-          .catch((error: unknown) => console.warn('Failed to delete a camera photo file', String(error)));
-      }
-      if (!blob) throw new Error(unreadableImageMessage);
-      const type = blob.type || `image/${photo.format === 'jpg' ? 'jpeg' : photo.format || 'jpeg'}`;
-      return pickedFileFromBlob(blob.type ? blob : new Blob([blob], { type }), photoName(photo));
+      return photoFile(photo, options.source);
     },
+    takeRestored: restored.take,
     pickMany: async ({ quality }) => {
       let photos: GalleryPhoto[];
       try {

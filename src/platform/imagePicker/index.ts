@@ -29,6 +29,11 @@ export interface ImagePickOptions {
   readonly quality?: number;
   /** Camera only: prefer the rear camera (true) or the front one (false). */
   readonly preferRear?: boolean;
+  /**
+   * Camera only: the name of the screen asking. A picture taken while the phone ended the app's process behind the
+   * camera app is kept for that screen at the next start (`takeRestored`).
+   */
+  readonly keepFor?: string;
 }
 
 /** Takes one picture from the camera or the gallery. */
@@ -43,6 +48,11 @@ export interface ImagePickerPort {
    * that cannot be read reject with `SomePicturesUnreadable`, which holds the readable rest.
    */
   pickMany?(options: { readonly quality: number }): Promise<PickedFile[]>;
+  /**
+   * Once, the camera picture a camera pick with this `keepFor` took while the phone ended the app behind the camera
+   * app; null when there is none (or it cannot be read).
+   */
+  takeRestored?(keepFor: string): Promise<PickedFile | null>;
 }
 
 /** Several pictures picked where some could not be read: the message names those, `readable` holds the rest. */

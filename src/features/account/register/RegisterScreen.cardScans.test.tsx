@@ -10,6 +10,8 @@ import type { NidOcrResult } from '../nid/types';
 import { busyState, heldWhileBusy } from '../../../test/busySend';
 import { UiConfig, UiConfigStore } from '../../../ui/uiConfig';
 import { heldFirstPick } from '../../../test/heldFirstPick';
+import { restoredPhotoPicker } from '../../../test/restoredPhotoPicker';
+import { restoredPhotoText } from '../../../ui/media/useRestoredPhoto';
 
 const { snacks, signIn } = harness;
 
@@ -167,6 +169,17 @@ describe('RegisterScreen card scans', () => {
     await waitFor(async () => expect(await shown.get(screen.getByAltText('প্রোফাইল ছবি').getAttribute('src')!)!.text()).toBe('jpeg second'));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(await shown.get(screen.getByAltText('প্রোফাইল ছবি').getAttribute('src')!)!.text()).toBe('jpeg second');
+  });
+
+  it('takes as the selfie the one taken while the phone ended the app, and notes the next camera selfie for the form', async () => {
+    const user = userEvent.setup();
+    const { keptFor } = restoredPhotoPicker({ 'register-selfie': photo('restored') });
+    renderScreen();
+    await screen.findByText('✓ প্রোফাইল ছবি আপলোড হয়েছে');
+    expect(snacks).toContain(restoredPhotoText);
+    await user.click(screen.getByTestId('register-selfie-button'));
+    await user.click(within(await screen.findByRole('dialog')).getByText('ক্যামেরা দিয়ে সেলফি তুলুন'));
+    await waitFor(() => expect(keptFor).toEqual(['register-selfie']));
   });
 
   const refused = new Error('camera busy');

@@ -25,6 +25,8 @@ import {
 } from '../../../test/complaintFormSuite';
 import { complaintFormTexts } from './complaintForm';
 import { heldFirstPick } from '../../../test/heldFirstPick';
+import { restoredPhotoText } from '../../../ui/media/useRestoredPhoto';
+import { restoredPhotoPicker } from '../../../test/restoredPhotoPicker';
 
 const { harness, renderForm } = complaintFormSuite();
 const { snacks, navigator, signIn } = harness;
@@ -113,6 +115,23 @@ describe('ComplaintFormScreen: what the user enters', () => {
     await waitFor(() => expect(posts).toHaveLength(1));
     expect((posts[0].form!.get('attachments[0]') as File).name).toBe('IMG_2.jpg');
     expect(posts[0].form!.get('attachments[1]')).toBeNull();
+  });
+
+  it('takes into a new complaint the camera picture the phone ended the app behind, and sends it as taken by the camera', async () => {
+    const user = userEvent.setup();
+    const posts = capturePosts();
+    const { asked, keptFor } = restoredPhotoPicker({ [`complaint-form:${citizen.id}`]: jpeg('JPEG_9.jpg') });
+    renderForm();
+    await screen.findByTestId('complaint-photo-preview');
+    expect(snacks).toEqual([restoredPhotoText]);
+    await user.click(button('ক্যামেরা ছবি'));
+    expect(keptFor).toEqual([`complaint-form:${citizen.id}`]);
+    await fillForm(user);
+    await user.click(button('জমা দিন'));
+    await waitFor(() => expect(posts).toHaveLength(1));
+    expect((posts[0].form!.get('attachments[0]') as File).name).toBe('JPEG_9.jpg');
+    expect(posts[0].form!.get('photo_sources[0]')).toBe('camera');
+    expect(asked).toEqual([`complaint-form:${citizen.id}`]);
   });
 
   it('saves a draft, and a new form brings back texts, category, switches and position but no photo', async () => {

@@ -46,6 +46,7 @@ import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
 import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
 import { errorText } from '../../../core/api/screenErrors';
 import { showPlainSnack, useAppSnack } from '../../../ui/snack';
+import { restoredPhotoText, useRestoredPhoto } from '../../../ui/media/useRestoredPhoto';
 import {
   categoryChoices,
   complaintDraftKey,
@@ -136,6 +137,9 @@ const complaintServerFields = {
   description: 'description',
   location_details: 'locationDetails',
 } as const;
+
+/** The name a user's camera picks for a new complaint are kept under while the camera app is open. */
+const formCameraKeep = (userId: string | number | null) => `complaint-form:${userId ?? ''}`;
 
 /** The form's draft: the complaint payload (photo and busy flags never). */
 const complaintDraftCodec = { toDraft: complaintPayload, fromDraft: valuesFromDraft };
@@ -244,6 +248,22 @@ function ComplaintForm({ complaint, complaintId }: { complaint: Complaint | null
     }
   };
 
+  // A picture taken while the phone ended the app behind the camera comes into a new form opened anew, unless a pick
+  // or a refused complaint gave it one meanwhile.
+  useRestoredPhoto(
+    formCameraKeep(userId),
+    (picked) => {
+      void encodeJpeg(picked, { maxSide: complaintPhotoMaxSide, quality: complaintPhotoQuality })
+        .then((ready) => {
+          if (!page.isShown() || current.current.photo !== null) return;
+          setPhoto({ file: ready, fromGallery: false });
+          snack.showSnack(restoredPhotoText);
+        })
+        .catch((error: unknown) => console.warn('Failed to take the complaint photo of an ended run', String(error)));
+    },
+    !isEdit,
+  );
+
   const pickPhoto = async (source: ImageSource) => {
     const latest = photoPicks.take();
     try {
@@ -252,6 +272,7 @@ function ComplaintForm({ complaint, complaintId }: { complaint: Complaint | null
         maxWidth: complaintPhotoMaxSide,
         maxHeight: complaintPhotoMaxSide,
         quality: complaintPhotoQuality,
+        keepFor: isEdit || source !== 'camera' ? undefined : formCameraKeep(userId),
       });
       if (!picked || !page.isShown() || !latest()) return;
       const ready = await encodeJpeg(picked, { maxSide: complaintPhotoMaxSide, quality: complaintPhotoQuality });

@@ -15,6 +15,9 @@ import { capturePosts } from '../../../test/complaintFormSuite';
 import { answerChangedAfterLost } from '../../../test/changedAfterLost';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setFilePickerPort } from '../../../platform/filePicker';
+import { setImagePickerPort } from '../../../platform/imagePicker';
+import { restoredPhotoPicker } from '../../../test/restoredPhotoPicker';
+import { restoredPhotoText } from '../../../ui/media/useRestoredPhoto';
 import { setGeocoderPort } from '../../../platform/geocoder';
 import { setLocationPort } from '../../../platform/location';
 import { screenTestApp } from '../../../test/screenHarness';
@@ -24,7 +27,11 @@ import { ComplaintWizardScreen } from './ComplaintWizardScreen';
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const officer = demoUsers.find((user) => user.phone === '01711000003')!;
 // Without the bootstrap's categories the wizard asks the server for them.
-const harness = screenTestApp({ user: citizen, bootstrap: false, resetPorts: [setFilePickerPort, setLocationPort, setGeocoderPort] });
+const harness = screenTestApp({
+  user: citizen,
+  bootstrap: false,
+  resetPorts: [setFilePickerPort, setImagePickerPort, setLocationPort, setGeocoderPort],
+});
 const { snacks, requests, navigator } = harness;
 
 /** An Ionic button by its text (jsdom gives it no button role). */
@@ -94,6 +101,24 @@ describe('the complaint wizard screen', () => {
     await userEvent.click(screen.getByRole('button', { name: texts.document }));
     await waitFor(() => expect(snacks).toEqual([texts.pickFailed]));
     expect(screen.queryAllByTestId('wizard-attachment')).toHaveLength(0);
+  });
+
+  it('takes in the picture its camera pick took while the phone ended the app, and files it', async () => {
+    const { keptFor } = restoredPhotoPicker({
+      [`complaint-wizard:${citizen.id}`]: pickedFileFromBlob(new Blob(['jpeg'], { type: 'image/jpeg' }), 'JPEG_9.jpg'),
+    });
+    const posts = capturePosts();
+    await toPlaceStep();
+    await waitFor(() => expect(snacks).toEqual([restoredPhotoText]));
+    expect(screen.getByText('JPEG_9.jpg')).toBeTruthy();
+    // A later camera pick is noted for the same screen.
+    await userEvent.click(screen.getByRole('button', { name: texts.photo }));
+    await waitFor(() => expect(keptFor).toEqual([`complaint-wizard:${citizen.id}`]));
+    await userEvent.click(next());
+    await userEvent.click(ionButton(texts.submit));
+    await waitFor(() => expect(navigator.popped).toEqual([true]));
+    const files = [...(posts[0].form?.values() ?? [])].filter((value) => typeof value !== 'string');
+    expect(files).toHaveLength(1);
   });
 
   it('replaces the place text with each captured position, also text the user typed', async () => {

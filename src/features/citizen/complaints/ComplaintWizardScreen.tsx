@@ -63,6 +63,7 @@ import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { BusyButton } from '../../../ui/form/BusyButton';
 import { useFocusPastLeavingRow } from '../../../ui/lists/leavingRowFocus';
+import { restoredPhotoText, useRestoredPhoto } from '../../../ui/media/useRestoredPhoto';
 
 interface WizardValues {
   title: string;
@@ -74,6 +75,9 @@ interface WizardValues {
 }
 
 type AttachKind = 'camera' | 'video' | 'document';
+
+/** The name a user's camera picks in the wizard are kept under while the camera app is open. */
+const wizardCameraKeep = (userId: string | number | null) => `complaint-wizard:${userId ?? ''}`;
 
 /**
  * Files a new complaint in three steps: information, place and files, review. Pops with true once filed. A session
@@ -141,10 +145,22 @@ function ComplaintWizard() {
     setFilesError(null);
   };
 
+  // A picture taken while the phone ended the app behind the camera joins the files of the wizard opened anew.
+  useRestoredPhoto(wizardCameraKeep(appState.userId), (photo) => {
+    if (!page.isShown()) return;
+    addFile(photo);
+    snack.showSnack(restoredPhotoText);
+  });
+
   const attach = async (kind: AttachKind) => {
     try {
       if (kind === 'camera') {
-        const photo = await getImagePicker().pick({ source: 'camera', maxWidth: wizardPhotoMaxWidth, quality: wizardPhotoQuality });
+        const photo = await getImagePicker().pick({
+          source: 'camera',
+          maxWidth: wizardPhotoMaxWidth,
+          quality: wizardPhotoQuality,
+          keepFor: wizardCameraKeep(appState.userId),
+        });
         if (photo) addFile(photo);
         return;
       }

@@ -4,6 +4,7 @@ import { getFilePicker } from '../../../platform/filePicker';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { getImagePicker, type ImageSource } from '../../../platform/imagePicker';
 import { videoFiles } from '../../../ui/form/refusedFiles';
+import { restoredPhotoText, useRestoredPhoto } from '../../../ui/media/useRestoredPhoto';
 import type { PageTasks } from '../../../ui/page/usePageTasks';
 import { withoutImageMetadata } from '../../../utils/imageMetadata';
 import {
@@ -18,6 +19,9 @@ import {
   type Attachment,
   type AttachmentKind,
 } from './anonymousReport';
+
+/** The name the report's camera photos are kept under while the camera app is open. */
+const reportCameraKeep = 'anonymous-report';
 
 /** The evidence of an anonymous report: photos and videos picked, a voice note recorded, each removable. */
 export interface ReportEvidence {
@@ -76,6 +80,14 @@ export function useReportEvidence(page: PageTasks, showSnack: (text: string) => 
     [],
   );
 
+  // A photo taken while the phone ended the app behind the camera joins the evidence of the report opened anew, as
+  // bare of its metadata as a photo picked now.
+  useRestoredPhoto(reportCameraKeep, (photo) => {
+    void withoutImageMetadata(photo)
+      .then((file) => page.isShown() && append(file, 'photo') && showSnack(restoredPhotoText))
+      .catch((e: unknown) => console.warn('Failed to take the evidence photo of an ended run', String(e)));
+  });
+
   const pickMedia = async (kind: 'photo' | 'video', source: ImageSource) => {
     if (list.current.length >= maxAttachments) {
       showSnack(texts.tooMany);
@@ -84,7 +96,8 @@ export function useReportEvidence(page: PageTasks, showSnack: (text: string) => 
     try {
       let file: PickedFile | null;
       if (kind === 'photo') {
-        const picked = await getImagePicker().pick({ source, maxWidth: photoMaxWidth, quality: photoQuality });
+        const keepFor = source === 'camera' ? reportCameraKeep : undefined;
+        const picked = await getImagePicker().pick({ source, maxWidth: photoMaxWidth, quality: photoQuality, keepFor });
         file = picked && (await withoutImageMetadata(picked));
       } else {
         const [picked] = await getFilePicker().pick({

@@ -16,6 +16,7 @@ import { setHapticsPort } from '../../../platform/haptics';
 import { setLifecyclePort } from '../../../platform/lifecycle';
 import { fakeLifecycle } from '../../../test/outboxPhone';
 import { setImagePickerPort } from '../../../platform/imagePicker';
+import { restoredPhotoPicker } from '../../../test/restoredPhotoPicker';
 import { busyState, heldWhileBusy } from '../../../test/busySend';
 import { emptyLiveRegion, saidInPlace } from '../../../test/liveRegion';
 import { screenTestApp } from '../../../test/screenHarness';
@@ -206,6 +207,25 @@ describe('SosScreen', () => {
     await act(() => harness.app.handleUnauthorized());
     fireEvent.click(screen.getByRole('button', { name: /গ্যালারি/ }));
     await waitFor(() => expect(latestSosAlert()!.evidence).toHaveLength(1));
+  });
+
+  it('sends as camera evidence of the running alert the picture taken while the phone ended the app, not before one runs', async () => {
+    const { asked, keptFor } = restoredPhotoPicker({
+      'sos-evidence': pickedFileFromBlob(new File(['jpeg'], 'JPEG_9.jpg', { type: 'image/jpeg' })),
+    });
+    open();
+    await pass(100);
+    expect(asked).toEqual([]);
+    await holdFully();
+    fireEvent.click(screen.getByRole('button', { name: 'এখনই পাঠান' }));
+    await screen.findByText(/^কোড: SOS-/);
+    await waitFor(() => expect(latestSosAlert()!.evidence).toHaveLength(1));
+    expect(asked).toEqual(['sos-evidence']);
+    fireEvent.click(screen.getByRole('button', { name: /ছবি তুলুন/ }));
+    await waitFor(() => expect(keptFor).toEqual(['sos-evidence']));
+    await waitFor(() => expect(screen.getByRole('button', { name: /গ্যালারি/ }).getAttribute('aria-busy')).not.toBe('true'));
+    fireEvent.click(screen.getByRole('button', { name: /গ্যালারি/ }));
+    await waitFor(() => expect(keptFor).toEqual(['sos-evidence', undefined]));
   });
 
   it('tells the refusal of an alert that waited on the phone in place of the word that it will go by itself', async () => {

@@ -40,6 +40,7 @@ import { SosHoldButton } from './SosHoldButton';
 import { NativeBusyButton } from '../../../ui/form/BusyButton';
 import { LiveRegion } from '../../../ui/LiveRegion';
 import { useShownNow } from '../../../ui/useShownNow';
+import { useRestoredPhoto } from '../../../ui/media/useRestoredPhoto';
 
 export interface SosScreenProps {
   /** The SOS service; the process-wide one when not given. */
@@ -147,6 +148,9 @@ function HelperCard({ helper }: { helper: Record<string, unknown> }) {
   );
 }
 
+/** The name the evidence's camera picks are kept under while the camera app is open. */
+const sosCameraKeep = 'sos-evidence';
+
 /** The alert's own fields: a number to call back and a short note, both optional. */
 interface SosValues {
   note: string;
@@ -249,7 +253,7 @@ export function SosScreen({ service: given }: SosScreenProps) {
     picking.run(async () => {
       let photo;
       try {
-        photo = await getImagePicker().pick({ source });
+        photo = await getImagePicker().pick({ source, keepFor: source === 'camera' ? sosCameraKeep : undefined });
       } catch {
         setEvidenceLines((lines) => ['ক্যামেরা/গ্যালারি খোলা যায়নি।', ...lines]);
         return;
@@ -257,6 +261,13 @@ export function SosScreen({ service: given }: SosScreenProps) {
       if (!photo) return;
       await evidence.runPrepared(async () => ({ photo, fromGallery: source === 'gallery', digest: await fileDigest(photo) }));
     });
+
+  // A picture taken while the phone ended the app behind the camera goes to the alert still running at the next start.
+  useRestoredPhoto(
+    sosCameraKeep,
+    (photo) => void picking.run(() => evidence.runPrepared(async () => ({ photo, fromGallery: false, digest: await fileDigest(photo) }))),
+    active,
+  );
 
   const position = service.lastPosition;
   const helper = service.helper;

@@ -38,6 +38,8 @@ import './officerDesk.css';
 import { typedText } from '../../../utils/validators';
 import { BusyButton } from '../../../ui/form/BusyButton';
 import { pickLatest, useLatestTurn } from '../../../ui/page/useLatestTurn';
+import { useRestoredPhoto } from '../../../ui/media/useRestoredPhoto';
+import { useLatestRef } from '../../../utils/useLatestRef';
 import { useFocusPastLeavingRow } from '../../../ui/lists/leavingRowFocus';
 
 type SheetAction =
@@ -182,13 +184,23 @@ export function OfficerActionSheet({ item, draft: opened, onDraft, isComplaint, 
     start({ kind: 'proof', ...proof }, proof.note === '' && proof.url === '' && photo === null ? sheetTexts.proofEmpty : null);
   };
 
+  // A proof photo taken while the phone ended the app behind the camera comes into this record's sheet opened anew,
+  // unless one was picked meanwhile.
+  const proofCameraKeep =
+    item.actionId === null ? undefined : `officer-proof:${isComplaint ? 'complaint' : 'application'}:${item.actionId}`;
+  const current = useLatestRef(photo);
+  useRestoredPhoto(proofCameraKeep ?? '', (file) => current.current === null && setPhoto(file), proofCameraKeep !== undefined);
   // A state change after the sheet has gone is dropped by React.
   const pickProofImage = (source: ImageSource) =>
-    pickLatest(proofPicks, () => getImagePicker().pick({ source, maxWidth: 1920, quality: 85 }), {
-      keep: setPhoto,
-      failed: () => setError(sheetTexts.pickFailed),
-      warn: 'Failed to pick a proof photo',
-    });
+    pickLatest(
+      proofPicks,
+      () => getImagePicker().pick({ source, maxWidth: 1920, quality: 85, keepFor: source === 'camera' ? proofCameraKeep : undefined }),
+      {
+        keep: setPhoto,
+        failed: () => setError(sheetTexts.pickFailed),
+        warn: 'Failed to pick a proof photo',
+      },
+    );
 
   return (
     <section className="officer-sheet" aria-label="অফিসার অ্যাকশন" data-testid="officer-action-sheet">

@@ -11,6 +11,7 @@ import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { submitTexts } from '../../../core/submit/submitPath';
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
 import { setImagePickerPort } from '../../../platform/imagePicker';
+import { restoredPhotoPicker } from '../../../test/restoredPhotoPicker';
 import { api, fail } from '../../../test/appStateHarness';
 import { recordIdempotencyKeys } from '../../../test/requestBodies';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
@@ -202,6 +203,24 @@ describe('the officer action sheet', () => {
     press('প্রমাণ আপলোড সংরক্ষণ করুন');
     await waitFor(() => expect(officerActionLog).toHaveLength(1));
     expect(officerActionLog[0].file).toEqual({ name: 'second.jpg', size: 4 });
+  });
+
+  it("takes into the record's sheet the proof photo taken while the phone ended the app, and sends it on the officer's tap", async () => {
+    const { asked, keptFor } = restoredPhotoPicker({
+      'officer-proof:complaint:702': pickedFileFromBlob(
+        new File([new Uint8Array([0xff, 0xd8, 0xff, 9])], 'JPEG_9.jpg', { type: 'image/jpeg' }),
+      ),
+    });
+    await openDesk();
+    await openCard('নলকূপ নষ্ট');
+    await sheet().findByText(sheetTexts.photoPicked);
+    expect(officerActionLog).toEqual([]);
+    press('ক্যামেরা');
+    await waitFor(() => expect(keptFor).toEqual(['officer-proof:complaint:702']));
+    press('প্রমাণ আপলোড সংরক্ষণ করুন');
+    await waitFor(() => expect(officerActionLog).toHaveLength(1));
+    expect(officerActionLog[0]).toMatchObject({ path: '/complaints/702/upload-proof', file: { name: 'JPEG_9.jpg', size: 4 } });
+    expect(asked).toEqual(['officer-proof:complaint:702']);
   });
 
   it('gives the link field the focus of the photo row taken off the proof', async () => {

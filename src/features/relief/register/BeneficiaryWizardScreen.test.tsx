@@ -16,6 +16,8 @@ import { recordIdempotencyKeys } from '../../../test/requestBodies';
 import { answerChangedAfterLost, changedAfterLostQuestion } from '../../../test/changedAfterLost';
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
 import { setImagePickerPort } from '../../../platform/imagePicker';
+import { restoredPhotoText } from '../../../ui/media/useRestoredPhoto';
+import { restoredPhotoPicker } from '../../../test/restoredPhotoPicker';
 import { sessionKey } from '../../../core/query/queryClient';
 import { decodeBeneficiary } from './api';
 import { BeneficiaryWizardScreen } from './BeneficiaryWizardScreen';
@@ -330,6 +332,24 @@ describe('the beneficiary wizard', () => {
     // One voter found is taken at once.
     await saidInPlace(found, 'voter-said', (await screen.findByTestId('voter-status')).textContent!);
     await saidInPlace(banner, 'wizard-said', voterVerifiedBanner);
+  });
+
+  it("takes as a new registration's live photo the one taken while the phone ended the app, never into an edit", async () => {
+    const { asked, keptFor } = restoredPhotoPicker({
+      [`beneficiary-selfie:${worker.id}`]: pickedFileFromBlob(new Blob(['selfie'], { type: 'image/jpeg' }), 'JPEG_9.jpg'),
+    });
+    signInAs(worker);
+    const wizard = renderWizard(null);
+    await waitFor(() => expect(screen.getByLabelText('ছবি মুছুন')).toBeTruthy());
+    expect(harness.snacks).toEqual([restoredPhotoText]);
+    fireEvent.click(screen.getByLabelText('ছবি মুছুন'));
+    fireEvent.click(screen.getByTestId('tile-selfie'));
+    fireEvent.click(await screen.findByText(/সেলফি/));
+    await waitFor(() => expect(keptFor).toEqual([`beneficiary-selfie:${worker.id}`]));
+    wizard.unmount();
+
+    await editAtLastStep();
+    expect(asked).toEqual([`beneficiary-selfie:${worker.id}`]);
   });
 
   it('gives the photo tile the focus of its remove button, which goes with the photo', async () => {
