@@ -3,7 +3,7 @@ import { expect, test, type Page } from './fixtures';
 import { deletionAcceptedMessage, demoDeletionOtp, demoResetCode } from '../standin/profileHandlers';
 import { Findings, prepareBothThemes } from './a11yChecks';
 import { toBanglaDigits } from '../src/utils/bangla';
-import { keptValue, signIn, storedToken } from './session';
+import { keptValue, savedLocalDatabases, signIn, storedToken } from './session';
 import { animationsEnded, networkQuiet } from './settle';
 import { slow } from './slowPhone';
 import { chooseFiles } from './fileChooser';
@@ -311,4 +311,18 @@ test('a reset code asked for a number typed in Bengali digits: the code step nam
   await expect(reset.getByRole('textbox', { name: 'মোবাইল / ইমেইল' })).toHaveValue('01711000001');
   await findings.screen('রিসেট কোড ও নতুন পাসওয়ার্ড');
   findings.expectNone();
+});
+
+test("after the sign-out the saved database holds nothing of the user's cached records for the next person", async ({ page, request }) => {
+  const phone = '01711000001';
+  await signIn(page, request, phone);
+  // The citizen's own lists (their blood requests carry their number) are cached and saved.
+  await navItem(page, 'নাগরিক').click();
+  await expect.poll(async () => (await page.evaluate(savedLocalDatabases, phone)).holding, { timeout: slow(15_000) }).toBe(true);
+
+  await navItem(page, 'প্রোফাইল').click();
+  await profileTab(page).getByText('লগআউট করুন').click();
+  await page.getByRole('dialog', { name: 'লগআউট নিশ্চিত করুন' }).getByRole('button', { name: 'লগআউট' }).click();
+  await expect(page.locator('.app-bottom-nav__item.is-selected')).toHaveAttribute('aria-label', 'হোম');
+  await expect.poll(async () => (await page.evaluate(savedLocalDatabases, phone)).holding, { timeout: slow(15_000) }).toBe(false);
 });

@@ -7,7 +7,7 @@ import { themeCssVariables } from '../src/ui/theme/themeCss';
 import { UiThemeSpec } from '../src/ui/uiConfig/uiConfig';
 import { expect, test, type Page } from './fixtures';
 import { animationsEnded, networkQuiet } from './settle';
-import { signIn } from './session';
+import { savedLocalDatabases, signIn } from './session';
 import { takesTapAtCentre } from './taps';
 import { slow } from './slowPhone';
 
@@ -422,25 +422,6 @@ test('a menu open while the page stack takes the home in stays open, with its fo
   await expect(page.locator('ion-nav > .ion-page.can-go-back').getByRole('heading', { level: 1 })).toBeFocused({ timeout: slow(10_000) });
 });
 
-/** Runs in the page: whether the browser's local database has been saved (its bytes in IndexedDB). */
-async function localDatabaseSaved(): Promise<boolean> {
-  if (!(await indexedDB.databases()).some((database) => database.name === 'olvane-sqlite')) return false;
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open('olvane-sqlite');
-    open.onerror = () => reject(open.error ?? new Error('no database'));
-    open.onsuccess = () => {
-      const db = open.result;
-      if (!db.objectStoreNames.contains('databases')) return resolve(Boolean(db.close()));
-      const read = db.transaction('databases').objectStore('databases').getAllKeys();
-      read.onsuccess = () => {
-        db.close();
-        resolve(read.result.some((key) => String(key).endsWith('.db')));
-      };
-      read.onerror = () => reject(read.error ?? new Error('not read'));
-    };
-  });
-}
-
 test("the database's wasm refused at its first fetches: the app starts, tells no error, and its database is opened and kept in its worker", async ({
   page,
 }) => {
@@ -455,7 +436,7 @@ test("the database's wasm refused at its first fetches: the app starts, tells no
     .route('**/sql-wasm-browser*.wasm', (route) => (refused++ < 3 ? route.abort('internetdisconnected') : route.fallback()));
   await page.goto('/');
   await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
-  await expect.poll(() => page.evaluate(localDatabaseSaved), { timeout: slow(30_000) }).toBe(true);
+  await expect.poll(async () => (await page.evaluate(savedLocalDatabases, '')).saved, { timeout: slow(30_000) }).toBe(true);
   expect(refused).toBeGreaterThan(3);
   expect(errors).toEqual([]);
 });

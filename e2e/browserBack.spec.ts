@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { reloadOnInnerPage } from './innerPageReload';
+import { openRegistrationAsGuest } from './session';
 import { slow } from './slowPhone';
 
 test.beforeEach(async ({ request }) => {
@@ -88,4 +89,20 @@ test("the phone's back closes the drawer and a sheet from the first frame on, be
 
 test('a reload on an inner page comes back to the home of the app, and back then still stays in it', async ({ page, standinUrl }) => {
   await reloadOnInnerPage(page, standinUrl, 'test-results/reloaded-home.png');
+});
+
+test("the browser's forward button onto a page its back button closed keeps the app where it was", async ({ page }) => {
+  await page.goto('about:blank');
+  // A page opened from a later tab.
+  await openRegistrationAsGuest(page);
+  await expect(pushedPage(page)).toHaveCount(1);
+  await browserBack(page);
+  await expect(pushedPage(page)).toHaveCount(0);
+
+  // The closed page does not come back, and the tab shown stays.
+  await page.goForward();
+  await expect.poll(() => page.evaluate(() => (history.state as { ozNavDepth?: number } | null)?.ozNavDepth)).toBe(0);
+  await expect(pushedPage(page)).toHaveCount(0);
+  expect(new URL(page.url()).pathname).toBe('/');
+  expect(await selectedTab(page)).toBe('নাগরিক');
 });

@@ -41,6 +41,44 @@ function keptWrite([database, values]: [string, Record<string, string>]): Promis
   });
 }
 
+/** What the browser's local database has saved in IndexedDB: whether a database file is there, and whether one holds a text. */
+export interface SavedLocalDatabases {
+  saved: boolean;
+  /** The text is in a file's bytes, its free pages too. */
+  holding: boolean;
+}
+
+/** Runs in the page: the local database's saved files, looked into for `text`. */
+export async function savedLocalDatabases(text: string): Promise<SavedLocalDatabases> {
+  const none = { saved: false, holding: false };
+  // Not opened before the app has made it: an opening would make it empty, without the app's store.
+  if (!(await indexedDB.databases()).some((database) => database.name === 'olvane-sqlite')) return none;
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('olvane-sqlite');
+    open.onerror = () => reject(open.error ?? new Error('no database'));
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('databases')) {
+        db.close();
+        resolve(none);
+        return;
+      }
+      const store = db.transaction('databases').objectStore('databases');
+      const keys = store.getAllKeys();
+      const values = store.getAll();
+      values.onsuccess = () => {
+        db.close();
+        const files = (values.result as unknown[]).filter((value): value is Uint8Array => value instanceof Uint8Array);
+        resolve({
+          saved: keys.result.some((key) => String(key).endsWith('.db')),
+          holding: text !== '' && files.some((bytes) => new TextDecoder().decode(bytes).includes(text)),
+        });
+      };
+      values.onerror = () => reject(values.error ?? new Error('not read'));
+    };
+  });
+}
+
 /** A value the page has kept: in the secure store (the session token…) or the durable store (queues, drafts…). */
 export function keptValue(page: Page, store: keyof typeof keptDatabases, key: string): Promise<string | null> {
   return page.evaluate(keptRead, [keptDatabases[store], key] as [string, string]);

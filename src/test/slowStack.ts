@@ -18,8 +18,14 @@ export function viewsNav(views: string[], push: (views: string[]) => Promise<boo
   };
 }
 
-/** A navigator over an ion-nav whose pushes `push` answers, and the views and history it keeps. */
-export function stackOver(push: (views: string[]) => Promise<boolean>) {
+/**
+ * A navigator over an ion-nav whose pushes `push` answers, and the views and history it keeps. With `pressBack` each
+ * history move is handed on with it, as the root navigator hands on the browser's (a press no handler takes ends there).
+ */
+export function stackOver(
+  push: (views: string[]) => Promise<boolean>,
+  pressBack?: (navigator: StackNavigator, onUnhandled: () => void) => void,
+) {
   const views = ['root'];
   const nav = viewsNav(views, push);
   const entries: unknown[] = [null];
@@ -38,7 +44,10 @@ export function stackOver(push: (views: string[]) => Promise<boolean>) {
     },
     go: (delta = 0) => {
       at = Math.max(0, Math.min(entries.length - 1, at + delta));
-      setTimeout(() => navigator?.historyMoved(entries[at]), 0);
+      setTimeout(() => {
+        const shown = navigator;
+        shown?.historyMoved(entries[at], pressBack && ((onUnhandled) => pressBack(shown, onUnhandled)));
+      }, 0);
     },
   };
   navigator = new StackNavigator(history);

@@ -347,7 +347,9 @@ export class StackNavigator implements AppNavigator {
         await this.reconcile();
       });
     } else if (target > this.entries.length && this.history) {
-      // Forward to a page that is closed already: there is nothing to show there.
+      // Forward to a page that is closed already: there is nothing to show there. The way back is the app's, not a
+      // back press (which would close the page below, or leave the app).
+      this.historyDepth = this.entries.length;
       this.history.go(this.entries.length - target);
       return;
     }

@@ -80,6 +80,36 @@ describe('StackNavigator after a jump in the browser history', () => {
     await waitFor(() => expect(position()).toBe(open + 1));
     expect(navigator.canGoBack()).toBe(open > 0);
   });
+
+  it.each([
+    ['with a page still open, that stays', 2],
+    ['on the root, and the app stays', 1],
+  ])('hears the forward button onto a page closed by the back button as no press of back: %s', async (_, pushed) => {
+    const presses: string[] = [];
+    const { navigator, views, history, position } = stackOver(
+      async (shown) => {
+        shown.push('page');
+        return true;
+      },
+      (stack, onUnhandled) => {
+        presses.push('back');
+        void stack.handleBack(() => {
+          presses.push('left');
+          onUnhandled();
+        });
+      },
+    );
+    for (let i = 0; i < pushed; i++) void navigator.push(() => <NamedPage name={String(i)} />, {});
+    await waitFor(() => expect([views.length, position()]).toEqual([pushed + 1, pushed + 1]));
+    history.go(-1);
+    await waitFor(() => expect(views).toHaveLength(pushed));
+    history.go(1);
+    await waitFor(() => expect(position()).toBe(pushed));
+    // The browser's own return from the closed page's entry comes a moment later: it closes nothing and leaves nothing.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(presses).toEqual(['back']);
+    expect([views.length, position()]).toEqual([pushed, pushed]);
+  });
 });
 
 describe('StackNavigator with no page open', () => {

@@ -72,13 +72,23 @@ export async function openSqlJsConnection(SQL: SqlJsStatic, name: string, byteSt
       persist = null;
     }
   }
-  return sqlJsConnection(SQL, bytes ? openSaved(SQL, name, bytes) : new SQL.Database(), name, persist, mark);
+  return sqlJsConnection(SQL, openBytes(SQL, name, bytes), name, persist, mark);
 }
 
 const lockName = (name: string) => `olvane-sqlite:${name}`;
 
 /** Most writes a copy keeps to make again over another tab's save; more (its saves failing) are let go. */
 export const maxUnsavedWrites = 1000;
+
+/**
+ * The database of saved bytes (empty without), whose deletes overwrite what they delete: the saved bytes are a copy of
+ * its pages, free ones too, and a signed-out user's cache would otherwise stay readable in them for the next one.
+ */
+function openBytes(SQL: SqlJsStatic, name: string, bytes: Uint8Array | null): Database {
+  const db = bytes ? openSaved(SQL, name, bytes) : new SQL.Database();
+  db.run('PRAGMA secure_delete = ON');
+  return db;
+}
 
 function openSaved(SQL: SqlJsStatic, name: string, bytes: Uint8Array): Database {
   let db: Database | null = null;
@@ -113,7 +123,7 @@ function sqlJsConnection(
   /** Another tab saved since: its database, with this copy's writes since its last save laid over it, becomes this one. */
   const takeLatest = async (store: DatabaseByteStore): Promise<void> => {
     const bytes = await store.load(name);
-    const latest = bytes ? openSaved(SQL, name, bytes) : new SQL.Database();
+    const latest = openBytes(SQL, name, bytes);
     for (const { sql, params } of unsaved) {
       try {
         latest.run(sql, params);

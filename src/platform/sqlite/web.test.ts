@@ -94,6 +94,40 @@ describe('web sqlite persistence', () => {
   });
 });
 
+describe('web sqlite deletes', () => {
+  const insert = 'INSERT OR REPLACE INTO cache_entries VALUES (?, ?, ?)';
+  // Text only the deleted row held, as the saved bytes would show it to anyone who reads the browser's storage.
+  const secret = '{"contact_phone":"01799123456","patient_name":"গোপন রোগী"}';
+  const holds = (bytes: Uint8Array | undefined) => new TextDecoder().decode(bytes).includes('01799123456');
+
+  it.each([
+    ['a new database', false, false],
+    ['a database opened from its saved bytes', true, false],
+    ["a copy laid over another tab's save", false, true],
+  ])('leaves none of a deleted row in the saved bytes: %s', async (_, reopen, otherTab) => {
+    const bytes = memoryByteStore({ marks: otherTab });
+    const SQL = await loadSqlJs();
+    let db = await openSqlJsConnection(SQL, 'cache.db', bytes);
+    // Opened before the first copy's save: its save lays its delete over that one.
+    const other = otherTab ? await openSqlJsConnection(SQL, 'cache.db', bytes) : null;
+    await other?.execute(createTable.replace('CREATE TABLE', 'CREATE TABLE IF NOT EXISTS'), []);
+    await db.execute(createTable, []);
+    await db.execute(insert, ['panel_cache::u7::bloodRequests', secret, 't']);
+    await db.execute(insert, ['public_/news', '{}', 't']);
+    await db.save();
+    expect(holds(bytes.saved.get('cache.db'))).toBe(true);
+    if (reopen) {
+      await db.close();
+      db = await openSqlJsConnection(SQL, 'cache.db', bytes);
+    }
+    const deleting = other ?? db;
+    await deleting.execute('DELETE FROM cache_entries WHERE cache_key LIKE ?', ['panel_cache::%']);
+    await deleting.save();
+    expect(holds(bytes.saved.get('cache.db'))).toBe(false);
+    await Promise.all([db.close(), other?.close()]);
+  });
+});
+
 describe('web sqlite start', () => {
   afterEach(() => vi.unstubAllGlobals());
 
