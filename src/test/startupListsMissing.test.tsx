@@ -11,14 +11,19 @@ import { RegisterScreen } from '../features/account/register/RegisterScreen';
 import { registerMessages } from '../features/account/register/registerFields';
 import { ComplaintFormScreen } from '../features/citizen/complaints/ComplaintFormScreen';
 import { complaintFormTexts } from '../features/citizen/complaints/complaintForm';
+import { ComplaintWizardScreen } from '../features/citizen/complaints/ComplaintWizardScreen';
 import { ApplicationFormScreen, applicationFormTexts } from '../features/citizen/applications/ApplicationFormScreen';
 import { screenTestApp } from './screenHarness';
+import { clearPublicListMemory } from '../core/api/serverReads';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const harness = screenTestApp({ user: citizen, bootstrap: false });
+// A list read by an earlier case stays in memory as the phone's last copy: each case starts on a phone that has none.
+beforeEach(() => clearPublicListMemory());
 
 const field = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;
-const offered = (testId: string) => field(testId).querySelectorAll('option:not([hidden]):not([disabled])').length;
+/** The choices a select or a grid of tiles offers. */
+const offered = (testId: string) => field(testId).querySelectorAll('option:not([hidden]):not([disabled]), [role="radio"]').length;
 
 const forms: [string, () => ReactElement, string, choice: string, typed: string][] = [
   ['the registration', () => <RegisterScreen />, registerMessages.areasMissing, 'register-upazila-field', 'register-father-field'],
@@ -28,6 +33,13 @@ const forms: [string, () => ReactElement, string, choice: string, typed: string]
     complaintFormTexts.categoriesMissing,
     'complaint-category-field',
     'complaint-description-field',
+  ],
+  [
+    'the complaint wizard',
+    () => <ComplaintWizardScreen />,
+    complaintFormTexts.categoriesMissing,
+    'complaint-wizard-step-0',
+    'wizard-description',
   ],
   [
     'the application',
@@ -46,7 +58,7 @@ describe('a form whose choices never came with the start-up data', () => {
       setStandinMode('offline');
       harness.render(form());
       const missing = () => screen.queryByText(message, { selector: '.oz-error-retry__message' });
-      expect(missing()).not.toBeNull();
+      await waitFor(() => expect(missing()).not.toBeNull());
       expect(offered(choice)).toBe(0);
       await user.type(field(typed), 'লেখা থাকবে');
 
