@@ -341,6 +341,8 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
     // The server answers again: an earlier sign-out of this run it did not hear of goes now (that session, and the
     // phone's push token with it, live on there until then).
     void this.serverSignOut.resendUnanswered();
+    // The start-up data that never came (a first start without a connection) is read now.
+    if (this.bootstrapLoadedAt === null) void this.refreshBootstrap();
   }
 
   /** Signs in with phone and password or PIN; fails with the server's error or the missing-token error. */
