@@ -17,6 +17,8 @@ import { AppState } from './appState';
 import { serverOrigin } from './imageUrl';
 import { linkServerOrigin } from '../links/linkServer';
 import { appStateSuite } from '../../test/appStateSuite';
+import { UiConfigStore } from '../../ui/uiConfig/uiConfigStore';
+import { UiConfig } from '../../ui/uiConfig/uiConfig';
 import {
   api,
   FakeConnectivity,
@@ -325,6 +327,32 @@ describe('connectivity', () => {
 
     expect(['/app/bootstrap', '/me'].map((path) => reads.filter((read) => read === path).length)).toEqual([1, 1]);
     expect(state.isSignedIn).toBe(true);
+  });
+
+  it("a guest's first start without a connection asks for the UI configuration again once it is back, once", async () => {
+    removePhone();
+    const connectivity = new FakeConnectivity({ connected: false, type: 'none' });
+    phone = installPhone(connectivity);
+    standinServer.use(offlineHandler);
+    // A phone that has never kept a configuration: the built-in look, no copy of any scope.
+    await UiConfigStore.instance.resetForLogout({ baseUrl: normalizeBaseUrl(builtInBaseUrl()) });
+    const state = await boot();
+    await settle(() => state.isOffline && state.updateManager.initialCheckComplete);
+    expect(UiConfigStore.instance.config).toBe(UiConfig.builtIn);
+    const { reads, stop } = recordReads();
+    standinServer.resetHandlers();
+    vi.spyOn(state.updateManager, 'checkForUpdate').mockResolvedValue(null);
+
+    connectivity.emit({ connected: true, type: 'wifi' });
+    await settle(() => UiConfigStore.instance.config !== UiConfig.builtIn && state.lastRefreshedAt !== null);
+    connectivity.emit({ connected: true, type: 'cellular' });
+    connectivity.emit({ connected: false, type: 'none' });
+    connectivity.emit({ connected: true, type: 'wifi' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    stop();
+
+    expect(reads.filter((read) => read === '/app/ui-config')).toHaveLength(1);
+    expect(UiConfigStore.instance.config.branding.appName).not.toBe('');
   });
 
   it('a connection back again while the first refresh after a start without one still fails reads everything once more', async () => {

@@ -37,6 +37,19 @@ describe('sign-in', () => {
     expect(await new SessionStore().load()).toMatchObject({ token: 'tok-9', user: { id: 9 }, remember: true });
   });
 
+  it.each([
+    ['never came, it is read as the sign-in is answered', null, 1],
+    ['came, the sign-in reads it not again', new Date(), 0],
+  ])('start-up data that %s', async (_, loadedAt, reads) => {
+    standinServer.use(capture('post', '/login', { token: 'tok-9', user: { id: 9, role: 'citizen' } }));
+    app.bootstrapLoadedAt = loadedAt;
+    requests.length = 0;
+    await app.login('01711111111', 'secret', '');
+    await settle(() => reads === 0 || app.bootstrapLoadedAt !== null);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(requests.filter((request) => request === 'GET /app/bootstrap')).toHaveLength(reads);
+  });
+
   it.each<[string, Parameters<typeof standinServer.use>[0], string]>([
     ['wrong password (401)', http.post(api('/login'), () => fail(401, 'ফোন নম্বর বা পাসওয়ার্ড সঠিক নয়।')), 'ফোন নম্বর বা পাসওয়ার্ড সঠিক নয়।'],
     ['blank token', http.post(api('/login'), () => ok({ token: '   ', user: { id: 1 } })), missingTokenMessage],

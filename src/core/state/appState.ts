@@ -212,6 +212,8 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
       if (!offline) void this.updateManager.checkForUpdate();
       // Online again after a refresh that ran or failed without it: the start-up data and the session's data are read again.
       if (!offline && !first) this.refreshOnceOnline();
+      // A configuration whose request had no answer (a first start without a connection) is asked for again.
+      if (!offline && !first) void uiConfigSession()?.refreshUnanswered?.(this.client);
       // A sign-out and a push token whose sends found no connection (a new token the phone was given offline) go now;
       // what was answered is not sent again.
       if (!offline && !first) void this.serverSignOut.resendUnanswered();
@@ -270,9 +272,10 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
 
   // ---------------------------------------------------------------- loading
 
-  /** The public data, then (signed in) everything of the session. */
+  /** The public data, then (signed in) everything of the session; the UI configuration too when it had no answer. */
   async refreshAll(): Promise<void> {
     const counted = this.offlineRefreshes;
+    void uiConfigSession()?.refreshUnanswered?.(this.client);
     await this.refreshBootstrap();
     if (this.isSignedIn) await this.refreshProtected();
     if (this.offlineRefreshes === counted) this.offlineRefreshesRedone = counted;
@@ -338,6 +341,8 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
     // The server answers again: an earlier sign-out of this run it did not hear of goes now (that session, and the
     // phone's push token with it, live on there until then).
     void this.serverSignOut.resendUnanswered();
+    // The start-up data that never came (a first start without a connection) is read now.
+    if (this.bootstrapLoadedAt === null) void this.refreshBootstrap();
   }
 
   /** Signs in with phone and password or PIN; fails with the server's error or the missing-token error. */

@@ -13,6 +13,8 @@ export interface UiConfigSession {
   bind(api: UiConfigApi, role: string, token: string | null, userId: string | null): Promise<void>;
   switchSession(api: UiConfigApi, role: string, token: string | null, userId: string | null): Promise<void>;
   resetForLogout(api: UiConfigApi): Promise<void>;
+  /** Asks again for a configuration whose last request had no answer. */
+  refreshUnanswered?(api: UiConfigApi): Promise<void>;
 }
 
 let provider: (() => UiConfigSession) | null = null;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { standinServer } from '../../../standin/node';
 import { clearPublicListMemory } from '../../core/api/serverReads';
 import { api, ok } from '../../test/appStateHarness';
@@ -32,6 +32,26 @@ describe('MediaGalleryScreen', () => {
     harness.app.homepageSummary = { media_photos: [{ title: 'বাড়ির ছবি', image_url: 'https://media.test/h.jpg' }] };
     harness.render(<MediaGalleryScreen initialTab={0} />);
     expect(await screen.findByText('বাড়ির ছবি')).toBeTruthy();
+  });
+
+  it('a gallery neither of whose lists could be read, with no copy kept, tells the failure; its retry shows the photos', async () => {
+    const unreachable = () => HttpResponse.error();
+    standinServer.use(http.get(api('/media/photos'), unreachable), http.get(api('/media/videos'), unreachable));
+    harness.render(<MediaGalleryScreen initialTab={0} />);
+    expect(await screen.findByText(/^গ্যালারি ডেটা লোড করতে সমস্যা হয়েছে: /)).toBeTruthy();
+    expect(screen.queryByText('কোনো ছবি পাওয়া যায়নি')).toBeNull();
+
+    serve([{ id: 1, title: 'সেতুর ছবি', image_url: 'https://media.test/s.jpg' }], []);
+    fireEvent.click(screen.getByText('পুনরায় চেষ্টা করুন'));
+    expect(await screen.findByText('সেতুর ছবি')).toBeTruthy();
+  });
+
+  it("a gallery that could not be read shows the home's photos where there are some, not the failure", async () => {
+    standinServer.use(http.get(api('/media/*'), () => HttpResponse.error()));
+    harness.app.homepageSummary = { media_photos: [{ title: 'বাড়ির ছবি', image_url: 'https://media.test/h.jpg' }] };
+    harness.render(<MediaGalleryScreen initialTab={0} />);
+    expect(await screen.findByText('বাড়ির ছবি')).toBeTruthy();
+    expect(screen.queryByText(/^গ্যালারি ডেটা লোড করতে সমস্যা হয়েছে/)).toBeNull();
   });
 
   it('lists every video but the one in the player, and a row tap moves it there', async () => {

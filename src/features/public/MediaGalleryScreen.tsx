@@ -50,12 +50,15 @@ const galleryTabs = [
 function useMediaGalleryScreenState(appState: AppState) {
   const load = useMediaGalleryQuery();
   const [pick, setPick] = useState({ loadedAt: -1, index: 0, autoPlay: false });
-  const lists = load.data
-    ? resolvedGallery(galleryLists(load.data, homepageData(appState)), (value: string) => appState.formatImageUrl(value))
+  // Without the server's lists, the home's stand in for them; the failure is told only when there are none.
+  const fetched = load.data ?? (load.isError ? { photos: [], videos: [] } : null);
+  const lists = fetched
+    ? resolvedGallery(galleryLists(fetched, homepageData(appState)), (value: string) => appState.formatImageUrl(value))
     : { photos: [], videos: [] };
+  const nothing = lists.photos.length === 0 && lists.videos.length === 0;
   const current = pick.loadedAt === load.dataUpdatedAt ? pick : { index: 0, autoPlay: false };
   const selectVideo = (index: number) => setPick({ loadedAt: load.dataUpdatedAt, index, autoPlay: true });
-  const loadError = load.isError && !load.isFetching ? `গ্যালারি ডেটা লোড করতে সমস্যা হয়েছে: ${errorText(load.error)}` : null;
+  const loadError = load.isError && !load.isFetching && nothing ? `গ্যালারি ডেটা লোড করতে সমস্যা হয়েছে: ${errorText(load.error)}` : null;
   return {
     loading: load.isFetching,
     loadError,

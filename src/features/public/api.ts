@@ -316,8 +316,17 @@ export function publicStatsItems(api: ApiClient): Promise<JsonMap[]> {
 /** The gallery's photos, then its videos, each from the public list cache (an empty list when neither answers). */
 export async function getMediaGallery(api: ApiClient): Promise<GalleryLists> {
   const decoding = import('./mediaGallery');
-  const photos = await getCachedPublicList(api, '/media/photos');
-  const videos = await getCachedPublicList(api, '/media/videos');
+  // A list the server did not give and the phone holds no copy of stands empty, unless neither list could be had: a
+  // failure, not a gallery without photos and videos.
+  const failures: unknown[] = [];
+  const read = (path: string) =>
+    readPublicList(api, path).then(
+      (list) => list.items,
+      (error: unknown) => (failures.push(error), []),
+    );
+  const photos = await read('/media/photos');
+  const videos = await read('/media/videos');
+  if (failures.length === 2) throw failures[0];
   return (await decoding).decodeGallery({ photos, videos });
 }
 

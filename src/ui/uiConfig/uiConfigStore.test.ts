@@ -353,6 +353,50 @@ describe('refresh', () => {
   });
 });
 
+describe('a refresh that had no answer', () => {
+  const noNetwork = (): Response => {
+    throw new TypeError('fetch failed');
+  };
+
+  it('is asked for again, once, with its scope and token, and the answer is shown; an answered one is not', async () => {
+    let reachable = false;
+    const { uiStore, requests } = setup(() => (reachable ? ok(themed('সার্ভারের নাম'), '"v1"') : noNetwork()));
+    await uiStore.bind(api, 'citizen', 'tok', 7);
+    expect(uiStore.config).toBe(UiConfig.builtIn);
+
+    reachable = true;
+    await Promise.all([uiStore.refreshUnanswered(api), uiStore.refreshUnanswered(api)]);
+    expect(requests).toHaveLength(2);
+    expect(requests[1].url).toBe('http://server.test/api/v1/app/ui-config?role=citizen');
+    expect(requests[1].headers.Authorization).toBe('Bearer tok');
+    expect(uiStore.config.branding.appName).toBe('সার্ভারের নাম');
+    expect(uiStore.signature).toBe('u7:citizen');
+
+    await uiStore.refreshUnanswered(api);
+    expect(requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['a server error', () => new Response('<html>', { status: 500 })],
+    ['a 304', () => new Response(null, { status: 304 })],
+  ])('is not asked for again after %s, which is an answer', async (_case, answer) => {
+    const { uiStore, requests } = setup(answer);
+    await uiStore.bind(api, 'mp', 'tok', 1);
+    await uiStore.refreshUnanswered(api);
+    expect(requests).toHaveLength(1);
+  });
+
+  it("of a scope since left is not asked for: the new scope's own request stands", async () => {
+    let reachable = false;
+    const { uiStore, requests } = setup(() => (reachable ? ok(themed('নতুন')) : noNetwork()));
+    await uiStore.bind(api, 'citizen', 'tok', 7);
+    reachable = true;
+    await uiStore.switchSession(api, 'mp', 'tok2', 8);
+    await uiStore.refreshUnanswered(api);
+    expect(requests.map((request) => request.headers.Authorization)).toEqual(['Bearer tok', 'Bearer tok2']);
+  });
+});
+
 describe('scope changes', () => {
   it('a late answer for an older scope is dropped and does not touch the signature or the cache', async () => {
     const { uiStore, prefs, requests } = setup();

@@ -115,6 +115,9 @@ export class UiConfigStore extends ChangeNotifier implements UiConfigSession {
   private currentRole = '';
   private currentUserId: string | null = null;
   private currentGeneration = 0;
+  /** The last refresh of the scope while it has had no answer (no connection, a time-out): asked again when the connection returns. */
+  private unanswered: { signature: string; token: string | null | undefined; generation: number } | null = null;
+  private askingAgain: Promise<void> | null = null;
 
   private readonly fetchFn: typeof fetch;
   private readonly preferences: () => PreferencesPort;
@@ -314,8 +317,10 @@ export class UiConfigStore extends ChangeNotifier implements UiConfigSession {
       if (hasToken(token)) headers.Authorization = `Bearer ${token}`;
       if (this.currentEtag !== null && signature === this.currentSignature) headers['If-None-Match'] = this.currentEtag;
 
+      this.unanswered = { signature, token, generation };
       const answer = await this.getWithin(url, headers, timeoutMs);
       if (this.currentGeneration !== generation) return;
+      this.unanswered = null;
       this.currentSignature = signature;
       if (answer.status !== 200) return; // 304 keeps what is held; other statuses are not reported
 
@@ -333,6 +338,14 @@ export class UiConfigStore extends ChangeNotifier implements UiConfigSession {
     } catch (error) {
       this.debug(`UiConfigStore.refresh failed: ${describe(error)}`);
     }
+  }
+
+  /** Asks again for the scope's configuration when its last request had no answer (a start without a connection). */
+  refreshUnanswered(api: UiConfigApi): Promise<void> {
+    const last = this.unanswered;
+    if (last === null || last.generation !== this.currentGeneration) return Promise.resolve();
+    this.askingAgain ??= this.refresh(api, last.signature, last.token).finally(() => (this.askingAgain = null));
+    return this.askingAgain;
   }
 
   /**

@@ -65,6 +65,7 @@ import { formValueStore, FormSectionTitle, IdentityConfirmBox, NidImageCard, Ocr
 import { bloodGroups, genderChoices, religionChoices } from '../../../models/personChoices';
 import { BusyButton } from '../../../ui/form/BusyButton';
 import { restoredPhotoText, useRestoredPhoto } from '../../../ui/media/useRestoredPhoto';
+import { StartupDataRetry } from '../../../ui/form/StartupDataRetry';
 
 const ocrPollOptions = { pollIntervalMs: 1500, pollTimeoutMs: 60_000 } as const;
 const selfieOptions = { maxWidth: 800, maxHeight: 800, quality: 85 } as const;
@@ -458,6 +459,7 @@ export function RegisterScreen() {
         })}
 
         <FormSectionTitle title="ঠিকানা ও এলাকা" icon={businessOutline} />
+        <StartupDataRetry missing={form.upazilaChoices.length === 0} message={registerMessages.areasMissing} />
         <FormSelectField
           control={values.control}
           name="religion"

@@ -53,12 +53,14 @@ import './ApplicationFormScreen.css';
 import { useApp } from '../../../ui/data/appContext';
 import type { Area } from '../../../models/area';
 import { BusyButton } from '../../../ui/form/BusyButton';
+import { StartupDataRetry } from '../../../ui/form/StartupDataRetry';
 import { useFocusPastLeavingRow } from '../../../ui/lists/leavingRowFocus';
 
 /** The form's fixed texts. */
 export const applicationFormTexts = {
   title: 'নতুন আবেদন',
   lockedTitle: 'আবেদন ব্যবস্থাপনা',
+  listsMissing: 'আবেদনের ধরন ও ইউনিয়নের তালিকা এখনো আসেনি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।',
   lockedHeading: 'এটি নাগরিক আবেদন ফরম',
   lockedMessage: 'MP বা প্যানেল ব্যবহারকারী আবেদন দাখিল করেন না। প্যানেলের আবেদন তালিকা থেকে যাচাই ও সিদ্ধান্ত নিন।',
   intro: 'ধরন, এলাকা, আবেদনের বিবরণ ও সংযুক্তি পূরণ করুন। জমা দেওয়ার আগে তথ্য পর্যালোচনা করতে পারবেন।',
@@ -395,6 +397,7 @@ function ApplicationForm() {
             choices={typeChoices}
             onChanged={(typeId) => form.setValue('subject', `${applicationTypeLabel(categories, typeId)} আবেদন`, { shouldDirty: true })}
           />
+          <StartupDataRetry missing={typeChoices.length === 0 || unionChoices.length === 0} message={applicationFormTexts.listsMissing} />
         </FormPanel>
 
         <FormPanel title="২. এলাকার তথ্য" badge={<OzIconCircle icon={locationOutline} color={primary} size={36} soft />}>

@@ -81,6 +81,7 @@ import { SwitchRow } from '../../../ui/form/FormSwitchField';
 import { useRefusedComplaint } from './useRefusedComplaint';
 import { useFirstDrawn } from '../../../ui/form/useFirstDrawn';
 import { BusyButton } from '../../../ui/form/BusyButton';
+import { StartupDataRetry } from '../../../ui/form/StartupDataRetry';
 import { serverFieldError } from '../../../ui/form/serverFieldErrors';
 import { useFocusPastLeavingRow } from '../../../ui/lists/leavingRowFocus';
 
@@ -420,6 +421,7 @@ function ComplaintForm({ complaint, complaintId }: { complaint: Complaint | null
               })
             }
           />
+          {!isEdit && <StartupDataRetry missing={categories.length === 0} message={texts.categoriesMissing} />}
         </FormPanel>
 
         {!isEdit && (

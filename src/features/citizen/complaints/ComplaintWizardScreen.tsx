@@ -62,6 +62,8 @@ import { useApp } from '../../../ui/data/appContext';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { BusyButton } from '../../../ui/form/BusyButton';
+import { StartupDataRetry } from '../../../ui/form/StartupDataRetry';
+import { complaintFormTexts } from './complaintForm';
 import { useFocusPastLeavingRow } from '../../../ui/lists/leavingRowFocus';
 import { restoredPhotoText, useRestoredPhoto } from '../../../ui/media/useRestoredPhoto';
 
@@ -261,7 +263,10 @@ function ComplaintWizard() {
             <>
               <p className="complaint-wizard__label">{texts.chooseCategory}</p>
               {categories.length === 0 ? (
-                <OzSkeleton height={88} />
+                <>
+                  <OzSkeleton height={88} />
+                  <StartupDataRetry missing={!fetched.isPending} message={complaintFormTexts.categoriesMissing} />
+                </>
               ) : (
                 <div className="complaint-wizard__grid" role="radiogroup" aria-label={texts.chooseCategory}>
                   {categories.map((category, index) => {

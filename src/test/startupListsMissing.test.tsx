@@ -1,0 +1,83 @@
+// @vitest-environment jsdom
+// The forms whose choices come with the start-up data, on a first start whose start-up data never came: each says
+// what is missing and reads it again at its retry, keeping what was typed meanwhile.
+import type { ReactElement } from 'react';
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { demoUsers } from '../../standin/accountHandlers';
+import { bootstrapData } from '../../standin/handlers';
+import { setStandinMode } from '../../standin/control';
+import { RegisterScreen } from '../features/account/register/RegisterScreen';
+import { registerMessages } from '../features/account/register/registerFields';
+import { ComplaintFormScreen } from '../features/citizen/complaints/ComplaintFormScreen';
+import { complaintFormTexts } from '../features/citizen/complaints/complaintForm';
+import { ComplaintWizardScreen } from '../features/citizen/complaints/ComplaintWizardScreen';
+import { ApplicationFormScreen, applicationFormTexts } from '../features/citizen/applications/ApplicationFormScreen';
+import { screenTestApp } from './screenHarness';
+import { clearPublicListMemory } from '../core/api/serverReads';
+
+const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
+const harness = screenTestApp({ user: citizen, bootstrap: false });
+// A list read by an earlier case stays in memory as the phone's last copy: each case starts on a phone that has none.
+beforeEach(() => clearPublicListMemory());
+
+const field = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;
+/** The choices a select or a grid of tiles offers. */
+const offered = (testId: string) => field(testId).querySelectorAll('option:not([hidden]):not([disabled]), [role="radio"]').length;
+
+const forms: [string, () => ReactElement, string, choice: string, typed: string][] = [
+  ['the registration', () => <RegisterScreen />, registerMessages.areasMissing, 'register-upazila-field', 'register-father-field'],
+  [
+    'the complaint',
+    () => <ComplaintFormScreen />,
+    complaintFormTexts.categoriesMissing,
+    'complaint-category-field',
+    'complaint-description-field',
+  ],
+  [
+    'the complaint wizard',
+    () => <ComplaintWizardScreen />,
+    complaintFormTexts.categoriesMissing,
+    'complaint-wizard-step-0',
+    'wizard-description',
+  ],
+  [
+    'the application',
+    () => <ApplicationFormScreen />,
+    applicationFormTexts.listsMissing,
+    'application-type-field',
+    'application-purpose-field',
+  ],
+];
+
+describe('a form whose choices never came with the start-up data', () => {
+  it.each(forms)(
+    '%s says so; a retry without a connection tells it again, one with it fills the choices',
+    async (_, form, message, choice, typed) => {
+      const user = userEvent.setup();
+      setStandinMode('offline');
+      harness.render(form());
+      const missing = () => screen.queryByText(message, { selector: '.oz-error-retry__message' });
+      await waitFor(() => expect(missing()).not.toBeNull());
+      expect(offered(choice)).toBe(0);
+      await user.type(field(typed), 'লেখা থাকবে');
+
+      await user.click(screen.getByText('আবার চেষ্টা করুন'));
+      await waitFor(() => expect(harness.snacks).toContain(message));
+      expect(missing()).not.toBeNull();
+
+      setStandinMode('normal');
+      await user.click(screen.getByText('আবার চেষ্টা করুন'));
+      await waitFor(() => expect(missing()).toBeNull());
+      expect(offered(choice)).toBeGreaterThan(0);
+      expect(field(typed).value).toBe('লেখা থাকবে');
+    },
+  );
+
+  it('start-up data that came without the lists says nothing: the server has none to offer', () => {
+    harness.app.bootstrap = { ...bootstrapData(), categories: { complaints: [] } };
+    harness.app.bootstrapLoadedAt = new Date();
+    harness.render(<ComplaintFormScreen />);
+    expect(screen.queryByText(complaintFormTexts.categoriesMissing)).toBeNull();
+  });
+});
