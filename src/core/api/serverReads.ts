@@ -237,11 +237,12 @@ export interface PublicListOptions {
 export async function readPublicList(api: ApiClient, path: string, options: PublicListOptions = {}): Promise<ListData> {
   const memory = serverReadStore.memory;
   const store = serverReadStore.store();
+  const mayKeep = serverReadStore.turns.start(`public_${path}`);
   try {
     const envelope = await api.get(path);
     const selected = options.itemSelector?.(envelope.data);
     const list = oncePerRowId(Array.isArray(selected) ? selected : asMapList(envelope.data));
-    if (list.length > 0) {
+    if (list.length > 0 && mayKeep()) {
       memory.set(path, list);
       void store.write(`public_${path}`, { items: list }).catch(() => {});
     }
