@@ -241,6 +241,26 @@ describe('offline copies of panel reads', () => {
     expect((await reads.getJson(api, '/mp/appointments/5')).data).toEqual({ status: 'withdrawn' });
   });
 
+  // Every page, filter and search is a copy of its own: the order of their reads is held only while one is on its way.
+  it('holds the order of no copy once its reads are done, answered or failed', async () => {
+    const state = { answer: 'ok' as 'ok' | 'offline' | 'refused' };
+    const { api } = apiHarness(() => {
+      if (state.answer === 'offline') throw new TypeError('fetch failed');
+      if (state.answer === 'refused') return { status: 500, body: '{"success":false,"message":"ভুল"}' };
+      return { body: '{"success":true,"data":{"id":1}}' };
+    });
+    serverReadStore.userIdProvider = () => '8';
+    const search = (q: string) => reads.getJson(api, '/mp/appointments', { q });
+    await Promise.all(['ক', 'খ', 'গ'].map(search));
+    expect(serverReadStore.turns.size).toBe(0);
+    state.answer = 'offline';
+    // The first has its copy, the other none.
+    await Promise.allSettled([search('ক'), search('ঘ')]);
+    state.answer = 'refused';
+    await expect(search('ঙ')).rejects.toThrow();
+    expect(serverReadStore.turns.size).toBe(0);
+  });
+
   it("clears only the current user's copies, those of the admin section too", async () => {
     const { api, store } = switchableServer();
     await store.write('panel_cache::u1::mp/a?', { data: 1 });
