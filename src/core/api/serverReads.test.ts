@@ -33,6 +33,30 @@ function switchableServer(data: (path: string) => unknown = (p) => ({ path: p })
   return { ...harness, state };
 }
 
+/**
+ * A server whose first answer waits for `answerFirst`, every later one going at once; `data` gives an answer's data by
+ * whether it is the first. Every copy written is in `writes`, so that a test can wait for each write asked.
+ */
+function firstHeldServer(data: (first: boolean) => unknown) {
+  let answerFirst = () => {};
+  const firstHeld = new Promise<void>((resolve) => (answerFirst = resolve));
+  const state = { online: true, sent: 0 };
+  const harness = apiHarness(async () => {
+    if (!state.online) throw new TypeError('fetch failed');
+    const turn = ++state.sent;
+    if (turn === 1) await firstHeld;
+    return { body: JSON.stringify({ success: true, message: '', data: data(turn === 1) }) };
+  });
+  const writes: Promise<void>[] = [];
+  const write = harness.store.write.bind(harness.store);
+  harness.store.write = (key, value) => {
+    const written = write(key, value);
+    writes.push(written);
+    return written;
+  };
+  return { ...harness, state, writes, answerFirst: () => answerFirst() };
+}
+
 describe('path rules', () => {
   it.each(['GET|PUT /mp/meetings/5', '/api/v1/mp/meetings/5', 'mp/meetings/5', '//mp/meetings/5'])('normalizes %s', (path) => {
     expect(normalizeApiPath(path)).toBe('mp/meetings/5');
@@ -200,24 +224,9 @@ describe('offline copies of panel reads', () => {
   // A read sent before a write may answer after the read the write asked for: its older list never replaces the
   // newer copy, which is what the phone shows offline.
   it('keeps the copy of the read sent last when a read sent before it answers later', async () => {
-    let answerFirst = () => {};
-    const firstHeld = new Promise<void>((resolve) => (answerFirst = resolve));
-    const state = { online: true, sent: 0 };
-    const { api, store } = apiHarness(async () => {
-      if (!state.online) throw new TypeError('fetch failed');
-      const turn = ++state.sent;
-      if (turn === 1) await firstHeld;
-      return { body: JSON.stringify({ success: true, message: '', data: { status: turn === 1 ? 'pending' : 'withdrawn' } }) };
-    });
+    const server = firstHeldServer((first) => ({ status: first ? 'pending' : 'withdrawn' }));
+    const { api, store, state } = server;
     serverReadStore.userIdProvider = () => '8';
-    // Every copy written, so that the test waits for each write asked.
-    const writes: Promise<void>[] = [];
-    const write = store.write.bind(store);
-    store.write = (key, value) => {
-      const written = write(key, value);
-      writes.push(written);
-      return written;
-    };
     const key = panelCacheKey('u8', '/mp/appointments/5');
     const older = reads.getJson(api, '/mp/appointments/5');
     await vi.waitFor(() => expect(state.sent).toBe(1));
@@ -225,11 +234,31 @@ describe('offline copies of panel reads', () => {
     api.forgetSharedReads();
     await reads.getJson(api, '/mp/appointments/5');
     await vi.waitFor(async () => expect((await store.read(key))?.value.data).toEqual({ status: 'withdrawn' }));
-    answerFirst();
+    server.answerFirst();
     expect((await older).data).toEqual({ status: 'pending' });
-    await Promise.all(writes);
+    await Promise.all(server.writes);
     state.online = false;
     expect((await reads.getJson(api, '/mp/appointments/5')).data).toEqual({ status: 'withdrawn' });
+  });
+
+  // Every page, filter and search is a copy of its own: the order of their reads is held only while one is on its way.
+  it('holds the order of no copy once its reads are done, answered or failed', async () => {
+    const state = { answer: 'ok' as 'ok' | 'offline' | 'refused' };
+    const { api } = apiHarness(() => {
+      if (state.answer === 'offline') throw new TypeError('fetch failed');
+      if (state.answer === 'refused') return { status: 500, body: '{"success":false,"message":"ভুল"}' };
+      return { body: '{"success":true,"data":{"id":1}}' };
+    });
+    serverReadStore.userIdProvider = () => '8';
+    const search = (q: string) => reads.getJson(api, '/mp/appointments', { q });
+    await Promise.all(['ক', 'খ', 'গ'].map(search));
+    expect(serverReadStore.turns.size).toBe(0);
+    state.answer = 'offline';
+    // The first has its copy, the other none.
+    await Promise.allSettled([search('ক'), search('ঘ')]);
+    state.answer = 'refused';
+    await expect(search('ঙ')).rejects.toThrow();
+    expect(serverReadStore.turns.size).toBe(0);
   });
 
   it("clears only the current user's copies, those of the admin section too", async () => {
@@ -438,6 +467,25 @@ describe('public list cache', () => {
       expect([copy.items, copy.offline.stale, copy.offline.savedAt?.epochMs]).toEqual([[{ id: 1 }], true, savedAt]);
     }
     await expect(reads.readPublicList(api, '/never-loaded')).rejects.toMatchObject({ message: offlineMessage });
+  });
+
+  // A publish marks the feed stale and its read answers; a read sent before the publish (on resume) answering last
+  // leaves both the list in memory and the phone's copy as the newer read gave them.
+  it('keeps the list of the read sent last when a read sent before it answers later', async () => {
+    const server = firstHeldServer((first) => [{ id: 1, title: first ? 'আগের' : 'নতুন' }]);
+    const { api, state } = server;
+    const older = reads.readPublicList(api, '/notices');
+    await vi.waitFor(() => expect(state.sent).toBe(1));
+    api.forgetSharedReads();
+    expect((await reads.readPublicList(api, '/notices')).items).toEqual([{ id: 1, title: 'নতুন' }]);
+    server.answerFirst();
+    expect((await older).items).toEqual([{ id: 1, title: 'আগের' }]);
+    await Promise.all(server.writes);
+    state.online = false;
+    for (const fromMemory of [true, false]) {
+      if (!fromMemory) reads.clearPublicListMemory();
+      expect((await reads.readPublicList(api, '/notices')).items).toEqual([{ id: 1, title: 'নতুন' }]);
+    }
   });
 
   it('uses the item selector when it gives a list', async () => {

@@ -120,16 +120,31 @@ export function pathId(id: string | number): string {
  */
 class ReadTurns {
   private last = 0;
-  private readonly kept = new Map<string, number>();
+  /** By the copy's key, while reads of it are on their way: how many, and the turn of the last answer kept. */
+  private readonly reading = new Map<string, { count: number; kept: number }>();
 
-  /** A read of the copy `key` goes: gives what tells, once it has answered, whether its answer may be kept. */
-  start(key: string): () => boolean {
+  /** The copies with a read on its way. */
+  get size(): number {
+    return this.reading.size;
+  }
+
+  /** Runs a read of the copy `key`; `mayKeep` tells, once it has answered, whether its answer may be kept. */
+  async run<T>(key: string, read: (mayKeep: () => boolean) => Promise<T>): Promise<T> {
     const turn = ++this.last;
-    return () => {
-      if ((this.kept.get(key) ?? 0) > turn) return false;
-      this.kept.set(key, turn);
-      return true;
-    };
+    let entry = this.reading.get(key);
+    if (entry === undefined) this.reading.set(key, (entry = { count: 0, kept: 0 }));
+    entry.count++;
+    const held = entry;
+    try {
+      return await read(() => {
+        if (held.kept > turn) return false;
+        held.kept = turn;
+        return true;
+      });
+    } finally {
+      // Once no read of the copy is on its way, every read sent later comes after the turns kept.
+      if (--held.count === 0) this.reading.delete(key);
+    }
   }
 }
 
@@ -180,28 +195,36 @@ export async function getWithOfflineCache(api: ApiClient, path: string, query?: 
   if (scope === null || !isPanelCacheable(path)) return api.get(path, query);
   const key = panelCacheKey(scope, path, query);
   const store = serverReadStore.store();
-  const mayKeep = serverReadStore.turns.start(key);
-  let envelope: ApiEnvelope;
-  try {
-    envelope = await api.get(path, query);
-  } catch (error) {
-    if (!isOfflineFailure(error)) throw error;
-    const entry = await store.read(key);
-    if (!entry || !('data' in entry.value)) throw error;
-    const stored = entry.value;
-    return new ApiEnvelope(true, stored.message === null || stored.message === undefined ? '' : String(stored.message), stored.data, null, {
-      ...(isJsonMap(stored.meta) ? stored.meta : {}),
-      offline_stale: true,
-      offline_saved_at: stored.saved_at !== undefined && stored.saved_at !== null ? String(stored.saved_at) : entry.updatedAt.toISOString(),
-    });
-  }
-  if (envelope.success && userScope(api) === scope && mayKeep()) {
-    void store
-      .write(key, { saved_at: new Date().toISOString(), message: envelope.message, data: envelope.data, meta: envelope.meta })
-      .then(() => trimOfflineCopies(store, scope))
-      .catch(() => {});
-  }
-  return envelope;
+  return serverReadStore.turns.run(key, async (mayKeep) => {
+    let envelope: ApiEnvelope;
+    try {
+      envelope = await api.get(path, query);
+    } catch (error) {
+      if (!isOfflineFailure(error)) throw error;
+      const entry = await store.read(key);
+      if (!entry || !('data' in entry.value)) throw error;
+      const stored = entry.value;
+      return new ApiEnvelope(
+        true,
+        stored.message === null || stored.message === undefined ? '' : String(stored.message),
+        stored.data,
+        null,
+        {
+          ...(isJsonMap(stored.meta) ? stored.meta : {}),
+          offline_stale: true,
+          offline_saved_at:
+            stored.saved_at !== undefined && stored.saved_at !== null ? String(stored.saved_at) : entry.updatedAt.toISOString(),
+        },
+      );
+    }
+    if (envelope.success && userScope(api) === scope && mayKeep()) {
+      void store
+        .write(key, { saved_at: new Date().toISOString(), message: envelope.message, data: envelope.data, meta: envelope.meta })
+        .then(() => trimOfflineCopies(store, scope))
+        .catch(() => {});
+    }
+    return envelope;
+  });
 }
 
 /**
@@ -237,26 +260,28 @@ export interface PublicListOptions {
 export async function readPublicList(api: ApiClient, path: string, options: PublicListOptions = {}): Promise<ListData> {
   const memory = serverReadStore.memory;
   const store = serverReadStore.store();
-  try {
-    const envelope = await api.get(path);
-    const selected = options.itemSelector?.(envelope.data);
-    const list = oncePerRowId(Array.isArray(selected) ? selected : asMapList(envelope.data));
-    if (list.length > 0) {
-      memory.set(path, list);
-      void store.write(`public_${path}`, { items: list }).catch(() => {});
+  return serverReadStore.turns.run(`public_${path}`, async (mayKeep) => {
+    try {
+      const envelope = await api.get(path);
+      const selected = options.itemSelector?.(envelope.data);
+      const list = oncePerRowId(Array.isArray(selected) ? selected : asMapList(envelope.data));
+      if (list.length > 0 && mayKeep()) {
+        memory.set(path, list);
+        void store.write(`public_${path}`, { items: list }).catch(() => {});
+      }
+      return liveList(list);
+    } catch (error) {
+      const remembered = memory.get(path);
+      const entry = await store.read(`public_${path}`);
+      if (remembered) return offlineList(remembered, entry?.updatedAt ?? null);
+      if (entry && Array.isArray(entry.value.items)) {
+        const list = asMapList(entry.value.items);
+        memory.set(path, list);
+        return offlineList(list, entry.updatedAt);
+      }
+      throw error;
     }
-    return liveList(list);
-  } catch (error) {
-    const remembered = memory.get(path);
-    const entry = await store.read(`public_${path}`);
-    if (remembered) return offlineList(remembered, entry?.updatedAt ?? null);
-    if (entry && Array.isArray(entry.value.items)) {
-      const list = asMapList(entry.value.items);
-      memory.set(path, list);
-      return offlineList(list, entry.updatedAt);
-    }
-    throw error;
-  }
+  });
 }
 
 /** A public catalogue that falls back to its last good copy; never fails. */

@@ -181,14 +181,16 @@ export async function getAppBootstrap(api: ApiClient): Promise<JsonMap> {
 /** The public home page summary; never fails: the last stored copy, else an empty map. */
 export async function getHomepageSummary(api: ApiClient): Promise<JsonMap> {
   const store = serverReadStore.store();
-  try {
-    const summary = asStringMap((await api.get('/homepage-summary')).data);
-    if (Object.keys(summary).length > 0) void store.write(homepageSummaryKey, summary).catch(() => {});
-    return summary;
-  } catch (error) {
-    console.warn('Homepage summary unavailable, using the stored copy', { error });
-    return (await store.read(homepageSummaryKey))?.value ?? {};
-  }
+  return serverReadStore.turns.run(homepageSummaryKey, async (mayKeep) => {
+    try {
+      const summary = asStringMap((await api.get('/homepage-summary')).data);
+      if (Object.keys(summary).length > 0 && mayKeep()) void store.write(homepageSummaryKey, summary).catch(() => {});
+      return summary;
+    } catch (error) {
+      console.warn('Homepage summary unavailable, using the stored copy', { error });
+      return (await store.read(homepageSummaryKey))?.value ?? {};
+    }
+  });
 }
 
 /** The complaint categories; never fails. */

@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../utils/json';
 import { asMapList, asStringMap } from '../../utils/values';
 import type { ApiClient } from '../api/apiClient';
+import { serverReadStore } from '../api/serverReads';
 import type { LocalDatabaseStore } from '../localDatabaseStore';
 import { cacheKeys } from './cacheKeys';
 import * as sessionApi from './sessionApi';
@@ -34,8 +35,13 @@ export function isFilled(map: JsonMap | null | undefined): map is JsonMap {
  * together, both category lists with them or at their gate (`setSeparateListsGate`); lists and a homepage that the
  * bootstrap carries itself win over the separate answers.
  * Without an answer the cached copy stays. Gives whether the bootstrap answered (the summary does not count).
+ * A refresh sent before a write (on resume) that answers after the one the write asked for leaves the newer data.
  */
-export async function refreshStartupData(host: StartupHost): Promise<boolean> {
+export function refreshStartupData(host: StartupHost): Promise<boolean> {
+  return serverReadStore.turns.run(cacheKeys.bootstrap, (mayKeep) => refreshInTurn(host, mayKeep));
+}
+
+async function refreshInTurn(host: StartupHost, mayKeep: () => boolean): Promise<boolean> {
   try {
     const bootstrapRequest = sessionApi.getAppBootstrap(host.client);
     // The lists wait for the gate unless the bootstrap turns out to lack one of its own.
@@ -57,16 +63,18 @@ export async function refreshStartupData(host: StartupHost): Promise<boolean> {
       if (lacksApplications) categories.applications = await applicationsRequest;
       if (lacksComplaints) categories.complaints = await complaintsRequest;
       bootstrap.categories = categories;
-      host.bootstrap = bootstrap;
-      // Not awaited: the local database may still be opening, and the answer is shown without it.
-      void host.localDatabase.write(cacheKeys.bootstrap, bootstrap);
-      host.bootstrapLoadedAt = new Date();
+      if (mayKeep()) {
+        host.bootstrap = bootstrap;
+        // Not awaited: the local database may still be opening, and the answer is shown without it.
+        void host.localDatabase.write(cacheKeys.bootstrap, bootstrap);
+        host.bootstrapLoadedAt = new Date();
+      }
       answered = true;
     } catch (error) {
       console.warn('Failed to read the start-up data; the cached copy stays', String(error));
       await loadCachedStartupData(host);
     }
-    await refreshHomepageSummary(host, summaryRequest);
+    await refreshHomepageSummary(host, summaryRequest, mayKeep);
     if (answered) host.lastRefreshedAt = new Date();
     return answered;
   } catch (error) {
@@ -75,7 +83,7 @@ export async function refreshStartupData(host: StartupHost): Promise<boolean> {
   }
 }
 
-async function refreshHomepageSummary(host: StartupHost, request: Promise<JsonMap>): Promise<void> {
+async function refreshHomepageSummary(host: StartupHost, request: Promise<JsonMap>, mayKeep: () => boolean): Promise<void> {
   const homepage = asStringMap(host.bootstrap.homepage);
   if (isFilled(homepage)) {
     host.homepageSummary = homepage;
@@ -88,7 +96,7 @@ async function refreshHomepageSummary(host: StartupHost, request: Promise<JsonMa
   } catch {
     summary = {};
   }
-  if (isFilled(summary)) {
+  if (isFilled(summary) && mayKeep()) {
     host.homepageSummary = summary;
     void host.localDatabase.write(cacheKeys.homepageSummary, summary);
   } else if (!isFilled(host.homepageSummary)) {

@@ -234,16 +234,17 @@ export async function readCitizenList(api: ApiClient, name: CitizenListName): Pr
   const key = citizenCacheKeys[name];
   const owner = signedInUserId();
   const store = serverReadStore.store();
-  const mayKeep = serverReadStore.turns.start(key);
-  let items: JsonMap[];
-  try {
-    items = asMapList(await citizenListReads[name](api));
-  } catch (error) {
-    const entry = signedInUserId() === owner ? await readOwnCopy(store, key, owner) : null;
-    if (entry === null) throw error;
-    return offlineList(asMapList(entry.value.items), entry.updatedAt);
-  }
-  // A late answer for a user who has since signed out leaves no copy for the next one.
-  if (signedInUserId() === owner && mayKeep()) await writeOwnCopy(store, key, owner, { items: [...items] }).catch(() => {});
-  return liveList(items);
+  return serverReadStore.turns.run(key, async (mayKeep) => {
+    let items: JsonMap[];
+    try {
+      items = asMapList(await citizenListReads[name](api));
+    } catch (error) {
+      const entry = signedInUserId() === owner ? await readOwnCopy(store, key, owner) : null;
+      if (entry === null) throw error;
+      return offlineList(asMapList(entry.value.items), entry.updatedAt);
+    }
+    // A late answer for a user who has since signed out leaves no copy for the next one.
+    if (signedInUserId() === owner && mayKeep()) await writeOwnCopy(store, key, owner, { items: [...items] }).catch(() => {});
+    return liveList(items);
+  });
 }

@@ -41,18 +41,19 @@ function decodeList(list: ListData): NotificationList {
 export async function listNotifications(api: ApiClient): Promise<NotificationList> {
   const store = serverReadStore.store();
   const owner = signedInUserId();
-  const mayKeep = serverReadStore.turns.start(notificationsCacheKey);
-  let rows: JsonMap[];
-  try {
-    rows = asMapList(await getAllPages(api, '/notifications'));
-  } catch (error) {
-    const entry = await readOwnCopy(store, notificationsCacheKey, owner).catch(() => null);
-    if (entry === null) throw error;
-    return decodeList(offlineList(asMapList(entry.value.items), entry.updatedAt));
-  }
-  // An answer that arrives after the user changed is not kept as the next user's copy.
-  if (signedInUserId() === owner && mayKeep()) await writeOwnCopy(store, notificationsCacheKey, owner, { items: rows }).catch(() => {});
-  return decodeList(liveList(rows));
+  return serverReadStore.turns.run(notificationsCacheKey, async (mayKeep) => {
+    let rows: JsonMap[];
+    try {
+      rows = asMapList(await getAllPages(api, '/notifications'));
+    } catch (error) {
+      const entry = await readOwnCopy(store, notificationsCacheKey, owner).catch(() => null);
+      if (entry === null) throw error;
+      return decodeList(offlineList(asMapList(entry.value.items), entry.updatedAt));
+    }
+    // An answer that arrives after the user changed is not kept as the next user's copy.
+    if (signedInUserId() === owner && mayKeep()) await writeOwnCopy(store, notificationsCacheKey, owner, { items: rows }).catch(() => {});
+    return decodeList(liveList(rows));
+  });
 }
 
 /** The server's count of unread notifications; null when its answer holds no whole number of 0 or more. */

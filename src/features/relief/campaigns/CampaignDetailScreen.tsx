@@ -94,7 +94,8 @@ function CampaignDetailPage({ campaignId }: CampaignDetailScreenProps) {
     },
     stale: id === null ? [] : [campaignKeys.steps(id)],
     // A refusal may come of another officer's step (the campaign approved meanwhile): the campaign is read again, so the
-    // page stops offering what is closed. The refusal's field messages are still told in its snack.
+    // page stops offering step 2, the approval, once it is done (step 1 stays open). The refusal's field messages are
+    // still told in its snack.
     onFailure: (failure) => {
       if (failure.status !== 'unconfirmed') void record.refetch();
     },
