@@ -4,6 +4,7 @@ import { animationsEnded } from './settle';
 import { slow } from './slowPhone';
 import { takesTapAtCentre } from './taps';
 import { pressBack } from './walk';
+import { sheetHandleName } from '../src/ui/ionic/ionicNames';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -240,6 +241,18 @@ for (const { what, entry: entryText, sheet, shown } of routerLayers) {
     await openedAgainClosesOnBack(page, settings, entry, shown(page));
   });
 }
+
+test("the settings' sheets name their drag handle in Bengali, not in Ionic's English", async ({ page, request }) => {
+  const { settings } = await settingsEntry(page, request, 'থিম');
+  for (const { entry, sheet, shown } of routerLayers.filter((layer) => layer.what !== 'the about dialog')) {
+    await animationsEnded(page);
+    await settings.getByText(entry, { exact: true }).click({ timeout: slow(10_000) });
+    await expect(shown(page)).toBeVisible({ timeout: slow(10_000) });
+    await expect(page.locator(`ion-modal.${sheet} .modal-handle`)).toHaveAttribute('aria-label', sheetHandleName);
+    await pressBack(page);
+    await expect(shown(page)).toHaveCount(0);
+  }
+});
 
 test("back pressed while the shell's menu sheet is on its way steps back to the earlier tab, and the sheet does not come over it", async ({
   page,

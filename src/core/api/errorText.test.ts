@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException, incompleteAnswerMessage, offlineMessage, requestFailedMessage, statusMessage } from './apiException';
 import { isOfflineFailure, TimeoutError } from './errorText';
+import { SomeFilesEmpty } from '../../platform/filePicker';
+import { LocationError } from '../../platform/location';
+import { problemMessage, SosApiException } from '../sos/sosApiException';
 import { failureText, refreshUntilRefused, apiErrorMessage, errorText, refusalText } from './screenErrors';
 
 const generic = 'কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।';
@@ -34,6 +37,10 @@ describe('errorText', () => {
     ['Bengali of 201 characters', new Error('ক'.repeat(201)), generic],
     ['Bengali of 200 characters', new Error('ক'.repeat(200)), 'ক'.repeat(200)],
     ['English only', new Error('boom'), generic],
+    ['a named error of English', new TypeError("Cannot read properties of undefined (reading 'name')"), generic],
+    ['an empty file of a pick', new SomeFilesEmpty(['app.apk'], []), '"app.apk" ফাইলটি খালি — নেওয়া যায়নি।'],
+    ['a position not found', new LocationError('timeout'), new LocationError('timeout').message],
+    ['a refusal of the SOS server', new SosApiException(problemMessage, 400), problemMessage],
   ])('%s', (_, error, expected) => {
     expect(errorText(error)).toBe(expected);
   });

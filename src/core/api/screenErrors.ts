@@ -46,10 +46,11 @@ export function errorText(error: unknown): string {
   if (error === null || error === undefined) return genericText;
   if (isOfflineFailure(error)) return offlineText;
   if (error instanceof ApiException && error.message.trim() !== '') return error.message.trim();
-  const raw = error instanceof Error ? (error.name === 'Error' ? error.message : `${error.name}: ${error.message}`) : String(error);
+  // An error's own text is its message: the name of its class ("SomeFilesEmpty", "LocationError") is the program's.
+  const raw = error instanceof Error ? error.message : String(error);
   const text = raw.replace(/^(Exception|Bad state): */, '').trim();
   if (text.length <= 200 && bengaliLetter.test(text)) return text;
-  console.debug(`errorText: unexpected error: ${raw}`);
+  console.debug(`errorText: unexpected error: ${error instanceof Error ? `${error.name}: ${raw}` : raw}`);
   return genericText;
 }
 

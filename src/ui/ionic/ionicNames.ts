@@ -3,7 +3,7 @@
 // as an unnamed image); an `ion-button` with only a title (an icon-only button) is named by its title, which Ionic
 // does not hand to the button it draws inside; an `ion-spinner` without a name (Ionic draws it as a progress bar
 // without one, said as nothing) is hidden where a control's name or a named status around it says the wait, else it
-// is named as loading.
+// is named as loading; a sheet's drag handle, which Ionic names in English, is named in Bengali.
 
 const unnamed =
   'ion-icon:not([aria-label]):not([aria-hidden]):not([aria-labelledby]), ion-button[title]:not([aria-label]), ' +
@@ -42,12 +42,22 @@ export function nameIonicParts(root: Element): void {
   }
 }
 
+/** The name of a sheet's drag handle, which Ionic draws in the sheet's own shadow root named in English. */
+export const sheetHandleName = 'শিটের উচ্চতা বদলাতে টেনে সরান';
+
+/** Names the drag handle of a sheet about to show (drawn by then; Ionic does not write its name again). */
+function nameSheetHandle(event: Event): void {
+  const modal = event.target instanceof Element ? event.target : null;
+  modal?.shadowRoot?.querySelector('.modal-handle')?.setAttribute('aria-label', sheetHandleName);
+}
+
 let watching: MutationObserver | null = null;
 
 /** Names what is on the page and what is added to it from now on; once. */
 export function watchIonicNames(doc: Document = document): void {
   if (watching || typeof MutationObserver === 'undefined' || !doc.body) return;
   nameIonicParts(doc.body);
+  doc.addEventListener('ionModalWillPresent', nameSheetHandle);
   watching = new MutationObserver((records) => {
     for (const record of records) {
       for (const node of record.addedNodes) if (node.nodeType === 1) nameIonicParts(node as Element);

@@ -40,6 +40,18 @@ describe('MapView', () => {
     expect(popup?.querySelector('img, script')).toBeNull();
   });
 
+  it("names the map's own controls and an open popup's close button in Bengali", () => {
+    const { container } = render(<MapView ariaLabel="মানচিত্র" markers={[{ id: 'a', position: at(23.5, 90.1), popup: ['দোকান'] }]} />);
+    fireEvent.click(markerEls(container)[0].parentElement!);
+    const named = Array.from(
+      container.querySelectorAll(
+        '.leaflet-control-container [aria-label], .leaflet-control-container [title], .leaflet-popup [aria-label]',
+      ),
+    );
+    const names = named.map((element) => element.getAttribute('aria-label') ?? element.getAttribute('title'));
+    expect(names).toEqual(['বন্ধ করুন', 'জুম বাড়ান', 'জুম কমান']);
+  });
+
   it('draws no marker or line point off the globe, and fits what it can draw', () => {
     const off = [at(95, 90.1), at(Number.NaN, 90.1), at(23.5, 200)];
     const moves = vi.spyOn(L.Map.prototype, 'setView');

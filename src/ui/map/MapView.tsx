@@ -76,6 +76,9 @@ function applyView(map: L.Map, view: MapViewTarget): boolean {
   return points.length <= 1;
 }
 
+/** The name of a popup's close button, as the tilting map names it. */
+const popupCloseName = 'বন্ধ করুন';
+
 /** What a map that picks a place tells the keyboard's user. */
 export const mapPickHint = 'তীর বোতাম দিয়ে ম্যাপ সরিয়ে Enter চাপলে ম্যাপের মাঝখানের জায়গাটি বাছাই হবে।';
 
@@ -113,6 +116,10 @@ export function MapView({ ariaLabel, markers, lines, circles, view, satellite = 
     });
     L.control.zoom({ zoomInTitle: 'জুম বাড়ান', zoomOutTitle: 'জুম কমান' }).addTo(map);
     map.attributionControl.setPrefix(false);
+    // Leaflet names a popup's close button in English ("Close popup") and has no option for it.
+    map.on('popupopen', (event: L.PopupEvent) =>
+      event.popup.getElement()?.querySelector('.leaflet-popup-close-button')?.setAttribute('aria-label', popupCloseName),
+    );
     map.setView(toLeaflet(settings.defaultCenter), settings.defaultZoom);
     const street = tileLayer(settings.tileUrl, settings.tileAttribution, settings.tileSubdomains);
     const satelliteGroup = L.layerGroup([

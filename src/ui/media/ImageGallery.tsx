@@ -264,7 +264,7 @@ export function ImageGalleryScreen({ urls, initialIndex = 0, auth, title: pageTi
           className="media-gallery__viewport"
           tabIndex={0}
           role="region"
-          aria-roledescription="carousel"
+          aria-roledescription="ছবির গ্যালারি"
           aria-label={title}
           data-testid="media-gallery-viewport"
           onPointerDown={onPointerDown}
@@ -286,7 +286,7 @@ export function ImageGalleryScreen({ urls, initialIndex = 0, auth, title: pageTi
                 key={i}
                 className="media-gallery__page"
                 role="group"
-                aria-roledescription="slide"
+                aria-roledescription="পাতা"
                 aria-hidden={i !== current}
                 data-testid={`media-gallery-page-${i}`}
               >

@@ -67,6 +67,15 @@ describe('ImageGalleryScreen', () => {
     expect(title()).toBe(expected);
   });
 
+  it('speaks in Bengali alone: every name and role word it gives a screen reader has Bengali in it', () => {
+    render(<ImageGalleryScreen urls={pictures} initialIndex={1} />);
+    const spoken = ['aria-label', 'aria-roledescription', 'alt', 'title'].flatMap((name) =>
+      Array.from(document.querySelectorAll(`[${name}]`), (element) => `${name}=${element.getAttribute(name)}`),
+    );
+    expect(spoken.length).toBeGreaterThan(0);
+    expect(spoken.filter((said) => !/[\u0980-\u09FF]|=[\d /]+$/.test(said))).toEqual([]);
+  });
+
   it('pages with a swipe; a short drag or a swipe past either end stays', () => {
     render(<ImageGalleryScreen urls={pictures} />);
     swipe(30);

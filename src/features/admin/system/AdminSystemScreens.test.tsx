@@ -3,7 +3,7 @@ import { IonApp } from '@ionic/react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { catalogueSavesNow, releasesNow, setAdminSystemSwitches, settingsNow } from '../../../../standin/adminSystemHandlers';
-import { setFilePickerPort } from '../../../platform/filePicker';
+import { setFilePickerPort, SomeFilesEmpty } from '../../../platform/filePicker';
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
 import { screenTestApp } from '../../../test/screenHarness';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
@@ -87,6 +87,14 @@ describe('the app releases', () => {
       expect(harness.snacks).toEqual([]);
     },
   );
+
+  it('tells an empty package picked in Bengali alone, and keeps the choice', async () => {
+    await openReleasesWith('app-v1.0.52-2152-universal.apk');
+    setFilePickerPort({ pick: () => Promise.reject(new SomeFilesEmpty(['app-v1.0.53-2153-universal.apk'], [])) });
+    fireEvent.click(button('app-v1.0.52-2152-universal.apk'));
+    await waitFor(() => expect(harness.snacks).toEqual(['"app-v1.0.53-2153-universal.apk" ফাইলটি খালি — নেওয়া যায়নি।']));
+    expect(screen.getByText('app-v1.0.52-2152-universal.apk')).toBeTruthy();
+  });
 
   it('uploads a release named above the latest code once, after its question, and refuses one not above it', async () => {
     await openReleasesWith('app-v1.0.51-2151-universal.apk');
