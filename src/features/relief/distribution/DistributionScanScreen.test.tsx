@@ -19,7 +19,7 @@ import { setImagePickerPort } from '../../../platform/imagePicker';
 import { whenAnswered } from '../../../test/answered';
 import { deferred } from '../../../test/deferred';
 import { recordJsonBodies } from '../../../test/requestBodies';
-import { emptyLiveRegion, saidInPlace } from '../../../test/liveRegion';
+import { emptyLiveRegion, saidInPlace, toldTexts } from '../../../test/liveRegion';
 import { screenTestApp } from '../../../test/screenHarness';
 import { DistributionScanScreen } from './DistributionScanScreen';
 import { scanTexts } from './distributionScan';
@@ -414,6 +414,26 @@ describe('the distribution point lookup', () => {
     expect(screen.getByText(banner)).toBeTruthy();
     expect(screen.queryByTestId('dist-hand-out')).toBeNull();
     expect(screen.queryByTestId('dist-absent')).toBeNull();
+  });
+
+  // Found by a scan, the card shows beneath the camera's button: a screen reader hears whom and in what state.
+  it.each([
+    ['waiting', 'OZQR-1-AMENA', 1, 'অপেক্ষমাণ'],
+    ['served', 'OZQR-1-RABEYA', 3, scanTexts.servedBanner],
+    ['absent', 'OZQR-1-JALIL', 4, scanTexts.absentBanner],
+  ])('tells the %s beneficiary a lookup found in the live region', async (_, code, id, state) => {
+    const name = String(distributionBeneficiary(id)!.name);
+    open();
+    const region = emptyLiveRegion('dist-scan-said');
+    const told = toldTexts(region);
+    await find(code);
+    await saidInPlace(region, 'dist-scan-said', name);
+    expect(region.textContent).toContain(state);
+    // The photo taken for the face check says nothing more.
+    if (code === 'OZQR-1-AMENA') {
+      await photoAndTick();
+      expect(told).toHaveLength(1);
+    }
   });
 
   const typeIn = async (code: string) => {
