@@ -190,7 +190,7 @@ function OfficerDesk({ initialFilter }: OfficerDashboardScreenProps) {
     >
       <div className="officer-desk">
         <OzCard margin="0 0 12px" className="officer-desk__header">
-          <OzAvatar name={headerName} size={48} />
+          <OzAvatar name={headerName} size={48} nameBeside />
           <div className="officer-desk__header-texts">
             <strong className="officer-desk__clamp2">{headerName}</strong>
             <span className="officer-desk__muted">{roleLabel}</span>
