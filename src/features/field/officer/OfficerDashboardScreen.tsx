@@ -300,12 +300,13 @@ const AssignmentCard = memo(function AssignmentCard({
         <InfoChip icon={timeOutline} text={formatBanglaDate(item.createdAt)} />
         <IonButton
           size="small"
+          aria-label={`অ্যাকশন নিন: ${title}`}
           onClick={(event) => {
             event.stopPropagation();
             open();
           }}
         >
-          <IonIcon slot="start" icon={createOutline} />
+          <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
           অ্যাকশন নিন
         </IonButton>
       </div>
