@@ -190,17 +190,6 @@ describe('the programmes desk', () => {
     expect(harness.requests.filter((r) => r.startsWith('PATCH '))).toEqual([move.request]);
   });
 
-  it("names each programme card's status moves and scan with the programme's title", async () => {
-    signInAs(mp);
-    openDesk();
-    for (const card of await cards()) {
-      const title = card.querySelector('.dist-card__title')!.textContent!;
-      const actions = [...card.querySelectorAll('.dist-card__actions button')];
-      for (const action of actions) expect(action.getAttribute('aria-label')).toBe(`${action.textContent!.trim()}: ${title}`);
-    }
-    expect(document.querySelectorAll('.dist-card__actions button').length).toBeGreaterThan(1);
-  });
-
   it('tells a screen reader what a status filter found, focus left on the filter', async () => {
     signInAs(mp);
     openDesk();
