@@ -289,6 +289,25 @@ walkRoads([
     },
   },
   {
+    name: 'the worker: his tasks and his submissions, opened from his figures',
+    phone: phones.worker,
+    async walk(findings, page) {
+      await page.getByTestId('bottom-nav-কর্মী ডেস্ক').click();
+      const summary = page.getByRole('region', { name: 'আমার কাজের হিসাব' });
+      const tasks = summary.getByRole('button', { name: /আমার কাজ/ });
+      await expect(tasks).toContainText('৩', { timeout: slow(15_000) });
+      const list = await push(findings, page, 'আমার কাজ', () => tasks.click());
+      await expect(list.getByTestId('work-row').first()).toBeVisible({ timeout: slow(10_000) });
+      await findings.screen('আমার কাজ');
+      await pressBack(page);
+      await expect(pages(page)).toHaveCount(1);
+      const submissions = await push(findings, page, 'আমার জমা', () => summary.getByRole('button', { name: /যাচাইকৃত/ }).click());
+      await submissions.getByRole('button', { name: 'সব জমা', exact: true }).click();
+      await expect(submissions.locator('.my-submissions__row').first()).toBeVisible({ timeout: slow(10_000) });
+      await findings.screen('আমার জমা');
+    },
+  },
+  {
     name: "the MP: the register's profiles (one with NID pictures), ledger, export and option sheets",
     phone: phones.mp,
     async walk(findings, page) {

@@ -153,8 +153,8 @@ test('the MP opens a panel record and its action dialog and comes back to the li
   const list = pages(page).last();
   await expect(list.locator('[data-testid="complaint-card"]').first()).toBeVisible({ timeout: slow(15_000) });
 
-  // A record, opened from its "দেখুন".
-  await tabTo(page, /^দেখুন$/);
+  // A record, opened from its "দেখুন", which names the case it opens.
+  const opener = await tabTo(page, /^দেখুন: /);
   await page.keyboard.press('Enter');
   await expect(pages(page)).toHaveCount(3, { timeout: slow(15_000) });
   await expectOnTopHeading(page, 'opening the record');
@@ -216,5 +216,5 @@ test('the MP opens a panel record and its action dialog and comes back to the li
   await tabTo(page, /^ফিরে যান$|^back$/i, { back: true, max: 40 });
   await page.keyboard.press('Enter');
   await expect(pages(page)).toHaveCount(2, { timeout: slow(15_000) });
-  await expectFocusBackOn(page, 'দেখুন', 'back to the list');
+  await expectFocusBackOn(page, opener.name, 'back to the list');
 });

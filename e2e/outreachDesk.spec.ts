@@ -28,7 +28,8 @@ function both(text: string): RegExp {
     .replace(/\u09af\u09bc/g, '(?:\u09df|\u09af\u09bc)')
     .replace(/\u09a1\u09bc/g, '(?:\u09dc|\u09a1\u09bc)')
     .replace(/\u09a2\u09bc/g, '(?:\u09dd|\u09a2\u09bc)');
-  return new RegExp(`^\\s*${pattern}\\s*$`);
+  // A card's button may go on to name the record it acts on ("বিরতি দিন: <survey>").
+  return new RegExp(`^\\s*${pattern}(?:: .+)?\\s*$`);
 }
 const button = (scope: Page | Locator, text: string) => scope.getByRole('button', { name: both(text) });
 const shot = (page: Page, name: string) => page.screenshot({ path: path.join(shots, `outreach-${name}.png`) });

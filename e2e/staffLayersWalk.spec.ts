@@ -34,7 +34,8 @@ const deletes: readonly ModuleDialog[] = [
     module: moduleTitle('mp', 'daily-diary'),
     where: 'ডায়েরি মুছুন ডায়ালগ',
     dialog: 'ডায়েরি মুছবেন?',
-    opener: (screen) => screen.getByRole('button', { name: 'মুছুন', exact: true }),
+    // Each entry's delete is named with the entry's title.
+    opener: (screen) => screen.getByRole('button', { name: /^মুছুন: / }),
   },
   {
     module: 'ব্যক্তিগত অনুদান',

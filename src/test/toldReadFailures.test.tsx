@@ -24,6 +24,8 @@ import { MediaMonitoringScreen } from '../features/outreach/content/MediaMonitor
 import { SocialMediaHubScreen } from '../features/outreach/content/SocialMediaHubScreen';
 import { BenefitCampaignsPanelScreen } from '../features/relief/campaigns/BenefitCampaignsPanelScreen';
 import { DisasterReliefPanelScreen } from '../features/relief/disaster/DisasterReliefPanelScreen';
+import { WorkerDashboardSummary } from '../features/field/myWork/WorkerDashboardSummary';
+import { WorkerWorkListScreen } from '../features/field/myWork/WorkerWorkListScreen';
 import { api } from './appStateHarness';
 import type { User } from '../../standin/accountHandlers';
 import { screenTestApp } from './screenHarness';
@@ -32,8 +34,9 @@ import { same } from './sessionEndedDialogSuite';
 const harness = screenTestApp();
 const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
 const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
+const worker = demoUsers.find((user) => user.role === 'worker')!;
 /** The words of a failure, whatever form the screens' য় takes. */
-const failureWords = new RegExp('সার্ভারে সমস্যা|লোড করা যায়নি|লোড হয়নি'.normalize('NFC'));
+const failureWords = new RegExp('সার্ভারে সমস্যা|লোড করা যায়নি|লোড হয়নি|আনা যায়নি'.normalize('NFC'));
 const live = '[role="alert"], [role="status"], [aria-live="polite"], [aria-live="assertive"]';
 
 const screens: ReadonlyArray<[string, () => ReactElement, readonly string[], string | null, User?]> = [
@@ -54,6 +57,16 @@ const screens: ReadonlyArray<[string, () => ReactElement, readonly string[], str
   ['the opinion surveys', () => <OpinionSurveysScreen />, ['/mp/opinion-surveys'], null],
   // The bar's refresh reads the directory again; the failure has no retry of its own.
   ['the civic directory', () => <CivicDirectoryHubScreen />, ['/civic/journalists', '/civic/arbitrations', '/civic/press-releases'], null],
+  // The failure is its own retry.
+  [
+    "the worker's tasks",
+    () => <WorkerWorkListScreen fieldComplaints={false} />,
+    ['/worker/tasks'],
+    'তালিকা আনা যায়নি। আবার চেষ্টা করুন।',
+    worker,
+  ],
+  // On the panel's home, below its heading: the failure is told; the retry is the home's.
+  ["the worker's figures", () => <WorkerDashboardSummary />, ['/worker/dashboard'], null, worker],
 ];
 
 describe.each(screens)('%s, its read failing', (_, page, paths, retryLabel, account = mp) => {

@@ -150,7 +150,12 @@ export function ProfileMenuScreen() {
           <OzCard gradient={headerGradient}>
             <div className="profile-menu__header">
               <span className="profile-menu__avatar">
-                <OzAvatar imageUrl={signedIn ? appState.avatarUrl : null} name={signedIn ? appState.displayName : '?'} size={64} />
+                <OzAvatar
+                  imageUrl={signedIn ? appState.avatarUrl : null}
+                  name={signedIn ? appState.displayName : '?'}
+                  size={64}
+                  nameBeside
+                />
               </span>
               <div className="profile-menu__who">
                 <strong className="profile-menu__name">{signedIn ? appState.displayName : (config.branding.appName ?? '')}</strong>

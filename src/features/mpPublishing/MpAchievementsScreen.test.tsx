@@ -46,6 +46,17 @@ describe('the achievements screen', () => {
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'শিক্ষা' }));
   });
 
+  it("names each achievement's edit and delete buttons with its title", async () => {
+    open();
+    const title = await screen.findByText('নদীচর সেতু নির্মাণ');
+    const actions = [...title.closest('.oz-card')!.querySelectorAll('.achievement__actions ion-button')];
+    // Ionic moves the host's label onto the button inside its shadow root.
+    const nameOf = (button: Element) =>
+      button.getAttribute('aria-label') ?? button.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+    expect(actions).toHaveLength(2);
+    await waitFor(() => expect(actions.map(nameOf)).toEqual(actions.map((button) => `${button.textContent!.trim()}: নদীচর সেতু নির্মাণ`)));
+  });
+
   it('keeps the editor and its entries when the server refuses a field, then adds the achievement once', async () => {
     standinServer.use(
       http.post(api('/mp/achievements'), () => fail(422, 'তথ্যগুলো ঠিক করে আবার জমা দিন।', { errors: { category: ['ক্যাটাগরি বড়'] } }), {

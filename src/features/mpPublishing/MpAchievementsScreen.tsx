@@ -157,6 +157,7 @@ function AchievementCard({ item, taken, onOpen, onEdit, onDelete }: AchievementC
   const facts = achievementFacts(item);
   const withId = item.id !== null;
   const description = serverHtmlToText(item.description, item.title);
+  const title = item.title || 'নামবিহীন অর্জন';
   return (
     <OzCard bordered radius={16} padding={14} onTap={onOpen}>
       <div className="achievement__head">
@@ -164,7 +165,7 @@ function AchievementCard({ item, taken, onOpen, onEdit, onDelete }: AchievementC
           <IonIcon icon={trophy} />
         </span>
         <div className="achievement__texts">
-          <h3 className="achievement__title">{item.title || 'নামবিহীন অর্জন'}</h3>
+          <h3 className="achievement__title">{title}</h3>
           <div className="achievement__badges">
             <AchievementBadge label={item.category.trim() || 'সাধারণ'} color={AppColors.navy} />
             {item.published ? (
@@ -198,11 +199,11 @@ function AchievementCard({ item, taken, onOpen, onEdit, onDelete }: AchievementC
       </div>
       {withId && !taken && (
         <div className="achievement__actions" onClick={(event) => event.stopPropagation()}>
-          <IonButton fill="clear" size="small" onClick={onEdit}>
+          <IonButton fill="clear" size="small" aria-label={`সম্পাদনা: ${title}`} onClick={onEdit}>
             <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
             সম্পাদনা
           </IonButton>
-          <IonButton fill="clear" size="small" color="danger" onClick={onDelete}>
+          <IonButton fill="clear" size="small" color="danger" aria-label={`মুছুন: ${title}`} onClick={onDelete}>
             <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
             মুছুন
           </IonButton>

@@ -260,6 +260,7 @@ describe('the reports panel', () => {
     harness.signIn(mp);
     harness.render(<ReportsPanelScreen type="overview" />);
     expect(await screen.findByText('রিপোর্ট নির্বাচন করুন')).toBeTruthy();
+    expect(await screen.findByRole('region', { name: 'সনদ ও প্রত্যয়ন' })).toBeTruthy();
     expect(queries).toEqual(['?period_days=30']);
     expect(document.querySelectorAll('.reports__tile')).toHaveLength(10);
     expect(document.querySelectorAll('.reports__card')).toHaveLength(9);
@@ -270,6 +271,22 @@ describe('the reports panel', () => {
     expect(shared[0].name).toBe('report-30-days.csv');
     expect(shared[0].text.startsWith('\uFEFF"Metric","Value"\r\n"complaints.total","120"')).toBe(true);
     expect(shared[0].text).toContain('"complaints.by_status.0.status","pending"');
+  });
+
+  it('keeps the period chooser, and the focus in it, while another period is read', async () => {
+    harness.signIn(mp);
+    harness.render(<ReportsPanelScreen type="overview" />);
+    const chooser = () => document.querySelector<HTMLSelectElement>('.reports__period select');
+    await waitFor(() => expect(chooser()).not.toBeNull());
+    const period = chooser()!;
+    period.focus();
+    fireEvent.change(period, { target: { value: '7' } });
+    // Read again, the figures give way to the spinner; the chooser stays where the keyboard left it.
+    await waitFor(() => expect(screen.queryByRole('region', { name: 'সনদ ও প্রত্যয়ন' })).toBeNull());
+    expect(chooser()).toBe(period);
+    expect(await screen.findByRole('region', { name: 'সনদ ও প্রত্যয়ন' })).toBeTruthy();
+    expect(document.activeElement).toBe(period);
+    expect(period.value).toBe('7');
   });
 
   it('shows "—" for a figure the summary lacks, and replaces the body by the error of a failed load with a retry', async () => {

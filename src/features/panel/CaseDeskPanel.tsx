@@ -166,8 +166,8 @@ export function CaseCardFrame({ view, row, meta, onOpen, onChanged }: CaseCardPr
           { icon: view.seen.seen ? eyeOutline : hourglassOutline, value: view.seen.value, label: 'জনপ্রতিনিধি দেখা' },
         ]}
       />
-      <CaseCardBottom date={view.date} onOpen={open} />
-      <CaseCardActions meta={meta} row={row} onChanged={onChanged} />
+      <CaseCardBottom date={view.date} title={view.title} onOpen={open} />
+      <CaseCardActions meta={meta} row={row} title={view.title} onChanged={onChanged} />
     </article>
   );
 }

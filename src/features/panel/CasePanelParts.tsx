@@ -367,13 +367,14 @@ export function ComplaintInfoGrid({ items }: { items: readonly ComplaintInfo[] }
   );
 }
 
-/** The card's last row: the open button and, at the far end, the date. */
-export function CaseCardBottom({ date, onOpen }: { date: string; onOpen: () => void }) {
+/** The card's last row: the open button (named by the card's title) and, at the far end, the date. */
+export function CaseCardBottom({ date, title, onOpen }: { date: string; title: string; onOpen: () => void }) {
   return (
     <div className="case-card__bottom">
       <button
         type="button"
         className="case-card__open"
+        aria-label={`দেখুন: ${title}`}
         onClick={(event) => {
           event.stopPropagation();
           onOpen();
@@ -387,13 +388,14 @@ export function CaseCardBottom({ date, onOpen }: { date: string; onOpen: () => v
   );
 }
 
-/** The first three of the list's actions under a card; nothing without actions or without the row's id. */
-export function CaseCardActions({ meta, row, onChanged }: { meta: CaseListMeta; row: PanelRow; onChanged: () => void }) {
+/** The first three of the list's actions under a card, named by its title; nothing without actions or without the row's id. */
+export function CaseCardActions(props: { meta: CaseListMeta; row: PanelRow; title: string; onChanged: () => void }) {
+  const { meta, row, title, onChanged } = props;
   if (meta.actions.length === 0 || row.id === null) return null;
   return (
     // The card opens on a tap; a tap on its actions stays with them.
     <div className="case-card__actions" onClick={(event) => event.stopPropagation()}>
-      <PanelActionButtons module={meta.module} row={row.fields} actions={meta.actions.slice(0, 3)} onDone={onChanged} />
+      <PanelActionButtons module={meta.module} row={row.fields} actions={meta.actions.slice(0, 3)} recordName={title} onDone={onChanged} />
     </div>
   );
 }

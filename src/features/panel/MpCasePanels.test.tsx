@@ -76,6 +76,19 @@ describe('MpComplaintsPanelScreen', () => {
     expect(screen.getByText(/^দেখানো হচ্ছে 50 • মোট \d+$/)).toBeTruthy();
   });
 
+  it("names a card's open and action buttons by the complaint's title, so that a walk through them says whose each is", async () => {
+    renderComplaints();
+    await waitFor(() => expect(cards().length).toBeGreaterThan(1));
+    for (const card of cards().slice(0, 3)) {
+      const title = card.querySelector('.case-card__title')!.textContent!;
+      const names = within(card as HTMLElement)
+        .getAllByRole('button')
+        .map((button) => button.getAttribute('aria-label') ?? button.textContent);
+      expect(names.length).toBeGreaterThan(1);
+      for (const name of names) expect(name).toContain(`: ${title}`);
+    }
+  });
+
   it('tells what a status and a search found, the focus left on the control, and nothing anew for a further page', async () => {
     renderComplaints();
     await screen.findByText('দেখানো হচ্ছে 50 • মোট 423');

@@ -46,6 +46,8 @@ export interface PanelActionButtonsProps {
   actions: readonly StringMap[];
   /** Called after an action succeeded, and after one whose answer was lost: the record must be read again. */
   onDone: () => void;
+  /** In a list, the record's title: each button says whose it is, as the list's buttons are walked one by one. */
+  recordName?: string;
 }
 
 /**
@@ -62,7 +64,8 @@ interface ActionArgs {
   body: Record<string, JsonValue>;
 }
 
-function ActionButton({ action, onPress, tile = false }: { action: ActionDescription; onPress: () => void; tile?: boolean }) {
+function ActionButton(props: { action: ActionDescription; onPress: () => void; tile?: boolean; recordName?: string }) {
+  const { action, onPress, tile = false, recordName } = props;
   const tone = action.danger ? ' is-danger' : '';
   if (tile) {
     return (
@@ -76,7 +79,12 @@ function ActionButton({ action, onPress, tile = false }: { action: ActionDescrip
     );
   }
   return (
-    <button type="button" className={`panel-action-button${tone}`} onClick={onPress}>
+    <button
+      type="button"
+      className={`panel-action-button${tone}`}
+      aria-label={recordName ? `${action.label}: ${recordName}` : undefined}
+      onClick={onPress}
+    >
       <SpriteIcon icon={ionIcon(panelActionIcon(action.icon))} />
       {action.label}
     </button>
@@ -251,7 +259,7 @@ export function PanelActionDesk({
  * `PanelActionDesk`, which holds what sends an action (its mutation and question), so that the cards of a long list
  * hold only their buttons.
  */
-export function PanelActionButtons({ module, row, actions, onDone }: PanelActionButtonsProps) {
+export function PanelActionButtons({ module, row, actions, onDone, recordName }: PanelActionButtonsProps) {
   const granted = useHeldGrant(module.key);
   const desk = useContext(ActionDeskContext);
   if (desk === null) throw new Error('PanelActionButtons stands inside a PanelActionDesk');
@@ -283,14 +291,14 @@ export function PanelActionButtons({ module, row, actions, onDone }: PanelAction
   return (
     <div className="panel-actions">
       {shown.map((action, index) => (
-        <ActionButton key={`${action.key}-${index}`} action={action} onPress={() => press(action)} />
+        <ActionButton key={`${action.key}-${index}`} action={action} recordName={recordName} onPress={() => press(action)} />
       ))}
       {described.length > 3 && (
         <button
           ref={menu.button}
           type="button"
           className="panel-actions__more"
-          aria-label="অন্যান্য অ্যাকশন"
+          aria-label={recordName ? `অন্যান্য অ্যাকশন: ${recordName}` : 'অন্যান্য অ্যাকশন'}
           title="অন্যান্য অ্যাকশন"
           {...menu.buttonProps}
           onClick={menu.toggle}

@@ -12,19 +12,22 @@ export interface OzAvatarProps {
   size?: number;
   /** Tint and initial colour; the theme's primary when not given. */
   color?: Color;
+  /** The name is written beside it: the picture is left out of what a screen reader says, which would say it twice. */
+  nameBeside?: boolean;
 }
 
 /** A round picture of a person, with the name's initial on a soft disc while it loads or when it fails. */
-export function OzAvatar({ imageUrl, name, size = 44, color }: OzAvatarProps) {
+export function OzAvatar({ imageUrl, name, size = 44, color, nameBeside = false }: OzAvatarProps) {
   const url = (imageUrl ?? '').trim();
   const trimmedName = name.trim();
+  const named = trimmedName !== '' && !nameBeside;
   return (
     <span
       className="oz-avatar oz-tinted"
       style={{ ...colorVars(color), width: size, height: size }}
-      role={trimmedName ? 'img' : undefined}
-      aria-label={trimmedName || undefined}
-      aria-hidden={trimmedName ? undefined : true}
+      role={named ? 'img' : undefined}
+      aria-label={named ? trimmedName : undefined}
+      aria-hidden={named ? undefined : true}
     >
       <span className="oz-avatar__initial" style={{ fontSize: pxText(size * 0.42) }} aria-hidden="true">
         {firstGrapheme(trimmedName) || '?'}

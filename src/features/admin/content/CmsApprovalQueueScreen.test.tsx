@@ -37,6 +37,18 @@ describe('the approval queue', () => {
     expect(screen.getByText('জমা দিয়েছেন: অজানা')).toBeTruthy();
   });
 
+  it("names each card's reject and approve buttons with the notice's title", async () => {
+    signInMp();
+    const shown = await card('ইউনিয়ন পরিষদে সেবা সপ্তাহ');
+    const title = shown.querySelector('h3')!.textContent!;
+    const names = within(shown)
+      .getAllByRole('button')
+      .map((button) => button.getAttribute('aria-label'));
+    expect(names).toEqual(
+      [...shown.querySelectorAll('.cms-queue__actions button')].map((button) => `${button.textContent!.trim()}: ${title}`),
+    );
+  });
+
   // The approval's button keeps the keyboard's focus while it is sent (a disabled one would drop it on the page); both
   // buttons turn taps away until the answer.
   it('approves once on a double tap, its button focused and both buttons turning taps away until the answer', async () => {
@@ -182,7 +194,7 @@ describe('the approval queue', () => {
     const firstControl = async (title: string) => within(await card(title)).getAllByRole('button')[0];
     const gone = (title: string) => waitFor(() => expect(screen.queryByText(title)).toBeNull());
     const approveByKeyboard = async (title: string) => {
-      const approve = within(await card(title)).getByRole('button', { name: 'অনুমোদন' });
+      const approve = within(await card(title)).getByRole('button', { name: /^অনুমোদন: / });
       approve.focus();
       fireEvent.click(approve);
       await gone(title);

@@ -91,20 +91,29 @@ function QueueCard({ item, onDecided }: { item: PendingNotice; onDecided: (id: n
   const blocked = item.id === null;
   // Decided, the card leaves the queue read again: the keyboard's focus goes on to the next card.
   const row = useFocusPastLeavingRow<HTMLElement>();
+  // Each decision names the notice, as a walk through the queue's buttons hears them one by one.
+  const title = item.title === '' ? 'শিরোনামহীন' : item.title;
   return (
     <article ref={row} className="cms-queue__card" data-testid="cms-queue-card">
       <div className="cms-queue__head">
         <span className="cms-queue__kind">NOTICE</span>
-        <h3 className="cms-queue__title">{item.title === '' ? 'শিরোনামহীন' : item.title}</h3>
+        <h3 className="cms-queue__title">{title}</h3>
       </div>
       <p className="cms-queue__author">{`জমা দিয়েছেন: ${item.author === '' ? 'অজানা' : item.author}`}</p>
       <div className="cms-queue__actions">
-        <NativeBusyButton className="cms-queue__reject" disabled={blocked} busy={decide.busy} onClick={() => setAsking(true)}>
+        <NativeBusyButton
+          className="cms-queue__reject"
+          aria-label={`প্রত্যাখ্যান: ${title}`}
+          disabled={blocked}
+          busy={decide.busy}
+          onClick={() => setAsking(true)}
+        >
           <IonIcon icon={closeIcon} aria-hidden="true" />
           প্রত্যাখ্যান
         </NativeBusyButton>
         <NativeBusyButton
           className="cms-queue__approve"
+          aria-label={`অনুমোদন: ${title}`}
           disabled={blocked}
           busy={decide.busy}
           onClick={() => void decide.run({ decision: 'approve' })}

@@ -98,7 +98,7 @@ function RecentSection({ title, kind, items, onAll, onOpen }: RecentSectionProps
     <section className="chairman-section" aria-label={title}>
       <div className="chairman-section__head">
         <h2 className="chairman-section__title">{title}</h2>
-        <button type="button" className="chairman-section__all" onClick={() => onAll(kind)}>
+        <button type="button" className="chairman-section__all" aria-label={`সব দেখুন: ${title}`} onClick={() => onAll(kind)}>
           সব দেখুন
         </button>
       </div>

@@ -60,6 +60,14 @@ describe("the chairman's desk", () => {
     await waitFor(() => expect(harness.navigator.pushes.at(-1)?.props).toEqual({ kind: 'complaint', caseId: 9101 }));
   });
 
+  it('names each "সব দেখুন" by the section it opens', async () => {
+    harness.render(<ChairmanDashboardScreen />);
+    const sections = await screen.findAllByRole('region');
+    const titles = sections.map((section) => section.querySelector('h2')?.textContent ?? '').filter((title) => title !== '');
+    expect(titles).toHaveLength(2);
+    for (const title of titles) expect(screen.getByRole('button', { name: `সব দেখুন: ${title}` })).toBeTruthy();
+  });
+
   it('asks for the open cases first, takes the server status chips, sends no status for "সব" and no blank search', async () => {
     const queries = listQueries('/chairman/complaints');
     harness.render(<ChairmanCasesScreen kind="complaint" />);

@@ -12,6 +12,7 @@ import { useWorkerDashboardQuery } from './queries';
 import { currentTextScale } from '../../../ui/theme/textScale';
 import { tileGap, tileSize, workTargetOf } from './workerDashboard';
 import '../fieldDesks.css';
+import { WorkerRetry } from './WorkerRetry';
 
 const failedText = 'ড্যাশবোর্ড আনা যায়নি। আবার চেষ্টা করুন।';
 
@@ -80,11 +81,7 @@ export function WorkerDashboardSummary() {
         </BusyButton>
       </div>
       {loading && <IonProgressBar type="indeterminate" className="worker-summary__progress" />}
-      {query.isError && !loading && (
-        <button type="button" className="worker-retry" onClick={() => void query.refetch()}>
-          {failedText}
-        </button>
-      )}
+      {query.isError && !loading && <WorkerRetry text={failedText} onRetry={() => void query.refetch()} />}
       {dashboard && <FigureTiles tiles={dashboard.tiles} onOpen={(tile) => void open(tile.key, tile.filter)} />}
       {dashboard && dashboard.quickActions.length > 0 && (
         <div className="worker-actions">

@@ -3,6 +3,7 @@ import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { useWorkItemsQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../fieldDesks.css';
+import { WorkerRetry } from './WorkerRetry';
 
 export interface WorkerWorkListScreenProps {
   /** True lists the worker's field complaints, false his tasks. */
@@ -19,11 +20,7 @@ export function WorkerWorkListScreen({ fieldComplaints }: WorkerWorkListScreenPr
   return (
     <AppPageScaffold title={fieldComplaints ? 'মাঠের অভিযোগ' : 'আমার কাজ'} refresher={<PullRefresher onRefresh={() => query.refetch()} />}>
       {loading && <IonProgressBar type="indeterminate" />}
-      {query.isError && !loading && (
-        <button type="button" className="worker-retry" onClick={() => void query.refetch()}>
-          {failedText}
-        </button>
-      )}
+      {query.isError && !loading && <WorkerRetry text={failedText} onRetry={() => void query.refetch()} />}
       {!loading && !query.isError && items.length === 0 && <p className="worker-list__empty">কোনো রেকর্ড পাওয়া যায়নি।</p>}
       <ul className="worker-list">
         {items.map((item, i) => (

@@ -190,7 +190,7 @@ function OfficerDesk({ initialFilter }: OfficerDashboardScreenProps) {
     >
       <div className="officer-desk">
         <OzCard margin="0 0 12px" className="officer-desk__header">
-          <OzAvatar name={headerName} size={48} />
+          <OzAvatar name={headerName} size={48} nameBeside />
           <div className="officer-desk__header-texts">
             <strong className="officer-desk__clamp2">{headerName}</strong>
             <span className="officer-desk__muted">{roleLabel}</span>
@@ -300,12 +300,13 @@ const AssignmentCard = memo(function AssignmentCard({
         <InfoChip icon={timeOutline} text={formatBanglaDate(item.createdAt)} />
         <IonButton
           size="small"
+          aria-label={`অ্যাকশন নিন: ${title}`}
           onClick={(event) => {
             event.stopPropagation();
             open();
           }}
         >
-          <IonIcon slot="start" icon={createOutline} />
+          <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
           অ্যাকশন নিন
         </IonButton>
       </div>

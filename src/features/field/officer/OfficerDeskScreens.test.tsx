@@ -75,6 +75,15 @@ describe('the officer desk', () => {
     expect(reads()).toBe(1);
   });
 
+  it("names each card's action by its record, so that a walk through the buttons says which case each acts on", async () => {
+    await openDesk();
+    const actions = [...document.querySelectorAll('.officer-card__foot ion-button')];
+    // Ionic moves the host's label onto the button inside its shadow root.
+    const nameOf = (action: Element) =>
+      action.getAttribute('aria-label') ?? action.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+    await waitFor(() => expect(actions.map(nameOf)).toEqual(cardTitles().map((title) => `অ্যাকশন নিন: ${title}`)));
+  });
+
   it('starts on "escalated" with no tile selected; a tile replaces it', async () => {
     await openDesk('escalated');
     expect(cardTitles()).toEqual(['বাল্যবিবাহের আশঙ্কা']);

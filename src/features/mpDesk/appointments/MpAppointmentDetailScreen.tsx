@@ -270,7 +270,7 @@ function HeaderCard({ item, selected, onTap }: { item: MpAppointment; selected: 
   return (
     <OzCard margin="12px 16px 0" onTap={onTap} ariaLabel={name}>
       <div className="mp-header">
-        <OzAvatar imageUrl={item.picture || null} name={name} size={52} />
+        <OzAvatar imageUrl={item.picture || null} name={name} size={52} nameBeside />
         <div className="mp-header__text">
           <strong className="mp-desk__clamp2">{name}</strong>
           {item.userPhone !== '' && <span>{toBanglaDigits(item.userPhone)}</span>}

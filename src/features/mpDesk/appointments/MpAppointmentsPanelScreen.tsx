@@ -261,7 +261,7 @@ const AppointmentPanelCard = memo(function AppointmentPanelCard({
       </div>
       <hr className="mp-desk__divider" />
       <div className="mp-appointment__who">
-        <OzAvatar name={name} size={28} />
+        <OzAvatar name={name} size={28} nameBeside />
         <span className="mp-desk__clamp2">{item.phone ? `${name} • ${toBanglaDigits(item.phone)}` : name}</span>
       </div>
       <p className="mp-desk__info mp-desk__clamp2">

@@ -107,6 +107,19 @@ describe('the blood network', () => {
     expect(screen.getByText('আজ রাতে • 1 ব্যাগ')).toBeTruthy();
   });
 
+  it("names each matching donor's choice with the donor", async () => {
+    harness.render(<MpBloodNetworkScreen initialMode="matches" />);
+    const card = (await screen.findByText('আমেনা বেগম')).closest('article') as HTMLElement;
+    const donors = [...card.querySelectorAll('[data-testid="matching-donor"]')];
+    expect(donors.length).toBeGreaterThan(1);
+    for (const donor of donors) {
+      const name = donor.querySelector('.blood-match__text span')!.textContent!;
+      const choice = donor.querySelector('ion-button')!;
+      const label = () => choice.getAttribute('aria-label') ?? choice.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+      await waitFor(() => expect(label()).toBe(`${choice.textContent!.trim()}: ${name}`));
+    }
+  });
+
   it('fulfils a request with a chosen matching donor after asking, one at a time', async () => {
     const answer = holdWrites('post', '/mp/blood/requests/:id/fulfill');
     harness.render(<MpBloodNetworkScreen initialMode="matches" />);

@@ -269,7 +269,7 @@ function RequestCard({ request, matches, busy, onChoose }: RequestCardProps) {
                   <span>{donor.name}</span>
                   {donor.phone !== '' && <span className="blood-card__muted">{donor.phone}</span>}
                 </span>
-                <BusyButton size="small" busy={busy} onClick={() => onChoose(request, donor)}>
+                <BusyButton size="small" aria-label={`নির্বাচন: ${donor.name}`} busy={busy} onClick={() => onChoose(request, donor)}>
                   নির্বাচন
                 </BusyButton>
               </div>

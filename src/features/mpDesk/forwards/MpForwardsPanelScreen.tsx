@@ -319,7 +319,7 @@ function ForwardDetailSheet({ item, overdue, onUpdate }: { item: MpForward; over
       {item.description !== '' && <p className="mp-sheet__muted">{item.description}</p>}
       <hr className="mp-desk__divider" />
       <div className="mp-sheet__officer">
-        <OzAvatar name={officerInitial(item.officerName)} size={44} />
+        <OzAvatar name={officerInitial(item.officerName)} size={44} nameBeside />
         <div>
           <strong>{item.officerName || 'দায়িত্বপ্রাপ্ত কর্মকর্তা'}</strong>
           {officerLine !== '' && <span className="mp-sheet__muted">{officerLine}</span>}

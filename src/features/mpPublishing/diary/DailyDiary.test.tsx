@@ -93,6 +93,19 @@ describe('the diary list', () => {
     expect(screen.queryByLabelText('লেটারহেড') !== null).toBe(permissions.can_edit === true);
   });
 
+  it("names each entry's PDF, edit and delete buttons with its title, so that a walk through them says whose each is", async () => {
+    signIn({ can_edit: true, can_delete: true });
+    harness.render(<DailyDiaryScreen moduleKey="daily-diary" />);
+    const title = diaryTitle(seededDiaryEntries);
+    const card = (await screen.findByText(title)).closest('article')!;
+    const buttons = [...card.querySelectorAll('ion-button')];
+    // Ionic moves the host's label onto the button inside its shadow root.
+    const nameOf = (button: Element) =>
+      button.getAttribute('aria-label') ?? button.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+    expect(buttons).toHaveLength(3);
+    await waitFor(() => expect(buttons.map(nameOf)).toEqual(buttons.map((button) => `${button.textContent!.trim()}: ${title}`)));
+  });
+
   it('deletes only after "মুছুন" is confirmed, and tells the server message of a refused PDF unchanged', async () => {
     signIn({ can_delete: true });
     standinServer.use(http.get(api('/ps/daily-diary/:id/pdf'), () => fail(403, 'PDF দেখার অনুমতি নেই।')));

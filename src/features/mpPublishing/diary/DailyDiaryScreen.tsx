@@ -195,18 +195,18 @@ function DiaryCard(props: {
       </div>
       <p className="diary__schedule">{entry.scheduleLine}</p>
       <div className="diary__actions">
-        <IonButton size="small" fill="outline" disabled={props.busy} onClick={props.onPdf}>
+        <IonButton size="small" fill="outline" disabled={props.busy} aria-label={`PDF / শেয়ার: ${entry.title}`} onClick={props.onPdf}>
           <IonIcon slot="start" icon={shareOutline} />
           PDF / শেয়ার
         </IonButton>
         {props.canEdit && (
-          <IonButton size="small" fill="outline" onClick={props.onEdit}>
+          <IonButton size="small" fill="outline" aria-label={`সম্পাদনা: ${entry.title}`} onClick={props.onEdit}>
             <IonIcon slot="start" icon={createOutline} />
             সম্পাদনা
           </IonButton>
         )}
         {props.canDelete && (
-          <IonButton size="small" fill="outline" color="danger" onClick={props.onDelete}>
+          <IonButton size="small" fill="outline" color="danger" aria-label={`মুছুন: ${entry.title}`} onClick={props.onDelete}>
             <IonIcon slot="start" icon={trashOutline} />
             মুছুন
           </IonButton>

@@ -66,6 +66,7 @@ export function ReportsPanelScreen({ type }: { type: ReportType }) {
     if (summary) void exportCsv.run(summary);
   };
 
+  // The selector and the period stay while the summary is read again: the chooser keeps the focus a change left in it.
   let body;
   if (loading) body = <AppLoadingView />;
   else if (failed) {
@@ -75,6 +76,30 @@ export function ReportsPanelScreen({ type }: { type: ReportType }) {
   } else if (summary) {
     body = (
       <>
+        {reportSections(type, summary).map((section) => (
+          <SectionCard key={section.title} section={section} />
+        ))}
+        <p className="reports__footnote">এই স্ক্রিনে live database summary দেখানো হয়। যাচাইহীন PDF/download action রাখা হয়নি।</p>
+      </>
+    );
+  }
+
+  return (
+    <AppPageScaffold
+      title={reportTitle(type)}
+      actions={
+        <>
+          <IonButton aria-label="CSV ডাউনলোড / শেয়ার" title="CSV ডাউনলোড / শেয়ার" disabled={!summary} onClick={() => void shareCsv()}>
+            <IonIcon slot="icon-only" icon={downloadOutline} />
+          </IonButton>
+          <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void query.refetch()}>
+            <IonIcon slot="icon-only" icon={refresh} />
+          </IonButton>
+        </>
+      }
+      refresher={<PullRefresher onRefresh={() => query.refetch()} />}
+    >
+      <div className="reports">
         {type === 'overview' && (
           <section className="reports__selector">
             <h2>রিপোর্ট নির্বাচন করুন</h2>
@@ -105,30 +130,8 @@ export function ReportsPanelScreen({ type }: { type: ReportType }) {
             ))}
           </select>
         </label>
-        {reportSections(type, summary).map((section) => (
-          <SectionCard key={section.title} section={section} />
-        ))}
-        <p className="reports__footnote">এই স্ক্রিনে live database summary দেখানো হয়। যাচাইহীন PDF/download action রাখা হয়নি।</p>
-      </>
-    );
-  }
-
-  return (
-    <AppPageScaffold
-      title={reportTitle(type)}
-      actions={
-        <>
-          <IonButton aria-label="CSV ডাউনলোড / শেয়ার" title="CSV ডাউনলোড / শেয়ার" disabled={!summary} onClick={() => void shareCsv()}>
-            <IonIcon slot="icon-only" icon={downloadOutline} />
-          </IonButton>
-          <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void query.refetch()}>
-            <IonIcon slot="icon-only" icon={refresh} />
-          </IonButton>
-        </>
-      }
-      refresher={<PullRefresher onRefresh={() => query.refetch()} />}
-    >
-      <div className="reports">{body}</div>
+        {body}
+      </div>
     </AppPageScaffold>
   );
 }

@@ -119,6 +119,22 @@ describe('media monitoring', () => {
     expect(sentimentColour(sentiment)).toBe(colour);
   });
 
+  it("names each mention's flag and note buttons with the mention's title", async () => {
+    harness.render(
+      <IonApp>
+        <MediaMonitoringScreen />
+      </IonApp>,
+    );
+    const card = (await screen.findAllByTestId('media-mention'))[0];
+    const title = card.querySelector('strong')!.textContent!.trim();
+    const actions = [...card.querySelectorAll('.content-desk__actions ion-button')];
+    // Ionic moves the host's label onto the button inside its shadow root.
+    const nameOf = (button: Element) =>
+      button.getAttribute('aria-label') ?? button.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+    expect(actions).toHaveLength(2);
+    await waitFor(() => expect(actions.map(nameOf)).toEqual(actions.map((button) => `${button.textContent!.trim()}: ${title}`)));
+  });
+
   it('flags a mention, keeps a failed reply note, and shows summaries as text', async () => {
     const keys = keysOf('/mp/media-monitoring/');
     harness.render(

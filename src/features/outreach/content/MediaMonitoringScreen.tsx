@@ -173,10 +173,10 @@ function MentionCard({ mention, onAction }: { mention: MediaMention; onAction: (
       {mention.summary !== '' && <p className="content-desk__text">{mention.summary}</p>}
       {mention.notes !== '' && <p className="content-desk__meta">নোট: {mention.notes}</p>}
       <div className="content-desk__actions">
-        <IonButton fill="outline" size="small" onClick={() => onAction(true)}>
+        <IonButton fill="outline" size="small" aria-label={`চিহ্নিত করুন: ${mention.title}`} onClick={() => onAction(true)}>
           চিহ্নিত করুন
         </IonButton>
-        <IonButton fill="outline" size="small" onClick={() => onAction(false)}>
+        <IonButton fill="outline" size="small" aria-label={`জবাবের নোট: ${mention.title}`} onClick={() => onAction(false)}>
           জবাবের নোট
         </IonButton>
       </div>

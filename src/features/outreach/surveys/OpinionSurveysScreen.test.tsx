@@ -50,6 +50,19 @@ describe('the survey list', () => {
     expect(surveyReads().every((line) => line.includes(`${prefix}/opinion-surveys`))).toBe(true);
   });
 
+  it("names each survey's report and pause buttons with the survey's title", async () => {
+    harness.signIn(byRole('mp'));
+    show(<OpinionSurveysScreen />);
+    const card = (await screen.findAllByTestId('survey-card'))[0];
+    const title = card.querySelector('h2')!.textContent!;
+    const buttons = [...card.querySelectorAll('.surveys__buttons ion-button')];
+    // Ionic moves the host's label onto the button inside its shadow root.
+    const nameOf = (button: Element) =>
+      button.getAttribute('aria-label') ?? button.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+    expect(buttons).toHaveLength(2);
+    await waitFor(() => expect(buttons.map(nameOf)).toEqual(buttons.map((button) => `${button.textContent!.trim()}: ${title}`)));
+  });
+
   it('paused again after a lost pause and a resume, the survey is paused on the server', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     harness.signIn(byRole('mp'));

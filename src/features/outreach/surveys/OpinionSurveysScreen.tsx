@@ -80,18 +80,21 @@ export function OpinionSurveysScreen() {
 function SurveyCard(props: { survey: OpinionSurvey; canEdit: boolean; toggling: boolean; onToggle: () => void; onReport: () => void }) {
   const { survey } = props;
   const status = surveyStatus(survey.status);
+  const title = survey.title || 'N/A';
   return (
     <article className="surveys__card" data-testid="survey-card">
-      <h2>{survey.title || 'N/A'}</h2>
+      <h2>{title}</h2>
       <p>{survey.description || 'N/A'}</p>
       <p className="surveys__line">
         প্রতি {survey.intervalMonths} মাসে · {status.shown}
       </p>
       <div className="surveys__buttons">
-        <IonButton onClick={props.onReport}>ফল ও এলাকার রিপোর্ট</IonButton>
+        <IonButton aria-label={`ফল ও এলাকার রিপোর্ট: ${title}`} onClick={props.onReport}>
+          ফল ও এলাকার রিপোর্ট
+        </IonButton>
         {props.canEdit && (
           // One status change at a time: a second tap while it runs would send it again.
-          <IonButton fill="clear" disabled={props.toggling} onClick={props.onToggle}>
+          <IonButton fill="clear" aria-label={`${status.toggle}: ${title}`} disabled={props.toggling} onClick={props.onToggle}>
             {status.toggle}
           </IonButton>
         )}

@@ -81,6 +81,13 @@ describe('VoterCrmDashboardScreen', () => {
     expect(screen.getByText('কোনো কার্যক্রম নেই')).toBeTruthy();
   });
 
+  it("names a voter's card by the name once: the avatar beside the written name adds nothing to it", async () => {
+    renderCrm();
+    const card = (await screen.findAllByTestId('crm-voter'))[0];
+    const name = card.querySelector('strong')!.textContent!;
+    expect(screen.getAllByRole('button', { name: new RegExp(`^${name}\\s*ভোটার নং`) })).toContain(card);
+  });
+
   it("refuses a user without the module with the server's message and a retry", async () => {
     renderCrm(byEmail('officer@demo.bd'));
     await waitFor(() => expect(document.body.textContent).toContain('এই মডিউলের অনুমতি নেই।'));

@@ -322,7 +322,7 @@ function VoterCard({ voter, onTap }: { voter: Voter; onTap: () => void }) {
   const name = crmName(voter);
   return (
     <button type="button" className="voter-crm__card voter-crm__voter" data-testid="crm-voter" onClick={onTap}>
-      <OzAvatar name={name} size={44} />
+      <OzAvatar name={name} size={44} nameBeside />
       <span className="voter-crm__voter-text">
         <strong>{name}</strong>
         <span className="voter-crm__pills">

@@ -104,6 +104,14 @@ describe('VoterListScreen', () => {
     expect(rows()[0].textContent).toContain('#১');
   });
 
+  it("names a row by the voter's name once: the avatar beside the written name adds nothing to it", async () => {
+    renderList();
+    await firstRowsLoaded();
+    const row = rows()[0];
+    const name = row.querySelector('.voter-row__name')!.textContent!;
+    expect(screen.getAllByRole('button', { name: new RegExp(`^${name}\\s*ভোটার নং`) })).toContain(row);
+  });
+
   it('reads the wards before the reload; a union without wards offers 1 to 9; a ward reads its villages first', async () => {
     const reads = voterReads();
     const { union, ward, village } = renderList();

@@ -489,7 +489,7 @@ function VoterRowCard({ serial, voter, onTap }: { serial: number; voter: Voter; 
   const areaLine = rowAreaLine(voter);
   return (
     <button type="button" className="voter-row" data-testid="voter-row" onClick={onTap}>
-      <OzAvatar imageUrl={voter.photo === '' ? null : app.formatImageUrl(voter.photo)} name={name} size={44} />
+      <OzAvatar imageUrl={voter.photo === '' ? null : app.formatImageUrl(voter.photo)} name={name} size={44} nameBeside />
       <span className="voter-row__text">
         <strong className="voter-row__name">{name}</strong>
         <span className="voter-row__line">{`ভোটার নং ${toBanglaDigits(voter.voterNo || 'নম্বর নেই')}`}</span>

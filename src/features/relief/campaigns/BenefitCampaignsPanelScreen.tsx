@@ -292,6 +292,7 @@ function CampaignCard({ campaign, onOpen }: { campaign: Campaign; onOpen: () => 
           fill="outline"
           size="small"
           className="relief-card__open"
+          aria-label={`বিস্তারিত: ${campaign.title}`}
           style={{ '--relief-tone': color } as CSSProperties}
           onClick={(event) => {
             event.stopPropagation();

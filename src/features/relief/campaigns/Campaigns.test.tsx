@@ -132,6 +132,22 @@ describe('the campaign edit dialog', () => {
   });
 });
 
+describe('the campaigns list', () => {
+  it("names each campaign's details button with its title", async () => {
+    signIn(mp);
+    harness.render(
+      <IonApp>
+        <BenefitCampaignsPanelScreen />
+      </IonApp>,
+    );
+    const title = await screen.findByText('খরিফ-১ বিনামূল্যে বীজ বিতরণ');
+    const open = title.closest('article')!.querySelector('.relief-card__open')!;
+    const nameOf = (button: Element) =>
+      button.getAttribute('aria-label') ?? button.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+    await waitFor(() => expect(nameOf(open)).toBe(`${open.textContent!.trim()}: ${title.textContent}`));
+  });
+});
+
 async function openDetail(user: User, id: number) {
   signIn(user);
   harness.render(

@@ -297,11 +297,14 @@ function ProgramCard({ programme, busy, onTap, onActivate, onComplete, onScan }:
     event.stopPropagation();
     run();
   };
+  const title = programme.title || 'কর্মসূচি';
+  // The card's moves name the programme, as a walk through the desk's buttons hears them one by one.
+  const named = (action: string) => `${action}: ${title}`;
   return (
     <article className="dist-card" data-testid="dist-programme-card">
       <button type="button" className="dist-card__open" onClick={onTap}>
         <span className="dist-card__head">
-          <span className="dist-card__title">{programme.title || 'কর্মসূচি'}</span>
+          <span className="dist-card__title">{title}</span>
           <span className="dist-chip" style={{ '--dist-chip': color } as CSSProperties}>
             {programme.statusLabel}
           </span>
@@ -325,19 +328,19 @@ function ProgramCard({ programme, busy, onTap, onActivate, onComplete, onScan }:
       {(onActivate || onScan || onComplete) && (
         <div className="dist-card__actions">
           {onActivate && (
-            <NativeBusyButton className="dist-filled" busy={busy} onClick={stop(onActivate)}>
+            <NativeBusyButton className="dist-filled" aria-label={named(deskTexts.activate)} busy={busy} onClick={stop(onActivate)}>
               <SpriteIcon icon={play} />
               {deskTexts.activate}
             </NativeBusyButton>
           )}
           {onScan && (
-            <button type="button" className="dist-filled" onClick={stop(onScan)}>
+            <button type="button" className="dist-filled" aria-label={named(deskTexts.scan)} onClick={stop(onScan)}>
               <SpriteIcon icon={qrCodeOutline} />
               {deskTexts.scan}
             </button>
           )}
           {onComplete && (
-            <NativeBusyButton className="dist-outlined" busy={busy} onClick={stop(onComplete)}>
+            <NativeBusyButton className="dist-outlined" aria-label={named(deskTexts.complete)} busy={busy} onClick={stop(onComplete)}>
               <SpriteIcon icon={checkmarkDoneOutline} />
               {deskTexts.complete}
             </NativeBusyButton>

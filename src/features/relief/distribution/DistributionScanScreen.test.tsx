@@ -19,8 +19,9 @@ import { setImagePickerPort } from '../../../platform/imagePicker';
 import { whenAnswered } from '../../../test/answered';
 import { deferred } from '../../../test/deferred';
 import { recordJsonBodies } from '../../../test/requestBodies';
-import { emptyLiveRegion, saidInPlace } from '../../../test/liveRegion';
+import { emptyLiveRegion, saidInPlace, toldTexts } from '../../../test/liveRegion';
 import { screenTestApp } from '../../../test/screenHarness';
+import { DistributionManagementScreen } from './DistributionManagementScreen';
 import { DistributionScanScreen } from './DistributionScanScreen';
 import { scanTexts } from './distributionScan';
 
@@ -416,6 +417,26 @@ describe('the distribution point lookup', () => {
     expect(screen.queryByTestId('dist-absent')).toBeNull();
   });
 
+  // Found by a scan, the card shows beneath the camera's button: a screen reader hears whom and in what state.
+  it.each([
+    ['waiting', 'OZQR-1-AMENA', 1, 'অপেক্ষমাণ'],
+    ['served', 'OZQR-1-RABEYA', 3, scanTexts.servedBanner],
+    ['absent', 'OZQR-1-JALIL', 4, scanTexts.absentBanner],
+  ])('tells the %s beneficiary a lookup found in the live region', async (_, code, id, state) => {
+    const name = String(distributionBeneficiary(id)!.name);
+    open();
+    const region = emptyLiveRegion('dist-scan-said');
+    const told = toldTexts(region);
+    await find(code);
+    await saidInPlace(region, 'dist-scan-said', name);
+    expect(region.textContent).toContain(state);
+    // The photo taken for the face check says nothing more.
+    if (code === 'OZQR-1-AMENA') {
+      await photoAndTick();
+      expect(told).toHaveLength(1);
+    }
+  });
+
   const typeIn = async (code: string) => {
     await find(code);
   };
@@ -476,5 +497,23 @@ describe('the distribution point lookup', () => {
     await waitFor(() => expect((screen.getByTestId('dist-scan-programme') as HTMLSelectElement).value).toBe('1'));
     await find('OZQR-1-AMENA');
     expect(screen.getByText('মোছাঃ আমেনা বেগম')).toBeTruthy();
+  });
+});
+
+describe('the programmes desk beside it', () => {
+  it("names each programme card's status moves and scan with the programme's title", async () => {
+    harness.signInWithPanelModules(mp);
+    harness.render(
+      <IonApp>
+        <DistributionManagementScreen date={null} pickForScan={false} />
+      </IonApp>,
+    );
+    const cards = await screen.findAllByTestId('dist-programme-card');
+    for (const card of cards) {
+      const title = card.querySelector('.dist-card__title')!.textContent!;
+      for (const action of card.querySelectorAll('.dist-card__actions button'))
+        expect(action.getAttribute('aria-label')).toBe(`${action.textContent!.trim()}: ${title}`);
+    }
+    expect(document.querySelectorAll('.dist-card__actions button').length).toBeGreaterThan(1);
   });
 });

@@ -1,20 +1,16 @@
-import { IonSpinner } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { keepPreviousData } from '@tanstack/react-query';
-import { alertCircle, camera, checkmarkCircle, personRemoveOutline, qrCodeOutline, scanOutline } from 'ionicons/icons';
+import { alertCircle, checkmarkCircle, personRemoveOutline, qrCodeOutline, scanOutline } from 'ionicons/icons';
 import { AppColors } from '../../../ui/theme/appColors';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { getImagePicker } from '../../../platform/imagePicker';
 import { ConfirmDialog, confirmLookOn } from '../../../ui/dialog/ConfirmDialog';
-import { useApp } from '../../../ui/data/appContext';
 import { useAppQuery } from '../../../ui/data/queries';
 import { anyRunning, useAppMutation } from '../../../ui/data/useAppMutation';
 import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
 import { useSessionFailure } from '../../../ui/data/useSessionFailure';
 import { cameraForQrScan, scanInSheet } from '../../../ui/media/qrScan';
 import { QrScannerSheet } from '../../../ui/media/QrScannerSheet';
-import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
-import { usePrivateImage } from '../../../ui/media/privateImage';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { svgIcon } from '../../../ui/SvgIcon';
@@ -33,9 +29,10 @@ import {
   type DistributionAnswer,
   type ScannedBeneficiary,
 } from './api';
-import { actionFailure, lookupFailureText, lookupOutcome, scanStatusTone, scanTexts } from './distributionScan';
+import { actionFailure, foundCardText, lookupFailureText, lookupOutcome, scanStatusTone, scanTexts } from './distributionScan';
 import { distributionKeys } from './queries';
 import { ListSpinner } from './ListSpinner';
+import { FaceCheck } from './DistributionFaceCheck';
 import './distribution.css';
 import './DistributionScanScreen.css';
 import { isBlankText, typedDigitsIdentifier } from '../../../utils/validators';
@@ -414,6 +411,10 @@ function DistributionPoint({ programId: givenProgramId }: DistributionScanScreen
               <span>{state.successMessage}</span>
             </div>
           )}
+          {/* The card found appears below the search unsaid: whom it names is told here. */}
+          {!state.loading && state.error === null && state.successMessage === null && state.beneficiary && (
+            <span className="oz-visually-hidden">{foundCardText(state.beneficiary)}</span>
+          )}
         </LiveRegion>
         {state.beneficiary && (
           <ResultCard
@@ -508,78 +509,6 @@ function ResultCard({ beneficiary, livePhoto, faceConfirmed, acting, onCapture, 
         </div>
       )}
     </section>
-  );
-}
-
-function FaceCheck({
-  photoUrl,
-  livePhoto,
-  faceConfirmed,
-  acting,
-  onCapture,
-  onTick,
-}: {
-  photoUrl: string;
-  livePhoto: PickedFile | null;
-  faceConfirmed: boolean;
-  acting: boolean;
-  onCapture: () => void;
-  onTick: (ticked: boolean) => void;
-}) {
-  const app = useApp();
-  // The token goes only with a picture on the API's own origin.
-  const registered = usePrivateImage(photoUrl === '' ? null : photoUrl, { token: app.token, apiOrigin: app.baseUrl });
-  const [broken, setBroken] = useState<string | null>(null);
-  const liveUrl = usePickedFileUrl(livePhoto);
-  const failed = registered.failed || (registered.src !== null && broken === registered.src);
-  return (
-    <>
-      <p className="dist-scan__heading" style={{ marginTop: 12 }}>
-        {scanTexts.faceHeading}
-      </p>
-      <div className="dist-faces">
-        <div className="dist-face">
-          {scanTexts.registeredPhoto}
-          <div className="dist-face__frame" data-testid="dist-registered-photo">
-            {photoUrl === '' ? (
-              <span>{scanTexts.noPhoto}</span>
-            ) : failed ? (
-              <span>{scanTexts.photoFailed}</span>
-            ) : registered.src === null ? (
-              <IonSpinner />
-            ) : (
-              <img src={registered.src} alt={scanTexts.registeredPhoto} onError={() => setBroken(registered.src)} />
-            )}
-          </div>
-        </div>
-        <div className="dist-face">
-          {scanTexts.livePhoto}
-          <button type="button" className="dist-face__frame" data-testid="dist-live-photo" disabled={acting} onClick={onCapture}>
-            {liveUrl !== null ? (
-              <img src={liveUrl} alt={scanTexts.livePhoto} />
-            ) : (
-              <>
-                {svgIcon({ icon: camera })}
-                <span>{scanTexts.takePhoto}</span>
-              </>
-            )}
-          </button>
-        </div>
-      </div>
-      <label className="dist-check">
-        <input
-          type="checkbox"
-          data-testid="dist-face-tick"
-          checked={faceConfirmed}
-          disabled={livePhoto === null || acting}
-          onChange={(event) => onTick(event.target.checked)}
-        />
-        <span>
-          {scanTexts.tick}
-          <small>{scanTexts.tickHint}</small>
-        </span>
-      </label>
-    </>
   );
 }
 

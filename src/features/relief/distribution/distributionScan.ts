@@ -89,3 +89,11 @@ export function scanStatusTone(status: string): 'success' | 'danger' | 'warning'
   if (status === 'absent') return 'danger';
   return 'warning';
 }
+
+/** What a screen reader is told of the card a lookup found: whom, and in what state. */
+export function foundCardText(beneficiary: ScannedBeneficiary): string {
+  const name = beneficiary.name || 'উপকারভোগী';
+  if (beneficiary.status === 'distributed') return `${name}: ${scanTexts.servedBanner}`;
+  if (beneficiary.status === 'absent') return `${name}: ${scanTexts.absentBanner}`;
+  return `${name}: ${beneficiary.statusLabel || 'অপেক্ষমাণ'}`;
+}

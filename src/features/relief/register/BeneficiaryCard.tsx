@@ -133,13 +133,14 @@ export const BeneficiaryCard = memo(function BeneficiaryCard({ record, actions }
             পরবর্তী ত্রাণের যোগ্য
           </span>
         )}
-        {record.mobile !== '' && <ContactButtons phone={record.mobile} />}
+        {record.mobile !== '' && <ContactButtons phone={record.mobile} name={name} />}
       </div>
     </article>
   );
 });
 
-function ContactButtons({ phone }: { phone: string }) {
+/** The card's ways to reach its citizen, each named with the citizen, as the card's menu is. */
+function ContactButtons({ phone, name }: { phone: string; name: string }) {
   const snack = useAppSnack();
   const onError = (message: string) => snack.showSnack(message);
   return (
@@ -147,7 +148,7 @@ function ContactButtons({ phone }: { phone: string }) {
       <button
         type="button"
         className="dustho-card__contact dustho-card__contact--call"
-        aria-label="সরাসরি কল করুন"
+        aria-label={`সরাসরি কল করুন: ${name}`}
         title="সরাসরি কল করুন"
         onClick={() => void callPhone(phone, { onError })}
       >
@@ -156,7 +157,7 @@ function ContactButtons({ phone }: { phone: string }) {
       <button
         type="button"
         className="dustho-card__contact"
-        aria-label="WhatsApp মেসেজ"
+        aria-label={`WhatsApp মেসেজ: ${name}`}
         title="WhatsApp মেসেজ"
         onClick={() => void openWhatsApp(phone, { onError })}
       >
@@ -165,7 +166,7 @@ function ContactButtons({ phone }: { phone: string }) {
       <button
         type="button"
         className="dustho-card__contact"
-        aria-label="SMS পাঠান"
+        aria-label={`SMS পাঠান: ${name}`}
         title="SMS পাঠান"
         onClick={() => void sendSms(phone, { onError })}
       >

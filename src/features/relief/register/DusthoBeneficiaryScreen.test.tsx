@@ -209,6 +209,16 @@ describe('the destitute register', () => {
     expect(workerReads.map((key) => harness.queryClient.getQueryState(key)?.isInvalidated)).toEqual([true, true]);
   });
 
+  it("names a card's call, WhatsApp and SMS buttons with its citizen, as its menu is", async () => {
+    signInAs(mp);
+    renderRegister();
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    const card = cards().find((shown) => shown.querySelector('.dustho-card__contact'))!;
+    const name = card.querySelector('.dustho-card__name')!.textContent!;
+    const contacts = [...card.querySelectorAll('.dustho-card__contact')].map((button) => button.getAttribute('aria-label'));
+    expect(contacts).toEqual([`সরাসরি কল করুন: ${name}`, `WhatsApp মেসেজ: ${name}`, `SMS পাঠান: ${name}`]);
+  });
+
   it('shows a view-only account no create, edit or delete', async () => {
     signInAs(viewer);
     renderRegister();
