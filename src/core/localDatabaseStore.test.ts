@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createWebSqlite, type DatabaseByteStore } from '../platform/sqlite/web';
+import { createWebSqlite, loadSqlJs, type DatabaseByteStore } from '../platform/sqlite/web';
+import { memoryByteStore } from '../test/memoryByteStore';
 import type { SqlDatabase } from '../platform/sqlite';
 import { databaseFileName, likePrefixPattern, LocalDatabaseStore, memoryCopiesKept, reopenDelayMs } from './localDatabaseStore';
 
@@ -404,5 +405,70 @@ describe('LocalDatabaseStore.deleteAllExcept', () => {
     const left = [];
     for (const key of ['draft:7:complaint', 'draftX', 'complaints', 'panel_cache::u7::mp/x?']) if (await store.read(key)) left.push(key);
     expect(left).toEqual(['draft:7:complaint']);
+  });
+});
+
+describe('LocalDatabaseStore sign-out in the browser', () => {
+  // Text only the previous user's cache held, as the saved bytes would show it to anyone who reads the browser's storage.
+  const secret = '{"contact_phone":"01799123456","patient_name":"গোপন রোগী"}';
+  const holds = (bytes: Uint8Array | undefined) => new TextDecoder().decode(bytes).includes('01799123456');
+
+  /** Bytes saved by an earlier build, whose deletes left what they deleted in the file's free pages. */
+  async function savedByEarlierBuild() {
+    const bytes = memoryByteStore();
+    const SQL = await loadSqlJs();
+    const earlier = new SQL.Database();
+    earlier.run('CREATE TABLE cache_entries (cache_key TEXT PRIMARY KEY, json_value TEXT NOT NULL, updated_at TEXT NOT NULL)');
+    const insert = 'INSERT OR REPLACE INTO cache_entries VALUES (?, ?, ?)';
+    // Signed out of: the pages the cache filled are left as they were, free pages now.
+    earlier.run(insert, ['panel_cache::u7::bloodRequests', secret, 't']);
+    for (let i = 0; i < 40; i++) earlier.run(insert, [`panel_cache::u7::p${i}`, JSON.stringify({ items: 'x'.repeat(200) }), 't']);
+    earlier.run('DELETE FROM cache_entries');
+    earlier.run(insert, ['bootstrap', '{}', 't']);
+    bytes.saved.set(databaseFileName, earlier.export());
+    earlier.close();
+    return bytes;
+  }
+
+  it.each([
+    ['all of the cache', false, (store: LocalDatabaseStore) => store.deleteAll()],
+    ['all but the drafts', false, (store: LocalDatabaseStore) => store.deleteAllExcept('draft:')],
+    ['asked for before a failed opening is made', true, (store: LocalDatabaseStore) => store.deleteAll()],
+  ])('leaves none of what an earlier build deleted in the saved bytes (%s)', async (_, failedOpening, signOut) => {
+    const bytes = await savedByEarlierBuild();
+    expect(holds(bytes.saved.get(databaseFileName))).toBe(true);
+    const sqlite = createWebSqlite({ byteStore: bytes, saveDelayMs: 0 });
+    let opens = 0;
+    let db: SqlDatabase | null = null;
+    const store = new LocalDatabaseStore(async () => {
+      if (++opens === 1 && failedOpening) throw new TypeError('Failed to fetch');
+      return (db = await sqlite.openDatabase(databaseFileName));
+    });
+    let now = 1_000_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      expect(await store.read('bootstrap')).toEqual(failedOpening ? null : expect.anything());
+      await signOut(store);
+      now += reopenDelayMs;
+      expect(await store.read('bootstrap')).toBeNull();
+    } finally {
+      vi.restoreAllMocks();
+    }
+    await db!.close();
+    expect(holds(bytes.saved.get(databaseFileName))).toBe(false);
+  });
+
+  it('keeps the rows of a family written last after a sign-out has rewritten the database', async () => {
+    const { store } = storeOver(memoryBytes());
+    // Written out of the order of their keys, and one written again: only the order of the writes tells the newest.
+    const family = ['panel_cache::u1::p3', 'panel_cache::u1::p1', 'panel_cache::u1::p4', 'panel_cache::u1::p2'];
+    for (const key of ['bootstrap', ...family]) await store.write(key, { k: key });
+    await store.write(family[0], { k: 'again' });
+    await store.deleteAllExcept('panel_cache::');
+    await store.write('panel_cache::u1::p0', { k: 'p0' });
+    await store.keepNewest('panel_cache::', 3);
+    const left = [];
+    for (const key of ['bootstrap', ...family, 'panel_cache::u1::p0']) if (await store.read(key)) left.push(key);
+    expect(left).toEqual([family[0], family[3], 'panel_cache::u1::p0']);
   });
 });

@@ -97,8 +97,8 @@ export class LocalDatabaseStore {
   private memoryOnlyFlag = false;
   /** When the last opening failed (0 before any failure, and once one succeeds). */
   private failedAt = 0;
-  /** Deletes asked for while the database was not open, made in order once it opens. */
-  private readonly unmadeDeletes: { sql: string; params: string[] }[] = [];
+  /** Deletes asked for while the database was not open, made in order once it opens; `erase` as `deleteRows` takes it. */
+  private readonly unmadeDeletes: { sql: string; params: string[]; erase?: boolean }[] = [];
   /** Kept keys whose latest value the durable store did not commit: read from memory, not as the store last took them. */
   private readonly unkept = new Set<string>();
   /** Cache keys whose latest write the database refused or could not take (not open), with its time: read from memory. */
@@ -149,14 +149,16 @@ export class LocalDatabaseStore {
 
   /** Opened after a failed opening: the deletes and then the writes asked for meanwhile reach the database. */
   private async catchUp(db: SqlDatabase): Promise<void> {
+    const deletes = this.unmadeDeletes.splice(0);
     try {
-      for (const { sql, params } of this.unmadeDeletes.splice(0)) await db.execute(sql, params);
+      for (const { sql, params } of deletes) await db.execute(sql, params);
     } catch (error) {
       // It may hold entries deleted since (another user's): not read again in this run.
       console.warn('Failed to delete cache entries in the reopened database; caching in memory only', String(error));
       this.memoryOnlyFlag = true;
       return;
     }
+    if (deletes.some(({ erase }) => erase)) await this.eraseFreePages(db);
     for (const [key, at] of this.unwritten) {
       const value = this.memory.get(key);
       if (value === undefined) continue;
@@ -173,15 +175,31 @@ export class LocalDatabaseStore {
     }
   }
 
-  /** Runs a delete on the database, or keeps it for its opening; a failure switches the store to memory only. */
-  private async deleteRows(sql: string, params: string[] = []): Promise<void> {
+  /**
+   * Runs a delete on the database, or keeps it for its opening; a failure switches the store to memory only. With
+   * `erase` (a sign-out's), the free pages are erased after it: they may hold rows an earlier build deleted (replaced
+   * cache entries, an earlier user's), which its own deletes left readable in the browser's saved file.
+   */
+  private async deleteRows(sql: string, params: string[] = [], erase = false): Promise<void> {
     if (this.memoryOnlyFlag) return;
+    let db: SqlDatabase | null;
     try {
-      const db = await this.database();
+      db = await this.database();
       if (db) await db.execute(sql, params);
-      else if (!this.memoryOnlyFlag) this.unmadeDeletes.push({ sql, params });
+      else if (!this.memoryOnlyFlag) this.unmadeDeletes.push({ sql, params, erase });
     } catch {
       this.memoryOnlyFlag = true;
+      return;
+    }
+    if (db && erase) await this.eraseFreePages(db);
+  }
+
+  /** The rows are deleted whatever becomes of this: a failure is logged. */
+  private async eraseFreePages(db: SqlDatabase): Promise<void> {
+    try {
+      await db.eraseFreePages?.();
+    } catch (error) {
+      console.warn('Failed to erase the free pages of the local database', String(error));
     }
   }
 
@@ -392,14 +410,14 @@ export class LocalDatabaseStore {
     this.unwritten.clear();
     this.gone.clear();
     await this.dropKept(() => true);
-    await this.deleteRows('DELETE FROM cache_entries');
+    await this.deleteRows('DELETE FROM cache_entries', [], true);
   }
 
   /** Removes every cached entry except those whose key starts with the prefix (form drafts survive a forced sign-out). */
   async deleteAllExcept(keptPrefix: string): Promise<void> {
     for (const key of this.memory.keys()) if (!key.startsWith(keptPrefix)) this.forget(key);
     await this.dropKept((key) => !key.startsWith(keptPrefix));
-    await this.deleteRows("DELETE FROM cache_entries WHERE cache_key NOT LIKE ? ESCAPE '\\'", [likePrefixPattern(keptPrefix)]);
+    await this.deleteRows("DELETE FROM cache_entries WHERE cache_key NOT LIKE ? ESCAPE '\\'", [likePrefixPattern(keptPrefix)], true);
   }
 
   /** Removes every entry whose key starts with the prefix; an empty prefix removes nothing. */
@@ -435,8 +453,8 @@ export class LocalDatabaseStore {
       }
       // Ordered by write, not by the time a row holds: a phone's clock once ahead would keep the rows of then and drop
       // every one written since. A REPLACE deletes the row and inserts it anew with a rowid above all others (SQLite's
-      // own rule, the same in the browser's build and on the phone), so the highest rowids are the rows written last;
-      // a VACUUM may number them anew, and none is run on this table.
+      // own rule, the same in the browser's build and on the phone), so the highest rowids are the rows written last.
+      // The VACUUM of a sign-out in the browser may number them anew, but copies them in rowid order: the order holds.
       await db?.execute(
         "DELETE FROM cache_entries WHERE cache_key LIKE ? ESCAPE '\\' AND cache_key NOT IN (SELECT cache_key FROM cache_entries WHERE cache_key LIKE ? ESCAPE '\\' ORDER BY rowid DESC LIMIT ?)",
         [pattern, pattern, keep],

@@ -10,6 +10,11 @@ export interface SqlDatabase {
   execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
   /** Runs one statement and returns its rows as plain objects keyed by column name. */
   query<T = Record<string, SqlValue>>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
+  /**
+   * Rewrites the database without its free pages, where a copy of the file holds them for anyone to read (the
+   * browser's, saved whole); absent where they stay as they are (the phone's, encrypted).
+   */
+  eraseFreePages?(): Promise<void>;
   /** Writes out what is pending and closes the database; later calls reject. */
   close(): Promise<void>;
 }

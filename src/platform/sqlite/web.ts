@@ -128,14 +128,18 @@ export function createWebSqlite(options: WebSqliteOptions = {}): SqlitePort {
       document.addEventListener('visibilitychange', onVisibilityChange);
     }
 
+    const execute = async (sql: string, params: readonly SqlValue[] = []) => {
+      ensureOpen();
+      const done = connection.execute(sql, params);
+      // Asked for at the call: a close before the worker's answer still saves the statement.
+      scheduleSave();
+      await done;
+    };
+
     return {
-      execute: async (sql, params = []) => {
-        ensureOpen();
-        const done = connection.execute(sql, params);
-        // Asked for at the call: a close before the worker's answer still saves the statement.
-        scheduleSave();
-        await done;
-      },
+      execute,
+      // Deletes overwrite what they delete, but not what an earlier build's deletes left in the file.
+      eraseFreePages: () => execute('VACUUM'),
       query: async <T>(sql: string, params: readonly SqlValue[] = []) => {
         ensureOpen();
         return connection.query<T>(sql, params);
