@@ -240,7 +240,9 @@ function useDistributionScanState(initialProgramId: number | null) {
     setAskingAbsent(true);
   };
 
-  const programmesError = programmes.isError ? `${scanTexts.programmesFailed}${errorText(programmes.error)}` : null;
+  // A read again of a list at hand (after a hand-out, on a return) is neither the page's wait nor its failure.
+  const programmesHeld = programmes.data !== undefined;
+  const programmesError = programmes.isError && !programmesHeld ? `${scanTexts.programmesFailed}${errorText(programmes.error)}` : null;
 
   return {
     programId,
@@ -248,7 +250,7 @@ function useDistributionScanState(initialProgramId: number | null) {
     programmesLoading: programmes.isFetching,
     code,
     setCode,
-    loading: lookupCall.busy || programmes.isFetching,
+    loading: lookupCall.busy || (programmes.isFetching && !programmesHeld),
     stillOpen: page.isShown,
     photoTakes,
     beneficiary,
