@@ -508,6 +508,25 @@ describe('the distribution point lookup', () => {
     reread.resolve();
   });
 
+  it('keeps the programme it chose by itself when the list read again after a hand-out holds another', async () => {
+    open(null);
+    const select = () => screen.getByTestId('dist-scan-programme') as HTMLSelectElement;
+    await waitFor(() => expect(select().value).toBe('1'));
+    await find('OZQR-1-AMENA');
+    await photoAndTick();
+    const two = [
+      { id: 1, title: 'ঈদ উপহার', status: 'active' },
+      { id: 2, title: 'শীতবস্ত্র', status: 'active' },
+    ];
+    standinServer.use(http.get('*/api/v1/distribution/programs', () => HttpResponse.json({ success: true, data: two })));
+    fireEvent.click(handOutButton());
+    expect(await screen.findByText(scanTexts.servedBanner)).toBeTruthy();
+    await waitFor(() => expect(select().options).toHaveLength(3));
+    expect(select().value).toBe('1');
+    await find('OZQR-1-KARIM');
+    expect(lookups()).toHaveLength(2);
+  });
+
   it('chooses the one running programme by itself when opened without one', async () => {
     open(null);
     await waitFor(() => expect((screen.getByTestId('dist-scan-programme') as HTMLSelectElement).value).toBe('1'));
