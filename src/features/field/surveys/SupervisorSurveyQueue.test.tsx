@@ -200,6 +200,32 @@ describe('the office’s decision', () => {
     expect(bodies).toEqual([{ status: 'verified' }]);
   });
 
+  it('opens no card for a second decision of a submission decided, while the queue read after it is on its way', async () => {
+    await open(mp, 'নুরুল ইসলাম');
+    const reread = deferred();
+    standinServer.use(
+      http.get(
+        api('/mp/duhsstho-citizens/supervisor-queue'),
+        async () => {
+          await reread.promise;
+          return undefined;
+        },
+        { once: true },
+      ),
+    );
+    fireEvent.click(card('নুরুল ইসলাম'));
+    await screen.findByTestId('survey-review-sheet');
+    press('গ্রহণ করুন');
+    await waitFor(() => expect(harness.snacks).toContain('গ্রহণ করা হয়েছে — দুস্থ তালিকায় যুক্ত হলো।'));
+    await waitFor(() => expect(screen.queryByTestId('survey-review-sheet')).toBeNull());
+    fireEvent.click(card('নুরুল ইসলাম'));
+    await delay(50);
+    expect(screen.queryByTestId('survey-review-sheet')).toBeNull();
+    expect(writes()).toEqual(['PATCH /beneficiary-surveys/9104/status']);
+    reread.resolve();
+    await waitFor(() => expect(screen.queryByText('নুরুল ইসলাম')).toBeNull());
+  });
+
   it('opens no card for a second decision while one is sent, and reports a failure without reading again, keeping its note', async () => {
     const answer = deferred();
     standinServer.use(

@@ -117,6 +117,8 @@ function QueuePage() {
   const auth = { token: app.token, apiOrigin: app.baseUrl };
   // The note of a review the server did not take, by submission: its sheet opens with it again.
   const unsent = useRef(new Map<number, string>());
+  // Submissions the office decided here: none opens for a second decision, also before the read after it has come.
+  const [decided, setDecided] = useState<ReadonlySet<number>>(new Set());
 
   const review = useAppMutation<Review, string>({
     label: decides ? 'survey decision' : 'survey opinion',
@@ -130,7 +132,10 @@ function QueuePage() {
     // so the server holds the last. A decision closes the submission, so each keeps its own key.
     resource: ({ item, action, note }) => (action === 'verified' || action === 'rejected' ? [item.id, action, note] : [item.id, 'opinion']),
     // Read again only after a success: a failed decision leaves the queue as it was.
-    onDone: () => void queue.refetch(),
+    onDone: (_, { item: { id }, action }) => {
+      if (id !== null && (action === 'verified' || action === 'rejected')) setDecided((old) => new Set([...old, id]));
+      void queue.refetch();
+    },
     doneText: (_, { action }) => {
       if (action === 'verified') return 'গ্রহণ করা হয়েছে — দুস্থ তালিকায় যুক্ত হলো।';
       if (action === 'rejected') return 'বাতিল করা হয়েছে।';
@@ -188,7 +193,7 @@ function QueuePage() {
     );
   else if (items.length > 0)
     body = items.map((item) => {
-      const opens = canOpenReview(item, decides, pendingOnly) && item.id !== null;
+      const opens = canOpenReview(item, decides, pendingOnly) && item.id !== null && !decided.has(item.id);
       const busy = sending !== null && sending.id === item.id;
       return (
         <OzCard

@@ -492,6 +492,62 @@ describe('the distribution point lookup', () => {
     expect(camera.stopped()).toBeGreaterThanOrEqual(1);
   });
 
+  // The hand-out makes the programmes stale: the list read again in the background is neither the page's wait nor its
+  // failure, while the list read before is at hand.
+  it.each([
+    ['still on its way', 'pending'],
+    ['refused', 'failed'],
+  ])('tells a hand-out done while the programmes read again after it is %s', async (_what, outcome) => {
+    open(null);
+    await waitFor(() => expect((screen.getByTestId('dist-scan-programme') as HTMLSelectElement).value).toBe('1'));
+    await find('OZQR-1-AMENA');
+    await photoAndTick();
+    const reread = deferred();
+    standinServer.use(
+      http.get(
+        '*/api/v1/distribution/programs',
+        async () => {
+          await reread.promise;
+          return HttpResponse.json({ success: false, message: 'সার্ভার ব্যস্ত' }, { status: 404 });
+        },
+        { once: true },
+      ),
+    );
+    fireEvent.click(handOutButton());
+    expect(await screen.findByText(scanTexts.servedBanner)).toBeTruthy();
+    await waitFor(() => expect(harness.requests.filter((r) => r === 'GET /distribution/programs')).toHaveLength(2));
+    if (outcome === 'failed') {
+      reread.resolve();
+      await act(() => new Promise((done) => setTimeout(done, 50)));
+    }
+    expect(screen.getByTestId('dist-scan-success').textContent).toBe(scanTexts.handedOut);
+    expect(screen.queryByTestId('dist-scan-error')).toBeNull();
+    // The next card is looked up at once.
+    expect(screen.getByTestId('dist-scan-verify').getAttribute('aria-busy')).not.toBe('true');
+    await find('OZQR-1-KARIM');
+    expect(lookups()).toHaveLength(2);
+    reread.resolve();
+  });
+
+  it('keeps the programme it chose by itself when the list read again after a hand-out holds another', async () => {
+    open(null);
+    const select = () => screen.getByTestId('dist-scan-programme') as HTMLSelectElement;
+    await waitFor(() => expect(select().value).toBe('1'));
+    await find('OZQR-1-AMENA');
+    await photoAndTick();
+    const two = [
+      { id: 1, title: 'ঈদ উপহার', status: 'active' },
+      { id: 2, title: 'শীতবস্ত্র', status: 'active' },
+    ];
+    standinServer.use(http.get('*/api/v1/distribution/programs', () => HttpResponse.json({ success: true, data: two })));
+    fireEvent.click(handOutButton());
+    expect(await screen.findByText(scanTexts.servedBanner)).toBeTruthy();
+    await waitFor(() => expect(select().options).toHaveLength(3));
+    expect(select().value).toBe('1');
+    await find('OZQR-1-KARIM');
+    expect(lookups()).toHaveLength(2);
+  });
+
   it('chooses the one running programme by itself when opened without one', async () => {
     open(null);
     await waitFor(() => expect((screen.getByTestId('dist-scan-programme') as HTMLSelectElement).value).toBe('1'));

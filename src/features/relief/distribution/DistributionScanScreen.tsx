@@ -54,7 +54,7 @@ type Lookup = { code: string; programmeId: number; again: boolean };
 function useDistributionScanState(initialProgramId: number | null) {
   // The camera, its permission and the live photo may answer after the page has gone, as may a send: what follows checks this.
   const page = usePageTasks();
-  // The programme chosen in the list; undefined until one is, when a list of exactly one chooses it by itself.
+  // The programme chosen in the list, or by itself from a list of exactly one: kept when a list read again has more.
   const [picked, setProgramId] = useState<number | null | undefined>(undefined);
   const [code, setCode] = useState('');
   const [beneficiary, setBeneficiaryState] = useState<ScannedBeneficiary | null>(null);
@@ -66,7 +66,6 @@ function useDistributionScanState(initialProgramId: number | null) {
   const photoTakes = useLatestTurn();
   const [faceConfirmed, setFaceConfirmed] = useState(false);
   const [askingAbsent, setAskingAbsent] = useState(false);
-  // Each lookup gets the next number; only the newest one's answer is shown.
   // The card shown now, for answers that arrive later.
   const shown = useRef<ScannedBeneficiary | null>(null);
   const setBeneficiary = (next: ScannedBeneficiary | null) => {
@@ -82,7 +81,9 @@ function useDistributionScanState(initialProgramId: number | null) {
     placeholderData: keepPreviousData,
   });
   const programmesList = programmes.data ?? [];
-  const programId = initialProgramId ?? (picked !== undefined ? picked : programmesList.length === 1 ? programmesList[0].id : null);
+  const only = programmesList.length === 1 ? programmesList[0].id : null;
+  if (picked === undefined && only !== null) setProgramId(only);
+  const programId = initialProgramId ?? (picked !== undefined ? picked : only);
 
   const stale = [distributionKeys.programmeBeneficiaries, distributionKeys.programmes];
   const handOut = useAppMutation<HandOut, DistributionAnswer>({
@@ -237,15 +238,16 @@ function useDistributionScanState(initialProgramId: number | null) {
     setAskingAbsent(true);
   };
 
-  const programmesError = programmes.isError ? `${scanTexts.programmesFailed}${errorText(programmes.error)}` : null;
+  // A read again of a list at hand (after a hand-out, on a return) is neither the page's wait nor its failure.
+  const programmesHeld = programmes.data !== undefined;
+  const programmesError = programmes.isError && !programmesHeld ? `${scanTexts.programmesFailed}${errorText(programmes.error)}` : null;
 
   return {
     programId,
     programmesList,
-    programmesLoading: programmes.isFetching,
     code,
     setCode,
-    loading: lookupCall.busy || programmes.isFetching,
+    loading: lookupCall.busy || (programmes.isFetching && !programmesHeld),
     stillOpen: page.isShown,
     photoTakes,
     beneficiary,
