@@ -205,7 +205,7 @@ export const officeLayerRoads: readonly Road[] = [
     },
   },
   {
-    name: "the MP: the emergency desk's map and an alert's card",
+    name: "the MP: the emergency desk's map, an alert's card and its detail's map",
     phone: phones.mp,
     async walk(findings, page) {
       const desk = await push(findings, page, 'জরুরি ডেস্ক', () => page.getByRole('button', { name: /জরুরি SOS ডেস্ক/ }).click());
@@ -216,6 +216,11 @@ export const officeLayerRoads: readonly Road[] = [
       await map.getByRole('button', { name: 'SOS-9001' }).click();
       await expect(desk.getByRole('dialog', { name: 'SOS-9001' })).toBeVisible();
       await findings.screen('SOS মানচিত্রের কার্ড');
+      const detail = await push(findings, page, 'SOS বিস্তারিত', () =>
+        desk.getByRole('dialog', { name: 'SOS-9001' }).getByRole('button', { name: 'বিস্তারিত ও ম্যাপ →' }).click(),
+      );
+      await expect(detail.locator('[data-map-state]').first()).toHaveAttribute('data-map-state', 'ready', { timeout: slow(10_000) });
+      await findings.screen('SOS বিস্তারিত');
     },
   },
   {

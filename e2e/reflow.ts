@@ -1,6 +1,7 @@
-// The checks of a screen on a small phone (320 px wide) and on a phone held sideways (412 px high): the page does not
-// scroll sideways and no text stands past its edges (textScale.ts), every control of the layer on top can be brought
-// on screen and tapped there (not cut off, not under a fixed bar), and no two texts are drawn over each other.
+// The checks of a screen on a small phone (320 px wide), on a phone held sideways (412 or 360 px high) and above a soft
+// keyboard: the page does not scroll sideways and no text stands past its edges (textScale.ts), every control of the
+// layer on top can be brought on screen and tapped there (not cut off, not under a fixed bar), no two texts are drawn
+// over each other, and no map takes all the room a drag would scroll the page with.
 import type { Page } from '@playwright/test';
 import { controlSelectors, overlaySelector } from './screenScope';
 import { animationsEnded } from './settle';
@@ -18,6 +19,7 @@ export async function reflowFaults(page: Page): Promise<string[]> {
   faults.push(...(await page.evaluate(overlappingTexts, overlaySelector)));
   faults.push(...(await page.evaluate(unreachableControls, { controls: controlSelectors.join(', '), overlays: overlaySelector })));
   faults.push(...(await page.evaluate(mapControlsCovered)));
+  faults.push(...(await page.evaluate(mapsFillingTheScroller)));
   faults.push(...(await page.evaluate(snackOverLayer, overlaySelector)));
   return faults;
 }
@@ -40,20 +42,45 @@ function snackOverLayer(overlays: string): string[] {
 
 /**
  * The map libraries' own controls (zoom, compass, the attribution's button and links) covered where they stand by
- * what the app lays over the map (a legend, a card): the map's markers are the app's and are checked as its controls.
+ * what the app lays over the map (a legend, a card), once scrolled to (a map further down a page): the map's markers
+ * are the app's and are checked as its controls.
  */
-function mapControlsCovered(): string[] {
+async function mapControlsCovered(): Promise<string[]> {
   const page = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].at(-1) ?? document.body;
   const found: string[] = [];
   for (const control of page.querySelectorAll('.maplibregl-ctrl :is(button, summary, a[href]), .leaflet-control a')) {
+    if (control.getBoundingClientRect().width === 0 || getComputedStyle(control).visibility !== 'visible') continue;
+    control.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     const box = control.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0 || getComputedStyle(control).visibility !== 'visible') continue;
+    if (box.width === 0 || box.height === 0) continue;
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     if (hit && (hit === control || control.contains(hit))) continue;
     const name = (control.getAttribute('aria-label') ?? control.getAttribute('title') ?? control.textContent ?? '').trim().slice(0, 30);
     found.push(
       `the map's control "${name}" covered by ${hit ? `${hit.localName}.${String(hit.className).split(' ')[0]}` : 'nothing on screen'}`,
     );
+  }
+  return found;
+}
+
+/**
+ * A map as wide as the page on top's scroller and as high as what it shows, in a page that scrolls on: a drag on the
+ * map moves the map, so with the map in view no drag is left that scrolls the page past it (a phone held sideways).
+ */
+async function mapsFillingTheScroller(): Promise<string[]> {
+  const content = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden) ion-content')].at(-1) as
+    HTMLIonContentElement | undefined;
+  const scroller = content ? await content.getScrollElement() : null;
+  if (!content || !scroller || scroller.scrollHeight <= scroller.clientHeight + 1) return [];
+  const found: string[] = [];
+  for (const map of content.querySelectorAll('.map-view')) {
+    const box = map.getBoundingClientRect();
+    // A finger's width of the page left beside or below it, to drag.
+    if (box.width > scroller.clientWidth - 48 && box.height > scroller.clientHeight - 48)
+      found.push(
+        `the map "${map.closest('[aria-label]:not([aria-label=""])')?.getAttribute('aria-label') ?? ''}" fills the page's scroll area (${Math.round(box.height)} of ${scroller.clientHeight} px): no drag beside it scrolls the page`,
+      );
   }
   return found;
 }

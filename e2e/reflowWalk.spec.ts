@@ -12,13 +12,20 @@ import { userFontSize } from './textScale';
 import { backOne, openPanel, phones } from './walk';
 
 // The roads through every kind of layer the kit draws (a pushed page, Ionic's sheet, the kit's dialogs, a pop-up menu,
-// a popover, the drawer) and the long forms, on a small phone, on a phone held sideways and on a phone at its largest
-// font size (twice the default, `text`: the text grows up to the app's clamp): at each screen and layer the checks of
-// e2e/reflow.ts, and where `checked`, the accessibility checks in both themes (e2e/a11yChecks.ts) too: the largest text
-// moves controls closer and lines onto other backgrounds. Screenshots go to SHOTS_DIR.
+// a popover, the drawer) and the long forms, on a small phone, on phones held sideways, above a soft keyboard and on a
+// phone at its largest font size (twice the default, `text`: the text grows up to the app's clamp): at each screen and
+// layer the checks of e2e/reflow.ts, and where `checked`, the accessibility checks in both themes (e2e/a11yChecks.ts)
+// too: the largest text moves controls closer and lines onto other backgrounds. Screenshots go to SHOTS_DIR.
 const viewports = {
   'a 320x640 phone': { width: 320, height: 640 },
   'a phone held sideways (915x412)': { width: 915, height: 412 },
+  'a smaller phone held sideways (740x360)': { width: 740, height: 360 },
+  // The soft keyboard up: what is left of the screen above it, where the forms' fields, dialogs and sheets are used.
+  'a phone with its keyboard up (412x480)': {
+    width: 412,
+    height: 480,
+    roads: /form|dialog|sheet|search/,
+  },
   'a 412x915 phone at its largest font size': { width: 412, height: 915, text: 2, checked: true },
   'a 320x640 phone at its largest font size': { width: 320, height: 640, text: 2 },
   // A page zoomed to 400%, or a phone on its side with its keyboard up: the dialogs and sheets that roads open scroll within.

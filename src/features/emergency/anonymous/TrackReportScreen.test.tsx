@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
 import { TimeoutError } from '../../../core/api/errorText';
 import { SosApiException } from '../../../core/sos/sosService';
@@ -15,7 +16,7 @@ const harness = screenTestApp({ resetPorts: [setAnonymousReportCalls] });
 
 const report = { code: 'OZ-AB12CD', category: 'মাদক', status_label: 'যাচাই চলছে', reply: '' };
 
-function fakeService(answers: (Record<string, unknown> | Error)[], followup: Error | null = null) {
+function fakeService(answers: (Record<string, unknown> | Promise<Record<string, unknown>> | Error)[], followup: Error | null = null) {
   const asked: string[][] = [];
   const keys: (string | undefined)[] = [];
   let release: () => void = () => {};
@@ -54,7 +55,8 @@ function open(keys?: PageWriteKeys) {
   );
 }
 const type = (testId: string, value: string) => fireEvent.change(screen.getByTestId(testId), { target: { value } });
-const press = (label: string) => fireEvent.click(screen.getByText(label));
+// A tap on the button's host, which hands a submit button's press to its form.
+const press = (label: string) => userEvent.click(screen.getByText(label).closest('ion-button')!);
 const errorLine = () => screen.queryByRole('alert')?.textContent ?? null;
 
 describe('TrackReportScreen', () => {
@@ -71,13 +73,29 @@ describe('TrackReportScreen', () => {
       type('track-code', code);
       type('track-pin', pin);
       expect((screen.getByTestId('track-pin') as HTMLInputElement).value).toBe('482913');
-      press(texts.look);
+      await press(texts.look);
       await screen.findByText('OZ-AB12CD · মাদক');
       expect(asked).toEqual([['track', 'OZ-AB12CD', '482913']]);
       expect(screen.getByText('অবস্থা: যাচাই চলছে')).toBeTruthy();
       expect(screen.queryByText(/^উত্তর: /)).toBeNull();
     },
   );
+
+  it("looks the report up once by the keyboard's Go key in the PIN, pressed again while it is read", async () => {
+    let answer: (found: Record<string, unknown>) => void = () => {};
+    const { asked } = fakeService([new Promise((resolve) => (answer = resolve)), report]);
+    open();
+    type('track-code', 'OZ-AB12CD');
+    type('track-pin', '482913');
+    const user = userEvent.setup();
+    await user.click(screen.getByTestId('track-pin'));
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(asked).toEqual([['track', 'OZ-AB12CD', '482913']]));
+    await user.keyboard('{Enter}');
+    answer(report);
+    await screen.findByText('OZ-AB12CD · মাদক');
+    expect(asked).toHaveLength(1);
+  });
 
   it.each([
     ['reply', { category: 'মাদক', reply: 'পুলিশকে জানানো হয়েছে' }],
@@ -87,7 +105,7 @@ describe('TrackReportScreen', () => {
     open();
     type('track-code', 'OZ-AB12CD');
     type('track-pin', '482913');
-    press(texts.look);
+    await press(texts.look);
     await screen.findByText('OZ-AB12CD · মাদক');
     expect(screen.getByText('উত্তর: পুলিশকে জানানো হয়েছে')).toBeTruthy();
   });
@@ -100,22 +118,22 @@ describe('TrackReportScreen', () => {
     open();
     type('track-code', 'OZ-AB12CD');
     type('track-pin', '482913');
-    press(texts.look);
+    await press(texts.look);
     await screen.findByText('উত্তর: পুলিশকে জানানো হয়েছে');
     type('track-pin', '000000');
-    press(texts.look);
+    await press(texts.look);
     await waitFor(() => expect(errorLine()).toBe(message));
     expect(screen.getByText('OZ-AB12CD · মাদক')).toBeTruthy();
   });
 
-  it.each<[string, () => void, string, string[], string]>([
+  it.each<[string, () => Promise<unknown>, string, string[], string]>([
     ['a look-up without code or PIN', () => press(texts.look), 'track-code', [texts.noCode, texts.noPin], 'track-code'],
     [
       'a follow-up of blanks, or without the PIN',
-      () => {
+      async () => {
         type('track-pin', '');
         type('track-message', '   ');
-        press(texts.send);
+        await press(texts.send);
       },
       'track-message',
       [texts.noPin, texts.noMessage],
@@ -127,11 +145,11 @@ describe('TrackReportScreen', () => {
     if (shown === 'track-message') {
       type('track-code', 'OZ-AB12CD');
       type('track-pin', '482913');
-      press(texts.look);
+      await press(texts.look);
       await screen.findByText('OZ-AB12CD · মাদক');
     }
     const before = asked.length;
-    act();
+    await act();
     await waitFor(() => expect([...document.querySelectorAll('.form-field__error')].map((line) => line.textContent)).toEqual(messages));
     await waitFor(() => expect(document.activeElement).toBe(screen.getByTestId(focused)));
     expect(asked).toHaveLength(before);
@@ -142,10 +160,10 @@ describe('TrackReportScreen', () => {
   async function lookUpAndSend() {
     type('track-code', 'OZ-AB12CD');
     type('track-pin', '482913');
-    press(texts.look);
+    await press(texts.look);
     await screen.findByText('OZ-AB12CD · মাদক');
     type('track-message', 'আজও বিক্রি হয়েছে');
-    press(texts.send);
+    await press(texts.send);
   }
 
   /** Looks the report up and sends a follow-up whose first send fails with `failure`. */
@@ -170,7 +188,7 @@ describe('TrackReportScreen', () => {
     await waitFor(() => expect(errorLine()).toBe(submitTexts.lostAnswer('বার্তাটি')));
     expect((screen.getByTestId('track-message') as HTMLTextAreaElement).value).toBe('আজও বিক্রি হয়েছে');
 
-    press(texts.send);
+    await press(texts.send);
     await waitFor(() => expect(keys).toHaveLength(2));
     release();
     await waitFor(() => expect(harness.snacks).toEqual([texts.sent]));
@@ -204,18 +222,18 @@ describe('TrackReportScreen', () => {
     open();
     type('track-code', 'OZ-AB12CD');
     type('track-pin', '482913');
-    press(texts.look);
+    await press(texts.look);
     await screen.findByText('OZ-AB12CD · মাদক');
     type('track-code', ' OZ-ZZ৯৯ ');
     type('track-message', '  আজও বিক্রি হয়েছে ');
-    press(texts.send);
+    await press(texts.send);
     await waitFor(() => expect(asked.at(-1)).toEqual(['followup', 'OZ-ZZ99', '482913', 'আজও বিক্রি হয়েছে']));
     // Both stay focusable while the follow-up runs; taps on them send nothing more.
     const busy = (label: string) => screen.getByText(label).closest('ion-button')?.getAttribute('aria-disabled');
     await waitFor(() => expect([busy(texts.look), busy(texts.send)]).toEqual(['true', 'true']));
     const sent = asked.length;
-    press(texts.send);
-    press(texts.look);
+    await press(texts.send);
+    await press(texts.look);
     expect(asked).toHaveLength(sent);
     release();
     await waitFor(() => expect((screen.getByTestId('track-message') as HTMLTextAreaElement).value).toBe(''));
@@ -257,11 +275,11 @@ describe('TrackReportScreen', () => {
     open();
     type('track-code', 'OZ-AB12CD');
     type('track-pin', '482913');
-    press(texts.look);
+    await press(texts.look);
     await screen.findByText('OZ-AB12CD · মাদক');
     const send = async (message: string) => {
       type('track-message', message);
-      press(texts.send);
+      await press(texts.send);
     };
     await sendLostThenAnother(send, ['আজও বিক্রি হয়েছে', 'দোকান বন্ধ'], harness.queryClient);
     expect(filed).toEqual(['আজও বিক্রি হয়েছে', 'দোকান বন্ধ', 'আজও বিক্রি হয়েছে']);

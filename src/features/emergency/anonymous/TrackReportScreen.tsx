@@ -109,30 +109,41 @@ export function TrackReportScreen() {
     <OzPage title={trackReportTexts.title}>
       <IonContent className="anon-report">
         <div className="anon-report__body">
-          <FormTextField
-            control={keys.control}
-            name="code"
-            check={required(trackReportTexts.noCode)}
-            id={`${idPrefix}-code`}
-            testId="track-code"
-            label={trackReportTexts.codeLabel}
-            autoCapitalize="characters"
-          />
-          <CountedTextField
-            control={keys.control}
-            name="pin"
-            check={required(trackReportTexts.noPin)}
-            format={oneTimeCodeText}
-            id={`${idPrefix}-pin`}
-            testId="track-pin"
-            label={trackReportTexts.pinLabel}
-            type="password"
-            inputMode="numeric"
-            maxLength={pinMaxLength}
-          />
-          <BusyButton expand="block" busy={busy} onClick={lookUp}>
-            {trackReportTexts.look}
-          </BusyButton>
+          {/* A form: the keyboard's Go key in either field looks the report up, as the button does. */}
+          <form
+            className="track-report__keys"
+            noValidate
+            onSubmit={(event) => {
+              event.preventDefault();
+              // Ionic submits the form itself, busy or not: a look-up under way turns it away.
+              if (!busy) void lookUp();
+            }}
+          >
+            <FormTextField
+              control={keys.control}
+              name="code"
+              check={required(trackReportTexts.noCode)}
+              id={`${idPrefix}-code`}
+              testId="track-code"
+              label={trackReportTexts.codeLabel}
+              autoCapitalize="characters"
+            />
+            <CountedTextField
+              control={keys.control}
+              name="pin"
+              check={required(trackReportTexts.noPin)}
+              format={oneTimeCodeText}
+              id={`${idPrefix}-pin`}
+              testId="track-pin"
+              label={trackReportTexts.pinLabel}
+              type="password"
+              inputMode="numeric"
+              maxLength={pinMaxLength}
+            />
+            <BusyButton expand="block" busy={busy} type="submit">
+              {trackReportTexts.look}
+            </BusyButton>
+          </form>
           {failure !== null && (
             <p className="anon-report__error" role="alert">
               {failure}

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
+import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoUsers } from '../../../../standin/accountHandlers';
@@ -253,6 +254,30 @@ describe('VoterListScreen', () => {
     await waitFor(() => expect(screen.getByTestId('voter-range').textContent).toContain('প্রদর্শিত হচ্ছে 326 থেকে 348 (মোট ৩৪৮ জন)'));
     expect(screen.getByText('পেজ ১৪ / ১৪')).toBeTruthy();
     expect(['পরবর্তী পেজ', 'সর্বশেষ পেজ', 'প্রথম পেজ'].map((name) => isOff(screen.getByLabelText(name)))).toEqual([true, true, false]);
+  });
+
+  it("answers the keyboard's Go key in the page jump once: one refusal told, one page read", async () => {
+    const reads = voterReads();
+    renderList();
+    await firstRowsLoaded();
+    const user = userEvent.setup();
+    for (const [typed, refused] of [
+      ['15', true],
+      ['12', false],
+    ] as const) {
+      await user.click(screen.getByText(/^পেজ \S+ \/ ১৪$/));
+      const field = await screen.findByLabelText('পেজ নম্বর');
+      await user.clear(field);
+      await user.type(field, `${typed}{Enter}`);
+      if (refused) {
+        await waitFor(() => expect(harness.snacks).toEqual(['অনুগ্রহ করে ১ থেকে 14 এর মধ্যে নম্বর দিন।']));
+        await user.click(screen.getByRole('button', { name: 'বাতিল' }));
+      }
+      await waitFor(() => expect(screen.queryByLabelText('পেজ নম্বর')).toBeNull());
+    }
+    await waitFor(() => expect(screen.getByText('পেজ ১২ / ১৪')).toBeTruthy());
+    expect(harness.snacks).toHaveLength(1);
+    expect(reads.filter((read) => read === '/?page=12&per_page=25')).toHaveLength(1);
   });
 
   it('goes back to the last page there is when the page shown comes back emptied, under the same filters', async () => {

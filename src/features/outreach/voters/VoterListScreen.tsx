@@ -585,9 +585,6 @@ function JumpDialog({
         placeholder="যেমন: ১৫"
         value={text}
         onChange={(event) => setText(toAsciiDigits(event.target.value))}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') go();
-        }}
       />
     </FormDialog>
   );
