@@ -179,9 +179,10 @@ function ProfileEditForm() {
   const photoCameraKeep = `profile-photo:${appState.userId ?? ''}`;
   const current = useLatestRef(photo);
   useRestoredPhoto(photoCameraKeep, (file) => {
-    if (current.current !== null) return;
+    if (current.current !== null) return false;
     setPhoto(file);
     showSnack(restoredPhotoText);
+    return true;
   });
   const pickPhoto = () =>
     sheets.present((close) => {

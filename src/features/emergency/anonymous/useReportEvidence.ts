@@ -82,11 +82,19 @@ export function useReportEvidence(page: PageTasks, showSnack: (text: string) => 
 
   // A photo taken while the phone ended the app behind the camera joins the evidence of the report opened anew, as
   // bare of its metadata as a photo picked now.
-  useRestoredPhoto(reportCameraKeep, (photo) => {
-    void withoutImageMetadata(photo)
-      .then((file) => page.isShown() && append(file, 'photo') && showSnack(restoredPhotoText))
-      .catch((e: unknown) => console.warn('Failed to take the evidence photo of an ended run', String(e)));
-  });
+  useRestoredPhoto(reportCameraKeep, (photo) =>
+    withoutImageMetadata(photo).then(
+      (file) => {
+        if (!page.isShown() || !append(file, 'photo')) return false;
+        showSnack(restoredPhotoText);
+        return true;
+      },
+      (e: unknown) => {
+        console.warn('Failed to take the evidence photo of an ended run', String(e));
+        return false;
+      },
+    ),
+  );
 
   const pickMedia = async (kind: 'photo' | 'video', source: ImageSource) => {
     if (list.current.length >= maxAttachments) {

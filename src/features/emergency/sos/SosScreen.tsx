@@ -262,10 +262,18 @@ export function SosScreen({ service: given }: SosScreenProps) {
       await evidence.runPrepared(async () => ({ photo, fromGallery: source === 'gallery', digest: await fileDigest(photo) }));
     });
 
-  // A picture taken while the phone ended the app behind the camera goes to the alert still running at the next start.
+  // A picture taken while the phone ended the app behind the camera goes to the alert still running at the next start,
+  // once no pick or send of the page runs (one that does leaves it kept).
   useRestoredPhoto(
     sosCameraKeep,
-    (photo) => void picking.run(() => evidence.runPrepared(async () => ({ photo, fromGallery: false, digest: await fileDigest(photo) }))),
+    (photo) => {
+      let sent = false;
+      void picking.run(async () => {
+        sent = true;
+        await evidence.runPrepared(async () => ({ photo, fromGallery: false, digest: await fileDigest(photo) }));
+      });
+      return sent;
+    },
     active,
   );
 

@@ -189,7 +189,15 @@ export function OfficerActionSheet({ item, draft: opened, onDraft, isComplaint, 
   const proofCameraKeep =
     item.actionId === null ? undefined : `officer-proof:${isComplaint ? 'complaint' : 'application'}:${item.actionId}`;
   const current = useLatestRef(photo);
-  useRestoredPhoto(proofCameraKeep ?? '', (file) => current.current === null && setPhoto(file), proofCameraKeep !== undefined);
+  useRestoredPhoto(
+    proofCameraKeep ?? '',
+    (file) => {
+      if (current.current !== null) return false;
+      setPhoto(file);
+      return true;
+    },
+    proofCameraKeep !== undefined,
+  );
   // A state change after the sheet has gone is dropped by React.
   const pickProofImage = (source: ImageSource) =>
     pickLatest(
