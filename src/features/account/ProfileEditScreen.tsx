@@ -38,7 +38,7 @@ import { birthDateProblem, earliestBirthDate } from './birthDate';
 import { isBlankText, required, typedIdentifier, typedText } from '../../utils/validators';
 import { BusyButton } from '../../ui/form/BusyButton';
 import { pickLatest, useLatestTurn } from '../../ui/page/useLatestTurn';
-import { restoredPhotoText, useRestoredPhoto } from '../../ui/media/useRestoredPhoto';
+import { restoredPhotoToSaveText, useRestoredPhoto } from '../../ui/media/useRestoredPhoto';
 import { useLatestRef } from '../../utils/useLatestRef';
 
 export const bloodGroups = ['A+', 'A-', 'B+', 'B-', 'O+', 'O-', 'AB+', 'AB-'] as const;
@@ -181,7 +181,7 @@ function ProfileEditForm() {
   useRestoredPhoto(photoCameraKeep, (file) => {
     if (current.current !== null) return false;
     setPhoto(file);
-    showSnack(restoredPhotoText);
+    showSnack(restoredPhotoToSaveText);
     return true;
   });
   const pickPhoto = () =>

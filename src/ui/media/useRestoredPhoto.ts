@@ -5,6 +5,8 @@ import { useLatestRef } from '../../utils/useLatestRef';
 
 /** What a screen tells when it got such a picture back. */
 export const restoredPhotoText = 'অ্যাপ বন্ধ হয়ে যাওয়ার আগে তোলা ছবিটি যুক্ত করা হয়েছে।';
+/** What a screen whose picture is kept only by its save tells when it got such a picture back. */
+export const restoredPhotoToSaveText = 'অ্যাপ বন্ধ হয়ে যাওয়ার আগে তোলা ছবিটি ফিরে এসেছে। রাখতে “সংরক্ষণ করুন” চাপুন।';
 
 /**
  * Hands `take` the camera picture a camera pick of this screen (`keepFor`) took while the phone ended the app behind
