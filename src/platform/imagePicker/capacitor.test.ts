@@ -246,6 +246,21 @@ describe('a camera picture taken while the phone ended the app', () => {
     await vi.waitFor(async () => expect([cameraFileDeleted(), await keptFor()]).toEqual([true, null]));
   });
 
+  it('leaves the note of a camera pick opened while its screen was still taking it', async () => {
+    await killedBehindCamera('complaint');
+    const picker = restart(restored);
+    let accept = (_taken: boolean) => {};
+    const taking = picker.takeRestored!('complaint', () => new Promise<boolean>((resolve) => (accept = resolve)));
+    // The screen is still preparing it when the user opens the camera for another.
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    void picker.pick({ source: 'camera', keepFor: 'profile' });
+    await vi.waitFor(async () => expect(await keptFor()).toBe('profile'));
+    accept(true);
+    await taking;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(await keptFor()).toBe('profile');
+  });
+
   it('is kept when the note of its screen cannot be read as it comes', async () => {
     await killedBehindCamera('complaint');
     const store = getDurableStore();

@@ -138,7 +138,9 @@ function watchRestoredPhoto() {
     })
     .catch((error: unknown) => console.warn('Failed to sweep the camera pictures of an ended run', String(error)));
   const forget = (photo: Photo) => {
-    if (held === photo) held = null;
+    // A camera pick opened meanwhile has deleted it, and its note names that pick's screen now.
+    if (held !== photo) return;
+    held = null;
     void note.remove(cameraKeptForKey).catch((error: unknown) => console.warn('Failed to forget the camera pick', String(error)));
     if (photo.path) void dropCameraFile(photo.path);
   };
