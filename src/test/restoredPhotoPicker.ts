@@ -3,20 +3,30 @@ import { setImagePickerPort } from '../platform/imagePicker';
 
 /**
  * A phone restarted after it ended the app behind the camera: `kept` holds the picture for each screen name its camera
- * pick noted. Every pick gives nothing; what the picks noted and the screens asked for is logged.
+ * pick noted. Every pick gives nothing; what the picks noted, the screens asked for and the hand-offs answered is logged,
+ * and `held` keeps the pictures no screen took (a screen that refused one leaves it there).
  */
 export function restoredPhotoPicker(kept: Readonly<Record<string, PickedFile>>) {
   const keptFor: (string | undefined)[] = [];
   const asked: string[] = [];
+  const answered: boolean[] = [];
+  const held = new Map(Object.entries(kept));
   setImagePickerPort({
     pick: async (options) => {
       keptFor.push(options.keepFor);
       return null;
     },
-    takeRestored: async (keepFor) => {
+    takeRestored: async (keepFor, accept) => {
       asked.push(keepFor);
-      return kept[keepFor] ?? null;
+      const photo = held.get(keepFor);
+      if (!photo) return false;
+      // Out while a screen looks at it, as the phone's picker hands it to one screen at a time.
+      held.delete(keepFor);
+      const taken = await accept(photo);
+      if (!taken) held.set(keepFor, photo);
+      answered.push(taken);
+      return taken;
     },
   });
-  return { keptFor, asked };
+  return { keptFor, asked, answered, held };
 }

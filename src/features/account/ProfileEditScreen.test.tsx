@@ -11,7 +11,7 @@ import { accountWritesOf } from '../../../standin/profileHandlers';
 import { pickedFileFromBlob, type PickedFile } from '../../platform/files/pickedFile';
 import { setImagePickerPort } from '../../platform/imagePicker';
 import { restoredPhotoPicker } from '../../test/restoredPhotoPicker';
-import { restoredPhotoText } from '../../ui/media/useRestoredPhoto';
+import { restoredPhotoToSaveText } from '../../ui/media/useRestoredPhoto';
 import { submitTexts } from '../../core/submit/submitPath';
 import { statusMessage } from '../../core/api/apiException';
 import { authRequiredTitle } from '../../ui/AuthRequired';
@@ -203,7 +203,7 @@ describe('saving the profile', () => {
     });
     try {
       renderEdit({}, { inApp: true });
-      await waitFor(() => expect(harness.snacks).toEqual([restoredPhotoText]));
+      await waitFor(() => expect(harness.snacks).toEqual([restoredPhotoToSaveText]));
       await userEvent.click(screen.getByRole('button', { name: 'ছবি বদলান' }));
       const camera = [...(await screen.findByTestId('profile-edit-photo-sheet')).querySelectorAll('.account-sheet-action')].at(-1)!;
       await userEvent.click(camera);

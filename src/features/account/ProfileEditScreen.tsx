@@ -38,7 +38,7 @@ import { birthDateProblem, earliestBirthDate } from './birthDate';
 import { isBlankText, required, typedIdentifier, typedText } from '../../utils/validators';
 import { BusyButton } from '../../ui/form/BusyButton';
 import { pickLatest, useLatestTurn } from '../../ui/page/useLatestTurn';
-import { restoredPhotoText, useRestoredPhoto } from '../../ui/media/useRestoredPhoto';
+import { restoredPhotoToSaveText, useRestoredPhoto } from '../../ui/media/useRestoredPhoto';
 import { useLatestRef } from '../../utils/useLatestRef';
 
 export const bloodGroups = ['A+', 'A-', 'B+', 'B-', 'O+', 'O-', 'AB+', 'AB-'] as const;
@@ -179,9 +179,10 @@ function ProfileEditForm() {
   const photoCameraKeep = `profile-photo:${appState.userId ?? ''}`;
   const current = useLatestRef(photo);
   useRestoredPhoto(photoCameraKeep, (file) => {
-    if (current.current !== null) return;
+    if (current.current !== null) return false;
     setPhoto(file);
-    showSnack(restoredPhotoText);
+    showSnack(restoredPhotoToSaveText);
+    return true;
   });
   const pickPhoto = () =>
     sheets.present((close) => {

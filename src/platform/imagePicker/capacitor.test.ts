@@ -6,6 +6,7 @@ import { cameraKeptForKey, createCapacitorImagePicker } from './capacitor';
 import { unreadableImageMessage } from '../../utils/imageEncode';
 import { imageAccessRefusedMessage, SomePicturesUnreadable } from './index';
 import { getDurableStore, memoryDurableStore, setDurableStorePort } from '../durableStore';
+import type { PickedFile } from '../files/pickedFile';
 
 vi.mock('@capacitor/app', () => ({
   App: { addListener: vi.fn(async () => ({ remove: async () => {} })), getState: vi.fn(async () => ({ isActive: true })) },
@@ -21,7 +22,11 @@ vi.mock('@capacitor/camera', () => ({
 const pictures = 'file:///storage/emulated/0/Android/data/app/files/Pictures';
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { External: 'EXTERNAL' },
-  Filesystem: { deleteFile: vi.fn(async () => {}), getUri: vi.fn(async () => ({ uri: pictures })) },
+  Filesystem: {
+    deleteFile: vi.fn(async () => {}),
+    getUri: vi.fn(async () => ({ uri: pictures })),
+    readdir: vi.fn(async () => ({ files: [] })),
+  },
 }));
 
 const plugin = vi.mocked(Camera);
@@ -134,6 +139,16 @@ describe('a camera picture taken while the phone ended the app', () => {
   const restored = { pluginId: 'Camera', methodName: 'getPhoto', success: true, data: photo };
   const keptFor = () => getDurableStore().get(cameraKeptForKey);
   const cameraFileDeleted = () => files.deleteFile.mock.calls.some(([options]) => options.path === 'Pictures/JPEG_9.jpg');
+  /** Hands the picture kept for `keepFor` to a screen that takes it (or refuses it); the picture, else null. */
+  async function take(picker: ReturnType<typeof restart>, keepFor: string, takes = true) {
+    let given: PickedFile | null = null;
+    const taken = await picker.takeRestored!(keepFor, (photo) => {
+      given = photo;
+      return takes;
+    });
+    expect(taken).toBe(takes && given !== null);
+    return given as PickedFile | null;
+  }
 
   /** A run of the app after the kill: the app plug-in hands over what it held a moment after the listener is added. */
   function restart(...held: object[]) {
@@ -149,6 +164,7 @@ describe('a camera picture taken while the phone ended the app', () => {
   beforeEach(() => {
     vi.clearAllMocks();
     files.deleteFile.mockResolvedValue(undefined);
+    files.readdir.mockResolvedValue({ files: [] } as never);
     setDurableStorePort(memoryDurableStore());
     vi.stubGlobal(
       'fetch',
@@ -172,12 +188,12 @@ describe('a camera picture taken while the phone ended the app', () => {
     await vi.waitFor(() => expect(noted).toBe(true));
 
     const picker = restart(restored);
-    await expect(picker.takeRestored!('profile')).resolves.toBeNull();
-    const taken = await picker.takeRestored!('complaint');
+    await expect(take(picker, 'profile')).resolves.toBeNull();
+    const taken = await take(picker, 'complaint');
     expect(taken?.name).toBe('JPEG_9.jpg');
     expect(await taken?.read().then((blob) => blob.text())).toBe('jpeg');
-    expect(cameraFileDeleted()).toBe(true);
-    await expect(picker.takeRestored!('complaint')).resolves.toBeNull();
+    await vi.waitFor(() => expect(cameraFileDeleted()).toBe(true));
+    await expect(take(picker, 'complaint')).resolves.toBeNull();
   });
 
   it.each([
@@ -190,7 +206,7 @@ describe('a camera picture taken while the phone ended the app', () => {
     await restart().pick({ source: 'camera' });
     files.deleteFile.mockClear();
     const picker = restart(event);
-    await expect(picker.takeRestored!('complaint')).resolves.toBeNull();
+    await expect(take(picker, 'complaint')).resolves.toBeNull();
     await vi.waitFor(() => expect(cameraFileDeleted()).toBe(deleted));
   });
 
@@ -199,16 +215,83 @@ describe('a camera picture taken while the phone ended the app', () => {
     void restart().pick({ source: 'camera', keepFor: 'complaint' });
     await vi.waitFor(async () => expect(await keptFor()).toBe('complaint'));
     const picker = restart(restored);
-    await expect(picker.takeRestored!('profile')).resolves.toBeNull();
+    await expect(take(picker, 'profile')).resolves.toBeNull();
     expect(cameraFileDeleted()).toBe(false);
     void picker.pick({ source: 'camera', keepFor: 'profile' });
     await vi.waitFor(() => expect(cameraFileDeleted()).toBe(true));
-    await expect(picker.takeRestored!('complaint')).resolves.toBeNull();
+    await expect(take(picker, 'complaint')).resolves.toBeNull();
   });
 
   it('leaves no note behind a camera pick that answered', async () => {
     plugin.getPhoto.mockResolvedValue(photo as never);
     await restart().pick({ source: 'camera', keepFor: 'complaint' });
     await vi.waitFor(async () => expect(await keptFor()).toBeNull());
+  });
+
+  /** A run killed behind the camera app, with the pick noted for `keepFor`. */
+  async function killedBehindCamera(keepFor: string) {
+    plugin.getPhoto.mockImplementation(() => new Promise<never>(() => {}));
+    void restart().pick({ source: 'camera', keepFor });
+    await vi.waitFor(async () => expect(await keptFor()).toBe(keepFor));
+  }
+
+  it('stays kept, file and note, for a screen that could not take it, and goes to the next that takes it', async () => {
+    await killedBehindCamera('complaint');
+    const picker = restart(restored);
+    expect((await take(picker, 'complaint', false))?.name).toBe('JPEG_9.jpg');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(cameraFileDeleted()).toBe(false);
+    expect(await keptFor()).toBe('complaint');
+    expect((await take(picker, 'complaint'))?.name).toBe('JPEG_9.jpg');
+    await vi.waitFor(async () => expect([cameraFileDeleted(), await keptFor()]).toEqual([true, null]));
+  });
+
+  it('leaves the note of a camera pick opened while its screen was still taking it', async () => {
+    await killedBehindCamera('complaint');
+    const picker = restart(restored);
+    let accept = (_taken: boolean) => {};
+    const taking = picker.takeRestored!('complaint', () => new Promise<boolean>((resolve) => (accept = resolve)));
+    // The screen is still preparing it when the user opens the camera for another.
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    void picker.pick({ source: 'camera', keepFor: 'profile' });
+    await vi.waitFor(async () => expect(await keptFor()).toBe('profile'));
+    accept(true);
+    await taking;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(await keptFor()).toBe('profile');
+  });
+
+  it('is kept when the note of its screen cannot be read as it comes', async () => {
+    await killedBehindCamera('complaint');
+    const store = getDurableStore();
+    const get = vi.spyOn(store, 'get').mockRejectedValueOnce(new Error('disk busy'));
+    const picker = restart(restored);
+    await vi.waitFor(() => expect(get).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(cameraFileDeleted()).toBe(false);
+    expect((await take(picker, 'complaint'))?.name).toBe('JPEG_9.jpg');
+  });
+
+  // Only the camera writes to that folder: what lies there at a start is a picture of a run before that no screen took.
+  it.each([
+    ['a start', [], ['Pictures/JPEG_1.jpg', 'Pictures/JPEG_9.jpg']],
+    ['a start that holds a picture for its screen', [restored], ['Pictures/JPEG_1.jpg']],
+  ])('%s deletes the pictures earlier runs left, and the note nothing comes for', async (_case, held, swept) => {
+    await killedBehindCamera('complaint');
+    files.readdir.mockResolvedValue({ files: ['JPEG_1.jpg', 'JPEG_9.jpg'].map((name) => ({ name, type: 'file' })) } as never);
+    const picker = restart(...held);
+    await vi.waitFor(() => expect(files.deleteFile.mock.calls.map(([options]) => options.path)).toEqual(swept));
+    expect(await keptFor()).toBe(held.length === 0 ? null : 'complaint');
+    if (held.length > 0) expect((await take(picker, 'complaint'))?.name).toBe('JPEG_9.jpg');
+  });
+
+  it('sweeps nothing once a camera pick of the run has begun', async () => {
+    files.readdir.mockResolvedValue({ files: [{ name: 'JPEG_1.jpg', type: 'file' }] } as never);
+    plugin.getPhoto.mockImplementation(() => new Promise<never>(() => {}));
+    const picker = restart();
+    void picker.pick({ source: 'camera', keepFor: 'complaint' });
+    await vi.waitFor(() => expect(files.readdir).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(files.deleteFile).not.toHaveBeenCalled();
   });
 });

@@ -49,6 +49,12 @@ async function cameraFileInPictures(uri: string): Promise<string | null> {
   return name && !name.includes('/') ? `Pictures/${decodeURIComponent(name)}` : null;
 }
 
+/** The picture of a photo's bytes the plug-in wrote, typed by its format when the bytes carry no type. */
+function pictureOf(blob: Blob, photo: Photo): PickedFile {
+  const type = blob.type || `image/${photo.format === 'jpg' ? 'jpeg' : photo.format || 'jpeg'}`;
+  return pickedFileFromBlob(blob.type ? blob : new Blob([blob], { type }), photoName(photo));
+}
+
 /** The picture of a camera or gallery photo the plug-in wrote; rejects with `unreadableImageMessage` when it cannot be read. */
 async function photoFile(photo: Photo, source: ImageSource): Promise<PickedFile> {
   const blob = await photoBytes(photo.webPath);
@@ -56,8 +62,7 @@ async function photoFile(photo: Photo, source: ImageSource): Promise<PickedFile>
   // it again, and kept it would stay for good. A gallery pick's path may be the user's own file.
   if (source === 'camera' && photo.path) await dropCameraFile(photo.path);
   if (!blob) throw new Error(unreadableImageMessage);
-  const type = blob.type || `image/${photo.format === 'jpg' ? 'jpeg' : photo.format || 'jpeg'}`;
-  return pickedFileFromBlob(blob.type ? blob : new Blob([blob], { type }), photoName(photo));
+  return pictureOf(blob, photo);
 }
 
 /** Deletes a camera photo's file in the app's pictures folder; a failure is logged. */
@@ -71,12 +76,31 @@ function dropCameraFile(uri: string): Promise<void> {
 export const cameraKeptForKey = 'imagePicker.cameraKeptFor';
 
 /**
+ * Deletes the files a run before left in the app's pictures folder, which only the camera writes to: a picture no
+ * screen took, or one a run that never listened for it got back. `keep` is the path of the picture this run holds.
+ */
+async function sweepPictures(keep: string | undefined, picking: () => boolean): Promise<void> {
+  const kept = keep ? await cameraFileInPictures(keep) : null;
+  const { files } = await Filesystem.readdir({ path: 'Pictures', directory: Directory.External });
+  for (const { name, type } of files) {
+    const path = `Pictures/${name}`;
+    // A camera pick of this run may be writing its own file there now.
+    if (type === 'directory' || path === kept || picking()) continue;
+    await Filesystem.deleteFile({ path, directory: Directory.External });
+  }
+}
+
+/**
  * The camera's answer to a process the phone ended while the camera app was open: the app plug-in hands it over at
- * the next start (it holds it until a listener comes). It waits for the screen the pick noted (`take`); one no screen
- * is noted for is deleted, as is one still waiting when the next camera pick notes its own screen (`drop`).
+ * the next start (it holds it until a listener comes). It waits for the screen the pick noted (`take`), which says
+ * whether it took it: only then are the note and the file gone. One no screen is noted for is deleted, as is one
+ * still waiting when the next camera pick notes its own screen (`drop`); one no screen took in its run is swept at
+ * the next start.
  */
 function watchRestoredPhoto() {
   let held: Photo | null = null;
+  let handing = false;
+  let picked = false;
   const note = getDurableStore();
   const listening = new Promise<void>((resolve) => {
     listenToPlugin('the camera answers of an ended run', (guard) => {
@@ -86,14 +110,15 @@ function watchRestoredPhoto() {
           if (event.pluginId !== 'Camera' || event.methodName !== 'getPhoto' || !event.success || !event.data) return;
           const photo = event.data as Photo;
           held = photo;
-          void note
-            .get(cameraKeptForKey)
-            .catch(() => null)
-            .then((owner) => {
+          // A note that cannot be read may still name a screen: the picture stays held, and is swept at the next start.
+          void note.get(cameraKeptForKey).then(
+            (owner) => {
               if (owner !== null || held !== photo) return;
               held = null;
               if (photo.path) void dropCameraFile(photo.path);
-            });
+            },
+            (error: unknown) => console.warn('Failed to read the camera pick note', String(error)),
+          );
         }),
       );
       void added.then(
@@ -103,22 +128,47 @@ function watchRestoredPhoto() {
       return added;
     });
   });
-  const take = async (keepFor: string): Promise<PickedFile | null> => {
-    await listening;
-    // The plug-in sends what it held for the new listener before it answers a later call.
-    await App.getState().catch(() => undefined);
-    const photo = held;
-    if (!photo || (await note.get(cameraKeptForKey).catch(() => null)) !== keepFor || held !== photo) return null;
+  // The plug-in sends what it held for the new listener before it answers a later call.
+  const settled = listening.then(() => App.getState().catch(() => undefined));
+  void settled
+    .then(async () => {
+      // With no picture held, a note left by a run before names a screen nothing will come for.
+      if (!held && !picked) await note.remove(cameraKeptForKey);
+      await sweepPictures(held?.path, () => picked);
+    })
+    .catch((error: unknown) => console.warn('Failed to sweep the camera pictures of an ended run', String(error)));
+  const forget = (photo: Photo) => {
+    // A camera pick opened meanwhile has deleted it, and its note names that pick's screen now.
+    if (held !== photo) return;
     held = null;
-    await note.remove(cameraKeptForKey).catch((error: unknown) => console.warn('Failed to forget the camera pick', String(error)));
+    void note.remove(cameraKeptForKey).catch((error: unknown) => console.warn('Failed to forget the camera pick', String(error)));
+    if (photo.path) void dropCameraFile(photo.path);
+  };
+  const take = async (keepFor: string, accept: (photo: PickedFile) => boolean | Promise<boolean>): Promise<boolean> => {
+    await settled;
+    const photo = held;
+    if (!photo || handing) return false;
+    const owner = await note.get(cameraKeptForKey).catch(() => null);
+    if (owner !== keepFor || held !== photo || handing) return false;
+    handing = true;
     try {
-      return await photoFile(photo, 'camera');
-    } catch (error) {
-      console.warn('Failed to read the camera photo of an ended run', String(error));
-      return null;
+      const blob = await photoBytes(photo.webPath);
+      if (!blob) {
+        console.warn('Failed to read the camera photo of an ended run');
+        forget(photo);
+        return false;
+      }
+      // A screen that could not take it now leaves it held for one that can, in this run.
+      if (!(await accept(pictureOf(blob, photo)))) return false;
+      forget(photo);
+      return true;
+    } finally {
+      handing = false;
     }
   };
+  /** A camera pick opens the camera: a picture still held is dropped, and the pictures folder is no longer swept. */
   const drop = () => {
+    picked = true;
     const photo = held;
     held = null;
     if (photo?.path) void dropCameraFile(photo.path);

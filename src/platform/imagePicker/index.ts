@@ -49,10 +49,11 @@ export interface ImagePickerPort {
    */
   pickMany?(options: { readonly quality: number }): Promise<PickedFile[]>;
   /**
-   * Once, the camera picture a camera pick with this `keepFor` took while the phone ended the app behind the camera
-   * app; null when there is none (or it cannot be read).
+   * Hands `accept` the camera picture a camera pick with this `keepFor` took while the phone ended the app behind the
+   * camera app, when there is one that can be read. It is given out for good only when `accept` says it took it (true);
+   * then the answer is true.
    */
-  takeRestored?(keepFor: string): Promise<PickedFile | null>;
+  takeRestored?(keepFor: string, accept: (photo: PickedFile) => boolean | Promise<boolean>): Promise<boolean>;
 }
 
 /** Several pictures picked where some could not be read: the message names those, `readable` holds the rest. */

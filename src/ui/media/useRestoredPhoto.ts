@@ -1,24 +1,34 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { getImagePicker } from '../../platform/imagePicker';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { useLatestRef } from '../../utils/useLatestRef';
 
 /** What a screen tells when it got such a picture back. */
 export const restoredPhotoText = 'অ্যাপ বন্ধ হয়ে যাওয়ার আগে তোলা ছবিটি যুক্ত করা হয়েছে।';
+/** What a screen whose picture is kept only by its save tells when it got such a picture back. */
+export const restoredPhotoToSaveText = 'অ্যাপ বন্ধ হয়ে যাওয়ার আগে তোলা ছবিটি ফিরে এসেছে। রাখতে “সংরক্ষণ করুন” চাপুন।';
 
 /**
  * Hands `take` the camera picture a camera pick of this screen (`keepFor`) took while the phone ended the app behind
- * the camera app, once, when the screen opens; nothing while `enabled` is false or where there is none.
+ * the camera app, when the screen opens; nothing while `enabled` is false or where there is none. `take` says whether
+ * it took it: one it did not take stays kept for the screen opened again in this run.
  */
-export function useRestoredPhoto(keepFor: string, take: (photo: PickedFile) => void, enabled = true): void {
+export function useRestoredPhoto(keepFor: string, take: (photo: PickedFile) => boolean | Promise<boolean>, enabled = true): void {
   const latest = useLatestRef(take);
+  // A screen gone before the picture came takes nothing: it stays kept.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   useEffect(() => {
     if (!enabled) return;
-    // The picture is given out once: a run of the effect that ends meanwhile (a development remount) still hands it
-    // over, and `take` looks whether its screen is still shown.
+    // A run of the effect that ends meanwhile (a development remount) still hands it over, and `take` looks whether its
+    // page is still the one shown.
     void getImagePicker()
-      .takeRestored?.(keepFor)
-      .then((photo) => photo && latest.current(photo))
+      .takeRestored?.(keepFor, (photo) => mounted.current && latest.current(photo))
       .catch((error: unknown) => console.warn('Failed to take the camera photo of an ended run', { keepFor }, String(error)));
   }, [keepFor, enabled, latest]);
 }

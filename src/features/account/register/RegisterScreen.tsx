@@ -244,9 +244,10 @@ export function RegisterScreen() {
   const selfiePicks = useLatestTurn();
   // A selfie taken while the phone ended the app behind the camera comes into the form opened anew.
   useRestoredPhoto(selfieCameraKeep, (file) => {
-    if (!page.isShown() || form.selfie !== null) return;
+    if (!page.isShown() || form.selfie !== null) return false;
     form.setSelfie(file);
     snack.showSnack(restoredPhotoText);
+    return true;
   });
   const pickSelfie = async () => {
     const source = await askImageSource('ক্যামেরা দিয়ে সেলফি তুলুন');

@@ -134,6 +134,16 @@ describe('ComplaintFormScreen: what the user enters', () => {
     expect(asked).toEqual([`complaint-form:${citizen.id}`]);
   });
 
+  it('tells a camera picture of an ended run that cannot be read, and keeps it for the form opened again', async () => {
+    const broken: PickedFile = { name: 'JPEG_9.jpg', type: 'image/jpeg', size: 5, read: () => Promise.reject(new Error('EACCES')) };
+    const { answered, held } = restoredPhotoPicker({ [`complaint-form:${citizen.id}`]: broken });
+    renderForm();
+    await waitFor(() => expect(answered).toEqual([false]));
+    expect(snacks).toEqual(['ছবি নির্বাচন করতে সমস্যা হয়েছে: ছবিটি পড়া যায়নি। অন্য একটি ছবি বাছাই করুন।']);
+    expect(screen.queryByTestId('complaint-photo-preview')).toBeNull();
+    expect([...held.keys()]).toEqual([`complaint-form:${citizen.id}`]);
+  });
+
   it('saves a draft, and a new form brings back texts, category, switches and position but no photo', async () => {
     const user = userEvent.setup();
     pickerGiving(jpeg());

@@ -253,15 +253,20 @@ function ComplaintForm({ complaint, complaintId }: { complaint: Complaint | null
   // or a refused complaint gave it one meanwhile.
   useRestoredPhoto(
     formCameraKeep(userId),
-    (picked) => {
-      void encodeJpeg(picked, { maxSide: complaintPhotoMaxSide, quality: complaintPhotoQuality })
-        .then((ready) => {
-          if (!page.isShown() || current.current.photo !== null) return;
+    (picked) =>
+      encodeJpeg(picked, { maxSide: complaintPhotoMaxSide, quality: complaintPhotoQuality }).then(
+        (ready) => {
+          if (!page.isShown() || current.current.photo !== null) return false;
           setPhoto({ file: ready, fromGallery: false });
           snack.showSnack(restoredPhotoText);
-        })
-        .catch((error: unknown) => console.warn('Failed to take the complaint photo of an ended run', String(error)));
-    },
+          return true;
+        },
+        (error: unknown) => {
+          console.warn('Failed to take the complaint photo of an ended run', String(error));
+          if (page.isShown()) errorSnack(texts.photoFailed + failureReason(error));
+          return false;
+        },
+      ),
     !isEdit,
   );
 

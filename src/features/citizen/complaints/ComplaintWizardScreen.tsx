@@ -135,23 +135,25 @@ function ComplaintWizard() {
     };
   };
 
-  const addFile = (file: PickedFile) => {
-    if (!page.isShown()) return;
+  /** Adds a file to the wizard's files; false when it did not (the page has gone, or the files are full). */
+  const addFile = (file: PickedFile): boolean => {
+    if (!page.isShown()) return false;
     if (shown.current.length >= maxWizardAttachments) {
       snack.showSnack(texts.tooManyFiles);
-      return;
+      return false;
     }
     const attachment = { id: nextId.current++, file };
     // Each finished pick adds its own file; the limit holds also for picks that end together.
     setAttachments((list) => withAttachment(list, attachment) ?? list);
     setFilesError(null);
+    return true;
   };
 
   // A picture taken while the phone ended the app behind the camera joins the files of the wizard opened anew.
   useRestoredPhoto(wizardCameraKeep(appState.userId), (photo) => {
-    if (!page.isShown()) return;
-    addFile(photo);
+    if (!addFile(photo)) return false;
     snack.showSnack(restoredPhotoText);
+    return true;
   });
 
   const attach = async (kind: AttachKind) => {

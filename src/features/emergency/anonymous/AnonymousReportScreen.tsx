@@ -77,7 +77,7 @@ export function AnonymousReportScreen() {
   // The pickers, the recorder, the pin page and the SOS service's send (its own queue and keys) outlive the page.
   const page = usePageTasks();
   const idPrefix = useId();
-  const evidence = useReportEvidence(page, snack.showSnack);
+  const evidence = useReportEvidence(page, snack.showSnack, appState.userId);
   const { attachments, recording } = evidence;
   // The dialog shown first; one that comes while another is open waits for it to close.
   const [dialogs, setDialogs] = useState<ShownDialog[]>([]);

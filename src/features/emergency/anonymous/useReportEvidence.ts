@@ -20,8 +20,11 @@ import {
   type AttachmentKind,
 } from './anonymousReport';
 
-/** The name the report's camera photos are kept under while the camera app is open. */
-const reportCameraKeep = 'anonymous-report';
+/**
+ * The name the report's camera photos are kept under while the camera app is open: a picture left by one user of the
+ * phone does not go to the next one's.
+ */
+const reportCameraKeep = (userId: string | number | null) => `anonymous-report:${userId ?? ''}`;
 
 /** The evidence of an anonymous report: photos and videos picked, a voice note recorded, each removable. */
 export interface ReportEvidence {
@@ -40,7 +43,7 @@ export interface ReportEvidence {
  * The evidence list and its recorder. `page` tells whether the page is still shown when a picker or the recorder
  * answers; a recording still running when the page goes is thrown away, its sound with it.
  */
-export function useReportEvidence(page: PageTasks, showSnack: (text: string) => void): ReportEvidence {
+export function useReportEvidence(page: PageTasks, showSnack: (text: string) => void, userId: string | number | null): ReportEvidence {
   const [attachments, setAttachmentsState] = useState<readonly Attachment[]>([]);
   const [recording, setRecordingState] = useState(false);
   // The attachments as they are when a handler reads them after a wait, not as they were when it started.
@@ -82,11 +85,19 @@ export function useReportEvidence(page: PageTasks, showSnack: (text: string) => 
 
   // A photo taken while the phone ended the app behind the camera joins the evidence of the report opened anew, as
   // bare of its metadata as a photo picked now.
-  useRestoredPhoto(reportCameraKeep, (photo) => {
-    void withoutImageMetadata(photo)
-      .then((file) => page.isShown() && append(file, 'photo') && showSnack(restoredPhotoText))
-      .catch((e: unknown) => console.warn('Failed to take the evidence photo of an ended run', String(e)));
-  });
+  useRestoredPhoto(reportCameraKeep(userId), (photo) =>
+    withoutImageMetadata(photo).then(
+      (file) => {
+        if (!page.isShown() || !append(file, 'photo')) return false;
+        showSnack(restoredPhotoText);
+        return true;
+      },
+      (e: unknown) => {
+        console.warn('Failed to take the evidence photo of an ended run', String(e));
+        return false;
+      },
+    ),
+  );
 
   const pickMedia = async (kind: 'photo' | 'video', source: ImageSource) => {
     if (list.current.length >= maxAttachments) {
@@ -96,7 +107,7 @@ export function useReportEvidence(page: PageTasks, showSnack: (text: string) => 
     try {
       let file: PickedFile | null;
       if (kind === 'photo') {
-        const keepFor = source === 'camera' ? reportCameraKeep : undefined;
+        const keepFor = source === 'camera' ? reportCameraKeep(userId) : undefined;
         const picked = await getImagePicker().pick({ source, maxWidth: photoMaxWidth, quality: photoQuality, keepFor });
         file = picked && (await withoutImageMetadata(picked));
       } else {

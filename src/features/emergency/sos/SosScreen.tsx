@@ -148,8 +148,13 @@ function HelperCard({ helper }: { helper: Record<string, unknown> }) {
   );
 }
 
-/** The name the evidence's camera picks are kept under while the camera app is open. */
-const sosCameraKeep = 'sos-evidence';
+/**
+ * The name the evidence's camera picks are kept under while the camera app is open: the user's alert, so that a picture
+ * goes to no other alert nor to the next user of the phone.
+ */
+const sosCameraKeep = (userId: string | number | null, code: string | null) => `sos-evidence:${userId ?? ''}:${code ?? ''}`;
+/** The evidence card's line for a picture taken before the phone ended the app, now on its way. */
+export const restoredEvidenceLine = 'অ্যাপ বন্ধ হওয়ার আগে তোলা ছবিটি পাঠানো হচ্ছে।';
 
 /** The alert's own fields: a number to call back and a short note, both optional. */
 interface SosValues {
@@ -249,11 +254,12 @@ export function SosScreen({ service: given }: SosScreenProps) {
   // From the tap through the photo's send: a second camera or gallery opened meanwhile would bring a photo that goes
   // nowhere while the first is sent. The camera outlives the page; its photo is then sent as the write hook sends.
   const picking = useBusyRun();
+  const cameraKeep = sosCameraKeep(appState.userId, service.activeCode);
   const pickEvidence = (source: ImageSource) =>
     picking.run(async () => {
       let photo;
       try {
-        photo = await getImagePicker().pick({ source, keepFor: source === 'camera' ? sosCameraKeep : undefined });
+        photo = await getImagePicker().pick({ source, keepFor: source === 'camera' ? cameraKeep : undefined });
       } catch {
         setEvidenceLines((lines) => ['ক্যামেরা/গ্যালারি খোলা যায়নি।', ...lines]);
         return;
@@ -262,10 +268,19 @@ export function SosScreen({ service: given }: SosScreenProps) {
       await evidence.runPrepared(async () => ({ photo, fromGallery: source === 'gallery', digest: await fileDigest(photo) }));
     });
 
-  // A picture taken while the phone ended the app behind the camera goes to the alert still running at the next start.
+  // A picture taken while the phone ended the app behind the camera goes to its alert, while that one runs, once no
+  // pick or send of the page runs (one that does leaves it kept).
   useRestoredPhoto(
-    sosCameraKeep,
-    (photo) => void picking.run(() => evidence.runPrepared(async () => ({ photo, fromGallery: false, digest: await fileDigest(photo) }))),
+    cameraKeep,
+    (photo) => {
+      let sent = false;
+      void picking.run(async () => {
+        sent = true;
+        setEvidenceLines((lines) => [restoredEvidenceLine, ...lines]);
+        await evidence.runPrepared(async () => ({ photo, fromGallery: false, digest: await fileDigest(photo) }));
+      });
+      return sent;
+    },
     active,
   );
 
@@ -343,14 +358,16 @@ export function SosScreen({ service: given }: SosScreenProps) {
                   </NativeBusyButton>
                 </div>
                 {uploading && <div className="sos-evidence__progress" role="progressbar" aria-label="ছবি পাঠানো হচ্ছে" />}
-                {evidenceLines.slice(0, 5).map((line, index) => (
-                  <div
-                    key={`${evidenceLines.length - index}`}
-                    className={line.startsWith('✗') ? 'sos-evidence__line sos-evidence__line--failed oz-toned' : 'sos-evidence__line'}
-                  >
-                    {line}
-                  </div>
-                ))}
+                <LiveRegion>
+                  {evidenceLines.slice(0, 5).map((line, index) => (
+                    <div
+                      key={`${evidenceLines.length - index}`}
+                      className={line.startsWith('✗') ? 'sos-evidence__line sos-evidence__line--failed oz-toned' : 'sos-evidence__line'}
+                    >
+                      {line}
+                    </div>
+                  ))}
+                </LiveRegion>
               </OzCard>
               <button type="button" className="sos-action sos-action--outlined sos-end" onClick={() => setAskingEnd(true)}>
                 <IonIcon icon={checkmarkCircle} aria-hidden="true" /> আমি নিরাপদ — SOS বন্ধ করুন

@@ -38,7 +38,9 @@ import './officerDesk.css';
 import { typedText } from '../../../utils/validators';
 import { BusyButton } from '../../../ui/form/BusyButton';
 import { pickLatest, useLatestTurn } from '../../../ui/page/useLatestTurn';
-import { useRestoredPhoto } from '../../../ui/media/useRestoredPhoto';
+import { restoredPhotoText, useRestoredPhoto } from '../../../ui/media/useRestoredPhoto';
+import { LiveRegion } from '../../../ui/LiveRegion';
+import { useApp } from '../../../ui/data/appContext';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { useFocusPastLeavingRow } from '../../../ui/lists/leavingRowFocus';
 
@@ -184,12 +186,23 @@ export function OfficerActionSheet({ item, draft: opened, onDraft, isComplaint, 
     start({ kind: 'proof', ...proof }, proof.note === '' && proof.url === '' && photo === null ? sheetTexts.proofEmpty : null);
   };
 
-  // A proof photo taken while the phone ended the app behind the camera comes into this record's sheet opened anew,
-  // unless one was picked meanwhile.
+  // A proof photo this officer took while the phone ended the app behind the camera comes into this record's sheet
+  // opened anew, unless one was picked meanwhile; it is told while it is the sheet's photo.
+  const { userId } = useApp();
   const proofCameraKeep =
-    item.actionId === null ? undefined : `officer-proof:${isComplaint ? 'complaint' : 'application'}:${item.actionId}`;
+    item.actionId === null ? undefined : `officer-proof:${userId ?? ''}:${isComplaint ? 'complaint' : 'application'}:${item.actionId}`;
   const current = useLatestRef(photo);
-  useRestoredPhoto(proofCameraKeep ?? '', (file) => current.current === null && setPhoto(file), proofCameraKeep !== undefined);
+  const [restored, setRestored] = useState<PickedFile | null>(null);
+  useRestoredPhoto(
+    proofCameraKeep ?? '',
+    (file) => {
+      if (current.current !== null) return false;
+      setPhoto(file);
+      setRestored(file);
+      return true;
+    },
+    proofCameraKeep !== undefined,
+  );
   // A state change after the sheet has gone is dropped by React.
   const pickProofImage = (source: ImageSource) =>
     pickLatest(
@@ -271,6 +284,7 @@ export function OfficerActionSheet({ item, draft: opened, onDraft, isComplaint, 
             </IonButton>
           </div>
           {photo !== null && <PickedPhotoRow busy={busy} onRemove={() => setPhoto(null)} />}
+          <LiveRegion>{photo !== null && photo === restored && <p className="officer-sheet__label">{restoredPhotoText}</p>}</LiveRegion>
           <input
             className="officer-sheet__field oz-plain-control"
             aria-label="প্রমাণের লিংক"

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { IonApp } from '@ionic/react';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { needInfoShortMessage, officerActionLog } from '../../../../standin/officerDeskHandlers';
@@ -12,6 +12,7 @@ import { submitTexts } from '../../../core/submit/submitPath';
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
 import { setImagePickerPort } from '../../../platform/imagePicker';
 import { restoredPhotoPicker } from '../../../test/restoredPhotoPicker';
+import { restoredPhotoText } from '../../../ui/media/useRestoredPhoto';
 import { api, fail } from '../../../test/appStateHarness';
 import { recordIdempotencyKeys } from '../../../test/requestBodies';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
@@ -214,22 +215,41 @@ describe('the officer action sheet', () => {
     expect(officerActionLog[0].file).toEqual({ name: 'second.jpg', size: 4 });
   });
 
-  it("takes into the record's sheet the proof photo taken while the phone ended the app, and sends it on the officer's tap", async () => {
-    const { asked, keptFor } = restoredPhotoPicker({
-      'officer-proof:complaint:702': pickedFileFromBlob(
-        new File([new Uint8Array([0xff, 0xd8, 0xff, 9])], 'JPEG_9.jpg', { type: 'image/jpeg' }),
-      ),
+  // The phone is shared: a proof photo is the officer's who took it, not the next one's of the same record.
+  it.each([
+    ['the same officer', officer.id, true],
+    ['the next officer of the phone', 104, false],
+  ])("takes into the record's sheet the proof photo taken while the phone ended the app, for %s", async (_case, takerId, taken) => {
+    // The first run: the camera opened from the record's sheet, and the phone ended the app behind it.
+    const noted = restoredPhotoPicker({}).keptFor;
+    harness.signIn(officer, { id: takerId });
+    await openDesk();
+    await openCard('নলকূপ নষ্ট');
+    press('ক্যামেরা');
+    await waitFor(() => expect(noted).toHaveLength(1));
+    cleanup();
+    await dismissOpenModals();
+
+    harness.signIn(officer);
+    const { asked, keptFor, held } = restoredPhotoPicker({
+      [noted[0]!]: pickedFileFromBlob(new File([new Uint8Array([0xff, 0xd8, 0xff, 9])], 'JPEG_9.jpg', { type: 'image/jpeg' })),
     });
     await openDesk();
     await openCard('নলকূপ নষ্ট');
+    await waitFor(() => expect(asked).toHaveLength(1));
+    if (!taken) {
+      await act(async () => {});
+      expect([sheet().queryByText(sheetTexts.photoPicked), held.size]).toEqual([null, 1]);
+      return;
+    }
     await sheet().findByText(sheetTexts.photoPicked);
+    expect(sheet().getByText(restoredPhotoText).closest('[aria-live="polite"]')).not.toBeNull();
     expect(officerActionLog).toEqual([]);
     press('ক্যামেরা');
-    await waitFor(() => expect(keptFor).toEqual(['officer-proof:complaint:702']));
+    await waitFor(() => expect(keptFor).toEqual([noted[0]]));
     press('প্রমাণ আপলোড সংরক্ষণ করুন');
     await waitFor(() => expect(officerActionLog).toHaveLength(1));
     expect(officerActionLog[0]).toMatchObject({ path: '/complaints/702/upload-proof', file: { name: 'JPEG_9.jpg', size: 4 } });
-    expect(asked).toEqual(['officer-proof:complaint:702']);
   });
 
   it('gives the link field the focus of the photo row taken off the proof', async () => {

@@ -246,9 +246,10 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
   useRestoredPhoto(
     selfieCameraKeep(app.userId),
     (file) => {
-      if (!page.isShown() || state.selfie !== null) return;
+      if (!page.isShown() || state.selfie !== null) return false;
       state.setPhoto('selfie', file);
       snack.showSnack(restoredPhotoText);
+      return true;
     },
     !isEdit,
   );
