@@ -360,7 +360,8 @@ describe('theme CSS variables of a few server themes', () => {
     ['the built-in theme', () => UiThemeSpec.builtIn, '895545cf', '3c8f03e8'],
     ["the stand-in's theme", () => UiThemeSpec.fromApi(uiConfigData(null).theme), 'eaa618dd', '09145f67'],
     ['a green theme', () => spec(green), 'b501422c', '6f44bceb'],
-    ['a pink theme', () => spec(pink), '4c2be63c', '5fcd26f1'],
+    // The pink primary reads 4.1:1 on the page background: darkened to 4.5:1, it moved both digests once.
+    ['a pink theme', () => spec(pink), '5578d76a', 'ccca053d'],
   ])('%s gives the same light and dark variables as before', (_, theme, light, dark) => {
     clearGeneratedSchemes();
     const s = theme();

@@ -1,4 +1,4 @@
-import { Color } from '../theme/color';
+import { Color, contrastRatio, legibleOn } from '../theme/color';
 import { asBool, asDouble, asInt, asMapList, asStringMap, ownValue, type StringMap } from '../../utils/values';
 
 /** The value's text trimmed; null for null/undefined, an empty text or the text "null". */
@@ -144,12 +144,35 @@ export class UiPalette {
     }),
   );
 
-  /** Each field parsed from the object's key, or the base's field when the key is absent or unreadable. */
+  /**
+   * Each field parsed from the object's key, or the base's field when the key is absent or unreadable. The colours the
+   * app writes text in (and under white text) keep the server's hue but reach at least 4.5:1 on the palette's own
+   * surface and background: a pale brand colour or a grey text would leave labels, links, titles and buttons unreadable.
+   */
   static merge(base: UiPalette, json: unknown): UiPalette {
     const map = asStringMap(json);
     const colors = {} as Record<UiPaletteField, Color>;
     for (const field of uiPaletteFields) {
       colors[field] = parseHexColor(ownValue(map, uiPaletteJsonKeys[field])) ?? base[field];
+    }
+    const opaque = (field: UiPaletteField) => colors[field].withAlpha(1);
+    const grounds = [opaque('surface'), opaque('background')];
+    const reads = (color: Color, on: Color[], min: number) => on.every((ground) => contrastRatio(color, ground) >= min);
+    // The primary as text on its soft chips too, the deep shade on the gold buttons. A colour that falls short is taken
+    // to the margin the built-in palettes have where it is drawn faded or on tints: 7:1 for the main text and the deep
+    // shade. Grounds no colour reads on all (one dark, one light) are dropped, then the server's colour stays.
+    for (const [field, extra, min] of [
+      ['primary', opaque('primaryLight'), 4.5],
+      ['primaryDark', opaque('secondary'), 7],
+      ['textPrimary', opaque('primaryLight'), 7],
+    ] as const) {
+      for (const on of [[...grounds, extra], grounds]) {
+        if (reads(colors[field], on, 4.5)) break;
+        const made = legibleOn(colors[field], on, min);
+        if (!reads(made, on, min)) continue;
+        colors[field] = made;
+        break;
+      }
     }
     return new UiPalette(colors);
   }
