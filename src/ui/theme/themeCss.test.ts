@@ -2,7 +2,7 @@
 import { UiThemeSpec } from '../uiConfig/uiConfig';
 import { AppTheme } from './appTheme';
 import { Color, contrastRatio, legibleOn, white } from './color';
-import { applyThemeToDocument, darkPaletteClass } from './themeCss';
+import { applyThemeToDocument, darkPaletteClass, themeCssVariables } from './themeCss';
 
 const spec = (primary: string) => UiThemeSpec.fromApi({ customized: true, primary, dark: { primary: '#99CCFF' } });
 const prop = (name: string) => getComputedStyle(document.documentElement).getPropertyValue(name).trim();
@@ -105,6 +105,18 @@ describe('readable text colours', () => {
         min,
       ).toCss(),
     ).toBe(expected);
+  });
+
+  it("the text on a server's primary reads on it, in both themes and in the first frame", () => {
+    // A pale light primary seeds the generated on-primary; a deep dark primary is lightened to read on its surfaces.
+    const s = UiThemeSpec.fromApi({ customized: true, primary: '#4FC3F7', dark: { primary: '#1E3A8A' } });
+    for (const theme of [AppTheme.light(s), AppTheme.dark(s)]) {
+      for (const vars of [themeCssVariables(theme), themeCssVariables(theme, true)]) {
+        const fill = Color.hex(vars['--ion-color-primary']);
+        for (const name of ['--ion-color-primary-contrast', '--oz-scheme-on-primary'].filter((n) => n in vars))
+          expect(contrastRatio(Color.hex(vars[name]), fill), `${theme.brightness} ${name}`).toBeGreaterThanOrEqual(4.5);
+      }
+    }
   });
 
   it("a server palette's grey and gold become readable text on its surfaces, in both themes", () => {
