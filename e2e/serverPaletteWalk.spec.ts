@@ -1,0 +1,67 @@
+import type { Page } from '@playwright/test';
+import { Findings, prepareBothThemes } from './a11yChecks';
+import { expect, test } from './fixtures';
+import { signIn } from './session';
+import { slow } from './slowPhone';
+import { phones } from './walk';
+
+// A server's own palette whose brand colours do not read as text where the app writes with them: a pale sky blue as
+// the light primary and its deep shade, a grey for the main text, a deep navy as the dark primary and a slate for the
+// dark main text. Each role's home and tabs are checked as the walks check their screens, in both themes
+// (e2e/a11yChecks.ts): the app keeps the server's hue but draws its texts, links and buttons readable.
+test.describe.configure({ mode: 'parallel', timeout: slow(180_000) });
+
+const unreadable = {
+  primary: '#4FC3F7',
+  primary_dark: '#29B6F6',
+  text_primary: '#9CA3AF',
+  dark: { primary: '#1E3A8A', text_primary: '#475569' },
+};
+
+test.beforeEach(async ({ request, page }) => {
+  await request.post('/__standin/reset');
+  await request.post('/__standin/ui-palette', { data: unreadable });
+  await prepareBothThemes(page);
+});
+
+/** The home, then each further tab of the bottom bar (a tab may open its panel as a page of its own, closed again). */
+async function homeAndTabs(findings: Findings, page: Page, who: string): Promise<void> {
+  await expect(page.getByTestId('home-section-hero')).toBeVisible({ timeout: slow(15_000) });
+  await findings.screen(`${who}: হোম`);
+  const items = page.locator('.app-bottom-nav__item');
+  for (let i = 1; i < (await items.count()); i++) {
+    const label = await items.nth(i).getAttribute('aria-label');
+    await items.nth(i).click();
+    const shown = page.locator(`[data-testid="shell-tab-${label}"], ion-nav > .ion-page.can-go-back`);
+    await expect(shown.getByRole('button').filter({ visible: true }).first()).toBeVisible({ timeout: slow(15_000) });
+    await findings.screen(`${who}: ${label}`);
+    if ((await page.locator('ion-nav > .ion-page.can-go-back').count()) > 0) {
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await expect(page.locator('ion-nav > .ion-page.can-go-back')).toHaveCount(0);
+    }
+  }
+}
+
+// axe drops a Bengali word whose vowel sign is drawn before its letter from the text it compares with a name.
+const known = [{ fault: /label-content-name-mismatch <button type="button" class="home-strip__tile"/, why: 'axe and Bengali vowel signs' }];
+
+test("a guest's and a citizen's tabs and the login under the server's palette", async ({ page, request }) => {
+  const findings = new Findings(page);
+  await page.goto('/');
+  await homeAndTabs(findings, page, 'অতিথি');
+  await page.getByTestId('shell-tab-প্রোফাইল').getByText('লগইন', { exact: true }).click();
+  await expect(page.locator('ion-nav > .ion-page.can-go-back')).toHaveCount(1, { timeout: slow(15_000) });
+  await findings.screen('লগইন');
+  await signIn(page, request, '01711000001');
+  await homeAndTabs(findings, page, 'নাগরিক');
+  findings.expectNone(known);
+});
+
+test("each staff role's tabs under the server's palette", async ({ page, request }) => {
+  const findings = new Findings(page);
+  for (const [role, phone] of Object.entries(phones)) {
+    await signIn(page, request, phone);
+    await homeAndTabs(findings, page, role);
+  }
+  findings.expectNone(known);
+});
