@@ -133,14 +133,17 @@ describe('UiThemeSpec.fromApi', () => {
     expect(UiThemeSpec.fromApi({ dark: 'blue' }).dark.primary.toHex()).toBe('#79AFFF');
   });
 
-  // A server's brand colours as the app writes text in them, on the palette's own surface and background.
+  // A server's brand colours as the app writes text in them, on the palette's own surface and background (the gold on
+  // the deep shade of the navy bars).
   it.each([
     ['a pale light primary', { primary: '#4FC3F7' }, 'light', 'primary', 'darker'],
     ['a pale light primary dark', { primary_dark: '#29B6F6' }, 'light', 'primaryDark', 'darker'],
     ['a grey light text', { text_primary: '#9CA3AF' }, 'light', 'textPrimary', 'darker'],
     ['a deep dark primary', { dark: { primary: '#1E3A8A' } }, 'dark', 'primary', 'lighter'],
     ['a slate dark text', { dark: { text_primary: '#475569' } }, 'dark', 'textPrimary', 'lighter'],
+    ['a dark gold, the accent on the navy bars', { secondary: '#6A1B9A' }, 'light', 'secondary', 'lighter'],
     ['a light primary that reads', { primary: '#7B1FA2' }, 'light', 'primary', 'same'],
+    ["a dark palette's gold, not drawn on the navy bars", { dark: { secondary: '#6A1B9A' } }, 'dark', 'secondary', 'same'],
     ['a dark primary that reads', { dark: { primary: '#8AB8FF' } }, 'dark', 'primary', 'same'],
     [
       'a primary no colour reads on both a black surface and a pale page',
@@ -156,7 +159,8 @@ describe('UiThemeSpec.fromApi', () => {
     const sent = Color.hex(Object.values(server)[0]);
     const made = palette[field];
     if (way === 'same') return expect(made.toHex()).toBe(sent.toHex());
-    for (const ground of [palette.surface, palette.background]) expect(contrastRatio(made, ground)).toBeGreaterThanOrEqual(4.5);
+    const grounds = field === 'secondary' ? [palette.primaryDark] : [palette.surface, palette.background];
+    for (const ground of grounds) expect(contrastRatio(made, ground)).toBeGreaterThanOrEqual(4.5);
     expect(way === 'darker' ? made.luminance < sent.luminance : made.luminance > sent.luminance).toBe(true);
     // The server's hue stays: the colour is mixed toward black or white, never another colour.
     const [r, g, b] = [made.red - sent.red, made.green - sent.green, made.blue - sent.blue];
