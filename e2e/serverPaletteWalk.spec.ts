@@ -11,18 +11,24 @@ import { phones } from './walk';
 // (e2e/a11yChecks.ts): the app keeps the server's hue but draws its texts, links and buttons readable.
 test.describe.configure({ mode: 'parallel', timeout: slow(180_000) });
 
-const unreadable = {
-  primary: '#4FC3F7',
-  primary_dark: '#29B6F6',
-  text_primary: '#9CA3AF',
-  dark: { primary: '#1E3A8A', text_primary: '#475569' },
+// Each palette the server may send, by what it gets wrong.
+const palettes = {
+  'pale brand colours and grey texts': {
+    primary: '#4FC3F7',
+    primary_dark: '#29B6F6',
+    text_primary: '#9CA3AF',
+    dark: { primary: '#1E3A8A', text_primary: '#475569' },
+  },
+  'a dark secondary and pale status colours': {
+    secondary: '#6A1B9A',
+    accent: '#FFCDD2',
+    success: '#A5D6A7',
+    warning: '#FFF59D',
+    info: '#B3E5FC',
+    danger: '#FF8A80',
+    dark: { secondary: '#4A148C', accent: '#B71C1C', success: '#1B5E20', warning: '#E65100', info: '#0D47A1', danger: '#B71C1C' },
+  },
 };
-
-test.beforeEach(async ({ request, page }) => {
-  await request.post('/__standin/reset');
-  await request.post('/__standin/ui-palette', { data: unreadable });
-  await prepareBothThemes(page);
-});
 
 /** The home, then each further tab of the bottom bar (a tab may open its panel as a page of its own, closed again). */
 async function homeAndTabs(findings: Findings, page: Page, who: string): Promise<void> {
@@ -45,23 +51,33 @@ async function homeAndTabs(findings: Findings, page: Page, who: string): Promise
 // axe drops a Bengali word whose vowel sign is drawn before its letter from the text it compares with a name.
 const known = [{ fault: /label-content-name-mismatch <button type="button" class="home-strip__tile"/, why: 'axe and Bengali vowel signs' }];
 
-test("a guest's and a citizen's tabs and the login under the server's palette", async ({ page, request }) => {
-  const findings = new Findings(page);
-  await page.goto('/');
-  await homeAndTabs(findings, page, 'অতিথি');
-  await page.getByTestId('shell-tab-প্রোফাইল').getByText('লগইন', { exact: true }).click();
-  await expect(page.locator('ion-nav > .ion-page.can-go-back')).toHaveCount(1, { timeout: slow(15_000) });
-  await findings.screen('লগইন');
-  await signIn(page, request, '01711000001');
-  await homeAndTabs(findings, page, 'নাগরিক');
-  findings.expectNone(known);
-});
+for (const [name, palette] of Object.entries(palettes)) {
+  test.describe(() => {
+    test.beforeEach(async ({ request, page }) => {
+      await request.post('/__standin/reset');
+      await request.post('/__standin/ui-palette', { data: palette });
+      await prepareBothThemes(page);
+    });
 
-test("each staff role's tabs under the server's palette", async ({ page, request }) => {
-  const findings = new Findings(page);
-  for (const [role, phone] of Object.entries(phones)) {
-    await signIn(page, request, phone);
-    await homeAndTabs(findings, page, role);
-  }
-  findings.expectNone(known);
-});
+    test(`${name}: a guest's and a citizen's tabs and the login`, async ({ page, request }) => {
+      const findings = new Findings(page);
+      await page.goto('/');
+      await homeAndTabs(findings, page, 'অতিথি');
+      await page.getByTestId('shell-tab-প্রোফাইল').getByText('লগইন', { exact: true }).click();
+      await expect(page.locator('ion-nav > .ion-page.can-go-back')).toHaveCount(1, { timeout: slow(15_000) });
+      await findings.screen('লগইন');
+      await signIn(page, request, '01711000001');
+      await homeAndTabs(findings, page, 'নাগরিক');
+      findings.expectNone(known);
+    });
+
+    test(`${name}: each staff role's tabs`, async ({ page, request }) => {
+      const findings = new Findings(page);
+      for (const [role, phone] of Object.entries(phones)) {
+        await signIn(page, request, phone);
+        await homeAndTabs(findings, page, role);
+      }
+      findings.expectNone(known);
+    });
+  });
+}
