@@ -125,7 +125,7 @@ describe('readable text colours', () => {
       applyThemeToDocument(theme);
       const p = theme.palette;
       const texts = ['--oz-text-primary', '--oz-text-strong', '--oz-text-secondary', '--oz-gold-text', '--oz-danger-text'];
-      for (const name of [...texts, '--oz-success-text', '--oz-warning-text']) {
+      for (const name of [...texts, '--oz-success-text', '--oz-warning-text', '--ion-color-danger']) {
         const text = Color.hex(prop(name));
         for (const surface of [p.surface, p.background, p.surfaceAlt, p.surfaceVariant])
           expect(contrastRatio(text, surface), `${name} on ${surface.toHex()}`).toBeGreaterThanOrEqual(4.5);

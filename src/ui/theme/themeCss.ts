@@ -82,6 +82,9 @@ const goldOnNavy = (theme: AppThemeData) =>
     [theme.brand.navyDeep, theme.brand.navy, theme.brand.navySoft].map((color) => color.withAlpha(1)),
   );
 const dangerText = (theme: AppThemeData, surfaces: Color[]) => legibleOn(theme.brand.danger.withAlpha(1), surfaces);
+// The theme's error colour as Ionic's danger, which error lines and fields draw as text and frames: the built-in red
+// reads 4.2:1 on white.
+const errorInk = (theme: AppThemeData, surfaces: Color[]) => legibleOn(theme.status.danger.withAlpha(1), surfaces);
 // The theme's success and warning as text: on the surfaces and on their own tint (a chip, a badge, a status line).
 const statusText = (status: Color, theme: AppThemeData, surfaces: Color[]) => {
   const opaque = status.withAlpha(1);
@@ -174,7 +177,7 @@ const firstFrameVariables: ReadonlyArray<readonly [name: string, part: Part, key
   ['--ion-color-success', status, 'success'],
   worked('--ion-color-success-contrast', (theme) => readableOn(theme.status.success).toCss()),
   ['--ion-color-warning', status, 'warning'],
-  ['--ion-color-danger', status, 'danger'],
+  worked('--ion-color-danger', (theme, surfaces) => errorInk(theme, surfaces).toCss()),
   ...(['background', 'surface', 'surfaceAlt', 'surfaceVariant', 'textPrimary', 'textStrong', 'textTertiary'] as const).map(
     (field) => [`--oz-${kebab(field)}`, palette, field] as const,
   ),
@@ -250,7 +253,7 @@ function allCssVariables(theme: AppThemeData): Record<string, string> {
   ionColor(vars, 'tertiary', scheme.tertiary, scheme.onTertiary);
   ionColor(vars, 'success', theme.status.success, readableOn(theme.status.success));
   ionColor(vars, 'warning', theme.status.warning, readableOn(theme.status.warning));
-  ionColor(vars, 'danger', theme.status.danger, scheme.onError);
+  ionColor(vars, 'danger', errorInk(theme, textSurfaces(palette)), scheme.onError);
   ionColor(vars, 'medium', palette.textSecondary, readableOn(palette.textSecondary));
   ionColor(vars, 'light', palette.surfaceAlt, palette.textPrimary);
   ionColor(vars, 'dark', palette.textPrimary, palette.surface);
