@@ -1,9 +1,12 @@
 import type { Page } from '@playwright/test';
 import { Findings, prepareBothThemes } from './a11yChecks';
+import { citizen, home, notificationCentre, settingsPage } from './deepRoads';
+import { push, refused } from './layerChecks';
 import { expect, test } from './fixtures';
 import { signIn } from './session';
 import { slow } from './slowPhone';
 import { phones } from './walk';
+import { UiPalette, uiPaletteFields, uiPaletteJsonKeys } from '../src/ui/uiConfig/uiConfig';
 
 // A server's own palette whose brand colours do not read as text where the app writes with them: a pale sky blue as
 // the light primary and its deep shade, a grey for the main text, a deep navy as the dark primary and a slate for the
@@ -11,8 +14,14 @@ import { phones } from './walk';
 // (e2e/a11yChecks.ts): the app keeps the server's hue but draws its texts, links and buttons readable.
 test.describe.configure({ mode: 'parallel', timeout: slow(180_000) });
 
-// Each palette the server may send, by what it gets wrong.
+/** A palette as the server writes it. */
+const asSent = (palette: UiPalette) =>
+  Object.fromEntries(uiPaletteFields.map((field) => [uiPaletteJsonKeys[field], palette[field].toHex()]));
+
+// Each palette the server may send, by what it gets wrong; and the app's own, which a server without a theme of its
+// own leaves in place.
 const palettes = {
+  'the built-in palette': { ...asSent(UiPalette.builtInLight), dark: asSent(UiPalette.builtInDark) },
   'pale brand colours and grey texts': {
     primary: '#4FC3F7',
     primary_dark: '#29B6F6',
@@ -66,8 +75,32 @@ for (const [name, palette] of Object.entries(palettes)) {
       await page.getByTestId('shell-tab-প্রোফাইল').getByText('লগইন', { exact: true }).click();
       await expect(page.locator('ion-nav > .ion-page.can-go-back')).toHaveCount(1, { timeout: slow(15_000) });
       await findings.screen('লগইন');
-      await signIn(page, request, '01711000001');
+      await signIn(page, request, citizen);
       await homeAndTabs(findings, page, 'নাগরিক');
+      findings.expectNone(known);
+    });
+
+    test(`${name}: the refused login and anonymous report, a citizen's notifications and settings`, async ({ page, request }) => {
+      const findings = new Findings(page);
+      await page.goto('/');
+      await expect(page.getByTestId('home-section-hero')).toBeVisible({ timeout: slow(15_000) });
+      await page.getByTestId('bottom-nav-প্রোফাইল').click();
+      const login = await push(findings, page, 'লগইন', () =>
+        page.getByTestId('shell-tab-প্রোফাইল').getByText('লগইন', { exact: true }).click(),
+      );
+      await refused(findings, page, 'লগইন: খালি ফর্ম', login.locator('ion-button.login-card__submit'));
+      await home(page);
+      const report = await push(findings, page, 'গোপন অভিযোগ', () =>
+        page.getByRole('region', { name: 'জরুরি SOS' }).getByRole('button', { name: 'গোপন অভিযোগ' }).click(),
+      );
+      await refused(findings, page, 'গোপন অভিযোগ: খালি ফর্ম', report.getByTestId('anon-send'));
+      await signIn(page, request, citizen);
+      await notificationCentre(findings, page);
+      await findings.screen('নোটিফিকেশন');
+      await home(page);
+      await settingsPage(findings, page);
+      await findings.screen('সেটিংস');
+      await findings.throughout('সেটিংস');
       findings.expectNone(known);
     });
 
