@@ -142,6 +142,7 @@ describe('UiThemeSpec.fromApi', () => {
     ['a deep dark primary', { dark: { primary: '#1E3A8A' } }, 'dark', 'primary', 'lighter'],
     ['a slate dark text', { dark: { text_primary: '#475569' } }, 'dark', 'textPrimary', 'lighter'],
     ['a dark gold, the accent on the navy bars', { secondary: '#6A1B9A' }, 'light', 'secondary', 'lighter'],
+    ['a pale success green, a fill under white text', { success: '#A5D6A7' }, 'light', 'success', 'darker'],
     ['a light primary that reads', { primary: '#7B1FA2' }, 'light', 'primary', 'same'],
     ["a dark palette's gold, not drawn on the navy bars", { dark: { secondary: '#6A1B9A' } }, 'dark', 'secondary', 'same'],
     ['a dark primary that reads', { dark: { primary: '#8AB8FF' } }, 'dark', 'primary', 'same'],
@@ -159,7 +160,10 @@ describe('UiThemeSpec.fromApi', () => {
     const sent = Color.hex(Object.values(server)[0]);
     const made = palette[field];
     if (way === 'same') return expect(made.toHex()).toBe(sent.toHex());
-    const grounds = field === 'secondary' ? [palette.primaryDark] : [palette.surface, palette.background];
+    const grounds = { secondary: [palette.primaryDark], success: [Color.hex('#FFFFFF')] }[field as string] ?? [
+      palette.surface,
+      palette.background,
+    ];
     for (const ground of grounds) expect(contrastRatio(made, ground)).toBeGreaterThanOrEqual(4.5);
     expect(way === 'darker' ? made.luminance < sent.luminance : made.luminance > sent.luminance).toBe(true);
     // The server's hue stays: the colour is mixed toward black or white, never another colour.

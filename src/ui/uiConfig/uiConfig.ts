@@ -1,4 +1,4 @@
-import { Color, contrastRatio, legibleOn } from '../theme/color';
+import { Color, contrastRatio, legibleOn, white } from '../theme/color';
 import { asBool, asDouble, asInt, asMapList, asStringMap, ownValue, type StringMap } from '../../utils/values';
 
 /** The value's text trimmed; null for null/undefined, an empty text or the text "null". */
@@ -160,7 +160,8 @@ export class UiPalette {
    * would leave labels, links, titles and buttons unreadable. The primary reads on its soft chips too. One that falls
    * short is taken to the margin the built-in palettes have where it is drawn faded or on tints: 7:1 for the main text
    * and (in the light palette, whose deep shade and gold the navy bars draw) the deep shade, which reads on the gold
-   * buttons; the gold is the accent on those bars and carries their ink, so it reads on the deep shade. Grounds no
+   * buttons; the gold is the accent on those bars and carries their ink, so it reads on the deep shade; the success
+   * green is a fill under white text (the hotline's number, badges). Grounds no
    * colour reads on all (one dark, one light) are dropped, then the server's colour stays.
    */
   static readable(palette: UiPalette, light: boolean): UiPalette {
@@ -177,6 +178,7 @@ export class UiPalette {
       rules.push(
         ['primaryDark', [() => [...grounds(), opaque('secondary')], grounds], 7],
         ['secondary', [() => [opaque('primaryDark')]], 4.5],
+        ['success', [() => [white]], 4.5],
       );
     for (const [field, tried, min] of rules) {
       for (const ground of tried) {
