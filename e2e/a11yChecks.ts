@@ -157,6 +157,51 @@ export class Findings {
   }
 
   /**
+   * Focus rings under 3:1 against what they are drawn on, at each of the first `stops` Tab stops from the top of the
+   * document, in the light theme and then the dark one: a ring in the brand's navy vanishes on the dark theme's navy
+   * grounds, a gold one on a white bar. A ring over a picture or gradient is not judged.
+   */
+  async focusRings(where: string, stops = 30): Promise<void> {
+    for (const scheme of ['light', 'dark'] as const) {
+      await showScheme(this.page, scheme);
+      await this.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      const seen = new Set<string>();
+      for (let stop = 0; stop < stops; stop++) {
+        await this.page.keyboard.press('Tab');
+        const fault = await this.page.evaluate(() => {
+          let active = document.activeElement;
+          while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+          if (!active || active === document.body) return null;
+          const style = getComputedStyle(active);
+          if (style.outlineStyle === 'none' || parseFloat(style.outlineWidth) === 0) return null;
+          let ground: string | null = null;
+          for (let node = active.parentElement; node && ground === null; node = node.parentElement) {
+            const own = getComputedStyle(node);
+            if (own.backgroundImage !== 'none') return null;
+            if (!/^rgba\(.*, 0\)$|^transparent$/.test(own.backgroundColor)) ground = own.backgroundColor;
+          }
+          const context = document.createElement('canvas').getContext('2d', { willReadFrequently: true })!;
+          const luminance = (css: string) => {
+            context.clearRect(0, 0, 1, 1);
+            context.fillStyle = css;
+            context.fillRect(0, 0, 1, 1);
+            const [r, g, b] = [...context.getImageData(0, 0, 1, 1).data].map((c) => c / 255);
+            const linear = (c: number) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+            return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+          };
+          const [light, dark] = [luminance(style.outlineColor), luminance(ground ?? 'white')].sort((a, b) => b - a);
+          const ratio = (light + 0.05) / (dark + 0.05);
+          const name = `${active.tagName.toLowerCase()}.${String(active.className).split(' ')[0]}`;
+          return ratio < 3 ? `${name}: focus ring ${style.outlineColor} on ${ground} reads ${ratio.toFixed(2)}:1, under 3:1` : null;
+        });
+        if (fault && !seen.has(fault)) this.faults.push(`${where}${scheme === 'dark' ? ' (ডার্ক)' : ''}: ${fault}`);
+        if (fault) seen.add(fault);
+      }
+    }
+    await showScheme(this.page, 'light');
+  }
+
+  /**
    * Targets in view (of the top overlay, else the top page) whose hit area (the points that reach them) is narrower or
    * lower than 48 px, or whose 48x48 square reaches another control: the target walk alone, for a road that has checked
    * the rest of the screen.

@@ -71,6 +71,8 @@ for (const [name, palette] of Object.entries(palettes)) {
     test(`${name}: a guest's and a citizen's tabs and the login`, async ({ page, request }) => {
       const findings = new Findings(page);
       await page.goto('/');
+      await expect(page.getByTestId('home-section-hero')).toBeVisible({ timeout: slow(15_000) });
+      await findings.focusRings('অতিথি: হোম');
       await homeAndTabs(findings, page, 'অতিথি');
       await page.getByTestId('shell-tab-প্রোফাইল').getByText('লগইন', { exact: true }).click();
       await expect(page.locator('ion-nav > .ion-page.can-go-back')).toHaveCount(1, { timeout: slow(15_000) });
