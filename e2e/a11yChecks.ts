@@ -174,8 +174,13 @@ export class Findings {
           if (!active || active === document.body) return null;
           const style = getComputedStyle(active);
           if (style.outlineStyle === 'none' || parseFloat(style.outlineWidth) === 0) return null;
+          // What lies under the ring: at its middle, beside the element's left edge (else its right one).
+          const box = active.getBoundingClientRect();
+          const out = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth) / 2;
+          const x = box.left - out >= 0 ? box.left - out : box.right + out;
+          const under = document.elementsFromPoint(x, box.top + box.height / 2).find((element) => !active.contains(element));
           let ground: string | null = null;
-          for (let node = active.parentElement; node && ground === null; node = node.parentElement) {
+          for (let node = under ?? active.parentElement; node && ground === null; node = node.parentElement) {
             const own = getComputedStyle(node);
             if (own.backgroundImage !== 'none') return null;
             if (!/^rgba\(.*, 0\)$|^transparent$/.test(own.backgroundColor)) ground = own.backgroundColor;

@@ -77,6 +77,7 @@ for (const [name, palette] of Object.entries(palettes)) {
       await page.getByTestId('shell-tab-প্রোফাইল').getByText('লগইন', { exact: true }).click();
       await expect(page.locator('ion-nav > .ion-page.can-go-back')).toHaveCount(1, { timeout: slow(15_000) });
       await findings.screen('লগইন');
+      await findings.focusRings('লগইন');
       await signIn(page, request, citizen);
       await homeAndTabs(findings, page, 'নাগরিক');
       findings.expectNone(known);
@@ -102,6 +103,7 @@ for (const [name, palette] of Object.entries(palettes)) {
       await home(page);
       await settingsPage(findings, page);
       await findings.screen('সেটিংস');
+      await findings.focusRings('সেটিংস');
       await findings.throughout('সেটিংস');
       findings.expectNone(known);
     });
@@ -111,6 +113,7 @@ for (const [name, palette] of Object.entries(palettes)) {
       for (const [role, phone] of Object.entries(phones)) {
         await signIn(page, request, phone);
         await homeAndTabs(findings, page, role);
+        if (role === 'officer' || role === 'mp') await findings.focusRings(`${role}: শেষ ট্যাব`);
       }
       findings.expectNone(known);
     });
