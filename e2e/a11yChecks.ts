@@ -179,18 +179,23 @@ export class Findings {
           const out = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth) / 2;
           const x = box.left - out >= 0 ? box.left - out : box.right + out;
           const under = document.elementsFromPoint(x, box.top + box.height / 2).find((element) => !active.contains(element));
-          let ground: string | null = null;
-          for (let node = under ?? active.parentElement; node && ground === null; node = node.parentElement) {
-            const own = getComputedStyle(node);
-            if (own.backgroundImage !== 'none') return null;
-            if (!/^rgba\(.*, 0\)$|^transparent$/.test(own.backgroundColor)) ground = own.backgroundColor;
-          }
           const context = document.createElement('canvas').getContext('2d', { willReadFrequently: true })!;
-          const luminance = (css: string) => {
+          const channels = (css: string) => {
             context.clearRect(0, 0, 1, 1);
             context.fillStyle = css;
             context.fillRect(0, 0, 1, 1);
-            const [r, g, b] = [...context.getImageData(0, 0, 1, 1).data].map((c) => c / 255);
+            return [...context.getImageData(0, 0, 1, 1).data].map((c) => c / 255);
+          };
+          // A ring drawn inside the element (a negative offset) lies on the element's own ground. A faint tint lets
+          // its parent's ground show through.
+          let ground: string | null = null;
+          for (let node = out < 0 ? active : (under ?? active.parentElement); node && ground === null; node = node.parentElement) {
+            const own = getComputedStyle(node);
+            if (own.backgroundImage !== 'none') return null;
+            if (channels(own.backgroundColor)[3] >= 0.5) ground = own.backgroundColor;
+          }
+          const luminance = (css: string) => {
+            const [r, g, b] = channels(css);
             const linear = (c: number) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
             return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
           };

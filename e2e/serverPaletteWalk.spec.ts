@@ -40,7 +40,7 @@ const palettes = {
 };
 
 /** The home, then each further tab of the bottom bar (a tab may open its panel as a page of its own, closed again). */
-async function homeAndTabs(findings: Findings, page: Page, who: string): Promise<void> {
+async function homeAndTabs(findings: Findings, page: Page, who: string, { rings = false } = {}): Promise<void> {
   await expect(page.getByTestId('home-section-hero')).toBeVisible({ timeout: slow(15_000) });
   await findings.screen(`${who}: হোম`);
   const items = page.locator('.app-bottom-nav__item');
@@ -50,6 +50,7 @@ async function homeAndTabs(findings: Findings, page: Page, who: string): Promise
     const shown = page.locator(`[data-testid="shell-tab-${label}"], ion-nav > .ion-page.can-go-back`);
     await expect(shown.getByRole('button').filter({ visible: true }).first()).toBeVisible({ timeout: slow(15_000) });
     await findings.screen(`${who}: ${label}`);
+    if (rings) await findings.focusRings(`${who}: ${label}`);
     if ((await page.locator('ion-nav > .ion-page.can-go-back').count()) > 0) {
       await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
       await expect(page.locator('ion-nav > .ion-page.can-go-back')).toHaveCount(0);
@@ -79,7 +80,7 @@ for (const [name, palette] of Object.entries(palettes)) {
       await findings.screen('লগইন');
       await findings.focusRings('লগইন');
       await signIn(page, request, citizen);
-      await homeAndTabs(findings, page, 'নাগরিক');
+      await homeAndTabs(findings, page, 'নাগরিক', { rings: true });
       findings.expectNone(known);
     });
 
