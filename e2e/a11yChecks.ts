@@ -6,7 +6,7 @@
 // appends the screens whose code the walk loaded (by their chunks' names), to see which screens no walk opens.
 import { appendFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import axe from 'axe-core';
 import { expect, test } from './fixtures';
 import { iconFindings } from './iconContrast';
@@ -159,12 +159,18 @@ export class Findings {
   /**
    * Focus rings under 3:1 against what they are drawn on, at each of the first `stops` Tab stops from the top of the
    * document, in the light theme and then the dark one: a ring in the brand's navy vanishes on the dark theme's navy
-   * grounds, a gold one on a white bar. A ring over a picture or gradient is not judged.
+   * grounds, a gold one on a white bar. A ring over a picture or gradient is not judged. `from`: the walk starts at
+   * this control instead (a part of a long screen the Tab stops from the top do not reach).
    */
-  async focusRings(where: string, stops = 30): Promise<void> {
+  async focusRings(where: string, stops = 30, from?: Locator): Promise<void> {
     for (const scheme of ['light', 'dark'] as const) {
       await showScheme(this.page, scheme);
-      await this.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      if (from) {
+        await from.scrollIntoViewIfNeeded();
+        await from.focus();
+        // Focus set by the script shows no ring: the walk moves back onto it with the keyboard.
+        await this.page.keyboard.press('Shift+Tab');
+      } else await this.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
       const seen = new Set<string>();
       for (let stop = 0; stop < stops; stop++) {
         await this.page.keyboard.press('Tab');

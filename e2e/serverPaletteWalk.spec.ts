@@ -74,6 +74,7 @@ for (const [name, palette] of Object.entries(palettes)) {
       await page.goto('/');
       await expect(page.getByTestId('home-section-hero')).toBeVisible({ timeout: slow(15_000) });
       await findings.focusRings('অতিথি: হোম');
+      await findings.focusRings('অতিথি: হোমের যোগাযোগ', 6, page.locator('.contact-icon-action').first());
       await homeAndTabs(findings, page, 'অতিথি');
       await page.getByTestId('shell-tab-প্রোফাইল').getByText('লগইন', { exact: true }).click();
       await expect(page.locator('ion-nav > .ion-page.can-go-back')).toHaveCount(1, { timeout: slow(15_000) });
