@@ -6,7 +6,7 @@
 // appends the screens whose code the walk loaded (by their chunks' names), to see which screens no walk opens.
 import { appendFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import axe from 'axe-core';
 import { expect, test } from './fixtures';
 import { iconFindings } from './iconContrast';
@@ -154,6 +154,67 @@ export class Findings {
     if (!tell) this.iconsNotJudged += found.unknowable;
     const put = tell ?? ((fault: string) => this.faults.push(fault));
     for (const fault of found.faults) put(`${where}: ${fault}`);
+  }
+
+  /**
+   * Focus rings under 3:1 against what they are drawn on, at each of the first `stops` Tab stops from the top of the
+   * document, in the light theme and then the dark one: a ring in the brand's navy vanishes on the dark theme's navy
+   * grounds, a gold one on a white bar. A ring over a picture or gradient is not judged. `from`: the walk starts at
+   * this control instead (a part of a long screen the Tab stops from the top do not reach).
+   */
+  async focusRings(where: string, stops = 30, from?: Locator): Promise<void> {
+    for (const scheme of ['light', 'dark'] as const) {
+      await showScheme(this.page, scheme);
+      if (from) {
+        await from.scrollIntoViewIfNeeded();
+        await from.focus();
+        // Focus set by the script shows no ring: the walk moves back onto it with the keyboard.
+        await this.page.keyboard.press('Shift+Tab');
+      } else await this.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      const seen = new Set<string>();
+      for (let stop = 0; stop < stops; stop++) {
+        await this.page.keyboard.press('Tab');
+        const fault = await this.page.evaluate(() => {
+          let active = document.activeElement;
+          while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+          if (!active || active === document.body) return null;
+          const style = getComputedStyle(active);
+          if (style.outlineStyle === 'none' || parseFloat(style.outlineWidth) === 0) return null;
+          // What lies under the ring: at its middle, beside the element's left edge (else its right one).
+          const box = active.getBoundingClientRect();
+          const out = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth) / 2;
+          const x = box.left - out >= 0 ? box.left - out : box.right + out;
+          const under = document.elementsFromPoint(x, box.top + box.height / 2).find((element) => !active.contains(element));
+          const context = document.createElement('canvas').getContext('2d', { willReadFrequently: true })!;
+          const channels = (css: string) => {
+            context.clearRect(0, 0, 1, 1);
+            context.fillStyle = css;
+            context.fillRect(0, 0, 1, 1);
+            return [...context.getImageData(0, 0, 1, 1).data].map((c) => c / 255);
+          };
+          // A ring drawn inside the element (a negative offset) lies on the element's own ground. A faint tint lets
+          // its parent's ground show through.
+          let ground: string | null = null;
+          for (let node = out < 0 ? active : (under ?? active.parentElement); node && ground === null; node = node.parentElement) {
+            const own = getComputedStyle(node);
+            if (own.backgroundImage !== 'none') return null;
+            if (channels(own.backgroundColor)[3] >= 0.5) ground = own.backgroundColor;
+          }
+          const luminance = (css: string) => {
+            const [r, g, b] = channels(css);
+            const linear = (c: number) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+            return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+          };
+          const [light, dark] = [luminance(style.outlineColor), luminance(ground ?? 'white')].sort((a, b) => b - a);
+          const ratio = (light + 0.05) / (dark + 0.05);
+          const name = `${active.tagName.toLowerCase()}.${String(active.className).split(' ')[0]}`;
+          return ratio < 3 ? `${name}: focus ring ${style.outlineColor} on ${ground} reads ${ratio.toFixed(2)}:1, under 3:1` : null;
+        });
+        if (fault && !seen.has(fault)) this.faults.push(`${where}${scheme === 'dark' ? ' (ডার্ক)' : ''}: ${fault}`);
+        if (fault) seen.add(fault);
+      }
+    }
+    await showScheme(this.page, 'light');
   }
 
   /**

@@ -3,7 +3,10 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { replaceScreenLoader } from '../../ui/navigation/routes';
-import { UiAction, UiConfig, UiConfigStore, UiLabel, UiTarget } from '../../ui/uiConfig';
+import { AppTheme } from '../../ui/theme/appTheme';
+import { AppThemeContext } from '../../ui/theme/appThemeContext';
+import { Color, contrastRatio } from '../../ui/theme/color';
+import { UiAction, UiConfig, UiConfigStore, UiLabel, UiTarget, UiThemeSpec } from '../../ui/uiConfig';
 import { screenTestApp } from '../../test/screenHarness';
 import { builtInEntries, profileMenuEntryShown, ProfileMenuScreen } from './ProfileMenuScreen';
 
@@ -56,6 +59,24 @@ describe('the profile menu', () => {
     expect(screen.getByTestId('profile_notification_preferences')).toBeTruthy();
     expect(screen.getByText('০১৭১১০০০০০' + (user === citizen ? '১' : '৩'))).toBeTruthy();
     expect(screen.queryByTestId('profile_delete_account') !== null).toBe(deletion);
+  });
+
+  // A red the server gives its logout entry reads 4.2:1 on the light card and 3.6:1 on the dark one.
+  it.each(['light', 'dark'] as const)('the logout label in the server’s colour reads on the %s card', (brightness) => {
+    UiConfigStore.instance.applyConfig(
+      UiConfig.fromApi({ profile_menu: [{ label: 'লগআউট', icon: 'logout', color: '#E53935', target: 'action:logout' }] }),
+    );
+    const theme = brightness === 'light' ? AppTheme.light(UiThemeSpec.builtIn) : AppTheme.dark(UiThemeSpec.builtIn);
+    harness.signIn(citizen);
+    harness.render(
+      <AppThemeContext.Provider value={theme}>
+        <ProfileMenuScreen />
+      </AppThemeContext.Provider>,
+    );
+    const ink = getComputedStyle(screen.getByText('লগআউট')).color.match(/\d+/g)!.map(Number);
+    const shown = Color.fromChannels(1, ink[0] / 255, ink[1] / 255, ink[2] / 255);
+    expect(shown.red).toBeGreaterThan(shown.blue);
+    expect(contrastRatio(shown, theme.components.card.background)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('the server’s notification entry opens the preferences, not the settings page', async () => {

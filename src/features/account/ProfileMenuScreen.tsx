@@ -18,6 +18,7 @@ import { OzCard } from '../../ui/oz/OzCard';
 import { OzIconCircle } from '../../ui/oz/OzIconCircle';
 import { OzPage } from '../../ui/oz/OzPage';
 import { OzPill } from '../../ui/oz/OzPill';
+import { legibleOnFill } from '../../ui/oz/ozStyle';
 import { primaryColorOf } from '../../ui/colorHelpers';
 import { AppColors, useAppTheme } from '../../ui/theme';
 import { white, type Color } from '../../ui/theme/color';
@@ -117,7 +118,11 @@ export function ProfileMenuScreen() {
   useNotifier(appState);
   const store = useNotifier(UiConfigStore.instance);
   const ctx = useRouterContext();
-  const primary = primaryColorOf(useAppTheme());
+  const theme = useAppTheme();
+  const primary = primaryColorOf(theme);
+  // The server's colour of an entry's label, as text on the menu's card.
+  const cardGround = theme?.components.card.background ?? white;
+  const inkOnCard = (color: Color) => legibleOnFill(color, cardGround, theme?.scaffoldBackground ?? white).toCss();
   const config = store.config;
   const signedIn = appState.isSignedIn;
   const menu = config.profileMenu;
@@ -191,7 +196,7 @@ export function ProfileMenuScreen() {
                     icon={ionIcon(entry.icon ?? '')}
                     label={entry.label}
                     chevron={!isLogout}
-                    labelInk={isLogout ? (entry.color ?? primary).toCss() : undefined}
+                    labelInk={isLogout ? inkOnCard(entry.color ?? primary) : undefined}
                     color={entry.color ?? primary}
                     onTap={() => openEntry(entry)}
                   />

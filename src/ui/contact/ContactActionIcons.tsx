@@ -6,6 +6,7 @@ import { svgIcon } from '../SvgIcon';
 import { Ripple } from '../Ripple';
 import type { CSSProperties } from 'react';
 import { type Color, useAppTheme, white } from '../theme';
+import { legibleOnFill } from '../oz/ozStyle';
 import type { ContactRowAction } from './ContactRowAction';
 import './ContactActionIcons.css';
 
@@ -20,9 +21,13 @@ export interface ContactIconActionProps {
 
 /** A round 30 px contact button inside a 48 px tap target. */
 export function ContactIconAction({ icon, label, color, onTap, filled = false }: ContactIconActionProps) {
-  const dark = useAppTheme()?.brightness === 'dark';
-  const iconColor = filled ? white : dark ? color.mix(white, 0.45) : color;
+  const theme = useAppTheme();
+  const dark = theme?.brightness === 'dark';
   const disc = filled ? color : color.withAlpha(dark ? 0.28 : 0.12);
+  // At 3:1 on its disc as drawn on the card: a pale colour (a server's) would leave a white icon on it, or itself on
+  // its tint, unseen.
+  const ink = filled ? white : dark ? color.mix(white, 0.45) : color;
+  const iconColor = legibleOnFill(ink, disc, theme?.components.card.background ?? white, 3);
   const style = { '--contact-disc': disc.toCss(), '--contact-icon': iconColor.toCss() } as CSSProperties;
   return (
     <button

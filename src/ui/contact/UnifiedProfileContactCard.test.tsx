@@ -4,7 +4,7 @@ import { renderWithApp } from '../../test/withApp';
 import userEvent from '@testing-library/user-event';
 import { setupIonicReact } from '@ionic/react';
 import { setUrlLauncherPort, type UrlLauncherPort } from '../../platform/urlLauncher';
-import { AppColors, Color } from '../theme';
+import { AppColors, Color, contrastRatio } from '../theme';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import { ionIcon } from '../icons';
 import { ContactActionsBar } from './ContactActionsBar';
@@ -168,6 +168,16 @@ describe('ContactActionIcons', () => {
     await userEvent.click(within(menu).getByRole('menuitem', { name: 'Facebook' }));
     expect(last).toHaveBeenCalledOnce();
     expect(screen.queryByRole('menu')).toBeNull();
+  });
+
+  it("a pale colour (a server's success) keeps its icons at 3:1 on their discs, filled or tinted", () => {
+    const pale = (tooltip: string) => ({ ...action(tooltip), color: Color.hex('#A5D6A7') });
+    render(<ContactActionIcons actions={[pale('কল করুন'), pale('SMS')]} maxVisible={2} />);
+    const [filled, tinted] = Array.from(document.querySelectorAll<HTMLElement>('.contact-icon-action')).map((button) =>
+      Color.hex(button.style.getPropertyValue('--contact-icon')),
+    );
+    expect(contrastRatio(filled, Color.hex('#A5D6A7'))).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(tinted, Color.hex('#FFFFFF').mix(Color.hex('#A5D6A7'), 0.12))).toBeGreaterThanOrEqual(3);
   });
 
   it('shows three actions as three icons without a menu when three fit, the first filled', () => {

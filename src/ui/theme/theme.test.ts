@@ -356,11 +356,13 @@ describe('theme CSS variables of a few server themes', () => {
   };
 
   // The digests as these themes gave them: a faster colour search or a variable computed later must not move them.
+  // (The light ones moved once when Ionic's danger became the red made readable on the surfaces.)
   it.each([
-    ['the built-in theme', () => UiThemeSpec.builtIn, '895545cf', '3c8f03e8'],
-    ["the stand-in's theme", () => UiThemeSpec.fromApi(uiConfigData(null).theme), 'eaa618dd', '09145f67'],
-    ['a green theme', () => spec(green), 'b501422c', '6f44bceb'],
-    ['a pink theme', () => spec(pink), '4c2be63c', '5fcd26f1'],
+    ['the built-in theme', () => UiThemeSpec.builtIn, '91089c42', '3c8f03e8'],
+    ["the stand-in's theme", () => UiThemeSpec.fromApi(uiConfigData(null).theme), '4e62d087', '09145f67'],
+    ['a green theme', () => spec(green), '54fea8a5', '6f44bceb'],
+    // The pink primary reads 4.1:1 on the page background: darkened to 4.5:1, it moved both digests once.
+    ['a pink theme', () => spec(pink), '83a89eb7', 'ccca053d'],
   ])('%s gives the same light and dark variables as before', (_, theme, light, dark) => {
     clearGeneratedSchemes();
     const s = theme();

@@ -2,7 +2,7 @@
 import { UiThemeSpec } from '../uiConfig/uiConfig';
 import { AppTheme } from './appTheme';
 import { Color, contrastRatio, legibleOn, white } from './color';
-import { applyThemeToDocument, darkPaletteClass } from './themeCss';
+import { applyThemeToDocument, darkPaletteClass, themeCssVariables } from './themeCss';
 
 const spec = (primary: string) => UiThemeSpec.fromApi({ customized: true, primary, dark: { primary: '#99CCFF' } });
 const prop = (name: string) => getComputedStyle(document.documentElement).getPropertyValue(name).trim();
@@ -107,13 +107,25 @@ describe('readable text colours', () => {
     ).toBe(expected);
   });
 
+  it("the text on a server's primary reads on it, in both themes and in the first frame", () => {
+    // A pale light primary seeds the generated on-primary; a deep dark primary is lightened to read on its surfaces.
+    const s = UiThemeSpec.fromApi({ customized: true, primary: '#4FC3F7', dark: { primary: '#1E3A8A' } });
+    for (const theme of [AppTheme.light(s), AppTheme.dark(s)]) {
+      for (const vars of [themeCssVariables(theme), themeCssVariables(theme, true)]) {
+        const fill = Color.hex(vars['--ion-color-primary']);
+        for (const name of ['--ion-color-primary-contrast', '--oz-scheme-on-primary'].filter((n) => n in vars))
+          expect(contrastRatio(Color.hex(vars[name]), fill), `${theme.brightness} ${name}`).toBeGreaterThanOrEqual(4.5);
+      }
+    }
+  });
+
   it("a server palette's grey and gold become readable text on its surfaces, in both themes", () => {
     const s = UiThemeSpec.fromApi({ customized: true, secondary: '#F5B70A', text_secondary: '#5F6F86', dark: { secondary: '#F5B70A' } });
     for (const theme of [AppTheme.light(s), AppTheme.dark(s)]) {
       applyThemeToDocument(theme);
       const p = theme.palette;
       const texts = ['--oz-text-primary', '--oz-text-strong', '--oz-text-secondary', '--oz-gold-text', '--oz-danger-text'];
-      for (const name of [...texts, '--oz-success-text', '--oz-warning-text']) {
+      for (const name of [...texts, '--oz-success-text', '--oz-warning-text', '--ion-color-danger']) {
         const text = Color.hex(prop(name));
         for (const surface of [p.surface, p.background, p.surfaceAlt, p.surfaceVariant])
           expect(contrastRatio(text, surface), `${name} on ${surface.toHex()}`).toBeGreaterThanOrEqual(4.5);

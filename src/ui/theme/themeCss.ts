@@ -82,6 +82,9 @@ const goldOnNavy = (theme: AppThemeData) =>
     [theme.brand.navyDeep, theme.brand.navy, theme.brand.navySoft].map((color) => color.withAlpha(1)),
   );
 const dangerText = (theme: AppThemeData, surfaces: Color[]) => legibleOn(theme.brand.danger.withAlpha(1), surfaces);
+// The theme's error colour as Ionic's danger, which error lines and fields draw as text and frames: the built-in red
+// reads 4.2:1 on white.
+const errorInk = (theme: AppThemeData, surfaces: Color[]) => legibleOn(theme.status.danger.withAlpha(1), surfaces);
 // The theme's success and warning as text: on the surfaces and on their own tint (a chip, a badge, a status line).
 const statusText = (status: Color, theme: AppThemeData, surfaces: Color[]) => {
   const opaque = status.withAlpha(1);
@@ -91,6 +94,8 @@ const successText = (theme: AppThemeData, surfaces: Color[]) => statusText(theme
 const warningText = (theme: AppThemeData, surfaces: Color[]) => statusText(theme.status.warning, theme, surfaces);
 // The boundary that shows a control and its state (a switch's off track, a field's frame): 3:1 on the surfaces.
 const controlOutline = (theme: AppThemeData, surfaces: Color[]) => legibleOn(theme.palette.borderStrong.withAlpha(1), surfaces, 3);
+// The text on the primary fill: the generated tone of the seed's hue need not read on a server's own dark primary.
+const onPrimaryOf = (onPrimary: Color, theme: AppThemeData) => legibleOn(onPrimary, [theme.colorScheme.primary.withAlpha(1)]);
 // The danger accent as a fill under white text (banners, badges), in either theme.
 const dangerFill = (theme: AppThemeData) => legibleOn(theme.brand.danger.withAlpha(1), [white]);
 
@@ -141,6 +146,8 @@ const input: Part = (theme) => theme.components.input;
 const snackBar: Part = (theme) => theme.components.snackBar;
 const filledButton: Part = (theme) => theme.buttons.filled;
 type WorkedOut = readonly [name: string, value: (theme: AppThemeData, surfaces: Color[]) => string];
+/** A field of a part, once it is worked out, made into the colour drawn. */
+type Made = readonly [name: string, part: Part, key: string, made: (color: Color, theme: AppThemeData) => Color];
 const worked = (name: string, value: WorkedOut[1]): WorkedOut => [name, value];
 
 /**
@@ -149,7 +156,7 @@ const worked = (name: string, value: WorkedOut[1]): WorkedOut => [name, value];
  * element of the first load carries one. Each is a field of a part of the theme, or worked out from it. The browser
  * tests check that nothing drawn first reads a variable not here; the unit tests that each is as the whole set has it.
  */
-const firstFrameVariables: ReadonlyArray<readonly [name: string, part: Part, key: string] | WorkedOut> = [
+const firstFrameVariables: ReadonlyArray<readonly [name: string, part: Part, key: string] | WorkedOut | Made> = [
   worked('--ion-background-color', (theme) => theme.scaffoldBackground.toCss()),
   worked('--ion-background-color-step-50', (theme) => backgroundStep(theme, 50).toCss()),
   worked('--ion-background-color-step-100', (theme) => backgroundStep(theme, 100).toCss()),
@@ -163,14 +170,14 @@ const firstFrameVariables: ReadonlyArray<readonly [name: string, part: Part, key
   worked('--ion-toolbar-color', (theme) => theme.components.appBar.foreground.toCss()),
   ['--ion-color-primary', scheme, 'primary'],
   worked('--ion-color-primary-rgb', (theme) => theme.colorScheme.primary.rgbTriplet()),
-  ['--ion-color-primary-contrast', scheme, 'onPrimary'],
+  ['--ion-color-primary-contrast', scheme, 'onPrimary', onPrimaryOf],
   worked('--ion-color-primary-shade', (theme) => shadeOf(theme.colorScheme.primary).toCss()),
   ['--ion-color-secondary', scheme, 'secondary'],
   ['--ion-color-secondary-contrast', scheme, 'onSecondary'],
   ['--ion-color-success', status, 'success'],
   worked('--ion-color-success-contrast', (theme) => readableOn(theme.status.success).toCss()),
   ['--ion-color-warning', status, 'warning'],
-  ['--ion-color-danger', status, 'danger'],
+  worked('--ion-color-danger', (theme, surfaces) => errorInk(theme, surfaces).toCss()),
   ...(['background', 'surface', 'surfaceAlt', 'surfaceVariant', 'textPrimary', 'textStrong', 'textTertiary'] as const).map(
     (field) => [`--oz-${kebab(field)}`, palette, field] as const,
   ),
@@ -179,9 +186,10 @@ const firstFrameVariables: ReadonlyArray<readonly [name: string, part: Part, key
   ...(['navy', 'navyDeep', 'navyDark', 'navySoft', 'gold', 'danger', 'success', 'info'] as const).map(
     (slot) => [`--oz-${kebab(slot)}`, brand, slot] as const,
   ),
-  ...(
-    ['primary', 'onPrimary', 'inversePrimary', 'surface', 'surfaceContainerLowest', 'onSurfaceVariant', 'error', 'errorContainer'] as const
-  ).map((role) => [`--oz-scheme-${kebab(role)}`, scheme, role] as const),
+  ...(['primary', 'inversePrimary', 'surface', 'surfaceContainerLowest', 'onSurfaceVariant', 'error', 'errorContainer'] as const).map(
+    (role) => [`--oz-scheme-${kebab(role)}`, scheme, role] as const,
+  ),
+  ['--oz-scheme-on-primary', scheme, 'onPrimary', onPrimaryOf],
   worked('--oz-text-secondary', (theme, surfaces) => secondaryText(theme, surfaces).toCss()),
   worked('--oz-gold-text', (theme, surfaces) => goldText(theme, surfaces).toCss()),
   worked('--oz-gold-on-navy', (theme) => goldOnNavy(theme).toCss()),
@@ -213,10 +221,11 @@ function firstFrameCssVariables(theme: AppThemeData): Record<string, string> {
       vars[entry[0]] = entry[1](theme, surfaces);
       continue;
     }
-    const [name, part, key] = entry;
+    const [name, part, key, made] = entry;
     const values = part(theme);
     if (readThroughGetter(values, key)) continue;
-    const text = tokenValue(key, values[key as keyof typeof values]);
+    const value: unknown = values[key as keyof typeof values];
+    const text = tokenValue(key, made ? made(value as Color, theme) : value);
     if (text !== undefined) vars[name] = text;
   }
   return vars;
@@ -238,12 +247,13 @@ function allCssVariables(theme: AppThemeData): Record<string, string> {
   const palette = theme.palette;
   const c = theme.components;
 
-  ionColor(vars, 'primary', scheme.primary, scheme.onPrimary);
+  const onPrimary = onPrimaryOf(scheme.onPrimary, theme);
+  ionColor(vars, 'primary', scheme.primary, onPrimary);
   ionColor(vars, 'secondary', scheme.secondary, scheme.onSecondary);
   ionColor(vars, 'tertiary', scheme.tertiary, scheme.onTertiary);
   ionColor(vars, 'success', theme.status.success, readableOn(theme.status.success));
   ionColor(vars, 'warning', theme.status.warning, readableOn(theme.status.warning));
-  ionColor(vars, 'danger', theme.status.danger, scheme.onError);
+  ionColor(vars, 'danger', errorInk(theme, textSurfaces(palette)), scheme.onError);
   ionColor(vars, 'medium', palette.textSecondary, readableOn(palette.textSecondary));
   ionColor(vars, 'light', palette.surfaceAlt, palette.textPrimary);
   ionColor(vars, 'dark', palette.textPrimary, palette.surface);
@@ -282,6 +292,7 @@ function allCssVariables(theme: AppThemeData): Record<string, string> {
   for (const [role, color] of Object.entries(scheme)) {
     if (color instanceof Color) vars[`--oz-scheme-${kebab(role as ColorRole)}`] = color.toCss();
   }
+  vars['--oz-scheme-on-primary'] = onPrimary.toCss();
   const surfaces = textSurfaces(palette);
   vars['--oz-text-secondary'] = secondaryText(theme, surfaces).toCss();
   vars['--ion-placeholder-color'] = vars['--oz-text-secondary'];

@@ -1,3 +1,4 @@
+import { Color, contrastRatio } from '../theme/color';
 import { HomePayload } from './homePayload';
 import { cleanStringOrNull, parseHexColor, UiAction, UiConfig, UiPalette, UiSectionSpec, UiTarget, UiThemeSpec } from './uiConfig';
 
@@ -83,7 +84,7 @@ describe('UiPalette.merge', () => {
 });
 
 describe('UiThemeSpec.fromApi', () => {
-  const legacy = { primary: '#0b6b3a', radius: 10, card_radius: 12, button_radius: 8, surface: '#000000', dark: { primary: '#FF0000' } };
+  const legacy = { primary: '#0b6b3a', radius: 10, card_radius: 12, button_radius: 8, surface: '#000000', dark: { primary: '#FF8A80' } };
 
   it.each([
     ['without "customized"', legacy],
@@ -104,7 +105,7 @@ describe('UiThemeSpec.fromApi', () => {
     const spec = UiThemeSpec.fromApi({ ...legacy, customized: true });
     expect(spec.light.primary.toHex()).toBe('#0B6B3A');
     expect(spec.light.surface.toHex()).toBe('#000000');
-    expect(spec.dark.primary.toHex()).toBe('#FF0000');
+    expect(spec.dark.primary.toHex()).toBe('#FF8A80');
     expect(spec.dark.surface.toHex()).toBe('#10243B');
     expect([spec.radius, spec.cardRadius, spec.buttonRadius]).toEqual([10, 12, 8]);
   });
@@ -130,6 +131,50 @@ describe('UiThemeSpec.fromApi', () => {
 
   it('reads a dark palette that is not an object as the built-in dark palette', () => {
     expect(UiThemeSpec.fromApi({ dark: 'blue' }).dark.primary.toHex()).toBe('#79AFFF');
+  });
+
+  // A server's brand colours as the app writes text in them, on the palette's own surface and background (the gold on
+  // the deep shade of the navy bars).
+  it.each([
+    ['a pale light primary', { primary: '#4FC3F7' }, 'light', 'primary', 'darker'],
+    ['a pale light primary dark', { primary_dark: '#29B6F6' }, 'light', 'primaryDark', 'darker'],
+    ['a grey light text', { text_primary: '#9CA3AF' }, 'light', 'textPrimary', 'darker'],
+    ['a deep dark primary', { dark: { primary: '#1E3A8A' } }, 'dark', 'primary', 'lighter'],
+    ['a slate dark text', { dark: { text_primary: '#475569' } }, 'dark', 'textPrimary', 'lighter'],
+    ['a dark gold, the accent on the navy bars', { secondary: '#6A1B9A' }, 'light', 'secondary', 'lighter'],
+    ['a pale success green, a fill under white text', { success: '#A5D6A7' }, 'light', 'success', 'darker'],
+    ['a light primary that reads', { primary: '#7B1FA2' }, 'light', 'primary', 'same'],
+    ["a dark palette's gold, not drawn on the navy bars", { dark: { secondary: '#6A1B9A' } }, 'dark', 'secondary', 'same'],
+    ['a dark primary that reads', { dark: { primary: '#8AB8FF' } }, 'dark', 'primary', 'same'],
+    [
+      'a primary no colour reads on both a black surface and a pale page',
+      { primary: '#4FC3F7', surface: '#000000' },
+      'light',
+      'primary',
+      'same',
+    ],
+  ] as const)('%s: %j', (_, json, brightness, field, way) => {
+    const given = UiThemeSpec.fromApi({ customized: true, ...json });
+    const palette = given[brightness];
+    const server = (brightness === 'light' ? json : (json as { dark: Record<string, string> }).dark) as Record<string, string>;
+    const sent = Color.hex(Object.values(server)[0]);
+    const made = palette[field];
+    if (way === 'same') return expect(made.toHex()).toBe(sent.toHex());
+    const grounds = { secondary: [palette.primaryDark], success: [Color.hex('#FFFFFF')] }[field as string] ?? [
+      palette.surface,
+      palette.background,
+    ];
+    for (const ground of grounds) expect(contrastRatio(made, ground)).toBeGreaterThanOrEqual(4.5);
+    expect(way === 'darker' ? made.luminance < sent.luminance : made.luminance > sent.luminance).toBe(true);
+    // The server's hue stays: the colour is mixed toward black or white, never another colour.
+    const [r, g, b] = [made.red - sent.red, made.green - sent.green, made.blue - sent.blue];
+    const toward = way === 'darker' ? [sent.red, sent.green, sent.blue] : [1 - sent.red, 1 - sent.green, 1 - sent.blue];
+    const share = Math.abs(r) / toward[0];
+    for (const [moved, room] of [
+      [g, toward[1]],
+      [b, toward[2]],
+    ])
+      expect(Math.abs(moved)).toBeCloseTo(share * room, 2);
   });
 });
 

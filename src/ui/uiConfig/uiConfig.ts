@@ -1,4 +1,4 @@
-import { Color } from '../theme/color';
+import { Color, contrastRatio, legibleOn, white } from '../theme/color';
 import { asBool, asDouble, asInt, asMapList, asStringMap, ownValue, type StringMap } from '../../utils/values';
 
 /** The value's text trimmed; null for null/undefined, an empty text or the text "null". */
@@ -153,6 +153,45 @@ export class UiPalette {
     }
     return new UiPalette(colors);
   }
+
+  /**
+   * The server's palette with the colours the app writes text in (and under white text) readable: each keeps its hue
+   * but reaches at least 4.5:1 on the palette's own surface and background, where a pale brand colour or a grey text
+   * would leave labels, links, titles and buttons unreadable. The primary reads on its soft chips too. One that falls
+   * short is taken to the margin the built-in palettes have where it is drawn faded or on tints: 7:1 for the main text
+   * and (in the light palette, whose deep shade and gold the navy bars draw) the deep shade, which reads on the gold
+   * buttons; the gold is the accent on those bars and carries their ink, so it reads on the deep shade; the success
+   * green is a fill under white text (the hotline's number, badges). Grounds no
+   * colour reads on all (one dark, one light) are dropped, then the server's colour stays.
+   */
+  static readable(palette: UiPalette, light: boolean): UiPalette {
+    const colors = { ...palette } as Record<UiPaletteField, Color>;
+    const opaque = (field: UiPaletteField) => colors[field].withAlpha(1);
+    const grounds = () => [opaque('surface'), opaque('background')];
+    const withSoft = () => [...grounds(), opaque('primaryLight')];
+    const reads = (color: Color, on: Color[], min: number) => on.every((ground) => contrastRatio(color, ground) >= min);
+    const rules: Array<readonly [UiPaletteField, ReadonlyArray<() => Color[]>, number]> = [
+      ['primary', [withSoft, grounds], 4.5],
+      ['textPrimary', [withSoft, grounds], 7],
+    ];
+    if (light)
+      rules.push(
+        ['primaryDark', [() => [...grounds(), opaque('secondary')], grounds], 7],
+        ['secondary', [() => [opaque('primaryDark')]], 4.5],
+        ['success', [() => [white]], 4.5],
+      );
+    for (const [field, tried, min] of rules) {
+      for (const ground of tried) {
+        const on = ground();
+        if (reads(colors[field], on, 4.5)) break;
+        const made = legibleOn(colors[field], on, min);
+        if (!reads(made, on, min)) continue;
+        colors[field] = made;
+        break;
+      }
+    }
+    return new UiPalette(colors);
+  }
 }
 
 const legacyDefaultPrimary = Color.hex('#0B6B3A');
@@ -182,8 +221,8 @@ export class UiThemeSpec {
       return new UiThemeSpec(b.light, b.dark, b.radius, b.cardRadius, b.buttonRadius, fontFamily);
     }
     return new UiThemeSpec(
-      UiPalette.merge(UiPalette.builtInLight, map),
-      UiPalette.merge(UiPalette.builtInDark, asStringMap(ownValue(map, 'dark'))),
+      UiPalette.readable(UiPalette.merge(UiPalette.builtInLight, map), true),
+      UiPalette.readable(UiPalette.merge(UiPalette.builtInDark, asStringMap(ownValue(map, 'dark'))), false),
       asDouble(ownValue(map, 'radius'), 22),
       asDouble(ownValue(map, 'card_radius'), 22),
       asDouble(ownValue(map, 'button_radius'), 16),
