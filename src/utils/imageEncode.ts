@@ -1,6 +1,7 @@
 import type { ImageScaleRequest } from './imageScaleWorker';
 import { drawForJpeg, offscreenJpeg } from './offscreenJpeg';
 import { pickedFileFromBlob, type PickedFile } from './pickedFile';
+import { shownFileName } from './shortenText';
 import { askWorker, WorkerRefusal } from './workerJob';
 
 const imageWorkerFailed = 'image worker failed';
@@ -8,21 +9,16 @@ const imageWorkerFailed = 'image worker failed';
 /** What the user sees when a picture cannot be read, decoded or re-encoded. */
 export const unreadableImageMessage = 'ছবিটি পড়া যায়নি। অন্য একটি ছবি বাছাই করুন।';
 
-function shownName(name: string): string {
-  const shown = [...name.trim()];
-  return shown.length > 40 ? `${shown.slice(0, 39).join('')}…` : shown.join('');
-}
-
 /** The same said of one picture of several picked at once, by its name (a long one shortened). */
 function unreadableImageOf(name: string): string {
-  const named = shownName(name);
+  const named = shownFileName(name);
   return named === '' ? unreadableImageMessage : `“${named}” ${unreadableImageMessage}`;
 }
 
 /** The pictures of a multiple pick that could not be read, by name, and whether the others were kept. */
 export function unreadablePicturesOf(names: readonly string[], restKept: boolean): string {
   if (names.length === 1 && !restKept) return unreadableImageOf(names[0]);
-  const named = names.map((name) => `“${shownName(name)}”`).join(', ');
+  const named = names.map((name) => `“${shownFileName(name)}”`).join(', ');
   const what = names.length === 1 ? `${named} ছবিটি পড়া যায়নি।` : `${named} ছবিগুলো পড়া যায়নি।`;
   return restKept ? `${what} বাকি ছবিগুলো রাখা হয়েছে।` : `${what} অন্য ছবি বাছাই করুন।`;
 }

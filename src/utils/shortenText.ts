@@ -22,3 +22,8 @@ export function shortenAtCharacters(text: string, max: number, measure: (part: s
   while (kept.length > 0 && danglingVirama.test(kept.join(''))) kept.pop();
   return `${kept.join('')}…`;
 }
+
+/** A file's name as a message names it: without its outer spaces, a long one shortened to 40 characters. */
+export function shownFileName(name: string): string {
+  return shortenAtCharacters(name.trim(), 40);
+}

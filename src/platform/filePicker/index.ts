@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { PickedFile } from '../files/pickedFile';
+import { shownFileName } from '../../utils/shortenText';
 import { createCapacitorFilePicker } from './capacitor';
 import { createWebFilePicker } from './web';
 
@@ -30,9 +31,9 @@ export class SomeFilesEmpty extends Error {
   }
 }
 
-/** What empty files (nothing to upload: a cloud file never downloaded, a broken copy) are told as, by name. */
+/** What empty files (nothing to upload: a cloud file never downloaded, a broken copy) are told as, by name (a long one shortened). */
 export function emptyFilesText(names: readonly string[]): string {
-  const named = names.map((name) => `"${name}"`).join(', ');
+  const named = names.map((name) => `"${shownFileName(name)}"`).join(', ');
   return `${named} ${names.length === 1 ? 'ফাইলটি' : 'ফাইলগুলো'} খালি — নেওয়া যায়নি।`;
 }
 

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { pickerDismissGraceMs } from '../files/hiddenInput';
+import { errorText } from '../../core/api/screenErrors';
 import { emptyFilesText, SomeFilesEmpty } from './index';
 import { createWebFilePicker, filePickerInputClass } from './web';
 
@@ -78,6 +79,13 @@ describe('empty files', () => {
     expect((refusal as SomeFilesEmpty).message).toBe(emptyFilesText(['আবেদন পত্র.pdf']));
     expect((refusal as SomeFilesEmpty).files.map((file) => file.name)).toEqual(['b.pdf']);
     expect(emptyFilesText(['a', 'b'])).toBe('"a", "b" ফাইলগুলো খালি — নেওয়া যায়নি।');
+  });
+
+  // A long name in full would make the text too long to be told: the user would read only that something failed.
+  it('shortens a long name, so the failure is still told as an empty file', () => {
+    const long = `${'ক'.repeat(180)}.pdf`;
+    const text = errorText(new SomeFilesEmpty([long, ' b.pdf '], []));
+    expect(text).toBe(`"${'ক'.repeat(39)}…", "b.pdf" ফাইলগুলো খালি — নেওয়া যায়নি।`);
   });
 });
 
