@@ -61,7 +61,6 @@ import {
   dictationText,
   editBody,
   emptyComplaintValues,
-  failureReason,
   photoEvidence,
   positionChipText,
   prefillValues,
@@ -229,7 +228,7 @@ function ComplaintForm({ complaint, complaintId }: { complaint: Complaint | null
       } catch (error) {
         console.warn('Failed to get the position', error instanceof LocationError ? error.code : String(error));
         const own = error instanceof LocationError && error.code !== 'unavailable';
-        errorSnack(own ? error.message : texts.locationFailed + failureReason(error));
+        errorSnack(own ? error.message : texts.locationFailed + errorText(error));
         return;
       }
       let address = coordinatesText(position.latitude, position.longitude);
@@ -263,7 +262,7 @@ function ComplaintForm({ complaint, complaintId }: { complaint: Complaint | null
         },
         (error: unknown) => {
           console.warn('Failed to take the complaint photo of an ended run', String(error));
-          if (page.isShown()) errorSnack(texts.photoFailed + failureReason(error));
+          if (page.isShown()) errorSnack(texts.photoFailed + errorText(error));
           return false;
         },
       ),
@@ -285,7 +284,7 @@ function ComplaintForm({ complaint, complaintId }: { complaint: Complaint | null
       if (page.isShown() && latest()) setPhoto({ file: ready, fromGallery: source === 'gallery' });
     } catch (error) {
       console.warn('Failed to pick the complaint photo', { source }, String(error));
-      if (latest()) errorSnack(texts.photoFailed + failureReason(error));
+      if (latest()) errorSnack(texts.photoFailed + errorText(error));
     }
   };
 

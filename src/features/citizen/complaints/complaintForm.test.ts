@@ -2,6 +2,7 @@ import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pic
 import { LocationError } from '../../../platform/location';
 import { ApiClient } from '../../../core/api/apiClient';
 import { ApiException } from '../../../core/api/apiException';
+import { errorText } from '../../../core/api/screenErrors';
 import { neverReached, SubmitPath } from '../../../core/submit/submitPath';
 import { submitComplaint } from './api';
 import type { SosDeviceInfo } from '../../../core/sos/sosService';
@@ -16,7 +17,6 @@ import {
   dictationText,
   editBody,
   emptyComplaintValues,
-  failureReason,
   photoEvidence,
   prefillValues,
   submitErrorText,
@@ -263,8 +263,8 @@ describe('failure texts', () => {
   });
 
   it('shows the own picture and location errors without their type name', () => {
-    expect(failureReason(new ImageReadError('x'))).toBe('ছবিটি পড়া যায়নি। অন্য একটি ছবি বাছাই করুন।');
-    expect(failureReason(new LocationError('unavailable'))).toBe('এই ডিভাইসে অবস্থান নির্ণয় করা যাচ্ছে না।');
+    expect(errorText(new ImageReadError('x'))).toBe('ছবিটি পড়া যায়নি। অন্য একটি ছবি বাছাই করুন।');
+    expect(errorText(new LocationError('unavailable'))).toBe('এই ডিভাইসে অবস্থান নির্ণয় করা যাচ্ছে না।');
   });
 });
 

@@ -1,5 +1,4 @@
 // The complaint form's values and the maps it builds from them: payload, edit body, photo evidence and draft.
-import { LocationError } from '../../../platform/location';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { ApiException } from '../../../core/api/apiException';
 import { errorText } from '../../../core/api/screenErrors';
@@ -8,7 +7,6 @@ import type { SosDeviceInfo } from '../../../core/sos/sosService';
 import { finiteNumber, type Complaint } from './api';
 import { findCategory, type Category } from '../../../models/category';
 import { toBanglaDigits } from '../../../utils/bangla';
-import { ImageReadError } from '../../../utils/imageEncode';
 import { asBool, asInt, displayText, type StringMap } from '../../../utils/values';
 import { required, typedText } from '../../../utils/validators';
 import { serverFieldError } from '../../../ui/form/serverFieldErrors';
@@ -250,12 +248,6 @@ export function coordinatesText(latitude: number, longitude: number): string {
 /** The chip under the location field, with the numbers in full. */
 export function positionChipText(latitude: number, longitude: number): string {
   return `GPS: ${latitude}, ${longitude}`;
-}
-
-/** The Bengali text of a failure, the app's own picture and location errors included. */
-export function failureReason(error: unknown): string {
-  if (error instanceof ImageReadError || error instanceof LocationError) return error.message;
-  return errorText(error);
 }
 
 /** The snack of a failed send: the first refused attachment, else the server's message, else the error's text. */
