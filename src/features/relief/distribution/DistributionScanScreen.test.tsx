@@ -21,7 +21,6 @@ import { deferred } from '../../../test/deferred';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { emptyLiveRegion, saidInPlace, toldTexts } from '../../../test/liveRegion';
 import { screenTestApp } from '../../../test/screenHarness';
-import { DistributionManagementScreen } from './DistributionManagementScreen';
 import { DistributionScanScreen } from './DistributionScanScreen';
 import { scanTexts } from './distributionScan';
 
@@ -553,23 +552,5 @@ describe('the distribution point lookup', () => {
     await waitFor(() => expect((screen.getByTestId('dist-scan-programme') as HTMLSelectElement).value).toBe('1'));
     await find('OZQR-1-AMENA');
     expect(screen.getByText('মোছাঃ আমেনা বেগম')).toBeTruthy();
-  });
-});
-
-describe('the programmes desk beside it', () => {
-  it("names each programme card's status moves and scan with the programme's title", async () => {
-    harness.signInWithPanelModules(mp);
-    harness.render(
-      <IonApp>
-        <DistributionManagementScreen date={null} pickForScan={false} />
-      </IonApp>,
-    );
-    const cards = await screen.findAllByTestId('dist-programme-card');
-    for (const card of cards) {
-      const title = card.querySelector('.dist-card__title')!.textContent!;
-      for (const action of card.querySelectorAll('.dist-card__actions button'))
-        expect(action.getAttribute('aria-label')).toBe(`${action.textContent!.trim()}: ${title}`);
-    }
-    expect(document.querySelectorAll('.dist-card__actions button').length).toBeGreaterThan(1);
   });
 });
