@@ -31,6 +31,14 @@ const harness = screenTestApp({ user: mp, resetPorts: [setBarcodeScannerPort, se
 const handOutKeys: string[] = [];
 let photos = 0;
 
+/** The camera: a new live photo each time. */
+const camera = {
+  pick: async () => {
+    photos++;
+    return pickedFileFromBlob(new Blob([new Uint8Array([0xff, 0xd8, photos])], { type: 'image/jpeg' }), `live-${photos}.jpg`);
+  },
+};
+
 beforeEach(() => {
   handOutKeys.length = 0;
   photos = 0;
@@ -39,12 +47,7 @@ beforeEach(() => {
       handOutKeys.push(request.headers.get('idempotency-key') ?? '');
     }
   });
-  setImagePickerPort({
-    pick: async () => {
-      photos++;
-      return pickedFileFromBlob(new Blob([new Uint8Array([0xff, 0xd8, photos])], { type: 'image/jpeg' }), `live-${photos}.jpg`);
-    },
-  });
+  setImagePickerPort(camera);
   vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:photo-${photos}`);
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -89,6 +92,14 @@ async function find(code: string) {
   fireEvent.click(screen.getByTestId('dist-scan-verify'));
   return screen.findByTestId('dist-scan-result');
 }
+
+/** The server refuses the next hand-out, the card still waiting. */
+const refuseNextHandOut = () =>
+  standinServer.use(
+    http.post('*/api/v1/distribution/distribute', () => HttpResponse.json({ success: false, message: 'ছবি অস্পষ্ট।' }, { status: 422 }), {
+      once: true,
+    }),
+  );
 
 async function photoAndTick() {
   fireEvent.click(screen.getByTestId('dist-live-photo'));
@@ -194,10 +205,8 @@ describe('the distribution point hands out once', () => {
   ])('keeps the card of a $action when the card asked about again after a refusal answers late', async ({ banner, act: second }) => {
     let release = () => {};
     let scans = 0;
+    refuseNextHandOut();
     standinServer.use(
-      http.post('*/api/v1/distribution/distribute', () => HttpResponse.json({ success: false, message: 'ছবি অস্পষ্ট।' }, { status: 422 }), {
-        once: true,
-      }),
       http.get('*/api/v1/distribution/scan', async () => {
         scans++;
         if (scans !== 2) return undefined;
@@ -434,6 +443,41 @@ describe('the distribution point lookup', () => {
       await photoAndTick();
       expect(told).toHaveLength(1);
     }
+  });
+
+  // An error shown below the card and cleared again leaves what was told of the card: it is not read out again.
+  it.each([
+    [
+      'a live photo the camera failed to give',
+      async () => {
+        setImagePickerPort({ pick: () => Promise.reject(new Error('camera busy')) });
+        fireEvent.click(screen.getByTestId('dist-live-photo'));
+        await screen.findByTestId('dist-scan-error');
+        setImagePickerPort(camera);
+      },
+    ],
+    [
+      'a refused hand-out, the card asked about again',
+      async () => {
+        refuseNextHandOut();
+        fireEvent.click(handOutButton());
+        await screen.findByTestId('dist-scan-error');
+        await waitFor(() => expect(lookups()).toHaveLength(2));
+        await waitFor(() => expect(screen.getByTestId('dist-scan-verify').getAttribute('aria-busy')).not.toBe('true'));
+      },
+    ],
+  ])('tells the card found once through %s and a new photo after it', async (_, fail) => {
+    open();
+    const region = emptyLiveRegion('dist-scan-said');
+    const told = toldTexts(region, { afterEmpty: true });
+    await find('OZQR-1-AMENA');
+    await saidInPlace(region, 'dist-scan-said', String(distributionBeneficiary(1)!.name));
+    await photoAndTick();
+    await fail();
+    fireEvent.click(screen.getByTestId('dist-live-photo'));
+    await waitFor(() => expect(screen.queryByTestId('dist-scan-error')).toBeNull());
+    expect(tick().checked).toBe(false);
+    expect(told).toHaveLength(1);
   });
 
   const typeIn = async (code: string) => {
