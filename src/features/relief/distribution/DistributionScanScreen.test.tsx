@@ -428,8 +428,8 @@ describe('the distribution point lookup', () => {
   // Found by a scan, the card shows beneath the camera's button: a screen reader hears whom and in what state.
   it.each([
     ['waiting', 'OZQR-1-AMENA', 1, 'অপেক্ষমাণ'],
-    ['served', 'OZQR-1-RABEYA', 3, scanTexts.servedBanner],
-    ['absent', 'OZQR-1-JALIL', 4, scanTexts.absentBanner],
+    ['served', 'OZQR-1-RABEYA', 3, scanTexts.servedSaid],
+    ['absent', 'OZQR-1-JALIL', 4, scanTexts.absentSaid],
   ])('tells the %s beneficiary a lookup found in the live region', async (_, code, id, state) => {
     const name = String(distributionBeneficiary(id)!.name);
     open();
@@ -437,7 +437,7 @@ describe('the distribution point lookup', () => {
     const told = toldTexts(region);
     await find(code);
     await saidInPlace(region, 'dist-scan-said', name);
-    expect(region.textContent).toContain(state);
+    expect(region.textContent).toBe(`${name}: ${state}`);
     // The photo taken for the face check says nothing more.
     if (code === 'OZQR-1-AMENA') {
       await photoAndTick();
