@@ -16,22 +16,24 @@ test.use({
   },
 });
 
-/** A text in either spelling of its nukta letters: the app writes some Bengali letters composed, some as a letter and a dot. */
-function both(text: string): RegExp {
+/** The pattern of a text in either spelling of its nukta letters: the app writes some Bengali letters composed, some as a letter and a dot. */
+function spellings(text: string): string {
   const escaped = escapeRegExp(
     text
       .replace(/\u09df/g, '\u09af\u09bc')
       .replace(/\u09dc/g, '\u09a1\u09bc')
       .replace(/\u09dd/g, '\u09a2\u09bc'),
   );
-  const pattern = escaped
+  return escaped
     .replace(/\u09af\u09bc/g, '(?:\u09df|\u09af\u09bc)')
     .replace(/\u09a1\u09bc/g, '(?:\u09dc|\u09a1\u09bc)')
     .replace(/\u09a2\u09bc/g, '(?:\u09dd|\u09a2\u09bc)');
-  // A card's button may go on to name the record it acts on ("বিরতি দিন: <survey>").
-  return new RegExp(`^\\s*${pattern}(?:: .+)?\\s*$`);
 }
-const button = (scope: Page | Locator, text: string) => scope.getByRole('button', { name: both(text) });
+/** A text in either spelling of its nukta letters. */
+const both = (text: string) => new RegExp(`^\\s*${spellings(text)}\\s*$`);
+// A card's button may go on to name the record it acts on ("বিরতি দিন: <survey>").
+const button = (scope: Page | Locator, text: string) =>
+  scope.getByRole('button', { name: new RegExp(`^\\s*${spellings(text)}(?:: .+)?\\s*$`) });
 const shot = (page: Page, name: string) => page.screenshot({ path: path.join(shots, `outreach-${name}.png`) });
 
 test.beforeEach(async ({ request }) => {

@@ -17,12 +17,17 @@ export async function saidInPlace(region: HTMLElement, testId: string, text: str
   expect(region.querySelector('[aria-live], [role="status"]')).toBeNull();
 }
 
-/** Each text the region takes from now on, in order: what a screen reader is given to read out. */
-export function toldTexts(region: HTMLElement): string[] {
+/**
+ * Each text the region takes from now on, in order: what a screen reader is given to read out. With `afterEmpty`, a
+ * text put back after the region stood empty counts again: a screen reader reads it once more.
+ */
+export function toldTexts(region: HTMLElement, { afterEmpty = false } = {}): string[] {
   const told: string[] = [];
+  let held = region.textContent ?? '';
   new MutationObserver(() => {
     const text = region.textContent ?? '';
-    if (text !== '' && text !== told.at(-1)) told.push(text);
+    if (text !== '' && text !== (afterEmpty ? held : told.at(-1))) told.push(text);
+    held = text;
   }).observe(region, { childList: true, characterData: true, subtree: true });
   return told;
 }

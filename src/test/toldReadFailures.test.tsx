@@ -65,8 +65,19 @@ const screens: ReadonlyArray<[string, () => ReactElement, readonly string[], str
     'তালিকা আনা যায়নি। আবার চেষ্টা করুন।',
     worker,
   ],
-  // On the panel's home, below its heading: the failure is told; the retry is the home's.
-  ["the worker's figures", () => <WorkerDashboardSummary />, ['/worker/dashboard'], null, worker],
+  // On the panel's home, below its heading; the failure is its own retry.
+  [
+    "the worker's figures",
+    () => (
+      <div className="ion-page">
+        <h1>প্যানেল</h1>
+        <WorkerDashboardSummary />
+      </div>
+    ),
+    ['/worker/dashboard'],
+    'ড্যাশবোর্ড আনা যায়নি। আবার চেষ্টা করুন।',
+    worker,
+  ],
 ];
 
 describe.each(screens)('%s, its read failing', (_, page, paths, retryLabel, account = mp) => {

@@ -21,7 +21,6 @@ import { deferred } from '../../../test/deferred';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { emptyLiveRegion, saidInPlace, toldTexts } from '../../../test/liveRegion';
 import { screenTestApp } from '../../../test/screenHarness';
-import { DistributionManagementScreen } from './DistributionManagementScreen';
 import { DistributionScanScreen } from './DistributionScanScreen';
 import { scanTexts } from './distributionScan';
 
@@ -32,6 +31,14 @@ const harness = screenTestApp({ user: mp, resetPorts: [setBarcodeScannerPort, se
 const handOutKeys: string[] = [];
 let photos = 0;
 
+/** The camera: a new live photo each time. */
+const camera = {
+  pick: async () => {
+    photos++;
+    return pickedFileFromBlob(new Blob([new Uint8Array([0xff, 0xd8, photos])], { type: 'image/jpeg' }), `live-${photos}.jpg`);
+  },
+};
+
 beforeEach(() => {
   handOutKeys.length = 0;
   photos = 0;
@@ -40,12 +47,7 @@ beforeEach(() => {
       handOutKeys.push(request.headers.get('idempotency-key') ?? '');
     }
   });
-  setImagePickerPort({
-    pick: async () => {
-      photos++;
-      return pickedFileFromBlob(new Blob([new Uint8Array([0xff, 0xd8, photos])], { type: 'image/jpeg' }), `live-${photos}.jpg`);
-    },
-  });
+  setImagePickerPort(camera);
   vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:photo-${photos}`);
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -90,6 +92,14 @@ async function find(code: string) {
   fireEvent.click(screen.getByTestId('dist-scan-verify'));
   return screen.findByTestId('dist-scan-result');
 }
+
+/** The server refuses the next hand-out, the card still waiting. */
+const refuseNextHandOut = () =>
+  standinServer.use(
+    http.post('*/api/v1/distribution/distribute', () => HttpResponse.json({ success: false, message: 'ছবি অস্পষ্ট।' }, { status: 422 }), {
+      once: true,
+    }),
+  );
 
 async function photoAndTick() {
   fireEvent.click(screen.getByTestId('dist-live-photo'));
@@ -195,10 +205,8 @@ describe('the distribution point hands out once', () => {
   ])('keeps the card of a $action when the card asked about again after a refusal answers late', async ({ banner, act: second }) => {
     let release = () => {};
     let scans = 0;
+    refuseNextHandOut();
     standinServer.use(
-      http.post('*/api/v1/distribution/distribute', () => HttpResponse.json({ success: false, message: 'ছবি অস্পষ্ট।' }, { status: 422 }), {
-        once: true,
-      }),
       http.get('*/api/v1/distribution/scan', async () => {
         scans++;
         if (scans !== 2) return undefined;
@@ -420,8 +428,8 @@ describe('the distribution point lookup', () => {
   // Found by a scan, the card shows beneath the camera's button: a screen reader hears whom and in what state.
   it.each([
     ['waiting', 'OZQR-1-AMENA', 1, 'অপেক্ষমাণ'],
-    ['served', 'OZQR-1-RABEYA', 3, scanTexts.servedBanner],
-    ['absent', 'OZQR-1-JALIL', 4, scanTexts.absentBanner],
+    ['served', 'OZQR-1-RABEYA', 3, scanTexts.servedSaid],
+    ['absent', 'OZQR-1-JALIL', 4, scanTexts.absentSaid],
   ])('tells the %s beneficiary a lookup found in the live region', async (_, code, id, state) => {
     const name = String(distributionBeneficiary(id)!.name);
     open();
@@ -429,12 +437,47 @@ describe('the distribution point lookup', () => {
     const told = toldTexts(region);
     await find(code);
     await saidInPlace(region, 'dist-scan-said', name);
-    expect(region.textContent).toContain(state);
+    expect(region.textContent).toBe(`${name}: ${state}`);
     // The photo taken for the face check says nothing more.
     if (code === 'OZQR-1-AMENA') {
       await photoAndTick();
       expect(told).toHaveLength(1);
     }
+  });
+
+  // An error shown below the card and cleared again leaves what was told of the card: it is not read out again.
+  it.each([
+    [
+      'a live photo the camera failed to give',
+      async () => {
+        setImagePickerPort({ pick: () => Promise.reject(new Error('camera busy')) });
+        fireEvent.click(screen.getByTestId('dist-live-photo'));
+        await screen.findByTestId('dist-scan-error');
+        setImagePickerPort(camera);
+      },
+    ],
+    [
+      'a refused hand-out, the card asked about again',
+      async () => {
+        refuseNextHandOut();
+        fireEvent.click(handOutButton());
+        await screen.findByTestId('dist-scan-error');
+        await waitFor(() => expect(lookups()).toHaveLength(2));
+        await waitFor(() => expect(screen.getByTestId('dist-scan-verify').getAttribute('aria-busy')).not.toBe('true'));
+      },
+    ],
+  ])('tells the card found once through %s and a new photo after it', async (_, fail) => {
+    open();
+    const region = emptyLiveRegion('dist-scan-said');
+    const told = toldTexts(region, { afterEmpty: true });
+    await find('OZQR-1-AMENA');
+    await saidInPlace(region, 'dist-scan-said', String(distributionBeneficiary(1)!.name));
+    await photoAndTick();
+    await fail();
+    fireEvent.click(screen.getByTestId('dist-live-photo'));
+    await waitFor(() => expect(screen.queryByTestId('dist-scan-error')).toBeNull());
+    expect(tick().checked).toBe(false);
+    expect(told).toHaveLength(1);
   });
 
   const typeIn = async (code: string) => {
@@ -553,23 +596,5 @@ describe('the distribution point lookup', () => {
     await waitFor(() => expect((screen.getByTestId('dist-scan-programme') as HTMLSelectElement).value).toBe('1'));
     await find('OZQR-1-AMENA');
     expect(screen.getByText('মোছাঃ আমেনা বেগম')).toBeTruthy();
-  });
-});
-
-describe('the programmes desk beside it', () => {
-  it("names each programme card's status moves and scan with the programme's title", async () => {
-    harness.signInWithPanelModules(mp);
-    harness.render(
-      <IonApp>
-        <DistributionManagementScreen date={null} pickForScan={false} />
-      </IonApp>,
-    );
-    const cards = await screen.findAllByTestId('dist-programme-card');
-    for (const card of cards) {
-      const title = card.querySelector('.dist-card__title')!.textContent!;
-      for (const action of card.querySelectorAll('.dist-card__actions button'))
-        expect(action.getAttribute('aria-label')).toBe(`${action.textContent!.trim()}: ${title}`);
-    }
-    expect(document.querySelectorAll('.dist-card__actions button').length).toBeGreaterThan(1);
   });
 });

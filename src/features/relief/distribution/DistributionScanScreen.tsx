@@ -413,8 +413,10 @@ function DistributionPoint({ programId: givenProgramId }: DistributionScanScreen
               <span>{state.successMessage}</span>
             </div>
           )}
-          {/* The card found appears below the search unsaid: whom it names is told here. */}
-          {!state.loading && state.error === null && state.successMessage === null && state.beneficiary && (
+          {/* The card found appears below the search unsaid: whom it names is told here, once per card found. It stays
+              while an error comes and goes (told by the alert above) and while the card is asked about again: put
+              back, it would be read out once more. */}
+          {state.successMessage === null && state.beneficiary && (
             <span className="oz-visually-hidden">{foundCardText(state.beneficiary)}</span>
           )}
         </LiveRegion>

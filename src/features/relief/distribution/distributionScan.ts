@@ -5,6 +5,9 @@ import type { SubmitFailure } from '../../../core/submit/submitPath';
 import { submitFailureText } from '../../../core/submit/submitPath';
 import { decodeScannedBeneficiary, type DistributionAnswer, type ScannedBeneficiary } from './api';
 
+const servedSaid = 'ইতিমধ্যে বিতরণ সম্পন্ন হয়েছে';
+const absentSaid = 'অনুপস্থিত হিসেবে চিহ্নিত';
+
 export const scanTexts = {
   title: 'বিতরণ যাচাইকরণ ও স্ক্যান',
   cameraScanner: 'ক্যামেরা স্ক্যানার',
@@ -46,8 +49,11 @@ export const scanTexts = {
   takePhotoFailed: 'ছবি নির্বাচন ব্যর্থ: ',
   tick: 'আমি নিশ্চিত করছি—লাইভ মুখ নিবন্ধিত ছবির সঙ্গে মিলেছে',
   tickHint: 'মুখ না মিললে টিক দেবেন না এবং কোনো সুবিধা দেবেন না।',
-  servedBanner: 'ইতিমধ্যে বিতরণ সম্পন্ন হয়েছে ✓',
-  absentBanner: 'অনুপস্থিত হিসেবে চিহ্নিত ✕',
+  servedBanner: `${servedSaid} ✓`,
+  absentBanner: `${absentSaid} ✕`,
+  // The banners as said aloud: a screen reader reads their marks out as "check mark" and "multiplication x".
+  servedSaid,
+  absentSaid,
   quantity: 'বরাদ্দ পরিমাণ: ',
 } as const;
 
@@ -93,7 +99,7 @@ export function scanStatusTone(status: string): 'success' | 'danger' | 'warning'
 /** What a screen reader is told of the card a lookup found: whom, and in what state. */
 export function foundCardText(beneficiary: ScannedBeneficiary): string {
   const name = beneficiary.name || 'উপকারভোগী';
-  if (beneficiary.status === 'distributed') return `${name}: ${scanTexts.servedBanner}`;
-  if (beneficiary.status === 'absent') return `${name}: ${scanTexts.absentBanner}`;
+  if (beneficiary.status === 'distributed') return `${name}: ${scanTexts.servedSaid}`;
+  if (beneficiary.status === 'absent') return `${name}: ${scanTexts.absentSaid}`;
   return `${name}: ${beneficiary.statusLabel || 'অপেক্ষমাণ'}`;
 }
