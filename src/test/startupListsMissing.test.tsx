@@ -3,7 +3,7 @@
 // what is missing and reads it again at its retry, keeping what was typed meanwhile.
 import type { ReactElement } from 'react';
 import { screen, waitFor } from '@testing-library/react';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { standinServer } from '../../standin/node';
 import userEvent from '@testing-library/user-event';
 import { demoUsers } from '../../standin/accountHandlers';
@@ -96,6 +96,24 @@ describe('a form whose choices never came with the start-up data', () => {
     release();
     await first;
     await waitFor(() => expect(screen.queryByText(message, { selector: '.oz-error-retry__message' })).not.toBeNull());
+  });
+
+  it('a retry whose start-up data came without the lists tells that the list is empty', async () => {
+    const user = userEvent.setup();
+    setStandinMode('offline');
+    await harness.app.refreshBootstrap();
+    harness.render(<ComplaintFormScreen />);
+    await waitFor(() => expect(screen.queryByText(complaintFormTexts.categoriesMissing)).not.toBeNull());
+    setStandinMode('normal');
+    const answer = (data: unknown) => () => HttpResponse.json({ success: true, message: '', data });
+    standinServer.use(
+      http.get(/\/app\/bootstrap$/, answer({ ...bootstrapData(), categories: {} })),
+      http.get(/\/complaint-categories$/, answer([])),
+    );
+
+    await user.click(screen.getByText('আবার চেষ্টা করুন'));
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe(startupRetryTexts.stillEmpty));
+    expect(screen.queryByText(complaintFormTexts.categoriesMissing)).toBeNull();
   });
 
   it('start-up data that came without the lists says nothing: the server has none to offer', () => {
