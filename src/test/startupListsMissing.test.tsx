@@ -98,6 +98,20 @@ describe('a form whose choices never came with the start-up data', () => {
     await waitFor(() => expect(screen.queryByText(message, { selector: '.oz-error-retry__message' })).not.toBeNull());
   });
 
+  it.each([
+    ['had no answer: its retry is offered', () => HttpResponse.error(), true],
+    ['answered none: the server has none to offer', () => HttpResponse.json({ success: true, message: '', data: [] }), false],
+  ])('start-up data that came without its kinds, whose own list %s', async (_, list, offered) => {
+    standinServer.use(
+      http.get(/\/app\/bootstrap$/, () => HttpResponse.json({ success: true, message: '', data: { ...bootstrapData(), categories: {} } })),
+      http.get(/\/complaint-categories$/, list),
+    );
+    await harness.app.refreshBootstrap();
+    harness.render(<ComplaintFormScreen />);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText(complaintFormTexts.categoriesMissing) !== null).toBe(offered);
+  });
+
   it('a retry whose start-up data came without the lists tells that the list is empty', async () => {
     const user = userEvent.setup();
     setStandinMode('offline');

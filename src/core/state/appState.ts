@@ -69,7 +69,7 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
   startup: Bootstrap = decodeBootstrap({});
   homepageSummary: JsonMap = {};
   bootstrapLoadedAt: Date | null = null;
-  /** Whether the last read of the start-up data ended without its answer (no connection): its retry is offered. */
+  /** Whether the last read of the start-up data, or of a list it lacked, had no answer: the forms offer its retry. */
   startupUnanswered = false;
   private startupRead: Promise<void> | null = null;
   /** When the start-up data was last refreshed (at start, when its cached copy was saved); null before either. */

@@ -23,14 +23,14 @@ export const startupRetryTexts = {
 const focusable = 'select, input, button, [tabindex]:not([tabindex="-1"])';
 
 /**
- * Stands beside a form's choices from the start-up data once a read of it ended without an answer and it has never
- * come (a first start without a connection, no copy kept): says so, and its retry reads the data again (the read on
+ * Stands beside a form's empty choices from the start-up data once its last read, or that of a list it lacked, had no
+ * answer (a first start without a connection, no copy kept): says so, and its retry reads the data again (the read on
  * its way, when one is). Empty choices of data that came say nothing; nor does the boot's first read while it runs.
  */
 export function StartupDataRetry({ missing, message, fieldId }: StartupDataRetryProps) {
   const app = useApp();
   const snack = useAppSnack();
-  const failed = useAppState(app, (state) => state.bootstrapLoadedAt === null && state.startupUnanswered);
+  const failed = useAppState(app, (state) => state.startupUnanswered);
   const reading = useRef<Promise<void> | null>(null);
   const [came, setCame] = useState(false);
   const moveFocus = useRef(false);
