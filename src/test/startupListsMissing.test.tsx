@@ -3,6 +3,8 @@
 // what is missing and reads it again at its retry, keeping what was typed meanwhile.
 import type { ReactElement } from 'react';
 import { screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { standinServer } from '../../standin/node';
 import userEvent from '@testing-library/user-event';
 import { demoUsers } from '../../standin/accountHandlers';
 import { bootstrapData } from '../../standin/handlers';
@@ -14,6 +16,7 @@ import { complaintFormTexts } from '../features/citizen/complaints/complaintForm
 import { ComplaintWizardScreen } from '../features/citizen/complaints/ComplaintWizardScreen';
 import { ApplicationFormScreen, applicationFormTexts } from '../features/citizen/applications/ApplicationFormScreen';
 import { screenTestApp } from './screenHarness';
+import { startupRetryTexts } from '../ui/form/StartupDataRetry';
 import { clearPublicListMemory } from '../core/api/serverReads';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
@@ -56,10 +59,13 @@ describe('a form whose choices never came with the start-up data', () => {
     async (_, form, message, choice, typed) => {
       const user = userEvent.setup();
       setStandinMode('offline');
+      await harness.app.refreshBootstrap();
       harness.render(form());
       const missing = () => screen.queryByText(message, { selector: '.oz-error-retry__message' });
       await waitFor(() => expect(missing()).not.toBeNull());
       expect(offered(choice)).toBe(0);
+      // Nothing is read any more: no shimmer beside it.
+      expect(document.querySelector('.oz-skeleton')).toBeNull();
       await user.type(field(typed), 'লেখা থাকবে');
 
       await user.click(screen.getByText('আবার চেষ্টা করুন'));
@@ -71,8 +77,58 @@ describe('a form whose choices never came with the start-up data', () => {
       await waitFor(() => expect(missing()).toBeNull());
       expect(offered(choice)).toBeGreaterThan(0);
       expect(field(typed).value).toBe('লেখা থাকবে');
+      // The retry gone, the choices it filled take the focus and their coming is told.
+      await waitFor(() => expect(field(choice).contains(document.activeElement)).toBe(true));
+      expect(screen.getByRole('status').textContent).toBe(startupRetryTexts.came);
     },
   );
+
+  it.each(forms)('%s says nothing of a failure while the first read still runs, and joins that read', async (_, form, message) => {
+    setStandinMode('offline');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    standinServer.use(http.get(/\/app\/bootstrap$/, async () => void (await held)));
+    const first = harness.app.refreshBootstrap();
+    harness.render(form());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText(message)).toBeNull();
+    release();
+    await first;
+    await waitFor(() => expect(screen.queryByText(message, { selector: '.oz-error-retry__message' })).not.toBeNull());
+  });
+
+  it.each([
+    ['had no answer: its retry is offered', () => HttpResponse.error(), true],
+    ['answered none: the server has none to offer', () => HttpResponse.json({ success: true, message: '', data: [] }), false],
+  ])('start-up data that came without its kinds, whose own list %s', async (_, list, offered) => {
+    standinServer.use(
+      http.get(/\/app\/bootstrap$/, () => HttpResponse.json({ success: true, message: '', data: { ...bootstrapData(), categories: {} } })),
+      http.get(/\/complaint-categories$/, list),
+    );
+    await harness.app.refreshBootstrap();
+    harness.render(<ComplaintFormScreen />);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText(complaintFormTexts.categoriesMissing) !== null).toBe(offered);
+  });
+
+  it('a retry whose start-up data came without the lists tells that the list is empty', async () => {
+    const user = userEvent.setup();
+    setStandinMode('offline');
+    await harness.app.refreshBootstrap();
+    harness.render(<ComplaintFormScreen />);
+    await waitFor(() => expect(screen.queryByText(complaintFormTexts.categoriesMissing)).not.toBeNull());
+    setStandinMode('normal');
+    const answer = (data: unknown) => () => HttpResponse.json({ success: true, message: '', data });
+    standinServer.use(
+      http.get(/\/app\/bootstrap$/, answer({ ...bootstrapData(), categories: {} })),
+      http.get(/\/complaint-categories$/, answer([])),
+    );
+
+    await user.click(screen.getByText('আবার চেষ্টা করুন'));
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe(startupRetryTexts.stillEmpty));
+    expect(screen.queryByText(complaintFormTexts.categoriesMissing)).toBeNull();
+  });
 
   it('start-up data that came without the lists says nothing: the server has none to offer', () => {
     harness.app.bootstrap = { ...bootstrapData(), categories: { complaints: [] } };

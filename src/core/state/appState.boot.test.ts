@@ -329,15 +329,20 @@ describe('connectivity', () => {
     expect(state.isSignedIn).toBe(true);
   });
 
-  it("a guest's first start without a connection asks for the UI configuration again once it is back, once", async () => {
+  /** A guest's first start without a connection on a phone that has never kept a configuration (no copy of any scope). */
+  async function bootGuestNeverConfigured() {
     removePhone();
     const connectivity = new FakeConnectivity({ connected: false, type: 'none' });
     phone = installPhone(connectivity);
     standinServer.use(offlineHandler);
-    // A phone that has never kept a configuration: the built-in look, no copy of any scope.
     await UiConfigStore.instance.resetForLogout({ baseUrl: normalizeBaseUrl(builtInBaseUrl()) });
     const state = await boot();
     await settle(() => state.isOffline && state.updateManager.initialCheckComplete);
+    return { connectivity, state };
+  }
+
+  it("a guest's first start without a connection asks for the UI configuration again once it is back, once", async () => {
+    const { connectivity, state } = await bootGuestNeverConfigured();
     expect(UiConfigStore.instance.config).toBe(UiConfig.builtIn);
     const { reads, stop } = recordReads();
     standinServer.resetHandlers();
@@ -353,6 +358,24 @@ describe('connectivity', () => {
 
     expect(reads.filter((read) => read === '/app/ui-config')).toHaveLength(1);
     expect(UiConfigStore.instance.config.branding.appName).not.toBe('');
+  });
+
+  it.each<[string, (state: AppState, connectivity: FakeConnectivity) => void]>([
+    [
+      'the connection coming back, its other reads aside',
+      (state, connectivity) => {
+        vi.spyOn(state, 'refreshAll').mockResolvedValue();
+        connectivity.emit({ connected: true, type: 'wifi' });
+      },
+    ],
+    ['a pull of the home while the phone still tells no connection', (state) => void state.refreshAll()],
+  ])('a UI configuration that had no answer is asked for again at %s', async (_, trigger) => {
+    const { connectivity, state } = await bootGuestNeverConfigured();
+    standinServer.resetHandlers();
+    vi.spyOn(state.updateManager, 'checkForUpdate').mockResolvedValue(null);
+
+    trigger(state, connectivity);
+    await settle(() => UiConfigStore.instance.config !== UiConfig.builtIn);
   });
 
   it('a connection back again while the first refresh after a start without one still fails reads everything once more', async () => {

@@ -50,6 +50,25 @@ describe('sign-in', () => {
     expect(requests.filter((request) => request === 'GET /app/bootstrap')).toHaveLength(reads);
   });
 
+  it("start-up data still on its way as the sign-in is answered is not read beside it: the sign-in's read is that one", async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // Held, then left to the stand-in's own answer.
+    standinServer.use(
+      capture('post', '/login', { token: 'tok-9', user: { id: 9, role: 'citizen' } }),
+      http.get(api('/app/bootstrap'), async () => void (await held)),
+    );
+    app.bootstrapLoadedAt = null;
+    requests.length = 0;
+    const first = app.refreshBootstrap();
+    await app.login('01711111111', 'secret', '');
+    release();
+    await first;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(app.bootstrapLoadedAt).not.toBeNull();
+    expect(requests.filter((request) => request === 'GET /app/bootstrap')).toHaveLength(1);
+  });
+
   it.each<[string, Parameters<typeof standinServer.use>[0], string]>([
     ['wrong password (401)', http.post(api('/login'), () => fail(401, 'ফোন নম্বর বা পাসওয়ার্ড সঠিক নয়।')), 'ফোন নম্বর বা পাসওয়ার্ড সঠিক নয়।'],
     ['blank token', http.post(api('/login'), () => ok({ token: '   ', user: { id: 1 } })), missingTokenMessage],

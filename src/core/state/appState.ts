@@ -69,6 +69,9 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
   startup: Bootstrap = decodeBootstrap({});
   homepageSummary: JsonMap = {};
   bootstrapLoadedAt: Date | null = null;
+  /** Whether the last read of the start-up data, or of a list it lacked, had no answer: the forms offer its retry. */
+  startupUnanswered = false;
+  private startupRead: Promise<void> | null = null;
   /** When the start-up data was last refreshed (at start, when its cached copy was saved); null before either. */
   lastRefreshedAt: Date | null = null;
 
@@ -282,9 +285,23 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
   }
 
   /** The public start-up data and the homepage summary; never fails. */
-  async refreshBootstrap(): Promise<void> {
-    await this.countOffline(() => refreshStartupData(this));
-    this.notifyListeners();
+  refreshBootstrap(): Promise<void> {
+    const read: Promise<void> = this.countOffline(async () => {
+      const answered = await refreshStartupData(this);
+      this.startupUnanswered = !answered;
+      return answered;
+    })
+      .finally(() => {
+        if (this.startupRead === read) this.startupRead = null;
+      })
+      .then(() => this.notifyListeners());
+    this.startupRead = read;
+    return read;
+  }
+
+  /** Reads the start-up data that never came: joins the read on its way (the boot's), else starts one. */
+  readMissingStartupData(): Promise<void> {
+    return this.startupRead ?? this.refreshBootstrap();
   }
 
   /** Everything of the session, as the session's layer reads it; never fails. */
@@ -342,7 +359,7 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
     // phone's push token with it, live on there until then).
     void this.serverSignOut.resendUnanswered();
     // The start-up data that never came (a first start without a connection) is read now.
-    if (this.bootstrapLoadedAt === null) void this.refreshBootstrap();
+    if (this.bootstrapLoadedAt === null) void this.readMissingStartupData();
   }
 
   /** Signs in with phone and password or PIN; fails with the server's error or the missing-token error. */

@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../utils/json';
 import { asMapList, asStringMap } from '../../utils/values';
 import type { ApiClient } from '../api/apiClient';
-import { serverReadStore } from '../api/serverReads';
+import { readPublicList, serverReadStore } from '../api/serverReads';
 import type { LocalDatabaseStore } from '../localDatabaseStore';
 import { cacheKeys } from './cacheKeys';
 import * as sessionApi from './sessionApi';
@@ -34,7 +34,8 @@ export function isFilled(map: JsonMap | null | undefined): map is JsonMap {
  * The public start-up data and the homepage summary; never fails. The bootstrap and the summary are requested
  * together, both category lists with them or at their gate (`setSeparateListsGate`); lists and a homepage that the
  * bootstrap carries itself win over the separate answers.
- * Without an answer the cached copy stays. Gives whether the bootstrap answered (the summary does not count).
+ * Without an answer the cached copy stays. Gives whether the bootstrap answered, with each list it lacks (the summary
+ * does not count).
  * A refresh sent before a write (on resume) that answers after the one the write asked for leaves the newer data.
  */
 export function refreshStartupData(host: StartupHost): Promise<boolean> {
@@ -49,19 +50,31 @@ async function refreshInTurn(host: StartupHost, mayKeep: () => boolean): Promise
     const listsWanted =
       separateListsGate === null ? null : Promise.race([separateListsGate, new Promise<void>((resolve) => (needLists = resolve))]);
     const whenWanted = <T>(read: () => Promise<T>): Promise<T> => (listsWanted === null ? read() : listsWanted.then(read));
-    // These three never fail: each falls back to its stored copy.
-    const applicationsRequest = whenWanted(() => sessionApi.getApplicationCategories(host.client));
-    const complaintsRequest = whenWanted(() => sessionApi.getComplaintCategories(host.client));
+    // These three never fail: each falls back to its stored copy; a list with neither an answer nor a copy is null.
+    const listRequest = (path: string) =>
+      whenWanted(() =>
+        readPublicList(host.client, path).then(
+          (list) => list.items,
+          () => null,
+        ),
+      );
+    const applicationsRequest = listRequest('/application-categories');
+    const complaintsRequest = listRequest('/complaint-categories');
     const summaryRequest = sessionApi.getHomepageSummary(host.client);
     let answered = false;
+    let listsUnanswered = false;
     try {
       const bootstrap: JsonMap = { ...(await bootstrapRequest) };
       const categories: JsonMap = { ...asStringMap(bootstrap.categories) };
       const lacksApplications = asMapList(categories.applications).length === 0;
       const lacksComplaints = asMapList(categories.complaints).length === 0;
       if (lacksApplications || lacksComplaints) needLists();
-      if (lacksApplications) categories.applications = await applicationsRequest;
-      if (lacksComplaints) categories.complaints = await complaintsRequest;
+      const taken = (list: JsonMap[] | null): JsonMap[] => {
+        if (list === null) listsUnanswered = true;
+        return list ?? [];
+      };
+      if (lacksApplications) categories.applications = taken(await applicationsRequest);
+      if (lacksComplaints) categories.complaints = taken(await complaintsRequest);
       bootstrap.categories = categories;
       if (mayKeep()) {
         host.bootstrap = bootstrap;
@@ -76,7 +89,7 @@ async function refreshInTurn(host: StartupHost, mayKeep: () => boolean): Promise
     }
     await refreshHomepageSummary(host, summaryRequest, mayKeep);
     if (answered) host.lastRefreshedAt = new Date();
-    return answered;
+    return answered && !listsUnanswered;
   } catch (error) {
     console.warn('Start-up data refresh failed', String(error));
     return false;

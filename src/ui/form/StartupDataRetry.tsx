@@ -1,5 +1,6 @@
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useApp } from '../data/appContext';
+import { focusLost } from '../dialog/layers';
 import { OzErrorRetry } from '../oz/OzErrorRetry';
 import { useAppSnack } from '../snack';
 import { useAppState } from '../useNotifier';
@@ -9,24 +10,54 @@ export interface StartupDataRetryProps {
   missing: boolean;
   /** What did not come, and what to do. */
   message: string;
+  /** The id of the field (or the group of choices) the data fills: it takes the focus the retry held. */
+  fieldId: string;
 }
 
+/** What a retry that read the start-up data says. */
+export const startupRetryTexts = {
+  came: 'তালিকা এসেছে',
+  stillEmpty: 'তথ্য এসেছে, তবে তালিকাটি খালি',
+} as const;
+
+const focusable = 'select, input, button, [tabindex]:not([tabindex="-1"])';
+
 /**
- * Stands beside a form's choices from the start-up data while that data has never come (a first start without a
- * connection, no copy kept): says so, and its retry reads the data again. Empty choices of data that came say nothing.
+ * Stands beside a form's empty choices from the start-up data once its last read, or that of a list it lacked, had no
+ * answer (a first start without a connection, no copy kept): says so, and its retry reads the data again (the read on
+ * its way, when one is). Empty choices of data that came say nothing; nor does the boot's first read while it runs.
  */
-export function StartupDataRetry({ missing, message }: StartupDataRetryProps) {
+export function StartupDataRetry({ missing, message, fieldId }: StartupDataRetryProps) {
   const app = useApp();
   const snack = useAppSnack();
-  const neverCame = useAppState(app, (state) => state.bootstrapLoadedAt === null);
+  const failed = useAppState(app, (state) => state.startupUnanswered);
   const reading = useRef<Promise<void> | null>(null);
-  if (!missing || !neverCame) return null;
+  const [came, setCame] = useState(false);
+  const moveFocus = useRef(false);
+  const shown = missing && failed;
+  useEffect(() => {
+    if (shown || !moveFocus.current) return;
+    moveFocus.current = false;
+    // The retry has gone from under the focus: the field it filled takes it, unless the user has gone on elsewhere.
+    if (!focusLost()) return;
+    const field = document.getElementById(fieldId);
+    (field?.matches(focusable) ? field : field?.querySelector<HTMLElement>(focusable))?.focus();
+  });
   const retry = () => {
     // A second tap while the data is read sends nothing.
-    reading.current ??= app.refreshBootstrap().finally(() => {
+    reading.current ??= app.readMissingStartupData().finally(() => {
       reading.current = null;
-      if (app.bootstrapLoadedAt === null) snack.showSnack(message);
+      if (app.bootstrapLoadedAt === null) return snack.showSnack(message);
+      moveFocus.current = true;
+      setCame(true);
     });
   };
-  return <OzErrorRetry message={message} onRetry={retry} />;
+  return (
+    <>
+      <div className="oz-visually-hidden" role="status" aria-live="polite">
+        {came && !shown ? (missing ? startupRetryTexts.stillEmpty : startupRetryTexts.came) : ''}
+      </div>
+      {shown && <OzErrorRetry message={message} onRetry={retry} headingWhenGone={false} />}
+    </>
+  );
 }

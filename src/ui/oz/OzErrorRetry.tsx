@@ -12,6 +12,8 @@ export interface OzErrorRetryProps {
   error?: unknown;
   /** "আবার চেষ্টা করুন" when not given. */
   retryLabel?: string;
+  /** False when the view's owner puts the focus somewhere itself once the retry has drawn what it read. */
+  headingWhenGone?: boolean;
 }
 
 const cloudOffIcon = ionIcon('wifi_off');
@@ -23,12 +25,18 @@ function failureIconName(error: unknown): string {
 }
 
 /** An inline load-error block with a retry button; read out as it comes (focus stays where it was). */
-export function OzErrorRetry({ onRetry, message = 'তথ্য লোড করা যায়নি', error, retryLabel = 'আবার চেষ্টা করুন' }: OzErrorRetryProps) {
+export function OzErrorRetry({
+  onRetry,
+  message = 'তথ্য লোড করা যায়নি',
+  error,
+  retryLabel = 'আবার চেষ্টা করুন',
+  headingWhenGone,
+}: OzErrorRetryProps) {
   return (
     <div className="oz-error-retry" role="alert">
       <IonIcon className="oz-error-retry__icon" icon={cloudOffIcon} role="img" aria-label={failureIconName(error)} />
       <p className="oz-error-retry__message">{message}</p>
-      <RetryButton className="oz-filled-button" onClick={() => onRetry()}>
+      <RetryButton className="oz-filled-button" headingWhenGone={headingWhenGone} onClick={() => onRetry()}>
         <IonIcon slot="start" icon={refreshIcon} aria-hidden="true" />
         {retryLabel}
       </RetryButton>

@@ -9,53 +9,7 @@ import { markFirstScreenDrawn } from '../../utils/firstScreen';
 import { HomePayload } from './homePayload';
 import { UiConfig, UiPalette } from './uiConfig';
 import { UiConfigStore } from './uiConfigStore';
-
-const api = { baseUrl: 'http://server.test/api/v1' };
-
-interface SentRequest {
-  url: string;
-  headers: Record<string, string>;
-  answer: (response: Response) => void;
-}
-
-/** A fetch whose answers the test gives: at once through `respond`, or later through `requests[i].answer`. */
-function scriptedFetch(respond?: (request: SentRequest) => Response | undefined) {
-  const requests: SentRequest[] = [];
-  const fetchFn = ((input: RequestInfo | URL, init?: RequestInit) =>
-    new Promise<Response>((resolve, reject) => {
-      const request: SentRequest = { url: String(input), headers: { ...(init?.headers as Record<string, string>) }, answer: resolve };
-      requests.push(request);
-      init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
-      try {
-        const immediate = respond?.(request);
-        if (immediate) resolve(immediate);
-      } catch (error) {
-        reject(error);
-      }
-    })) as typeof fetch;
-  return { fetchFn, requests };
-}
-
-function ok(data: unknown, etag?: string): Response {
-  return new Response(JSON.stringify({ success: true, message: 'ঠিক আছে', data }), {
-    status: 200,
-    headers: etag ? { ETag: etag } : {},
-  });
-}
-
-const themed = (appName: string, primary = '#123456') => ({
-  theme: { customized: true, primary },
-  branding: { app_name: appName },
-});
-
-function setup(respond?: (request: SentRequest) => Response | undefined, store: PreferencesPort = createWebKeyValue('', null)) {
-  const { fetchFn, requests } = scriptedFetch(respond);
-  const lines: string[] = [];
-  const uiStore = new UiConfigStore({ fetch: fetchFn, preferences: () => store, debug: (line) => lines.push(line) });
-  let notified = 0;
-  uiStore.subscribe(() => notified++);
-  return { uiStore, prefs: store, requests, lines, notified: () => notified };
-}
+import { api, ok, scriptedFetch, setup, themed } from '../../test/uiConfigFakes';
 
 async function cache(prefs: PreferencesPort, signature: string, data: unknown, etag: string | null = 'cached-tag', key = signature) {
   await prefs.set(`oz_ui_config_v2:${key}`, JSON.stringify({ signature, etag, data }));
@@ -350,50 +304,6 @@ describe('refresh', () => {
     expect(uiStore.etag).toBe('cached-tag');
     expect(lines).toHaveLength(logged);
     for (const line of lines) expect(line).toMatch(/^UiConfigStore\.refresh failed: /);
-  });
-});
-
-describe('a refresh that had no answer', () => {
-  const noNetwork = (): Response => {
-    throw new TypeError('fetch failed');
-  };
-
-  it('is asked for again, once, with its scope and token, and the answer is shown; an answered one is not', async () => {
-    let reachable = false;
-    const { uiStore, requests } = setup(() => (reachable ? ok(themed('সার্ভারের নাম'), '"v1"') : noNetwork()));
-    await uiStore.bind(api, 'citizen', 'tok', 7);
-    expect(uiStore.config).toBe(UiConfig.builtIn);
-
-    reachable = true;
-    await Promise.all([uiStore.refreshUnanswered(api), uiStore.refreshUnanswered(api)]);
-    expect(requests).toHaveLength(2);
-    expect(requests[1].url).toBe('http://server.test/api/v1/app/ui-config?role=citizen');
-    expect(requests[1].headers.Authorization).toBe('Bearer tok');
-    expect(uiStore.config.branding.appName).toBe('সার্ভারের নাম');
-    expect(uiStore.signature).toBe('u7:citizen');
-
-    await uiStore.refreshUnanswered(api);
-    expect(requests).toHaveLength(2);
-  });
-
-  it.each([
-    ['a server error', () => new Response('<html>', { status: 500 })],
-    ['a 304', () => new Response(null, { status: 304 })],
-  ])('is not asked for again after %s, which is an answer', async (_case, answer) => {
-    const { uiStore, requests } = setup(answer);
-    await uiStore.bind(api, 'mp', 'tok', 1);
-    await uiStore.refreshUnanswered(api);
-    expect(requests).toHaveLength(1);
-  });
-
-  it("of a scope since left is not asked for: the new scope's own request stands", async () => {
-    let reachable = false;
-    const { uiStore, requests } = setup(() => (reachable ? ok(themed('নতুন')) : noNetwork()));
-    await uiStore.bind(api, 'citizen', 'tok', 7);
-    reachable = true;
-    await uiStore.switchSession(api, 'mp', 'tok2', 8);
-    await uiStore.refreshUnanswered(api);
-    expect(requests.map((request) => request.headers.Authorization)).toEqual(['Bearer tok', 'Bearer tok2']);
   });
 });
 

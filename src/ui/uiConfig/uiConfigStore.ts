@@ -115,9 +115,10 @@ export class UiConfigStore extends ChangeNotifier implements UiConfigSession {
   private currentRole = '';
   private currentUserId: string | null = null;
   private currentGeneration = 0;
-  /** The last refresh of the scope while it has had no answer (no connection, a time-out): asked again when the connection returns. */
+  /** The scope's last request when it failed or timed out (no connection): asked again when the connection returns. */
   private unanswered: { signature: string; token: string | null | undefined; generation: number } | null = null;
-  private askingAgain: Promise<void> | null = null;
+  /** The request on its way: a retry of its scope waits for it instead of sending another beside it. */
+  private asking: { generation: number; done: Promise<void> } | null = null;
 
   private readonly fetchFn: typeof fetch;
   private readonly preferences: () => PreferencesPort;
@@ -309,6 +310,13 @@ export class UiConfigStore extends ChangeNotifier implements UiConfigSession {
 
   /** Fetches the configuration of a scope (with If-None-Match for the copy held) and caches a new one. */
   async refresh(api: UiConfigApi, signature: string, token?: string | null, timeoutMs: number = defaultRefreshTimeoutMs): Promise<void> {
+    const done = this.request(api, signature, token, timeoutMs);
+    this.asking = { generation: this.currentGeneration, done };
+    await done;
+    if (this.asking?.done === done) this.asking = null;
+  }
+
+  private async request(api: UiConfigApi, signature: string, token: string | null | undefined, timeoutMs: number): Promise<void> {
     const generation = this.currentGeneration;
     try {
       let url = `${api.baseUrl.trim().replace(/\/+$/, '')}/app/ui-config`;
@@ -317,8 +325,10 @@ export class UiConfigStore extends ChangeNotifier implements UiConfigSession {
       if (hasToken(token)) headers.Authorization = `Bearer ${token}`;
       if (this.currentEtag !== null && signature === this.currentSignature) headers['If-None-Match'] = this.currentEtag;
 
-      this.unanswered = { signature, token, generation };
-      const answer = await this.getWithin(url, headers, timeoutMs);
+      const answer = await this.getWithin(url, headers, timeoutMs).catch((error: unknown) => {
+        if (this.currentGeneration === generation) this.unanswered = { signature, token, generation };
+        throw error;
+      });
       if (this.currentGeneration !== generation) return;
       this.unanswered = null;
       this.currentSignature = signature;
@@ -340,12 +350,15 @@ export class UiConfigStore extends ChangeNotifier implements UiConfigSession {
     }
   }
 
-  /** Asks again for the scope's configuration when its last request had no answer (a start without a connection). */
+  /**
+   * Asks again for the scope's configuration when its last request failed (a start without a connection); joins the
+   * scope's request still on its way.
+   */
   refreshUnanswered(api: UiConfigApi): Promise<void> {
+    if (this.asking?.generation === this.currentGeneration) return this.asking.done;
     const last = this.unanswered;
     if (last === null || last.generation !== this.currentGeneration) return Promise.resolve();
-    this.askingAgain ??= this.refresh(api, last.signature, last.token).finally(() => (this.askingAgain = null));
-    return this.askingAgain;
+    return this.refresh(api, last.signature, last.token);
   }
 
   /**

@@ -460,7 +460,7 @@ export function RegisterScreen() {
         })}
 
         <FormSectionTitle title="ঠিকানা ও এলাকা" icon={businessOutline} />
-        <StartupDataRetry missing={form.upazilaChoices.length === 0} message={registerMessages.areasMissing} />
+        <StartupDataRetry missing={form.upazilaChoices.length === 0} message={registerMessages.areasMissing} fieldId={fieldId('upazila')} />
         <FormSelectField
           control={values.control}
           name="religion"

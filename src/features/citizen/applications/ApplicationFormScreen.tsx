@@ -397,7 +397,11 @@ function ApplicationForm() {
             choices={typeChoices}
             onChanged={(typeId) => form.setValue('subject', `${applicationTypeLabel(categories, typeId)} আবেদন`, { shouldDirty: true })}
           />
-          <StartupDataRetry missing={typeChoices.length === 0 || unionChoices.length === 0} message={applicationFormTexts.listsMissing} />
+          <StartupDataRetry
+            missing={typeChoices.length === 0 || unionChoices.length === 0}
+            message={applicationFormTexts.listsMissing}
+            fieldId={fieldId('type')}
+          />
         </FormPanel>
 
         <FormPanel title="২. এলাকার তথ্য" badge={<OzIconCircle icon={locationOutline} color={primary} size={36} soft />}>

@@ -425,7 +425,9 @@ function ComplaintForm({ complaint, complaintId }: { complaint: Complaint | null
               })
             }
           />
-          {!isEdit && <StartupDataRetry missing={categories.length === 0} message={texts.categoriesMissing} />}
+          {!isEdit && (
+            <StartupDataRetry missing={categories.length === 0} message={texts.categoriesMissing} fieldId={fieldId('category')} />
+          )}
         </FormPanel>
 
         {!isEdit && (

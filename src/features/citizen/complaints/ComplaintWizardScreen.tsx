@@ -63,6 +63,7 @@ import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { BusyButton } from '../../../ui/form/BusyButton';
 import { StartupDataRetry } from '../../../ui/form/StartupDataRetry';
+import { useAppState } from '../../../ui/useNotifier';
 import { complaintFormTexts } from './complaintForm';
 import { useFocusPastLeavingRow } from '../../../ui/lists/leavingRowFocus';
 import { restoredPhotoText, useRestoredPhoto } from '../../../ui/media/useRestoredPhoto';
@@ -120,6 +121,8 @@ function ComplaintWizard() {
   const known = useStartupCategories('complaints');
   const fetched = useComplaintCategoriesQuery({ enabled: known.length === 0 });
   const categories = known.length > 0 ? known : (fetched.data ?? []);
+  // The start-up data's first read still runs: no word of its failure yet.
+  const startupPending = useAppState(appState, (state) => state.bootstrapLoadedAt === null && !state.startupUnanswered);
 
   const entries = (): WizardEntries => {
     const values = form.getValues();
@@ -265,12 +268,10 @@ function ComplaintWizard() {
             <>
               <p className="complaint-wizard__label">{texts.chooseCategory}</p>
               {categories.length === 0 ? (
-                <>
-                  <OzSkeleton height={88} />
-                  <StartupDataRetry missing={!fetched.isPending} message={complaintFormTexts.categoriesMissing} />
-                </>
+                // The shimmer while a list is read, not beside the word that none came.
+                (fetched.isPending || startupPending) && <OzSkeleton height={88} />
               ) : (
-                <div className="complaint-wizard__grid" role="radiogroup" aria-label={texts.chooseCategory}>
+                <div id={id('categories')} className="complaint-wizard__grid" role="radiogroup" aria-label={texts.chooseCategory}>
                   {categories.map((category, index) => {
                     const tile = categoryTile(category);
                     const chosen = tile.id !== null && tile.id === categoryId;
@@ -302,6 +303,12 @@ function ComplaintWizard() {
                   })}
                 </div>
               )}
+              {/* Beside the grid, so that it stays to give the grid the focus its retry held once the kinds came. */}
+              <StartupDataRetry
+                missing={categories.length === 0 && !fetched.isPending}
+                message={complaintFormTexts.categoriesMissing}
+                fieldId={id('categories')}
+              />
               <FormTextField
                 control={form.control}
                 name="title"
