@@ -285,6 +285,30 @@ describe('a camera picture taken while the phone ended the app', () => {
     if (held.length > 0) expect((await take(picker, 'complaint'))?.name).toBe('JPEG_9.jpg');
   });
 
+  // The plug-in's path of the held picture need not be written as the folder's own URI: its file is known by its name.
+  it.each([
+    [
+      'another mount of the same storage',
+      { ...photo, path: 'file:///storage/self/primary/Android/data/app/files/Pictures/JPEG_9.jpg' },
+      null,
+      ['Pictures/JPEG_1.jpg', 'Pictures/JPEG 9.jpg'],
+    ],
+    ['a folder URI written with a slash at its end', photo, `${pictures}/`, ['Pictures/JPEG_1.jpg', 'Pictures/JPEG 9.jpg']],
+    ['a name written encoded', { ...photo, path: `${pictures}/JPEG%209.jpg` }, null, ['Pictures/JPEG_1.jpg', 'Pictures/JPEG_9.jpg']],
+    ['no path at all', { ...photo, path: undefined }, null, []],
+  ])('a start that holds a picture of %s keeps its file', async (_case, held, folder, swept) => {
+    await killedBehindCamera('complaint');
+    if (folder) files.getUri.mockResolvedValue({ uri: folder });
+    files.readdir.mockResolvedValue({
+      files: ['JPEG_1.jpg', 'JPEG_9.jpg', 'JPEG 9.jpg'].map((name) => ({ name, type: 'file' })),
+    } as never);
+    const picker = restart({ ...restored, data: held });
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(files.deleteFile.mock.calls.map(([options]) => options.path)).toEqual(swept);
+    expect(await take(picker, 'complaint')).not.toBeNull();
+    files.getUri.mockResolvedValue({ uri: pictures });
+  });
+
   it('sweeps nothing once a camera pick of the run has begun', async () => {
     files.readdir.mockResolvedValue({ files: [{ name: 'JPEG_1.jpg', type: 'file' }] } as never);
     plugin.getPhoto.mockImplementation(() => new Promise<never>(() => {}));

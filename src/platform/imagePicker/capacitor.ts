@@ -75,18 +75,34 @@ function dropCameraFile(uri: string): Promise<void> {
 /** The key of the note, kept while the camera app is open, of the screen its picture is for: a kill must not lose it. */
 export const cameraKeptForKey = 'imagePicker.cameraKeptFor';
 
+/** The last part of a file's path or URI, as written and decoded; none for no path. */
+function fileNames(uri: string | undefined): string[] {
+  const last =
+    (uri ?? '')
+      .replace(/[/\\]+$/, '')
+      .split(/[/\\]/)
+      .pop() ?? '';
+  if (!last) return [];
+  try {
+    return [last, decodeURIComponent(last)];
+  } catch {
+    return [last];
+  }
+}
+
 /**
  * Deletes the files a run before left in the app's pictures folder, which only the camera writes to: a picture no
- * screen took, or one a run that never listened for it got back. `keep` is the path of the picture this run holds.
+ * screen took, or one a run that never listened for it got back. `held` is the picture this run holds: its file is
+ * known by its name, and one of no name keeps them all.
  */
-async function sweepPictures(keep: string | undefined, picking: () => boolean): Promise<void> {
-  const kept = keep ? await cameraFileInPictures(keep) : null;
+async function sweepPictures(held: Photo | null, picking: () => boolean): Promise<void> {
+  const kept = held ? fileNames(held.path) : [];
+  if (held && kept.length === 0) return;
   const { files } = await Filesystem.readdir({ path: 'Pictures', directory: Directory.External });
   for (const { name, type } of files) {
-    const path = `Pictures/${name}`;
     // A camera pick of this run may be writing its own file there now.
-    if (type === 'directory' || path === kept || picking()) continue;
-    await Filesystem.deleteFile({ path, directory: Directory.External });
+    if (type === 'directory' || kept.includes(name) || picking()) continue;
+    await Filesystem.deleteFile({ path: `Pictures/${name}`, directory: Directory.External });
   }
 }
 
@@ -134,7 +150,7 @@ function watchRestoredPhoto() {
     .then(async () => {
       // With no picture held, a note left by a run before names a screen nothing will come for.
       if (!held && !picked) await note.remove(cameraKeptForKey);
-      await sweepPictures(held?.path, () => picked);
+      await sweepPictures(held, () => picked);
     })
     .catch((error: unknown) => console.warn('Failed to sweep the camera pictures of an ended run', String(error)));
   const forget = (photo: Photo) => {
