@@ -309,6 +309,25 @@ describe('a camera picture taken while the phone ended the app', () => {
     files.getUri.mockResolvedValue({ uri: pictures });
   });
 
+  it('sweeps on past a file that cannot be deleted, and is silent on a phone with no pictures folder', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    files.readdir.mockResolvedValue({ files: ['JPEG_1.jpg', 'JPEG_2.jpg'].map((name) => ({ name, type: 'file' })) } as never);
+    files.deleteFile.mockRejectedValueOnce(new Error('busy'));
+    restart();
+    await vi.waitFor(() => expect(files.deleteFile).toHaveBeenCalledTimes(2));
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockClear();
+    files.readdir.mockRejectedValue(new Error('Folder does not exist.'));
+    restart();
+    await vi.waitFor(() => expect(files.readdir).toHaveBeenCalledTimes(2));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(warn).not.toHaveBeenCalled();
+    files.readdir.mockRejectedValue(new Error('Permission denied'));
+    restart();
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1));
+    warn.mockRestore();
+  });
+
   it('sweeps nothing once a camera pick of the run has begun', async () => {
     files.readdir.mockResolvedValue({ files: [{ name: 'JPEG_1.jpg', type: 'file' }] } as never);
     plugin.getPhoto.mockImplementation(() => new Promise<never>(() => {}));

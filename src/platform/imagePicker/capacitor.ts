@@ -93,16 +93,20 @@ function fileNames(uri: string | undefined): string[] {
 /**
  * Deletes the files a run before left in the app's pictures folder, which only the camera writes to: a picture no
  * screen took, or one a run that never listened for it got back. `held` is the picture this run holds: its file is
- * known by its name, and one of no name keeps them all.
+ * known by its name, and one of no name keeps them all. A phone with no such folder has nothing to sweep.
  */
 async function sweepPictures(held: Photo | null, picking: () => boolean): Promise<void> {
   const kept = held ? fileNames(held.path) : [];
   if (held && kept.length === 0) return;
-  const { files } = await Filesystem.readdir({ path: 'Pictures', directory: Directory.External });
-  for (const { name, type } of files) {
+  const listed = await Filesystem.readdir({ path: 'Pictures', directory: Directory.External }).catch((error: unknown) => {
+    if (!/not exist/i.test(toError(error).message)) throw error;
+  });
+  for (const { name, type } of listed?.files ?? []) {
     // A camera pick of this run may be writing its own file there now.
     if (type === 'directory' || kept.includes(name) || picking()) continue;
-    await Filesystem.deleteFile({ path: `Pictures/${name}`, directory: Directory.External });
+    await Filesystem.deleteFile({ path: `Pictures/${name}`, directory: Directory.External }).catch((error: unknown) =>
+      console.warn('Failed to delete a camera picture of an ended run', String(error)),
+    );
   }
 }
 
