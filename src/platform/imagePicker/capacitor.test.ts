@@ -261,6 +261,19 @@ describe('a camera picture taken while the phone ended the app', () => {
     expect(await keptFor()).toBe('profile');
   });
 
+  // The plug-in hands a gallery pick the phone ended back as a camera answer: it is no picture of the noted screen.
+  it('goes to no screen when it is a gallery pick killed after a camera picture still waited, which stays for its screen', async () => {
+    await killedBehindCamera('complaint');
+    const picker = restart(restored);
+    await expect(take(picker, 'sos', false)).resolves.toBeNull();
+    void picker.pick({ source: 'gallery' });
+    await vi.waitFor(() => expect(plugin.getPhoto).toHaveBeenCalledTimes(2));
+    expect((await take(picker, 'complaint', false))?.name).toBe('JPEG_9.jpg');
+    const gallery = { webPath: 'http://localhost/_capacitor_file_/IMG_5.jpg', path: 'file:///data/cache/IMG_5.jpg', format: 'jpeg' };
+    const next = restart({ ...restored, data: gallery });
+    await expect(take(next, 'complaint')).resolves.toBeNull();
+  });
+
   it('is kept when the note of its screen cannot be read as it comes', async () => {
     await killedBehindCamera('complaint');
     const store = getDurableStore();

@@ -119,6 +119,8 @@ async function sweepPictures(held: Photo | null, picking: () => boolean): Promis
  */
 function watchRestoredPhoto() {
   let held: Photo | null = null;
+  // The screen the note named when the held picture came: a gallery pick since clears the note.
+  let heldFor: string | null = null;
   let handing = false;
   let picked = false;
   const note = getDurableStore();
@@ -133,7 +135,9 @@ function watchRestoredPhoto() {
           // A note that cannot be read may still name a screen: the picture stays held, and is swept at the next start.
           void note.get(cameraKeptForKey).then(
             (owner) => {
-              if (owner !== null || held !== photo) return;
+              if (held !== photo) return;
+              heldFor = owner;
+              if (owner !== null) return;
               held = null;
               if (photo.path) void dropCameraFile(photo.path);
             },
@@ -161,6 +165,7 @@ function watchRestoredPhoto() {
     // A camera pick opened meanwhile has deleted it, and its note names that pick's screen now.
     if (held !== photo) return;
     held = null;
+    heldFor = null;
     void note.remove(cameraKeptForKey).catch((error: unknown) => console.warn('Failed to forget the camera pick', String(error)));
     if (photo.path) void dropCameraFile(photo.path);
   };
@@ -168,7 +173,7 @@ function watchRestoredPhoto() {
     await settled;
     const photo = held;
     if (!photo || handing) return false;
-    const owner = await note.get(cameraKeptForKey).catch(() => null);
+    const owner = heldFor ?? (await note.get(cameraKeptForKey).catch(() => null));
     if (owner !== keepFor || held !== photo || handing) return false;
     handing = true;
     try {
@@ -191,6 +196,7 @@ function watchRestoredPhoto() {
     picked = true;
     const photo = held;
     held = null;
+    heldFor = null;
     if (photo?.path) void dropCameraFile(photo.path);
   };
   return { take, drop };
@@ -217,6 +223,9 @@ export function createCapacitorImagePicker(): ImagePickerPort {
         // The note is about to name another pick: a picture still waiting for the one before has no screen left.
         restored.drop();
         await noteCameraPick(options.keepFor);
+      } else {
+        // The plug-in hands a gallery pick the phone ended back as it does a camera one: its note names no screen.
+        await noteCameraPick(undefined);
       }
       let photo: Photo;
       try {
