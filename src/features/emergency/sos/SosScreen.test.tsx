@@ -217,7 +217,7 @@ describe('SosScreen', () => {
     await holdFully();
     fireEvent.click(screen.getByRole('button', { name: 'এখনই পাঠান' }));
     await screen.findByText(/^কোড: SOS-/);
-    const keep = `sos-evidence::${service.activeCode}`;
+    const keep = `sos-evidence:${service.activeCode}`;
     await waitFor(() => expect(asked).toEqual([keep]));
     fireEvent.click(screen.getByRole('button', { name: /ছবি তুলুন/ }));
     await waitFor(() => expect(keptFor).toEqual([keep]));
@@ -226,11 +226,13 @@ describe('SosScreen', () => {
     await waitFor(() => expect(keptFor).toEqual([keep, undefined]));
   });
 
-  // The alert runs on at the next start, or has ended and another runs: the picture goes to its own alert only.
+  // The alert runs on at the next start, or has ended and another runs: the picture goes to its own alert only. The
+  // alert is the phone's, whoever is signed in: a guest's picture goes to it after a sign-in too.
   it.each([
-    ['its alert still running', false],
-    ['an alert ended before the next one ran', true],
-  ])('sends the picture taken while the phone ended the app as evidence of %s', async (_case, endedBefore) => {
+    ['its alert still running', false, false],
+    ['its alert still running, after a sign-in', false, true],
+    ['an alert ended before the next one ran', true, false],
+  ])('sends the picture taken while the phone ended the app as evidence of %s', async (_case, endedBefore, signsIn) => {
     const before = fakeSosService();
     await before.service.configure('http://standin.test/api/v1');
     await before.service.send({ note: 'আগুন', phone: '' });
@@ -248,6 +250,7 @@ describe('SosScreen', () => {
     }
     const { asked, held } = restoredPhotoPicker({ [keep]: pickedFileFromBlob(new File(['jpeg'], 'JPEG_9.jpg', { type: 'image/jpeg' })) });
     before.service.dispose();
+    if (signsIn) harness.signIn(citizen);
     const next = fakeSosService({ tabOf: before });
     harness.render(<SosScreen service={next.service} />);
     await waitFor(() => expect(asked).toHaveLength(1));
