@@ -11,7 +11,7 @@ import { sosRequestLog } from '../../../../standin/sosHandlers';
 import { callbackPhoneKey, pendingAlertKey } from '../../../core/sos/sosValues';
 import { waitingAlertMessage } from '../../../core/sos/sosSend';
 import { callbackPhoneLeftOutText } from './sosScreenRules';
-import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
+import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
 import { setHapticsPort } from '../../../platform/haptics';
 import { setLifecyclePort } from '../../../platform/lifecycle';
 import { fakeLifecycle } from '../../../test/outboxPhone';
@@ -264,6 +264,44 @@ describe('SosScreen', () => {
     expect(held.size).toBe(0);
     // Told in the card's live region, with the outcome of its send.
     expect(screen.getByText(restoredEvidenceLine).closest('[aria-live="polite"]')).not.toBeNull();
+  });
+
+  // The picker reads the kept picture before it hands it over: the page may have begun a pick, or the alert ended, by then.
+  it.each([
+    ['is sent once a gallery pick begun meanwhile is over', 'pick', [false, true], 1],
+    ['is not sent to an alert ended meanwhile, and stays kept', 'end', [false], 0],
+  ])('a picture taken while the phone ended the app %s', async (_case, meanwhile, answers, sent) => {
+    const running = fakeSosService();
+    await running.service.configure('http://standin.test/api/v1');
+    await running.service.send({ note: 'আগুন', phone: '' });
+    const alert = latestSosAlert()!;
+    const keep = `sos-evidence:${running.service.activeCode}`;
+    let held: PickedFile | null = pickedFileFromBlob(new File(['jpeg'], 'JPEG_9.jpg', { type: 'image/jpeg' }));
+    let read = () => {};
+    const reading = new Promise<void>((resolve) => (read = resolve));
+    let closeGallery = () => {};
+    const answered: boolean[] = [];
+    setImagePickerPort({
+      pick: () => new Promise((resolve) => (closeGallery = () => resolve(null))),
+      takeRestored: async (keepFor, accept) => {
+        await reading;
+        if (keepFor !== keep || held === null) return false;
+        const taken = await accept(held);
+        answered.push(taken);
+        if (taken) held = null;
+        return taken;
+      },
+    });
+    harness.render(<SosScreen service={running.service} />);
+    if (meanwhile === 'pick') fireEvent.click(await screen.findByRole('button', { name: /গ্যালারি/ }));
+    else await act(() => running.service.cancel());
+    read();
+    await waitFor(() => expect(answered).toEqual([false]));
+    closeGallery();
+    await pass(100);
+    await waitFor(() => expect(answered).toEqual(answers));
+    await waitFor(() => expect(alert.evidence).toHaveLength(sent));
+    expect(held === null).toBe(sent === 1);
   });
 
   it('tells the refusal of an alert that waited on the phone in place of the word that it will go by itself', async () => {

@@ -269,10 +269,12 @@ export function SosScreen({ service: given }: SosScreenProps) {
     });
 
   // A picture taken while the phone ended the app behind the camera goes to its alert, while that one runs, once no
-  // pick or send of the page runs (one that does leaves it kept).
+  // pick or send of the page runs (one that does leaves it kept, and it is offered again when that is over).
   useRestoredPhoto(
     cameraKeep,
-    (photo) => {
+    (photo, keep) => {
+      // Read before it was handed over: its alert may have ended meanwhile.
+      if (service.activeCode === null || sosCameraKeep(service.activeCode) !== keep) return false;
       let sent = false;
       void picking.run(async () => {
         sent = true;
@@ -281,7 +283,7 @@ export function SosScreen({ service: given }: SosScreenProps) {
       });
       return sent;
     },
-    active,
+    active && !picking.busy,
   );
 
   const position = service.lastPosition;
