@@ -261,6 +261,19 @@ describe('a camera picture taken while the phone ended the app', () => {
     expect(await keptFor()).toBe('profile');
   });
 
+  // The plug-in hands a gallery pick the phone ended back as a camera answer: it is no picture of the noted screen.
+  it('goes to no screen when it is a gallery pick killed after a camera picture still waited, which stays for its screen', async () => {
+    await killedBehindCamera('complaint');
+    const picker = restart(restored);
+    await expect(take(picker, 'sos', false)).resolves.toBeNull();
+    void picker.pick({ source: 'gallery' });
+    await vi.waitFor(() => expect(plugin.getPhoto).toHaveBeenCalledTimes(2));
+    expect((await take(picker, 'complaint', false))?.name).toBe('JPEG_9.jpg');
+    const gallery = { webPath: 'http://localhost/_capacitor_file_/IMG_5.jpg', path: 'file:///data/cache/IMG_5.jpg', format: 'jpeg' };
+    const next = restart({ ...restored, data: gallery });
+    await expect(take(next, 'complaint')).resolves.toBeNull();
+  });
+
   it('is kept when the note of its screen cannot be read as it comes', async () => {
     await killedBehindCamera('complaint');
     const store = getDurableStore();
@@ -283,6 +296,49 @@ describe('a camera picture taken while the phone ended the app', () => {
     await vi.waitFor(() => expect(files.deleteFile.mock.calls.map(([options]) => options.path)).toEqual(swept));
     expect(await keptFor()).toBe(held.length === 0 ? null : 'complaint');
     if (held.length > 0) expect((await take(picker, 'complaint'))?.name).toBe('JPEG_9.jpg');
+  });
+
+  // The plug-in's path of the held picture need not be written as the folder's own URI: its file is known by its name.
+  it.each([
+    [
+      'another mount of the same storage',
+      { ...photo, path: 'file:///storage/self/primary/Android/data/app/files/Pictures/JPEG_9.jpg' },
+      null,
+      ['Pictures/JPEG_1.jpg', 'Pictures/JPEG 9.jpg'],
+    ],
+    ['a folder URI written with a slash at its end', photo, `${pictures}/`, ['Pictures/JPEG_1.jpg', 'Pictures/JPEG 9.jpg']],
+    ['a name written encoded', { ...photo, path: `${pictures}/JPEG%209.jpg` }, null, ['Pictures/JPEG_1.jpg', 'Pictures/JPEG_9.jpg']],
+    ['no path at all', { ...photo, path: undefined }, null, []],
+  ])('a start that holds a picture of %s keeps its file', async (_case, held, folder, swept) => {
+    await killedBehindCamera('complaint');
+    if (folder) files.getUri.mockResolvedValue({ uri: folder });
+    files.readdir.mockResolvedValue({
+      files: ['JPEG_1.jpg', 'JPEG_9.jpg', 'JPEG 9.jpg'].map((name) => ({ name, type: 'file' })),
+    } as never);
+    const picker = restart({ ...restored, data: held });
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(files.deleteFile.mock.calls.map(([options]) => options.path)).toEqual(swept);
+    expect(await take(picker, 'complaint')).not.toBeNull();
+    files.getUri.mockResolvedValue({ uri: pictures });
+  });
+
+  it('sweeps on past a file that cannot be deleted, and is silent on a phone with no pictures folder', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    files.readdir.mockResolvedValue({ files: ['JPEG_1.jpg', 'JPEG_2.jpg'].map((name) => ({ name, type: 'file' })) } as never);
+    files.deleteFile.mockRejectedValueOnce(new Error('busy'));
+    restart();
+    await vi.waitFor(() => expect(files.deleteFile).toHaveBeenCalledTimes(2));
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockClear();
+    files.readdir.mockRejectedValue(new Error('Folder does not exist.'));
+    restart();
+    await vi.waitFor(() => expect(files.readdir).toHaveBeenCalledTimes(2));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(warn).not.toHaveBeenCalled();
+    files.readdir.mockRejectedValue(new Error('Permission denied'));
+    restart();
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1));
+    warn.mockRestore();
   });
 
   it('sweeps nothing once a camera pick of the run has begun', async () => {

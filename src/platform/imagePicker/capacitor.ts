@@ -75,18 +75,38 @@ function dropCameraFile(uri: string): Promise<void> {
 /** The key of the note, kept while the camera app is open, of the screen its picture is for: a kill must not lose it. */
 export const cameraKeptForKey = 'imagePicker.cameraKeptFor';
 
+/** The last part of a file's path or URI, as written and decoded; none for no path. */
+function fileNames(uri: string | undefined): string[] {
+  const last =
+    (uri ?? '')
+      .replace(/[/\\]+$/, '')
+      .split(/[/\\]/)
+      .pop() ?? '';
+  if (!last) return [];
+  try {
+    return [last, decodeURIComponent(last)];
+  } catch {
+    return [last];
+  }
+}
+
 /**
  * Deletes the files a run before left in the app's pictures folder, which only the camera writes to: a picture no
- * screen took, or one a run that never listened for it got back. `keep` is the path of the picture this run holds.
+ * screen took, or one a run that never listened for it got back. `held` is the picture this run holds: its file is
+ * known by its name, and one of no name keeps them all. A phone with no such folder has nothing to sweep.
  */
-async function sweepPictures(keep: string | undefined, picking: () => boolean): Promise<void> {
-  const kept = keep ? await cameraFileInPictures(keep) : null;
-  const { files } = await Filesystem.readdir({ path: 'Pictures', directory: Directory.External });
-  for (const { name, type } of files) {
-    const path = `Pictures/${name}`;
+async function sweepPictures(held: Photo | null, picking: () => boolean): Promise<void> {
+  const kept = held ? fileNames(held.path) : [];
+  if (held && kept.length === 0) return;
+  const listed = await Filesystem.readdir({ path: 'Pictures', directory: Directory.External }).catch((error: unknown) => {
+    if (!/not exist/i.test(toError(error).message)) throw error;
+  });
+  for (const { name, type } of listed?.files ?? []) {
     // A camera pick of this run may be writing its own file there now.
-    if (type === 'directory' || path === kept || picking()) continue;
-    await Filesystem.deleteFile({ path, directory: Directory.External });
+    if (type === 'directory' || kept.includes(name) || picking()) continue;
+    await Filesystem.deleteFile({ path: `Pictures/${name}`, directory: Directory.External }).catch((error: unknown) =>
+      console.warn('Failed to delete a camera picture of an ended run', String(error)),
+    );
   }
 }
 
@@ -99,6 +119,8 @@ async function sweepPictures(keep: string | undefined, picking: () => boolean): 
  */
 function watchRestoredPhoto() {
   let held: Photo | null = null;
+  // The screen the note named when the held picture came: a gallery pick since clears the note.
+  let heldFor: string | null = null;
   let handing = false;
   let picked = false;
   const note = getDurableStore();
@@ -113,7 +135,9 @@ function watchRestoredPhoto() {
           // A note that cannot be read may still name a screen: the picture stays held, and is swept at the next start.
           void note.get(cameraKeptForKey).then(
             (owner) => {
-              if (owner !== null || held !== photo) return;
+              if (held !== photo) return;
+              heldFor = owner;
+              if (owner !== null) return;
               held = null;
               if (photo.path) void dropCameraFile(photo.path);
             },
@@ -134,13 +158,14 @@ function watchRestoredPhoto() {
     .then(async () => {
       // With no picture held, a note left by a run before names a screen nothing will come for.
       if (!held && !picked) await note.remove(cameraKeptForKey);
-      await sweepPictures(held?.path, () => picked);
+      await sweepPictures(held, () => picked);
     })
     .catch((error: unknown) => console.warn('Failed to sweep the camera pictures of an ended run', String(error)));
   const forget = (photo: Photo) => {
     // A camera pick opened meanwhile has deleted it, and its note names that pick's screen now.
     if (held !== photo) return;
     held = null;
+    heldFor = null;
     void note.remove(cameraKeptForKey).catch((error: unknown) => console.warn('Failed to forget the camera pick', String(error)));
     if (photo.path) void dropCameraFile(photo.path);
   };
@@ -148,7 +173,7 @@ function watchRestoredPhoto() {
     await settled;
     const photo = held;
     if (!photo || handing) return false;
-    const owner = await note.get(cameraKeptForKey).catch(() => null);
+    const owner = heldFor ?? (await note.get(cameraKeptForKey).catch(() => null));
     if (owner !== keepFor || held !== photo || handing) return false;
     handing = true;
     try {
@@ -171,6 +196,7 @@ function watchRestoredPhoto() {
     picked = true;
     const photo = held;
     held = null;
+    heldFor = null;
     if (photo?.path) void dropCameraFile(photo.path);
   };
   return { take, drop };
@@ -197,6 +223,9 @@ export function createCapacitorImagePicker(): ImagePickerPort {
         // The note is about to name another pick: a picture still waiting for the one before has no screen left.
         restored.drop();
         await noteCameraPick(options.keepFor);
+      } else {
+        // The plug-in hands a gallery pick the phone ended back as it does a camera one: its note names no screen.
+        await noteCameraPick(undefined);
       }
       let photo: Photo;
       try {

@@ -10,10 +10,15 @@ export const restoredPhotoToSaveText = 'অ্যাপ বন্ধ হয়�
 
 /**
  * Hands `take` the camera picture a camera pick of this screen (`keepFor`) took while the phone ended the app behind
- * the camera app, when the screen opens; nothing while `enabled` is false or where there is none. `take` says whether
- * it took it: one it did not take stays kept for the screen opened again in this run.
+ * the camera app, when the screen opens and again each time `enabled` turns true (a screen that was busy); nothing
+ * while it is false or where there is none. `take` is told the name it was asked for, and says whether it took it: one
+ * it did not take stays kept for the screen opened again in this run.
  */
-export function useRestoredPhoto(keepFor: string, take: (photo: PickedFile) => boolean | Promise<boolean>, enabled = true): void {
+export function useRestoredPhoto(
+  keepFor: string,
+  take: (photo: PickedFile, keepFor: string) => boolean | Promise<boolean>,
+  enabled = true,
+): void {
   const latest = useLatestRef(take);
   // A screen gone before the picture came takes nothing: it stays kept.
   const mounted = useRef(false);
@@ -28,7 +33,7 @@ export function useRestoredPhoto(keepFor: string, take: (photo: PickedFile) => b
     // A run of the effect that ends meanwhile (a development remount) still hands it over, and `take` looks whether its
     // page is still the one shown.
     void getImagePicker()
-      .takeRestored?.(keepFor, (photo) => mounted.current && latest.current(photo))
+      .takeRestored?.(keepFor, (photo) => mounted.current && latest.current(photo, keepFor))
       .catch((error: unknown) => console.warn('Failed to take the camera photo of an ended run', { keepFor }, String(error)));
   }, [keepFor, enabled, latest]);
 }

@@ -16,12 +16,12 @@ import { setHapticsPort } from '../../../platform/haptics';
 import { setLifecyclePort } from '../../../platform/lifecycle';
 import { fakeLifecycle } from '../../../test/outboxPhone';
 import { setImagePickerPort } from '../../../platform/imagePicker';
-import { restoredPhotoPicker } from '../../../test/restoredPhotoPicker';
 import { busyState, heldWhileBusy } from '../../../test/busySend';
 import { emptyLiveRegion, saidInPlace } from '../../../test/liveRegion';
 import { screenTestApp } from '../../../test/screenHarness';
+import { holdFully, openSos, pass, sosButton } from '../../../test/sosScreen';
 import { fakeSosService, positionAt } from '../../../test/sosPorts';
-import { restoredEvidenceLine, SosScreen } from './SosScreen';
+import { SosScreen } from './SosScreen';
 import { holdHint } from './SosHoldButton';
 import { helperDistance, helperRoleLabel, responderCard } from './sosScreenRules';
 
@@ -36,25 +36,9 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const button = () => screen.getByRole('button', { name: 'জরুরি SOS বাটন। পাঠাতে ৩ সেকেন্ড চেপে ধরে রাখুন' });
+const button = sosButton;
 const alerts = () => sosRequestLog().filter((r) => r.method === 'POST' && r.path === '/api/v1/public/sos');
-async function pass(ms: number) {
-  await act(async () => {
-    vi.advanceTimersByTime(ms);
-  });
-}
-
-function open() {
-  const fake = fakeSosService();
-  const { unmount } = harness.render(<SosScreen service={fake.service} />);
-  return Object.assign(fake, { unmount });
-}
-
-async function holdFully() {
-  fireEvent.pointerDown(button());
-  await pass(500 + 3100);
-  fireEvent.pointerUp(button());
-}
+const open = () => openSos(harness);
 
 describe('SosScreen', () => {
   it('runs the ring back when the button is let go after two seconds, and sends nothing', async () => {
@@ -207,60 +191,6 @@ describe('SosScreen', () => {
     await act(() => harness.app.handleUnauthorized());
     fireEvent.click(screen.getByRole('button', { name: /গ্যালারি/ }));
     await waitFor(() => expect(latestSosAlert()!.evidence).toHaveLength(1));
-  });
-
-  it('asks for the picture taken while the phone ended the app only once an alert runs, under its code', async () => {
-    const { asked, keptFor } = restoredPhotoPicker({});
-    const { service } = open();
-    await pass(100);
-    expect(asked).toEqual([]);
-    await holdFully();
-    fireEvent.click(screen.getByRole('button', { name: 'এখনই পাঠান' }));
-    await screen.findByText(/^কোড: SOS-/);
-    const keep = `sos-evidence::${service.activeCode}`;
-    await waitFor(() => expect(asked).toEqual([keep]));
-    fireEvent.click(screen.getByRole('button', { name: /ছবি তুলুন/ }));
-    await waitFor(() => expect(keptFor).toEqual([keep]));
-    await waitFor(() => expect(screen.getByRole('button', { name: /গ্যালারি/ }).getAttribute('aria-busy')).not.toBe('true'));
-    fireEvent.click(screen.getByRole('button', { name: /গ্যালারি/ }));
-    await waitFor(() => expect(keptFor).toEqual([keep, undefined]));
-  });
-
-  // The alert runs on at the next start, or has ended and another runs: the picture goes to its own alert only.
-  it.each([
-    ['its alert still running', false],
-    ['an alert ended before the next one ran', true],
-  ])('sends the picture taken while the phone ended the app as evidence of %s', async (_case, endedBefore) => {
-    const before = fakeSosService();
-    await before.service.configure('http://standin.test/api/v1');
-    await before.service.send({ note: 'আগুন', phone: '' });
-    const first = latestSosAlert()!;
-    // The camera is opened for the running alert, and the phone ends the app behind it.
-    const noted = restoredPhotoPicker({}).keptFor;
-    const { unmount } = harness.render(<SosScreen service={before.service} />);
-    fireEvent.click(await screen.findByRole('button', { name: /ছবি তুলুন/ }));
-    await waitFor(() => expect(noted).toHaveLength(1));
-    unmount();
-    const keep = noted[0]!;
-    if (endedBefore) {
-      await before.service.cancel();
-      await before.service.send({ note: 'আবার আগুন', phone: '' });
-    }
-    const { asked, held } = restoredPhotoPicker({ [keep]: pickedFileFromBlob(new File(['jpeg'], 'JPEG_9.jpg', { type: 'image/jpeg' })) });
-    before.service.dispose();
-    const next = fakeSosService({ tabOf: before });
-    harness.render(<SosScreen service={next.service} />);
-    await waitFor(() => expect(asked).toHaveLength(1));
-    expect(asked[0] === keep).toBe(!endedBefore);
-    if (endedBefore) {
-      await pass(100);
-      expect([held.has(keep), first.evidence.length, latestSosAlert()!.evidence.length]).toEqual([true, 0, 0]);
-      return;
-    }
-    await waitFor(() => expect(first.evidence).toHaveLength(1));
-    expect(held.size).toBe(0);
-    // Told in the card's live region, with the outcome of its send.
-    expect(screen.getByText(restoredEvidenceLine).closest('[aria-live="polite"]')).not.toBeNull();
   });
 
   it('tells the refusal of an alert that waited on the phone in place of the word that it will go by itself', async () => {

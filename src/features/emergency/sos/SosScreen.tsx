@@ -149,10 +149,10 @@ function HelperCard({ helper }: { helper: Record<string, unknown> }) {
 }
 
 /**
- * The name the evidence's camera picks are kept under while the camera app is open: the user's alert, so that a picture
- * goes to no other alert nor to the next user of the phone.
+ * The name the evidence's camera picks are kept under while the camera app is open: the alert, which is the phone's
+ * whoever is signed in, so that a picture goes to no other alert.
  */
-const sosCameraKeep = (userId: string | number | null, code: string | null) => `sos-evidence:${userId ?? ''}:${code ?? ''}`;
+const sosCameraKeep = (code: string | null) => `sos-evidence:${code ?? ''}`;
 /** The evidence card's line for a picture taken before the phone ended the app, now on its way. */
 export const restoredEvidenceLine = 'অ্যাপ বন্ধ হওয়ার আগে তোলা ছবিটি পাঠানো হচ্ছে।';
 
@@ -254,7 +254,7 @@ export function SosScreen({ service: given }: SosScreenProps) {
   // From the tap through the photo's send: a second camera or gallery opened meanwhile would bring a photo that goes
   // nowhere while the first is sent. The camera outlives the page; its photo is then sent as the write hook sends.
   const picking = useBusyRun();
-  const cameraKeep = sosCameraKeep(appState.userId, service.activeCode);
+  const cameraKeep = sosCameraKeep(service.activeCode);
   const pickEvidence = (source: ImageSource) =>
     picking.run(async () => {
       let photo;
@@ -269,10 +269,12 @@ export function SosScreen({ service: given }: SosScreenProps) {
     });
 
   // A picture taken while the phone ended the app behind the camera goes to its alert, while that one runs, once no
-  // pick or send of the page runs (one that does leaves it kept).
+  // pick or send of the page runs (one that does leaves it kept, and it is offered again when that is over).
   useRestoredPhoto(
     cameraKeep,
-    (photo) => {
+    (photo, keep) => {
+      // Read before it was handed over: its alert may have ended meanwhile.
+      if (service.activeCode === null || sosCameraKeep(service.activeCode) !== keep) return false;
       let sent = false;
       void picking.run(async () => {
         sent = true;
@@ -281,7 +283,7 @@ export function SosScreen({ service: given }: SosScreenProps) {
       });
       return sent;
     },
-    active,
+    active && !picking.busy,
   );
 
   const position = service.lastPosition;
