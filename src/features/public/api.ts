@@ -313,7 +313,10 @@ export function publicStatsItems(api: ApiClient): Promise<JsonMap[]> {
   });
 }
 
-/** The gallery's photos, then its videos, each from the public list cache (an empty list when neither answers). */
+/**
+ * The gallery's photos, then its videos, each from the public list cache; fails when neither list could be read and the
+ * phone keeps no copy of either.
+ */
 export async function getMediaGallery(api: ApiClient): Promise<GalleryLists> {
   const decoding = import('./mediaGallery');
   // A list the server did not give and the phone holds no copy of stands empty, unless neither list could be had: a

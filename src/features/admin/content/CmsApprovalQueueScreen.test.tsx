@@ -6,7 +6,7 @@ import { http } from 'msw';
 import { vi } from 'vitest';
 import { approvalDecisions } from '../../../../standin/adminContentHandlers';
 import { standinServer } from '../../../../standin/node';
-import { ok } from '../../../../standin/envelope';
+import { fail, ok } from '../../../../standin/envelope';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { setStandinMode } from '../../../../standin/control';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
@@ -114,6 +114,23 @@ describe('the approval queue', () => {
     expect(harness.snacks).not.toContain('অনুমোদন করা হয়েছে।');
     await waitFor(() => expect(screen.queryByText('ইউনিয়ন পরিষদে সেবা সপ্তাহ')).toBeNull());
     expect(approvalDecisions()).toEqual([{ id: 301, decision: 'approve' }]);
+  });
+
+  // Another officer decided the notice meanwhile: the refusal reads the queue again, and the card stops offering it.
+  it('reads the queue again after a refused approval, the notice decided elsewhere leaving it', async () => {
+    signInMp();
+    const approve = within(await card('ইউনিয়ন পরিষদে সেবা সপ্তাহ'))
+      .getByText('অনুমোদন')
+      .closest('button')!;
+    standinServer.use(
+      http.post(api('/mp/cms-approval/notice/301/approve'), () => fail(422, 'এই কনটেন্টের সিদ্ধান্ত আগেই হয়েছে।'), { once: true }),
+      http.get(api('/mp/cms-approval/notices'), () => ok({ data: [{ id: 302, title: 'স্কুল মাঠে ক্রীড়া প্রতিযোগিতা' }], current_page: 1 })),
+    );
+    fireEvent.click(approve);
+    await waitFor(() => expect(harness.snacks.join()).toMatch(/আগেই হয়েছে/));
+    expect(harness.snacks).not.toContain('অনুমোদন করা হয়েছে।');
+    await waitFor(() => expect(screen.queryByText('ইউনিয়ন পরিষদে সেবা সপ্তাহ')).toBeNull());
+    expect(screen.getByText('স্কুল মাঠে ক্রীড়া প্রতিযোগিতা')).toBeTruthy();
   });
 
   it('rejects with a trimmed reason; a blank reason sends nothing', async () => {

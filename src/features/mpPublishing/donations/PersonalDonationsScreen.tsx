@@ -201,7 +201,7 @@ function DonationCard({ donation, manage, canEdit, canDelete, onEdit, onDelete }
       )}
       <div className="donations__amount">{amountLine(donation)}</div>
       <p className="donations__facts">{placeLine(donation)}</p>
-      <p className="donations__facts">{beneficiaryLine(donation)}</p>
+      {beneficiaryLine(donation) !== '' && <p className="donations__facts">{beneficiaryLine(donation)}</p>}
       {donation.description !== '' && <p>{donation.description}</p>}
       {manage && (
         <div className="donations__actions">

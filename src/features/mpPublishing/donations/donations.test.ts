@@ -174,9 +174,11 @@ describe('the donations view', () => {
     // Goods weighed out keep their fraction: 2.5 kg is not 3 kg.
     expect(amountLine(decodeDonation({ kind: 'goods', item_name: 'চাল', quantity: '2.50', unit: 'কেজি' }))).toBe('চাল — ২.৫ কেজি');
     expect(amountLine(decodeDonation({ kind: 'goods', item_name: 'চাল', quantity: 1250.75, unit: 'কেজি' }))).toBe('চাল — ১,২৫০.৭৫ কেজি');
-    // A count reads as the summary's totals read it: grouped, and nothing when the record has none.
+    // A count reads as the summary's totals read it: grouped, a 0 as a 0, and no line at all when the record has none.
     expect(beneficiaryLine(decodeDonation({ beneficiary_count: 1200 }))).toBe('১,২০০ জন/প্রতিষ্ঠান');
-    expect(beneficiaryLine(decodeDonation({}))).toBe(' জন/প্রতিষ্ঠান');
+    expect(beneficiaryLine(decodeDonation({ beneficiary_count: 0 }))).toBe('০ জন/প্রতিষ্ঠান');
+    expect(beneficiaryLine(decodeDonation({}))).toBe('');
+    expect(beneficiaryLine(decodeDonation({ beneficiary_count: null }))).toBe('');
     expect(areaFigures({ area: 'নদীচর', total: '1250000', records: '1500' })).toBe('৳১২,৫০,০০০ · ১,৫০০টি');
     expect(placeLine(decodeDonation({ donated_at: '2025-01-05' }))).toBe('৫ জানুয়ারি ২০২৫ · ');
     expect(placeLine(decodeDonation({ donated_at: '2025-01-05', union: { name_bn: 'শাপলাপুর' }, area: 'নদীচর' }))).toBe(

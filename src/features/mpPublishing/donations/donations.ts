@@ -81,9 +81,13 @@ export function amountLine(donation: Donation): string {
   return `${donation.itemName} — ${shownQuantity(donation.quantity)} ${donation.unit}${estimate}`;
 }
 
-/** A record's count of those helped, grouped as the summary's total is ("১,২০০ জন/প্রতিষ্ঠান"). */
+/**
+ * A record's count of those helped, grouped as the summary's total is ("১,২০০ জন/প্রতিষ্ঠান"); "" for a record that
+ * sent none, whose card then has no such line rather than a blank figure.
+ */
 export function beneficiaryLine(donation: Donation): string {
-  return `${shownNumber(donation.beneficiaryCount)} জন/প্রতিষ্ঠান`;
+  const count = donation.beneficiaryCount.trim();
+  return count === '' ? '' : `${shownNumber(count)} জন/প্রতিষ্ঠান`;
 }
 
 /** An area's total and its number of records, as the area card writes them. */
