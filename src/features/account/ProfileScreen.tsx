@@ -58,6 +58,8 @@ export const restoredProfilePhotoText = 'অ্যাপ বন্ধ হয়�
 export const profilePictureFailedText = 'ছবি লোড করা সম্ভব হয়নি';
 
 const mpPortrait = 'assets/images/mp-portrait.jpeg';
+/** A profile photo: a small selfie, from the front camera. */
+const photoPickOptions = { maxWidth: 800, maxHeight: 800, quality: 85, preferRear: false } as const;
 
 const serviceTiles = [
   { label: 'আবেদন', key: 'applications', icon: documentTextOutline },
@@ -243,15 +245,7 @@ export function ProfileScreen() {
     if (photoUpload.busy) return;
     await pickLatest(
       photoPicks,
-      () =>
-        getImagePicker().pick({
-          source,
-          maxWidth: 800,
-          maxHeight: 800,
-          quality: 85,
-          preferRear: false,
-          keepFor: source === 'camera' ? photoCameraKeep : undefined,
-        }),
+      () => getImagePicker().pick({ source, ...photoPickOptions, keepFor: source === 'camera' ? photoCameraKeep : undefined }),
       {
         keep: async (picked) => {
           await photoUpload.runPrepared(async () => ({ photo: picked, digest: await fileDigest(picked) }));
