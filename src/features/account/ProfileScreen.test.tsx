@@ -16,7 +16,8 @@ import { pickedFileFromBlob, type PickedFile } from '../../platform/files/picked
 import { setImagePickerPort } from '../../platform/imagePicker';
 import { replaceScreenLoader } from '../../ui/navigation/routes';
 import { submitTexts } from '../../core/submit/submitPath';
-import { ProfileScreen } from './ProfileScreen';
+import { ProfileScreen, restoredProfilePhotoText } from './ProfileScreen';
+import { restoredPhotoPicker } from '../../test/restoredPhotoPicker';
 import { cleanDocUrl, maskNid, profileValues } from './profileValues';
 import { heldFirstPick } from '../../test/heldFirstPick';
 
@@ -208,6 +209,32 @@ describe('a new photo from the profile', () => {
       await userEvent.click(await screen.findByText('গ্যালারি থেকে ছবি আপলোড করুন'));
       await waitFor(() => expect(harness.snacks).toEqual([message]));
       expect(harness.app.avatarUrl.includes('standin-photos')).toBe(!offline);
+    } finally {
+      setImagePickerPort(null);
+    }
+  });
+
+  // The camera app open, the phone ended the app: the selfie comes back to its user's profile, asked for, not sent unasked.
+  it.each([
+    ['uploads when the user says so', 'আপলোড করুন', 1],
+    ['drops when the user declines', 'বাতিল', 0],
+  ])('offers the selfie taken while the phone ended the app, and %s', async (_, answer, writes) => {
+    const { keptFor } = restoredPhotoPicker({
+      [`profile-upload:${demoUsers[0].id}`]: pickedFileFromBlob(new Blob(['selfie'], { type: 'image/jpeg' }), 'JPEG_9.jpg'),
+      'profile-upload:999': pickedFileFromBlob(new Blob(['other'], { type: 'image/jpeg' }), 'other.jpg'),
+    });
+    try {
+      openSignedIn();
+      const offer = await screen.findByRole('dialog', { name: 'প্রোফাইল ছবি' });
+      expect(offer.textContent).toContain(restoredProfilePhotoText);
+      expect(accountWritesOf('profile photo', demoUsers[0].id)).toBe(0);
+      await userEvent.click(screen.getByRole('button', { name: answer }));
+      if (writes) await waitFor(() => expect(harness.snacks).toEqual(['প্রোফাইল ছবি সফলভাবে আপডেট হয়েছে।']));
+      else await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(accountWritesOf('profile photo', demoUsers[0].id)).toBe(writes);
+      await userEvent.click(screen.getByRole('button', { name: 'প্রোফাইল ছবি' }));
+      await userEvent.click(await screen.findByText('ক্যামেরা দিয়ে সেলফি তুলুন'));
+      await waitFor(() => expect(keptFor).toEqual([`profile-upload:${demoUsers[0].id}`]));
     } finally {
       setImagePickerPort(null);
     }

@@ -43,6 +43,7 @@ import { useApp } from '../../ui/data/appContext';
 import { useAppSnack } from '../../ui/snack';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { pickLatest, useLatestTurn } from '../../ui/page/useLatestTurn';
+import { useRestoredPhoto } from '../../ui/media/useRestoredPhoto';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { maskNid, profileValues, type ProfileValues } from './profileValues';
 import { PullRefresher } from '../../ui/page/PullRefresher';
@@ -50,10 +51,15 @@ import './accountScreens.css';
 import './ProfileScreen.css';
 import { BusyButton } from '../../ui/form/BusyButton';
 
+/** The question over a camera photo of an ended run: the profile uploads a picked photo at once, this one is asked for. */
+export const restoredProfilePhotoText = 'অ্যাপ বন্ধ হয়ে যাওয়ার আগে তোলা ছবিটি ফিরে এসেছে। এটি প্রোফাইল ছবি হিসেবে আপলোড করবেন?';
+
 /** The profile's own viewer says so in its words when the photo does not load. */
 export const profilePictureFailedText = 'ছবি লোড করা সম্ভব হয়নি';
 
 const mpPortrait = 'assets/images/mp-portrait.jpeg';
+/** A profile photo: a small selfie, from the front camera. */
+const photoPickOptions = { maxWidth: 800, maxHeight: 800, quality: 85, preferRear: false } as const;
 
 const serviceTiles = [
   { label: 'আবেদন', key: 'applications', icon: documentTextOutline },
@@ -212,6 +218,18 @@ export function ProfileScreen() {
   });
   // Of two photo picks in flight, the one begun last is uploaded.
   const photoPicks = useLatestTurn();
+  // A selfie taken while the phone ended the app behind the camera is offered to the same user's profile opened anew,
+  // not uploaded unasked.
+  const photoCameraKeep = `profile-upload:${appState.userId ?? ''}`;
+  const [restored, setRestored] = useState<PickedFile | null>(null);
+  useRestoredPhoto(
+    photoCameraKeep,
+    (file) => {
+      setRestored(file);
+      return true;
+    },
+    Boolean(appState.token) && appState.userId !== null,
+  );
 
   if (!appState.token) return <AuthRequired onLogin={() => void pushScreen(ctx, { name: 'LoginScreen', props: {} })} />;
 
@@ -225,12 +243,22 @@ export function ProfileScreen() {
 
   const uploadPhoto = async (source: ImageSource) => {
     if (photoUpload.busy) return;
-    await pickLatest(photoPicks, () => getImagePicker().pick({ source, maxWidth: 800, maxHeight: 800, quality: 85, preferRear: false }), {
-      keep: async (picked) => {
-        await photoUpload.runPrepared(async () => ({ photo: picked, digest: await fileDigest(picked) }));
+    await pickLatest(
+      photoPicks,
+      () => getImagePicker().pick({ source, ...photoPickOptions, keepFor: source === 'camera' ? photoCameraKeep : undefined }),
+      {
+        keep: async (picked) => {
+          await photoUpload.runPrepared(async () => ({ photo: picked, digest: await fileDigest(picked) }));
+        },
+        failed: (error) => showSnack(`ছবি আপলোড ব্যর্থ: ${errorText(error)}`),
       },
-      failed: (error) => showSnack(`ছবি আপলোড ব্যর্থ: ${errorText(error)}`),
-    });
+    );
+  };
+
+  const answerRestored = (upload: boolean) => {
+    const photo = restored;
+    setRestored(null);
+    if (upload && photo && !photoUpload.busy) void photoUpload.runPrepared(async () => ({ photo, digest: await fileDigest(photo) }));
   };
 
   const photoActions = () =>
@@ -473,6 +501,11 @@ export function ProfileScreen() {
           </div>
         </div>
       </IonContent>
+      {restored && !asking && (
+        <ConfirmDialog title="প্রোফাইল ছবি" cancelLabel="বাতিল" confirmLabel="আপলোড করুন" onAnswer={answerRestored}>
+          <p>{restoredProfilePhotoText}</p>
+        </ConfirmDialog>
+      )}
       {asking && (
         <ConfirmDialog
           title="লগআউট নিশ্চিত করুন"

@@ -12,6 +12,7 @@ import { screenTestApp } from '../../test/screenHarness';
 import { holdReads, holdWrites } from '../../test/heldWrites';
 import { MpAchievementsScreen } from './MpAchievementsScreen';
 import { errorUnder } from '../../test/errorUnder';
+import { ionButtonLabel } from '../../test/ionButtonLabel';
 
 const harness = screenTestApp();
 const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
@@ -50,11 +51,10 @@ describe('the achievements screen', () => {
     open();
     const title = await screen.findByText('নদীচর সেতু নির্মাণ');
     const actions = [...title.closest('.oz-card')!.querySelectorAll('.achievement__actions ion-button')];
-    // Ionic moves the host's label onto the button inside its shadow root.
-    const nameOf = (button: Element) =>
-      button.getAttribute('aria-label') ?? button.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
     expect(actions).toHaveLength(2);
-    await waitFor(() => expect(actions.map(nameOf)).toEqual(actions.map((button) => `${button.textContent!.trim()}: নদীচর সেতু নির্মাণ`)));
+    await waitFor(() =>
+      expect(actions.map(ionButtonLabel)).toEqual(actions.map((button) => `${button.textContent!.trim()}: নদীচর সেতু নির্মাণ`)),
+    );
   });
 
   it('keeps the editor and its entries when the server refuses a field, then adds the achievement once', async () => {

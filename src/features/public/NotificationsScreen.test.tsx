@@ -16,6 +16,7 @@ import { serverReadStore } from '../../core/api/serverReads';
 import { writeOwnCopy } from '../../core/ownedCopies';
 import { notificationsCacheKey } from './notificationsApi';
 import { phoneClockInDhaka } from '../../test/phoneClock';
+import { ionButtonLabel } from '../../test/ionButtonLabel';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const harness = screenTestApp({ user: citizen });
@@ -71,12 +72,9 @@ describe('NotificationsScreen', () => {
   it('names the trailing button in Bengali, its tooltip as it stands', async () => {
     await renderCentre();
     const trailing = (title: string) => card(title).closest('article')!.querySelector('.notification-card__trailing')!;
-    // Ionic moves the name onto the button inside its shadow root.
-    const nameOf = (button: Element) =>
-      button.getAttribute('aria-label') ?? button.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
-    await waitFor(() => expect(nameOf(trailing('নতুন নোটিশ: বন্যা সতর্কতা'))).toBe('পড়ুন'));
+    await waitFor(() => expect(ionButtonLabel(trailing('নতুন নোটিশ: বন্যা সতর্কতা'))).toBe('পড়ুন'));
     expect(trailing('নতুন নোটিশ: বন্যা সতর্কতা').getAttribute('title')).toBe('Read করুন');
-    expect(nameOf(trailing('সংযোগ সড়কের খবর'))).toBe('বিস্তারিত');
+    expect(ionButtonLabel(trailing('সংযোগ সড়কের খবর'))).toBe('বিস্তারিত');
   });
 
   it('marks an unread record with a link read, then hands it to the opener', async () => {

@@ -11,7 +11,6 @@ import { busyState, heldWhileBusy } from '../../../test/busySend';
 import { UiConfig, UiConfigStore } from '../../../ui/uiConfig';
 import { heldFirstPick } from '../../../test/heldFirstPick';
 import { restoredPhotoPicker } from '../../../test/restoredPhotoPicker';
-import { restoredPhotoText } from '../../../ui/media/useRestoredPhoto';
 
 const { snacks, signIn } = harness;
 
@@ -171,15 +170,16 @@ describe('RegisterScreen card scans', () => {
     expect(await shown.get(screen.getByAltText('প্রোফাইল ছবি').getAttribute('src')!)!.text()).toBe('jpeg second');
   });
 
-  it('takes as the selfie the one taken while the phone ended the app, and notes the next camera selfie for the form', async () => {
+  // Nothing of the form outlives the app, so the registration opened next may be another person's: a face is not theirs.
+  it('gives no selfie taken while the phone ended the app to the form opened anew, and keeps no camera selfie for it', async () => {
     const user = userEvent.setup();
-    const { keptFor } = restoredPhotoPicker({ 'register-selfie': photo('restored') });
+    const { asked, keptFor, held } = restoredPhotoPicker({ 'register-selfie': photo('restored') });
     renderScreen();
-    await screen.findByText('✓ প্রোফাইল ছবি আপলোড হয়েছে');
-    expect(snacks).toContain(restoredPhotoText);
     await user.click(screen.getByTestId('register-selfie-button'));
     await user.click(within(await screen.findByRole('dialog')).getByText('ক্যামেরা দিয়ে সেলফি তুলুন'));
-    await waitFor(() => expect(keptFor).toEqual(['register-selfie']));
+    await waitFor(() => expect(keptFor).toEqual([undefined]));
+    expect([asked, held.size, snacks]).toEqual([[], 1, []]);
+    expect(screen.getByText('প্রোফাইল ছবি দিন')).toBeTruthy();
   });
 
   const refused = new Error('camera busy');

@@ -64,13 +64,10 @@ import { ChoiceSheet, DobDialog, type SheetOption, type SheetRequest } from './R
 import { formValueStore, FormSectionTitle, IdentityConfirmBox, NidImageCard, OcrWarningsBox } from './RegisterParts';
 import { bloodGroups, genderChoices, religionChoices } from '../../../models/personChoices';
 import { BusyButton } from '../../../ui/form/BusyButton';
-import { restoredPhotoText, useRestoredPhoto } from '../../../ui/media/useRestoredPhoto';
 import { StartupDataRetry } from '../../../ui/form/StartupDataRetry';
 
 const ocrPollOptions = { pollIntervalMs: 1500, pollTimeoutMs: 60_000 } as const;
 const selfieOptions = { maxWidth: 800, maxHeight: 800, quality: 85 } as const;
-/** The name the selfie's camera picks are kept under while the camera app is open. */
-const selfieCameraKeep = 'register-selfie';
 const galleryText = 'গ্যালারি থেকে ছবি নিন';
 /** Whose draft a registration is while nobody is signed in. */
 const guestDraftUser = 'guest';
@@ -242,18 +239,12 @@ export function RegisterScreen() {
   };
   // Of two selfie picks in flight, the one begun last is the selfie.
   const selfiePicks = useLatestTurn();
-  // A selfie taken while the phone ended the app behind the camera comes into the form opened anew.
-  useRestoredPhoto(selfieCameraKeep, (file) => {
-    if (!page.isShown() || form.selfie !== null) return false;
-    form.setSelfie(file);
-    snack.showSnack(restoredPhotoText);
-    return true;
-  });
   const pickSelfie = async () => {
     const source = await askImageSource('ক্যামেরা দিয়ে সেলফি তুলুন');
     if (source === null || !page.isShown()) return;
-    const keepFor = source === 'camera' ? selfieCameraKeep : undefined;
-    await pickLatest(selfiePicks, () => getImagePicker().pick({ source, ...selfieOptions, keepFor }), {
+    // A selfie taken while the phone ended the app behind the camera is not kept for the form opened anew: the form
+    // keeps nothing that names its person, and a registration opened next on the phone may be another person's.
+    await pickLatest(selfiePicks, () => getImagePicker().pick({ source, ...selfieOptions }), {
       keep: (file) => {
         if (page.isShown()) form.setSelfie(file);
       },

@@ -83,6 +83,7 @@ export const anonymousReportTexts = {
   send: 'গোপনে পাঠান',
   tooMany: 'সর্বোচ্চ ৬টি ফাইল দেওয়া যাবে।',
   pickFailed: 'ফাইল নেওয়া যায়নি।',
+  restoredPhotoFailed: 'অ্যাপ বন্ধ হয়ে যাওয়ার আগে তোলা ছবিটি নেওয়া যায়নি।',
   videoTooLong: 'ভিডিও সর্বোচ্চ ৩ মিনিটের হতে পারে।',
   microphone: 'মাইক্রোফোনের অনুমতি দিন।',
   noCategory: 'অভিযোগের ধরন বেছে নিন।',

@@ -5,6 +5,7 @@ import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setImagePickerPort } from '../../../platform/imagePicker';
 import { restoredPhotoPicker } from '../../../test/restoredPhotoPicker';
 import { restoredPhotoText } from '../../../ui/media/useRestoredPhoto';
+import { anonymousReportTexts } from './anonymousReport';
 import { useReportEvidence } from './useReportEvidence';
 
 const gpsJpeg = readFileSync('src/test/fixtures/gpsTagged.jpg');
@@ -30,6 +31,17 @@ describe('the evidence of an anonymous report', () => {
     await act(() => result.current.pickMedia('photo', 'camera'));
     await act(() => result.current.pickMedia('photo', 'gallery'));
     expect(keptFor).toEqual(['anonymous-report:7', undefined]);
+  });
+
+  it('tells, and keeps nothing, when the camera photo taken while the phone ended the app cannot be read', async () => {
+    const { answered } = restoredPhotoPicker({
+      'anonymous-report:7': pickedFileFromBlob(new Blob(['not a photo'], { type: 'image/jpeg' }), 'JPEG_9.jpg'),
+    });
+    const snacks: string[] = [];
+    const { result } = renderHook(() => useReportEvidence(shown, (text) => snacks.push(text), 7));
+    await waitFor(() => expect(answered).toEqual([false]));
+    expect(snacks).toEqual([anonymousReportTexts.restoredPhotoFailed]);
+    expect(result.current.attachments).toEqual([]);
   });
 
   // A phone passed on: the photo is its user's, and one a page could not take stays kept for the report opened again.

@@ -94,6 +94,7 @@ export function useReportEvidence(page: PageTasks, showSnack: (text: string) => 
       },
       (e: unknown) => {
         console.warn('Failed to take the evidence photo of an ended run', String(e));
+        if (page.isShown()) showSnack(texts.restoredPhotoFailed);
         return false;
       },
     ),

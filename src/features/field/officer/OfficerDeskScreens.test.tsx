@@ -22,6 +22,7 @@ import { OfficerDashboardScreen } from './OfficerDashboardScreen';
 import { sheetTexts } from './officerDesk';
 import { dismissOpenModals } from '../../../test/sheetOnScreen';
 import { holdWrites } from '../../../test/heldWrites';
+import { ionButtonLabel } from '../../../test/ionButtonLabel';
 
 const officer = demoUsers.find((user) => user.role === 'officer')!;
 const harness = screenTestApp({ user: officer, nodeFiles: true, resetPorts: [setImagePickerPort] });
@@ -79,10 +80,7 @@ describe('the officer desk', () => {
   it("names each card's action by its record, so that a walk through the buttons says which case each acts on", async () => {
     await openDesk();
     const actions = [...document.querySelectorAll('.officer-card__foot ion-button')];
-    // Ionic moves the host's label onto the button inside its shadow root.
-    const nameOf = (action: Element) =>
-      action.getAttribute('aria-label') ?? action.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
-    await waitFor(() => expect(actions.map(nameOf)).toEqual(cardTitles().map((title) => `অ্যাকশন নিন: ${title}`)));
+    await waitFor(() => expect(actions.map(ionButtonLabel)).toEqual(cardTitles().map((title) => `অ্যাকশন নিন: ${title}`)));
   });
 
   it('starts on "escalated" with no tile selected; a tile replaces it', async () => {

@@ -16,6 +16,7 @@ import { MpBloodNetworkScreen } from './MpBloodNetworkScreen';
 import { MpModuleGroupScreen } from '../MpModuleGroupScreen';
 import { sessionKey } from '../../../core/query/sessionKey';
 import { panelDashboardKey } from '../../panel/shared';
+import { ionButtonLabel } from '../../../test/ionButtonLabel';
 
 const mp = demoUsers.find((user) => user.email === 'mp@demo.bd')!;
 const harness = screenTestApp({ user: mp });
@@ -115,8 +116,7 @@ describe('the blood network', () => {
     for (const donor of donors) {
       const name = donor.querySelector('.blood-match__text span')!.textContent!;
       const choice = donor.querySelector('ion-button')!;
-      const label = () => choice.getAttribute('aria-label') ?? choice.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
-      await waitFor(() => expect(label()).toBe(`${choice.textContent!.trim()}: ${name}`));
+      await waitFor(() => expect(ionButtonLabel(choice)).toBe(`${choice.textContent!.trim()}: ${name}`));
     }
   });
 

@@ -22,6 +22,7 @@ import { screenTestApp } from '../../../test/screenHarness';
 import { formatIsoDate } from '../../../utils/bangla';
 import { DailyDiaryFormScreen } from './DailyDiaryFormScreen';
 import { DailyDiaryScreen } from './DailyDiaryScreen';
+import { ionButtonLabel } from '../../../test/ionButtonLabel';
 
 const harness = screenTestApp({ resetPorts: [setFilesPort] });
 const secretary = demoUsers.find((user) => user.panel_role === 'ps')!;
@@ -99,11 +100,8 @@ describe('the diary list', () => {
     const title = diaryTitle(seededDiaryEntries);
     const card = (await screen.findByText(title)).closest('article')!;
     const buttons = [...card.querySelectorAll('ion-button')];
-    // Ionic moves the host's label onto the button inside its shadow root.
-    const nameOf = (button: Element) =>
-      button.getAttribute('aria-label') ?? button.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
     expect(buttons).toHaveLength(3);
-    await waitFor(() => expect(buttons.map(nameOf)).toEqual(buttons.map((button) => `${button.textContent!.trim()}: ${title}`)));
+    await waitFor(() => expect(buttons.map(ionButtonLabel)).toEqual(buttons.map((button) => `${button.textContent!.trim()}: ${title}`)));
   });
 
   it('deletes only after "মুছুন" is confirmed, and tells the server message of a refused PDF unchanged', async () => {

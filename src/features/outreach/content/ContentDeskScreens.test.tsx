@@ -15,6 +15,7 @@ import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { screenTestApp } from '../../../test/screenHarness';
 import { MediaMonitoringScreen, sentimentColour } from './MediaMonitoringScreen';
 import { platformLook, SocialMediaHubScreen } from './SocialMediaHubScreen';
+import { ionButtonLabel } from '../../../test/ionButtonLabel';
 
 const mp = demoUsers.find((user) => user.role === 'mp')!;
 const harness = screenTestApp({ user: mp });
@@ -128,11 +129,8 @@ describe('media monitoring', () => {
     const card = (await screen.findAllByTestId('media-mention'))[0];
     const title = card.querySelector('strong')!.textContent!.trim();
     const actions = [...card.querySelectorAll('.content-desk__actions ion-button')];
-    // Ionic moves the host's label onto the button inside its shadow root.
-    const nameOf = (button: Element) =>
-      button.getAttribute('aria-label') ?? button.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
     expect(actions).toHaveLength(2);
-    await waitFor(() => expect(actions.map(nameOf)).toEqual(actions.map((button) => `${button.textContent!.trim()}: ${title}`)));
+    await waitFor(() => expect(actions.map(ionButtonLabel)).toEqual(actions.map((button) => `${button.textContent!.trim()}: ${title}`)));
   });
 
   it('flags a mention, keeps a failed reply note, and shows summaries as text', async () => {

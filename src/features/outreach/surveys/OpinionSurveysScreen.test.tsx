@@ -14,6 +14,7 @@ import { submitTexts } from '../../../core/submit/submitPath';
 import { OpinionSurveyCreateScreen } from './OpinionSurveyCreateScreen';
 import { OpinionSurveyReportScreen } from './OpinionSurveyReportScreen';
 import { OpinionSurveysScreen } from './OpinionSurveysScreen';
+import { ionButtonLabel } from '../../../test/ionButtonLabel';
 
 const byRole = (role: string) => demoUsers.find((user) => user.role === (role === 'admin' ? 'super_admin' : role))!;
 const harness = screenTestApp();
@@ -56,11 +57,8 @@ describe('the survey list', () => {
     const card = (await screen.findAllByTestId('survey-card'))[0];
     const title = card.querySelector('h2')!.textContent!;
     const buttons = [...card.querySelectorAll('.surveys__buttons ion-button')];
-    // Ionic moves the host's label onto the button inside its shadow root.
-    const nameOf = (button: Element) =>
-      button.getAttribute('aria-label') ?? button.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
     expect(buttons).toHaveLength(2);
-    await waitFor(() => expect(buttons.map(nameOf)).toEqual(buttons.map((button) => `${button.textContent!.trim()}: ${title}`)));
+    await waitFor(() => expect(buttons.map(ionButtonLabel)).toEqual(buttons.map((button) => `${button.textContent!.trim()}: ${title}`)));
   });
 
   it('paused again after a lost pause and a resume, the survey is paused on the server', async () => {

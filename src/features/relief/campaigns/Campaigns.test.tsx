@@ -18,6 +18,7 @@ import { CampaignDetailScreen } from './CampaignDetailScreen';
 import { campaignBadge, campaignStage, createCampaignBody, editCampaignBody, editValuesOf } from './campaigns';
 import { formatBanglaShare } from '../../../utils/banglaShown';
 import { errorUnder } from '../../../test/errorUnder';
+import { ionButtonLabel } from '../../../test/ionButtonLabel';
 
 const byRole = (role: string) => demoUsers.find((user) => user.panel_role === role)!;
 const mp = byRole('mp');
@@ -142,9 +143,7 @@ describe('the campaigns list', () => {
     );
     const title = await screen.findByText('খরিফ-১ বিনামূল্যে বীজ বিতরণ');
     const open = title.closest('article')!.querySelector('.relief-card__open')!;
-    const nameOf = (button: Element) =>
-      button.getAttribute('aria-label') ?? button.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
-    await waitFor(() => expect(nameOf(open)).toBe(`${open.textContent!.trim()}: ${title.textContent}`));
+    await waitFor(() => expect(ionButtonLabel(open)).toBe(`${open.textContent!.trim()}: ${title.textContent}`));
   });
 });
 

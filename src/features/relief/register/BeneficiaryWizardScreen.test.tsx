@@ -16,7 +16,6 @@ import { recordIdempotencyKeys } from '../../../test/requestBodies';
 import { answerChangedAfterLost, changedAfterLostQuestion } from '../../../test/changedAfterLost';
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
 import { setImagePickerPort } from '../../../platform/imagePicker';
-import { restoredPhotoText } from '../../../ui/media/useRestoredPhoto';
 import { restoredPhotoPicker } from '../../../test/restoredPhotoPicker';
 import { sessionKey } from '../../../core/query/queryClient';
 import { decodeBeneficiary } from './api';
@@ -334,22 +333,21 @@ describe('the beneficiary wizard', () => {
     await saidInPlace(banner, 'wizard-said', voterVerifiedBanner);
   });
 
-  it("takes as a new registration's live photo the one taken while the phone ended the app, never into an edit", async () => {
-    const { asked, keptFor } = restoredPhotoPicker({
+  // The wizard keeps nothing of its citizen, so the new registration opened next may be another citizen's.
+  it('gives no live photo taken while the phone ended the app to a registration opened anew, new or an edit', async () => {
+    const { asked, keptFor, held } = restoredPhotoPicker({
       [`beneficiary-selfie:${worker.id}`]: pickedFileFromBlob(new Blob(['selfie'], { type: 'image/jpeg' }), 'JPEG_9.jpg'),
     });
     signInAs(worker);
     const wizard = renderWizard(null);
-    await waitFor(() => expect(screen.getByLabelText('ছবি মুছুন')).toBeTruthy());
-    expect(harness.snacks).toEqual([restoredPhotoText]);
-    fireEvent.click(screen.getByLabelText('ছবি মুছুন'));
     fireEvent.click(screen.getByTestId('tile-selfie'));
     fireEvent.click(await screen.findByText(/সেলফি/));
-    await waitFor(() => expect(keptFor).toEqual([`beneficiary-selfie:${worker.id}`]));
+    await waitFor(() => expect(keptFor).toEqual([undefined]));
+    expect(screen.queryByLabelText('ছবি মুছুন')).toBeNull();
     wizard.unmount();
 
     await editAtLastStep();
-    expect(asked).toEqual([`beneficiary-selfie:${worker.id}`]);
+    expect([asked, held.size, harness.snacks]).toEqual([[], 1, []]);
   });
 
   it('gives the photo tile the focus of its remove button, which goes with the photo', async () => {

@@ -13,7 +13,6 @@ import { useMemo, useRef, useState } from 'react';
 import { useForm, type UseFormReturn } from 'react-hook-form';
 import { errorText } from '../../../core/api/screenErrors';
 import { getImagePicker } from '../../../platform/imagePicker';
-import { restoredPhotoText, useRestoredPhoto } from '../../../ui/media/useRestoredPhoto';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { useNavigator } from '../../../ui/navigation/navigator';
@@ -114,9 +113,6 @@ function useWizardValues(form: UseFormReturn<WizardValues>) {
     [form],
   );
 }
-
-/** The name a user's live photo picks for a new registration are kept under while the camera app is open. */
-const selfieCameraKeep = (userId: string | number | null) => `beneficiary-selfie:${userId ?? ''}`;
 
 /** Fields a step's check covers. */
 const stepFields: Record<number, (keyof WizardValues)[]> = { 1: ['name'], 2: ['phone'], 3: ['unionId'] };
@@ -233,8 +229,9 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
   const pickSelfie = async () => {
     const source = await chooseImageSource(sheets, 'ক্যামেরা দিয়ে সেলফি / ছবি তুলুন');
     if (source === null) return;
-    const keepFor = source === 'camera' && !isEdit ? selfieCameraKeep(app.userId) : undefined;
-    await pickLatest(selfiePicks, () => getImagePicker().pick({ source, maxWidth: 800, maxHeight: 800, quality: 85, keepFor }), {
+    // A live photo taken while the phone ended the app behind the camera is not kept for the wizard opened anew: the
+    // wizard keeps nothing of its citizen, and the registration opened next may be another citizen's.
+    await pickLatest(selfiePicks, () => getImagePicker().pick({ source, maxWidth: 800, maxHeight: 800, quality: 85 }), {
       keep: (file) => {
         if (page.isShown()) state.setPhoto('selfie', file);
       },
@@ -242,17 +239,6 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
       warn: 'Failed to pick the live photo',
     });
   };
-  // A live photo taken while the phone ended the app behind the camera comes into a new registration opened anew.
-  useRestoredPhoto(
-    selfieCameraKeep(app.userId),
-    (file) => {
-      if (!page.isShown() || state.selfie !== null) return false;
-      state.setPhoto('selfie', file);
-      snack.showSnack(restoredPhotoText);
-      return true;
-    },
-    !isEdit,
-  );
   // Each card side is the photo taken last of it, also when an earlier capture ends later.
   const cardTakes = { front: useLatestTurn(), back: useLatestTurn() };
   const pickCard = async (side: 'front' | 'back') => {
