@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
+import { standinServer } from '../../../../standin/node';
 import { latestSosAlert } from '../../../../standin/sosData';
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
 import { setHapticsPort } from '../../../platform/haptics';
@@ -116,5 +118,33 @@ describe('the SOS evidence picture taken while the phone ended the app', () => {
     await waitFor(() => expect(answered).toEqual(answers));
     await waitFor(() => expect(alert.evidence).toHaveLength(sent));
     expect(held === null).toBe(sent === 1);
+  });
+
+  // Nothing else holds it: the moment cannot be photographed again.
+  it('keeps a picture taken while the phone ended the app whose send failed, and sends it after the next pick', async () => {
+    const running = fakeSosService();
+    await running.service.configure('http://standin.test/api/v1');
+    await running.service.send({ note: 'আগুন', phone: '' });
+    const alert = latestSosAlert()!;
+    const keep = `sos-evidence:${running.service.activeCode}`;
+    const { answered, held } = restoredPhotoPicker({
+      [keep]: pickedFileFromBlob(new File(['jpeg'], 'JPEG_9.jpg', { type: 'image/jpeg' })),
+    });
+    standinServer.use(
+      http.post('*/public/sos/:code/evidence', () => HttpResponse.json({ success: false, message: 'সার্ভার এখন ব্যস্ত।' }, { status: 503 }), {
+        once: true,
+      }),
+    );
+    harness.render(<SosScreen service={running.service} />);
+    await pass(30_000);
+    await screen.findByText('✗ সার্ভার এখন ব্যস্ত।');
+    // Not sent again by itself: it would go again and again while the server cannot take it.
+    await pass(30_000);
+    expect([answered, held.has(keep), alert.evidence.length]).toEqual([[false], true, 0]);
+
+    fireEvent.click(screen.getByRole('button', { name: /গ্যালারি/ }));
+    await pass(30_000);
+    await waitFor(() => expect(alert.evidence).toHaveLength(1));
+    expect([answered, held.size]).toEqual([[false, true], 0]);
   });
 });

@@ -255,8 +255,12 @@ export function SosScreen({ service: given }: SosScreenProps) {
   // nowhere while the first is sent. The camera outlives the page; its photo is then sent as the write hook sends.
   const picking = useBusyRun();
   const cameraKeep = sosCameraKeep(service.activeCode);
+  // A picture of an ended run whose send failed stays kept, offered again once the page's next pick is over (the try
+  // again its card asks for), not at once: that would send it again and again while the server cannot be reached.
+  const [restoredFailed, setRestoredFailed] = useState(false);
   const pickEvidence = (source: ImageSource) =>
     picking.run(async () => {
+      setRestoredFailed(false);
       let photo;
       try {
         photo = await getImagePicker().pick({ source, keepFor: source === 'camera' ? cameraKeep : undefined });
@@ -275,15 +279,19 @@ export function SosScreen({ service: given }: SosScreenProps) {
     (photo, keep) => {
       // Read before it was handed over: its alert may have ended meanwhile.
       if (service.activeCode === null || sosCameraKeep(service.activeCode) !== keep) return false;
-      let sent = false;
-      void picking.run(async () => {
-        sent = true;
-        setEvidenceLines((lines) => [restoredEvidenceLine, ...lines]);
-        await evidence.runPrepared(async () => ({ photo, fromGallery: false, digest: await fileDigest(photo) }));
-      });
-      return sent;
+      // Taken for good once the server answered it: one whose send failed or whose answer was lost goes again, under
+      // its key, so that it is filed once.
+      let taken = false;
+      return picking
+        .run(async () => {
+          setEvidenceLines((lines) => [restoredEvidenceLine, ...lines]);
+          const sent = await evidence.runPrepared(async () => ({ photo, fromGallery: false, digest: await fileDigest(photo) }));
+          taken = sent?.status === 'done' || sent?.status === 'refused';
+          if (!taken) setRestoredFailed(true);
+        })
+        .then(() => taken);
     },
-    active && !picking.busy,
+    active && !picking.busy && !restoredFailed,
   );
 
   const position = service.lastPosition;
