@@ -522,6 +522,10 @@ describe('the distribution point lookup', () => {
     }
     expect(screen.getByTestId('dist-scan-success').textContent).toBe(scanTexts.handedOut);
     expect(screen.queryByTestId('dist-scan-error')).toBeNull();
+    // Only a failed read says the list at hand may be old.
+    expect(screen.queryByTestId('dist-scan-programmes-old')?.textContent ?? null).toBe(
+      outcome === 'failed' ? scanTexts.programmesOld : null,
+    );
     // The next card is looked up at once.
     expect(screen.getByTestId('dist-scan-verify').getAttribute('aria-busy')).not.toBe('true');
     await find('OZQR-1-KARIM');

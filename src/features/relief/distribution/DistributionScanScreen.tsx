@@ -248,6 +248,8 @@ function useDistributionScanState(initialProgramId: number | null) {
   return {
     programId,
     programmesList,
+    // The list at hand was not read again: it may be old.
+    programmesOld: programmes.isError && programmesHeld,
     code,
     setCode,
     loading: lookupCall.busy || (programmes.isFetching && !programmesHeld),
@@ -357,6 +359,11 @@ function DistributionPoint({ programId: givenProgramId }: DistributionScanScreen
                 ))}
               </select>
             </label>
+          )}
+          {givenProgramId === null && state.programmesOld && (
+            <p className="dist-scan__old" data-testid="dist-scan-programmes-old">
+              {scanTexts.programmesOld}
+            </p>
           )}
           <p className="dist-scan__heading">{scanTexts.heading}</p>
           <form
