@@ -128,6 +128,31 @@ describe('web sqlite deletes', () => {
   });
 });
 
+describe('web sqlite erasing free pages', () => {
+  const secret = '01799123456';
+  const holds = (bytes: Uint8Array | undefined) => new TextDecoder().decode(bytes).includes(secret);
+
+  it("saves a sign-out's erase at once and waits for it, before the save's delay and pause", async () => {
+    const bytes = memoryByteStore();
+    const pauses: Array<() => void> = [];
+    const sqlite = createWebSqlite({
+      byteStore: bytes,
+      saveDelayMs: 0,
+      beforeSave: () => new Promise((go) => pauses.push(go)),
+    });
+    const db = await sqlite.openDatabase('cache.db');
+    await db.execute(createTable);
+    await db.execute('INSERT INTO cache_entries VALUES (?, ?, ?)', ['panel', secret, 't']);
+    await vi.waitFor(() => expect(pauses).toHaveLength(1));
+    pauses[0]();
+    await vi.waitFor(() => expect(holds(bytes.saved.get('cache.db'))).toBe(true));
+    await db.execute('DELETE FROM cache_entries');
+    await db.eraseFreePages!();
+    expect(holds(bytes.saved.get('cache.db'))).toBe(false);
+    await db.close();
+  });
+});
+
 describe('web sqlite start', () => {
   afterEach(() => vi.unstubAllGlobals());
 

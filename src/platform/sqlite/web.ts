@@ -98,16 +98,16 @@ export function createWebSqlite(options: WebSqliteOptions = {}): SqlitePort {
     // A save is asked for and not yet made (its delay, then the pause it waits for).
     let due = false;
 
-    const save = (): void => {
+    const save = (): Promise<void> => {
       if (timer !== null) clearTimeout(timer);
       timer = null;
       due = false;
-      if (persists && !closed) void connection.save();
+      return persists && !closed ? connection.save() : Promise.resolve();
     };
-    const onPageHide = () => save();
+    const onPageHide = () => void save();
     // A page hidden may not be shown again (a phone ends a hidden app): what is due is saved now.
     const onVisibilityChange = () => {
-      if (document.visibilityState === 'hidden' && due) save();
+      if (document.visibilityState === 'hidden' && due) void save();
     };
     const scheduleSave = () => {
       if (!persists || due) return;
@@ -115,7 +115,7 @@ export function createWebSqlite(options: WebSqliteOptions = {}): SqlitePort {
       timer = setTimeout(() => {
         timer = null;
         void beforeSave().then(() => {
-          if (due) save();
+          if (due) void save();
         });
       }, saveDelayMs);
     };
@@ -136,17 +136,23 @@ export function createWebSqlite(options: WebSqliteOptions = {}): SqlitePort {
       await done;
     };
 
+    // Saved at once and waited for: a page closed in the save's delay would keep the file as it was.
+    const eraseFreePages = async () => {
+      await execute('VACUUM');
+      await save();
+    };
+
     return {
       execute,
       // Deletes overwrite what they delete, but not what an earlier build's deletes left in the file.
-      eraseFreePages: () => execute('VACUUM'),
+      eraseFreePages,
       query: async <T>(sql: string, params: readonly SqlValue[] = []) => {
         ensureOpen();
         return connection.query<T>(sql, params);
       },
       close: async () => {
         if (closed) return;
-        if (due) save();
+        if (due) void save();
         closed = true;
         open.delete(name);
         if (listening) {
