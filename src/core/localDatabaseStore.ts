@@ -402,22 +402,25 @@ export class LocalDatabaseStore {
     return [...new Set([...stored, ...this.unkept])];
   }
 
-  /** Removes every cached entry (the offline actions table stays); never fails. */
-  async deleteAll(): Promise<void> {
+  /**
+   * Removes every cached entry (the offline actions table stays); never fails. `erase` (a sign-out's) rewrites the
+   * database without its free pages as well and waits for it; a start's wipe leaves that to the once-erase after opening.
+   */
+  async deleteAll(erase = true): Promise<void> {
     this.memory.clear();
     this.stored.clear();
     this.unkept.clear();
     this.unwritten.clear();
     this.gone.clear();
     await this.dropKept(() => true);
-    await this.deleteRows('DELETE FROM cache_entries', [], true);
+    await this.deleteRows('DELETE FROM cache_entries', [], erase);
   }
 
   /** Removes every cached entry except those whose key starts with the prefix (form drafts survive a forced sign-out). */
-  async deleteAllExcept(keptPrefix: string): Promise<void> {
+  async deleteAllExcept(keptPrefix: string, erase = true): Promise<void> {
     for (const key of this.memory.keys()) if (!key.startsWith(keptPrefix)) this.forget(key);
     await this.dropKept((key) => !key.startsWith(keptPrefix));
-    await this.deleteRows("DELETE FROM cache_entries WHERE cache_key NOT LIKE ? ESCAPE '\\'", [likePrefixPattern(keptPrefix)], true);
+    await this.deleteRows("DELETE FROM cache_entries WHERE cache_key NOT LIKE ? ESCAPE '\\'", [likePrefixPattern(keptPrefix)], erase);
   }
 
   /** Removes every entry whose key starts with the prefix; an empty prefix removes nothing. */

@@ -5,6 +5,7 @@ import { setSecureStorePort, type SecureStorePort } from '../platform/secureStor
 import { createUnencryptedWebSecureStore } from '../platform/secureStore/web';
 import { setDevicePort } from '../platform/device';
 import { memoryStorage } from '../test/memoryStorage';
+import { createWebSqlite } from '../platform/sqlite/web';
 import { LocalDatabaseStore } from './localDatabaseStore';
 import { sessionScopeKey } from './sessionScope';
 import { SessionStore } from './sessionStore';
@@ -123,6 +124,22 @@ describe('SessionStore', () => {
     expect((await new LocalDatabaseStore(() => Promise.reject(new Error('memory only'))).read('draft:7:complaint:new'))?.value).toEqual({
       title: 'সেতু ভাঙা',
     });
+  });
+
+  it('wipes a damaged session at the start without rewriting the database, which a sign-out does', async () => {
+    const db = await createWebSqlite({ byteStore: null }).openDatabase('wipe.db');
+    const erase = vi.spyOn(db, 'eraseFreePages');
+    cache = new LocalDatabaseStore(async () => db);
+    LocalDatabaseStore.resetInstance(cache);
+    await new SessionStore().save('tok', { id: 7 });
+    await cache.write('complaints', { items: [1] });
+    await secure.set('auth_user', '{"id":7,');
+    expect((await new SessionStore().load()).token).toBeNull();
+    expect(await db.query('SELECT cache_key FROM cache_entries')).toEqual([]);
+    expect(erase).not.toHaveBeenCalled();
+    await cache.deleteAll();
+    expect(erase).toHaveBeenCalledTimes(1);
+    await db.close();
   });
 
   // An anonymous report names nobody: what waits of it on the phone is no part of a session.

@@ -327,9 +327,11 @@ export class SessionStore {
       for (const key of [...plainCopies, ...keptSessionKeys]) await this.dropPlain(key);
       noteSessionScope(scopeOfStored(null, null));
     });
-    // Cached server data belongs to the session that is gone.
-    if (keepDrafts) await LocalDatabaseStore.instance.deleteAllExcept(draftKeyPrefix);
-    else await LocalDatabaseStore.instance.deleteAll();
+    // Cached server data belongs to the session that is gone. A wipe comes at the start, which it must not hold up by
+    // rewriting the database: the deletes overwrite what they delete, and an earlier build's leftovers are erased once
+    // after the database's opening.
+    if (keepDrafts) await LocalDatabaseStore.instance.deleteAllExcept(draftKeyPrefix, false);
+    else await LocalDatabaseStore.instance.deleteAll(false);
   }
 
   /** The phone's stable id, made once per installation. */

@@ -353,7 +353,7 @@ describe('RootShellState operations', () => {
     const deleteAll = database.deleteAll.bind(database);
     const cleared = vi
       .spyOn(database, 'deleteAll')
-      .mockImplementation(() => new Promise<void>((resolve) => (release = resolve)).then(deleteAll));
+      .mockImplementation(() => new Promise<void>((resolve) => (release = resolve)).then(() => deleteAll()));
     try {
       shell.selectTab(3);
       const signingOut = harness.app.logout();

@@ -342,7 +342,9 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
     const token = displayText(answer.token, '');
     const user = asStringMap(answer.user);
     if (token === '') throw new ApiException(missingTokenMessage);
-    // A sign-out still clearing the phone, or still sending in the session it ends, finishes first.
+    // A sign-out still clearing the phone, or still sending in the session it ends, finishes first. In the browser that
+    // includes rewriting the database without its free pages and saving it: a cache's worth, in its worker, and mostly
+    // done while the next user types.
     await this.signOutWipe;
     await this.serverSignOut.sent();
     // Stored first: a session the phone could not keep is not signed in at all (a restart would find none).

@@ -128,6 +128,70 @@ describe('web sqlite deletes', () => {
   });
 });
 
+describe('web sqlite erasing free pages', () => {
+  const secret = '01799123456';
+  const holds = (bytes: Uint8Array | undefined) => new TextDecoder().decode(bytes).includes(secret);
+  const never = () => new Promise<void>(() => {});
+
+  it("saves a sign-out's erase at once and waits for it, before the save's delay and pause", async () => {
+    const bytes = memoryByteStore();
+    const pauses: Array<() => void> = [];
+    const sqlite = createWebSqlite({
+      byteStore: bytes,
+      saveDelayMs: 0,
+      beforeSave: () => new Promise((go) => pauses.push(go)),
+      beforeOldErase: never,
+    });
+    const db = await sqlite.openDatabase('cache.db');
+    await db.execute(createTable);
+    await db.execute('INSERT INTO cache_entries VALUES (?, ?, ?)', ['panel', secret, 't']);
+    await vi.waitFor(() => expect(pauses).toHaveLength(1));
+    pauses[0]();
+    await vi.waitFor(() => expect(holds(bytes.saved.get('cache.db'))).toBe(true));
+    await db.execute('DELETE FROM cache_entries');
+    await db.eraseFreePages!();
+    expect(holds(bytes.saved.get('cache.db'))).toBe(false);
+    await db.close();
+  });
+
+  it('rewrites a database an earlier build saved without its free pages once, after its opening', async () => {
+    // An earlier build deleted without overwriting: the deleted row stays in the file's free pages.
+    const SQL = await loadSqlJs();
+    const earlier = new SQL.Database();
+    earlier.run('PRAGMA secure_delete = OFF');
+    earlier.run(createTable);
+    earlier.run('INSERT INTO cache_entries VALUES (?, ?, ?)', ['panel', secret.repeat(200), 't']);
+    earlier.run('INSERT INTO cache_entries VALUES (?, ?, ?)', ['public', '{}', 't']);
+    earlier.run("DELETE FROM cache_entries WHERE cache_key = 'panel'");
+    const bytes = memoryByteStore();
+    bytes.saved.set('cache.db', earlier.export());
+    earlier.close();
+    expect(holds(bytes.saved.get('cache.db'))).toBe(true);
+
+    let erase!: () => void;
+    const opened = createWebSqlite({
+      byteStore: bytes,
+      saveDelayMs: 0,
+      beforeSave: async () => {},
+      beforeOldErase: () => new Promise((go) => (erase = go)),
+    });
+    const db = await opened.openDatabase('cache.db');
+    expect(await db.query('SELECT cache_key FROM cache_entries')).toEqual([{ cache_key: 'public' }]);
+    expect(bytes.saves).toBe(0);
+    erase();
+    await vi.waitFor(() => expect(bytes.saves).toBe(1));
+    expect(holds(bytes.saved.get('cache.db'))).toBe(false);
+    await db.close();
+
+    // Opened again, it is not rewritten a second time.
+    const again = await createWebSqlite({ byteStore: bytes, beforeOldErase: async () => {} }).openDatabase('cache.db');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(bytes.saves).toBe(1);
+    expect(await again.query('SELECT cache_key FROM cache_entries')).toEqual([{ cache_key: 'public' }]);
+    await again.close();
+  });
+});
+
 describe('web sqlite start', () => {
   afterEach(() => vi.unstubAllGlobals());
 

@@ -23,6 +23,8 @@ export interface WebSqliteOptions {
   beforeFirstOpen?: () => Promise<void>;
   /** What a save waits for once its delay is over; by default an idle moment of the page (none in Node). */
   beforeSave?: () => Promise<void>;
+  /** What the erase of a database saved by an earlier build waits for once it is open; by default a while, then a pause. */
+  beforeOldErase?: () => Promise<void>;
 }
 
 const defaultSaveDelayMs = 300;
@@ -33,6 +35,10 @@ const openIdleTimeoutMs = 2500;
 // A save waits for a pause of the page, so that a list being scrolled does not miss a frame for it (on this thread it
 // copies the whole database, several milliseconds on a phone for a day's cache), and at the latest this long.
 const saveIdleTimeoutMs = 2000;
+// An earlier build's deletes left what they deleted in the saved file's free pages. A database opened without this mark
+// is rewritten without them once, this long after its opening (the start's reads go first), in a pause of the page.
+const erasedMark = 1;
+const oldEraseDelayMs = 5000;
 
 let sqlJs: Promise<SqlJsStatic> | null = null;
 
@@ -70,6 +76,8 @@ export function createWebSqlite(options: WebSqliteOptions = {}): SqlitePort {
   const saveDelayMs = options.saveDelayMs ?? defaultSaveDelayMs;
   const beforeFirstOpen = options.beforeFirstOpen ?? (() => whenIdle(openIdleTimeoutMs));
   const beforeSave = options.beforeSave ?? (() => whenIdle(saveIdleTimeoutMs));
+  const beforeOldErase =
+    options.beforeOldErase ?? (() => new Promise<void>((go) => setTimeout(go, oldEraseDelayMs)).then(() => whenIdle(saveIdleTimeoutMs)));
   const open = new Map<string, Promise<SqlDatabase>>();
   let ready: Promise<void> | null = null;
 
@@ -98,16 +106,16 @@ export function createWebSqlite(options: WebSqliteOptions = {}): SqlitePort {
     // A save is asked for and not yet made (its delay, then the pause it waits for).
     let due = false;
 
-    const save = (): void => {
+    const save = (): Promise<void> => {
       if (timer !== null) clearTimeout(timer);
       timer = null;
       due = false;
-      if (persists && !closed) void connection.save();
+      return persists && !closed ? connection.save() : Promise.resolve();
     };
-    const onPageHide = () => save();
+    const onPageHide = () => void save();
     // A page hidden may not be shown again (a phone ends a hidden app): what is due is saved now.
     const onVisibilityChange = () => {
-      if (document.visibilityState === 'hidden' && due) save();
+      if (document.visibilityState === 'hidden' && due) void save();
     };
     const scheduleSave = () => {
       if (!persists || due) return;
@@ -115,7 +123,7 @@ export function createWebSqlite(options: WebSqliteOptions = {}): SqlitePort {
       timer = setTimeout(() => {
         timer = null;
         void beforeSave().then(() => {
-          if (due) save();
+          if (due) void save();
         });
       }, saveDelayMs);
     };
@@ -136,17 +144,37 @@ export function createWebSqlite(options: WebSqliteOptions = {}): SqlitePort {
       await done;
     };
 
+    // Saved at once and waited for: a page closed in the save's delay would keep the file as it was.
+    const eraseFreePages = async () => {
+      await execute('VACUUM');
+      await save();
+    };
+    const eraseIfOld = async () => {
+      try {
+        await beforeOldErase();
+        if (closed) return;
+        const [mark] = await connection.query<{ user_version: number }>('PRAGMA user_version', []);
+        if ((mark?.user_version ?? 0) >= erasedMark) return;
+        await execute('VACUUM');
+        await execute(`PRAGMA user_version = ${erasedMark}`);
+        await save();
+      } catch (error) {
+        if (!closed) console.warn('Failed to erase the free pages of an earlier build', { name, error: String(error) });
+      }
+    };
+    if (persists) void eraseIfOld();
+
     return {
       execute,
       // Deletes overwrite what they delete, but not what an earlier build's deletes left in the file.
-      eraseFreePages: () => execute('VACUUM'),
+      eraseFreePages,
       query: async <T>(sql: string, params: readonly SqlValue[] = []) => {
         ensureOpen();
         return connection.query<T>(sql, params);
       },
       close: async () => {
         if (closed) return;
-        if (due) save();
+        if (due) void save();
         closed = true;
         open.delete(name);
         if (listening) {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { IonApp } from '@ionic/react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { delay, http } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { standinServer } from '../../../../standin/node';
 import { rejectReasonMessage, standinSurveyRow } from '../../../../standin/surveyQueueHandlers';
@@ -224,6 +224,22 @@ describe('the office’s decision', () => {
     expect(writes()).toEqual(['PATCH /beneficiary-surveys/9104/status']);
     reread.resolve();
     await waitFor(() => expect(screen.queryByText('নুরুল ইসলাম')).toBeNull());
+  });
+
+  it('opens a decided card again once the queue read after the decision still lists it as pending', async () => {
+    await open(mp, 'নুরুল ইসলাম');
+    // The server takes the decision but keeps the submission pending in its queue.
+    standinServer.use(http.patch(api('/beneficiary-surveys/:id/status'), () => HttpResponse.json({ success: true }), { once: true }));
+    const reads = () => harness.requests.filter((r) => r.startsWith('GET') && r.includes('supervisor-queue')).length;
+    const before = reads();
+    fireEvent.click(card('নুরুল ইসলাম'));
+    await screen.findByTestId('survey-review-sheet');
+    press('গ্রহণ করুন');
+    await waitFor(() => expect(harness.snacks).toContain('গ্রহণ করা হয়েছে — দুস্থ তালিকায় যুক্ত হলো।'));
+    await waitFor(() => expect(reads()).toBe(before + 1));
+    await waitFor(() => expect(card('নুরুল ইসলাম').classList.contains('survey-card--locked')).toBe(false));
+    fireEvent.click(card('নুরুল ইসলাম'));
+    expect(await screen.findByTestId('survey-review-sheet')).toBeTruthy();
   });
 
   it('opens no card for a second decision while one is sent, and reports a failure without reading again, keeping its note', async () => {

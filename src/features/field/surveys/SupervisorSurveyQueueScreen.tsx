@@ -117,8 +117,25 @@ function QueuePage() {
   const auth = { token: app.token, apiOrigin: app.baseUrl };
   // The note of a review the server did not take, by submission: its sheet opens with it again.
   const unsent = useRef(new Map<number, string>());
-  // Submissions the office decided here: none opens for a second decision, also before the read after it has come.
+  // Submissions the office decided here: none opens for a second decision before a read begun after it has come; that
+  // read tells the rest, also one the server still lists as pending.
   const [decided, setDecided] = useState<ReadonlySet<number>>(new Set());
+  const decidedNow = useRef(decided);
+  const markDecided = (next: ReadonlySet<number>) => {
+    decidedNow.current = next;
+    setDecided(next);
+  };
+  /** Reads the queue again, a read on its way dropped for it. */
+  const readQueue = (): Promise<unknown> => {
+    const before = decidedNow.current;
+    const landed = (after: Awaited<ReturnType<typeof queue.refetch>>): unknown => {
+      // A read dropped for a later one waits for that one.
+      if (after.isFetching) return queue.refetch({ cancelRefetch: false }).then(landed);
+      if (after.isSuccess) markDecided(new Set([...decidedNow.current].filter((id) => !before.has(id))));
+      return undefined;
+    };
+    return queue.refetch({ cancelRefetch: true }).then(landed);
+  };
 
   const review = useAppMutation<Review, string>({
     label: decides ? 'survey decision' : 'survey opinion',
@@ -133,8 +150,8 @@ function QueuePage() {
     resource: ({ item, action, note }) => (action === 'verified' || action === 'rejected' ? [item.id, action, note] : [item.id, 'opinion']),
     // Read again only after a success: a failed decision leaves the queue as it was.
     onDone: (_, { item: { id }, action }) => {
-      if (id !== null && (action === 'verified' || action === 'rejected')) setDecided((old) => new Set([...old, id]));
-      void queue.refetch();
+      if (id !== null && (action === 'verified' || action === 'rejected')) markDecided(new Set([...decidedNow.current, id]));
+      void readQueue();
     },
     doneText: (_, { action }) => {
       if (action === 'verified') return 'গ্রহণ করা হয়েছে — দুস্থ তালিকায় যুক্ত হলো।';
@@ -176,7 +193,7 @@ function QueuePage() {
     );
   };
 
-  const reload = () => queue.refetch();
+  const reload = readQueue;
   const items = queue.data?.items ?? [];
 
   let body;

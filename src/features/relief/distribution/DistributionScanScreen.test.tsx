@@ -565,6 +565,10 @@ describe('the distribution point lookup', () => {
     }
     expect(screen.getByTestId('dist-scan-success').textContent).toBe(scanTexts.handedOut);
     expect(screen.queryByTestId('dist-scan-error')).toBeNull();
+    // Only a failed read says the list at hand may be old.
+    expect(screen.queryByTestId('dist-scan-programmes-old')?.textContent ?? null).toBe(
+      outcome === 'failed' ? scanTexts.programmesOld : null,
+    );
     // The next card is looked up at once.
     expect(screen.getByTestId('dist-scan-verify').getAttribute('aria-busy')).not.toBe('true');
     await find('OZQR-1-KARIM');
@@ -589,6 +593,43 @@ describe('the distribution point lookup', () => {
     expect(select().value).toBe('1');
     await find('OZQR-1-KARIM');
     expect(lookups()).toHaveLength(2);
+  });
+
+  // A programme chosen by itself or by hand that the list read again no longer holds: the next card asks for one.
+  it.each([
+    ['by itself', [{ id: 1, title: 'ঈদ উপহার', status: 'active' }], ''],
+    [
+      'by hand',
+      [
+        { id: 2, title: 'শীতবস্ত্র', status: 'active' },
+        { id: 1, title: 'ঈদ উপহার', status: 'active' },
+      ],
+      '1',
+    ],
+  ])('asks for a programme when the list read again no longer holds the one chosen %s', async (_how, first, hand) => {
+    const list = (data: unknown) => http.get('*/api/v1/distribution/programs', () => HttpResponse.json({ success: true, data }));
+    standinServer.use(list(first));
+    open(null);
+    const select = () => screen.getByTestId('dist-scan-programme') as HTMLSelectElement;
+    await waitFor(() => expect(select().options).toHaveLength(first.length + 1));
+    if (hand !== '') fireEvent.change(select(), { target: { value: hand } });
+    await waitFor(() => expect(select().value).toBe('1'));
+    await find('OZQR-1-AMENA');
+    await photoAndTick();
+    standinServer.use(
+      list([
+        { id: 3, title: 'শীতবস্ত্র', status: 'active' },
+        { id: 4, title: 'খাদ্য', status: 'active' },
+      ]),
+    );
+    fireEvent.click(handOutButton());
+    expect(await screen.findByText(scanTexts.servedBanner)).toBeTruthy();
+    await waitFor(() => expect(select().options).toHaveLength(3));
+    expect(select().value).toBe('');
+    fireEvent.change(codeField(), { target: { value: 'OZQR-1-KARIM' } });
+    fireEvent.click(screen.getByTestId('dist-scan-verify'));
+    expect((await screen.findByTestId('dist-scan-error')).textContent).toBe(scanTexts.chooseProgramme);
+    expect(lookups()).toHaveLength(1);
   });
 
   it('chooses the one running programme by itself when opened without one', async () => {

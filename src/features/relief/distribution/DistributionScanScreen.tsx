@@ -54,7 +54,7 @@ type Lookup = { code: string; programmeId: number; again: boolean };
 function useDistributionScanState(initialProgramId: number | null) {
   // The camera, its permission and the live photo may answer after the page has gone, as may a send: what follows checks this.
   const page = usePageTasks();
-  // The programme chosen in the list, or by itself from a list of exactly one: kept when a list read again has more.
+  // The programme chosen in the list, or by itself from a list of exactly one: kept while the list holds it.
   const [picked, setProgramId] = useState<number | null | undefined>(undefined);
   const [code, setCode] = useState('');
   const [beneficiary, setBeneficiaryState] = useState<ScannedBeneficiary | null>(null);
@@ -82,8 +82,11 @@ function useDistributionScanState(initialProgramId: number | null) {
   });
   const programmesList = programmes.data ?? [];
   const only = programmesList.length === 1 ? programmesList[0].id : null;
+  // A programme the list read again no longer holds is chosen no more: the page asks for one.
+  const gone = typeof picked === 'number' && programmes.data !== undefined && !programmesList.some((p) => p.id === picked);
   if (picked === undefined && only !== null) setProgramId(only);
-  const programId = initialProgramId ?? (picked !== undefined ? picked : only);
+  else if (gone) setProgramId(null);
+  const programId = initialProgramId ?? (picked === undefined ? only : gone ? null : picked);
 
   const stale = [distributionKeys.programmeBeneficiaries, distributionKeys.programmes];
   const handOut = useAppMutation<HandOut, DistributionAnswer>({
@@ -245,6 +248,8 @@ function useDistributionScanState(initialProgramId: number | null) {
   return {
     programId,
     programmesList,
+    // The list at hand was not read again: it may be old.
+    programmesOld: programmes.isError && programmesHeld,
     code,
     setCode,
     loading: lookupCall.busy || (programmes.isFetching && !programmesHeld),
@@ -354,6 +359,11 @@ function DistributionPoint({ programId: givenProgramId }: DistributionScanScreen
                 ))}
               </select>
             </label>
+          )}
+          {givenProgramId === null && state.programmesOld && (
+            <p className="dist-scan__old" data-testid="dist-scan-programmes-old">
+              {scanTexts.programmesOld}
+            </p>
           )}
           <p className="dist-scan__heading">{scanTexts.heading}</p>
           <form
