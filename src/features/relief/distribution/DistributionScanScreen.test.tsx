@@ -1,112 +1,32 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { IonApp } from '@ionic/react';
 import { delay, http, HttpResponse } from 'msw';
-import { demoUsers } from '../../../../standin/accountHandlers';
 import { setStandinMode } from '../../../../standin/control';
-import {
-  alreadyServedMessage,
-  distributionBeneficiary,
-  distributionHandOuts,
-  notListedMessage,
-} from '../../../../standin/distributionHandlers';
+import { alreadyServedMessage, distributionBeneficiary, distributionHandOuts } from '../../../../standin/distributionHandlers';
 import { loseNextAnswer } from '../../../../standin/idempotency';
 import { standinServer } from '../../../../standin/node';
-import { setBarcodeScannerPort, type BarcodeScannerPort, type ScannedCode } from '../../../platform/barcodeScanner';
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
 import { setImagePickerPort } from '../../../platform/imagePicker';
 import { whenAnswered } from '../../../test/answered';
 import { deferred } from '../../../test/deferred';
 import { recordJsonBodies } from '../../../test/requestBodies';
-import { emptyLiveRegion, saidInPlace, toldTexts } from '../../../test/liveRegion';
-import { screenTestApp } from '../../../test/screenHarness';
-import { DistributionScanScreen } from './DistributionScanScreen';
+import { emptyLiveRegion, saidInPlace } from '../../../test/liveRegion';
 import { scanTexts } from './distributionScan';
 
-const mp = demoUsers.find((user) => user.role === 'mp')!;
-const harness = screenTestApp({ user: mp, resetPorts: [setBarcodeScannerPort, setImagePickerPort] });
-
-/** The Idempotency-Key of every hand-out the stand-in was sent. */
-const handOutKeys: string[] = [];
-let photos = 0;
-
-/** The camera: a new live photo each time. */
-const camera = {
-  pick: async () => {
-    photos++;
-    return pickedFileFromBlob(new Blob([new Uint8Array([0xff, 0xd8, photos])], { type: 'image/jpeg' }), `live-${photos}.jpg`);
-  },
-};
-
-beforeEach(() => {
-  handOutKeys.length = 0;
-  photos = 0;
-  standinServer.events.on('request:start', ({ request }) => {
-    if (request.method === 'POST' && request.url.includes('/distribution/distribute')) {
-      handOutKeys.push(request.headers.get('idempotency-key') ?? '');
-    }
-  });
-  setImagePickerPort(camera);
-  vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:photo-${photos}`);
-  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => vi.restoreAllMocks());
-
-function open(programId: number | null = 1) {
-  harness.render(
-    <IonApp>
-      <DistributionScanScreen programId={programId} />
-    </IonApp>,
-  );
-}
-
-const lookups = () => harness.requests.filter((r) => r === 'GET /distribution/scan');
-const handOutPosts = () => harness.requests.filter((r) => r === 'POST /distribution/distribute');
-const codeField = () => screen.getByTestId('dist-scan-code') as HTMLInputElement;
-
-/** Opens the camera sheet on a scanner the test feeds: `report` hands it codes, `stopped` counts its stops. */
-const openCamera = async () => {
-  let report: ((codes: readonly ScannedCode[]) => void) | null = null;
-  let stopped = 0;
-  const port: BarcodeScannerPort = {
-    requestCameraPermission: async () => 'granted',
-    openAppSettings: async () => {},
-    startScan: async (onCodes) => {
-      report = onCodes;
-      return { stream: null, stop: async () => void stopped++ };
-    },
-  };
-  setBarcodeScannerPort(port);
-  fireEvent.click(screen.getByTestId('dist-scan-camera'));
-  expect(await screen.findByText(scanTexts.sheetTitle)).toBeTruthy();
-  await waitFor(() => expect(report).not.toBeNull());
-  return { report: (codes: readonly ScannedCode[]) => report!(codes), stopped: () => stopped };
-};
-const tick = () => screen.getByTestId('dist-face-tick') as HTMLInputElement;
-const handOutButton = () => screen.getByTestId('dist-hand-out') as HTMLButtonElement;
-
-async function find(code: string) {
-  fireEvent.change(codeField(), { target: { value: code } });
-  fireEvent.click(screen.getByTestId('dist-scan-verify'));
-  return screen.findByTestId('dist-scan-result');
-}
-
-/** The server refuses the next hand-out, the card still waiting. */
-const refuseNextHandOut = () =>
-  standinServer.use(
-    http.post('*/api/v1/distribution/distribute', () => HttpResponse.json({ success: false, message: 'ছবি অস্পষ্ট।' }, { status: 422 }), {
-      once: true,
-    }),
-  );
-
-async function photoAndTick() {
-  fireEvent.click(screen.getByTestId('dist-live-photo'));
-  await waitFor(() => expect(tick().disabled).toBe(false));
-  fireEvent.click(tick());
-  await waitFor(() => expect(handOutButton().disabled).toBe(false));
-}
+import {
+  codeField,
+  find,
+  handOutButton,
+  handOutKeys,
+  handOutPosts,
+  harness,
+  lookups,
+  open,
+  photoAndTick,
+  refuseNextHandOut,
+  tick,
+} from '../../../test/distributionScanScreen';
 
 describe('the distribution point hands out once', () => {
   it('sends one hand-out for a double tap and turns the card into the served banner', async () => {
@@ -410,232 +330,5 @@ describe('the distribution point hands out once', () => {
     expect(await screen.findByText(scanTexts.absentBanner)).toBeTruthy();
     expect(harness.requests).toContain('PATCH /distribution/beneficiaries/6/absent');
     expect(distributionBeneficiary(6)!.status).toBe('absent');
-  });
-});
-
-describe('the distribution point lookup', () => {
-  it.each([
-    ['served', 'OZQR-1-RABEYA', scanTexts.servedBanner],
-    ['absent', 'OZQR-1-JALIL', scanTexts.absentBanner],
-  ])('shows a beneficiary already %s with the banner and no buttons', async (_, code, banner) => {
-    open();
-    await find(code);
-    expect(screen.getByText(banner)).toBeTruthy();
-    expect(screen.queryByTestId('dist-hand-out')).toBeNull();
-    expect(screen.queryByTestId('dist-absent')).toBeNull();
-  });
-
-  // Found by a scan, the card shows beneath the camera's button: a screen reader hears whom and in what state.
-  it.each([
-    ['waiting', 'OZQR-1-AMENA', 1, 'অপেক্ষমাণ'],
-    ['served', 'OZQR-1-RABEYA', 3, scanTexts.servedSaid],
-    ['absent', 'OZQR-1-JALIL', 4, scanTexts.absentSaid],
-  ])('tells the %s beneficiary a lookup found in the live region', async (_, code, id, state) => {
-    const name = String(distributionBeneficiary(id)!.name);
-    open();
-    const region = emptyLiveRegion('dist-scan-said');
-    const told = toldTexts(region);
-    await find(code);
-    await saidInPlace(region, 'dist-scan-said', name);
-    expect(region.textContent).toBe(`${name}: ${state}`);
-    // The photo taken for the face check says nothing more.
-    if (code === 'OZQR-1-AMENA') {
-      await photoAndTick();
-      expect(told).toHaveLength(1);
-    }
-  });
-
-  // An error shown below the card and cleared again leaves what was told of the card: it is not read out again.
-  it.each([
-    [
-      'a live photo the camera failed to give',
-      async () => {
-        setImagePickerPort({ pick: () => Promise.reject(new Error('camera busy')) });
-        fireEvent.click(screen.getByTestId('dist-live-photo'));
-        await screen.findByTestId('dist-scan-error');
-        setImagePickerPort(camera);
-      },
-    ],
-    [
-      'a refused hand-out, the card asked about again',
-      async () => {
-        refuseNextHandOut();
-        fireEvent.click(handOutButton());
-        await screen.findByTestId('dist-scan-error');
-        await waitFor(() => expect(lookups()).toHaveLength(2));
-        await waitFor(() => expect(screen.getByTestId('dist-scan-verify').getAttribute('aria-busy')).not.toBe('true'));
-      },
-    ],
-  ])('tells the card found once through %s and a new photo after it', async (_, fail) => {
-    open();
-    const region = emptyLiveRegion('dist-scan-said');
-    const told = toldTexts(region, { afterEmpty: true });
-    await find('OZQR-1-AMENA');
-    await saidInPlace(region, 'dist-scan-said', String(distributionBeneficiary(1)!.name));
-    await photoAndTick();
-    await fail();
-    fireEvent.click(screen.getByTestId('dist-live-photo'));
-    await waitFor(() => expect(screen.queryByTestId('dist-scan-error')).toBeNull());
-    expect(tick().checked).toBe(false);
-    expect(told).toHaveLength(1);
-  });
-
-  const typeIn = async (code: string) => {
-    await find(code);
-  };
-  it.each([
-    ['typed', typeIn, '১৯৯০১২৩৪৫৬৭০১'],
-    [
-      'scanned',
-      async (code: string) => {
-        const camera = await openCamera();
-        act(() => camera.report([{ rawValue: code, format: 'qr_code' }]));
-      },
-      '১৯৯০১২৩৪৫৬৭০১',
-    ],
-    // A phone wraps a copied number in invisible direction marks.
-    ['pasted with direction marks', typeIn, '\u202A\u200E১৯৯০১২৩৪৫৬৭০১\u200F\u202C'],
-  ])('finds a beneficiary by an NID number %s in Bengali digits: the stand-in holds it in ASCII digits', async (_, enter, nid) => {
-    open();
-    await enter(nid);
-    expect(await screen.findByText('মোছাঃ আমেনা বেগম')).toBeTruthy();
-    expect(screen.queryByTestId('dist-scan-error')).toBeNull();
-  });
-
-  it('shows the server message for a code not listed after the lookup prefix', async () => {
-    open();
-    fireEvent.change(codeField(), { target: { value: '000' } });
-    fireEvent.click(screen.getByTestId('dist-scan-verify'));
-    expect((await screen.findByTestId('dist-scan-error')).textContent).toBe(`যাচাইকরণ ব্যর্থ হয়েছে: ${notListedMessage}`);
-  });
-
-  it('fetches the registered photo with the token only on the API origin', async () => {
-    open();
-    await find('OZQR-1-AMENA');
-    await waitFor(() => expect(harness.requests).toContain('GET /distribution/photos/1'));
-    fireEvent.change(codeField(), { target: { value: 'OZQR-1-KARIM' } });
-    fireEvent.click(screen.getByTestId('dist-scan-verify'));
-    await screen.findByText('মোঃ করিম উদ্দিন');
-    const img = screen.getByAltText(scanTexts.registeredPhoto) as HTMLImageElement;
-    expect(img.getAttribute('src')).toBe('https://photos.example.org/beneficiaries/2.jpg');
-  });
-
-  it('takes one code of a scan, closes the sheet and looks it up once', async () => {
-    open();
-    const camera = await openCamera();
-    act(() => {
-      camera.report([{ rawValue: ' ', format: 'qr_code' }]);
-      camera.report([{ rawValue: ' OZQR-1-AMENA ', format: 'qr_code' }]);
-      camera.report([{ rawValue: 'OZQR-1-KARIM', format: 'qr_code' }]);
-    });
-    expect(await screen.findByText('মোছাঃ আমেনা বেগম')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByText(scanTexts.sheetTitle)).toBeNull());
-    expect(codeField().value).toBe('OZQR-1-AMENA');
-    expect(lookups()).toHaveLength(1);
-    expect(camera.stopped()).toBeGreaterThanOrEqual(1);
-  });
-
-  // The hand-out makes the programmes stale: the list read again in the background is neither the page's wait nor its
-  // failure, while the list read before is at hand.
-  it.each([
-    ['still on its way', 'pending'],
-    ['refused', 'failed'],
-  ])('tells a hand-out done while the programmes read again after it is %s', async (_what, outcome) => {
-    open(null);
-    await waitFor(() => expect((screen.getByTestId('dist-scan-programme') as HTMLSelectElement).value).toBe('1'));
-    await find('OZQR-1-AMENA');
-    await photoAndTick();
-    const reread = deferred();
-    standinServer.use(
-      http.get(
-        '*/api/v1/distribution/programs',
-        async () => {
-          await reread.promise;
-          return HttpResponse.json({ success: false, message: 'সার্ভার ব্যস্ত' }, { status: 404 });
-        },
-        { once: true },
-      ),
-    );
-    fireEvent.click(handOutButton());
-    expect(await screen.findByText(scanTexts.servedBanner)).toBeTruthy();
-    await waitFor(() => expect(harness.requests.filter((r) => r === 'GET /distribution/programs')).toHaveLength(2));
-    if (outcome === 'failed') {
-      reread.resolve();
-      await act(() => new Promise((done) => setTimeout(done, 50)));
-    }
-    expect(screen.getByTestId('dist-scan-success').textContent).toBe(scanTexts.handedOut);
-    expect(screen.queryByTestId('dist-scan-error')).toBeNull();
-    // Only a failed read says the list at hand may be old.
-    expect(screen.queryByTestId('dist-scan-programmes-old')?.textContent ?? null).toBe(
-      outcome === 'failed' ? scanTexts.programmesOld : null,
-    );
-    // The next card is looked up at once.
-    expect(screen.getByTestId('dist-scan-verify').getAttribute('aria-busy')).not.toBe('true');
-    await find('OZQR-1-KARIM');
-    expect(lookups()).toHaveLength(2);
-    reread.resolve();
-  });
-
-  it('keeps the programme it chose by itself when the list read again after a hand-out holds another', async () => {
-    open(null);
-    const select = () => screen.getByTestId('dist-scan-programme') as HTMLSelectElement;
-    await waitFor(() => expect(select().value).toBe('1'));
-    await find('OZQR-1-AMENA');
-    await photoAndTick();
-    const two = [
-      { id: 1, title: 'ঈদ উপহার', status: 'active' },
-      { id: 2, title: 'শীতবস্ত্র', status: 'active' },
-    ];
-    standinServer.use(http.get('*/api/v1/distribution/programs', () => HttpResponse.json({ success: true, data: two })));
-    fireEvent.click(handOutButton());
-    expect(await screen.findByText(scanTexts.servedBanner)).toBeTruthy();
-    await waitFor(() => expect(select().options).toHaveLength(3));
-    expect(select().value).toBe('1');
-    await find('OZQR-1-KARIM');
-    expect(lookups()).toHaveLength(2);
-  });
-
-  // A programme chosen by itself or by hand that the list read again no longer holds: the next card asks for one.
-  it.each([
-    ['by itself', [{ id: 1, title: 'ঈদ উপহার', status: 'active' }], ''],
-    [
-      'by hand',
-      [
-        { id: 2, title: 'শীতবস্ত্র', status: 'active' },
-        { id: 1, title: 'ঈদ উপহার', status: 'active' },
-      ],
-      '1',
-    ],
-  ])('asks for a programme when the list read again no longer holds the one chosen %s', async (_how, first, hand) => {
-    const list = (data: unknown) => http.get('*/api/v1/distribution/programs', () => HttpResponse.json({ success: true, data }));
-    standinServer.use(list(first));
-    open(null);
-    const select = () => screen.getByTestId('dist-scan-programme') as HTMLSelectElement;
-    await waitFor(() => expect(select().options).toHaveLength(first.length + 1));
-    if (hand !== '') fireEvent.change(select(), { target: { value: hand } });
-    await waitFor(() => expect(select().value).toBe('1'));
-    await find('OZQR-1-AMENA');
-    await photoAndTick();
-    standinServer.use(
-      list([
-        { id: 3, title: 'শীতবস্ত্র', status: 'active' },
-        { id: 4, title: 'খাদ্য', status: 'active' },
-      ]),
-    );
-    fireEvent.click(handOutButton());
-    expect(await screen.findByText(scanTexts.servedBanner)).toBeTruthy();
-    await waitFor(() => expect(select().options).toHaveLength(3));
-    expect(select().value).toBe('');
-    fireEvent.change(codeField(), { target: { value: 'OZQR-1-KARIM' } });
-    fireEvent.click(screen.getByTestId('dist-scan-verify'));
-    expect((await screen.findByTestId('dist-scan-error')).textContent).toBe(scanTexts.chooseProgramme);
-    expect(lookups()).toHaveLength(1);
-  });
-
-  it('chooses the one running programme by itself when opened without one', async () => {
-    open(null);
-    await waitFor(() => expect((screen.getByTestId('dist-scan-programme') as HTMLSelectElement).value).toBe('1'));
-    await find('OZQR-1-AMENA');
-    expect(screen.getByText('মোছাঃ আমেনা বেগম')).toBeTruthy();
   });
 });
