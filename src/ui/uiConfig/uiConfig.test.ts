@@ -137,6 +137,7 @@ describe('UiThemeSpec.fromApi', () => {
   // the deep shade of the navy bars).
   it.each([
     ['a pale light primary', { primary: '#4FC3F7' }, 'light', 'primary', 'darker'],
+    ['a pale light primary without red', { primary: '#00B0FF' }, 'light', 'primary', 'darker'],
     ['a pale light primary dark', { primary_dark: '#29B6F6' }, 'light', 'primaryDark', 'darker'],
     ['a grey light text', { text_primary: '#9CA3AF' }, 'light', 'textPrimary', 'darker'],
     ['a deep dark primary', { dark: { primary: '#1E3A8A' } }, 'dark', 'primary', 'lighter'],
@@ -167,14 +168,13 @@ describe('UiThemeSpec.fromApi', () => {
     for (const ground of grounds) expect(contrastRatio(made, ground)).toBeGreaterThanOrEqual(4.5);
     expect(way === 'darker' ? made.luminance < sent.luminance : made.luminance > sent.luminance).toBe(true);
     // The server's hue stays: the colour is mixed toward black or white, never another colour.
-    const [r, g, b] = [made.red - sent.red, made.green - sent.green, made.blue - sent.blue];
-    const toward = way === 'darker' ? [sent.red, sent.green, sent.blue] : [1 - sent.red, 1 - sent.green, 1 - sent.blue];
-    const share = Math.abs(r) / toward[0];
-    for (const [moved, room] of [
-      [g, toward[1]],
-      [b, toward[2]],
-    ])
-      expect(Math.abs(moved)).toBeCloseTo(share * room, 2);
+    // Each channel moves the same share of its room to move; the share read off the channel with the most room (a
+    // channel at 0x00 or 0xFF has none).
+    const moves = [made.red - sent.red, made.green - sent.green, made.blue - sent.blue];
+    const rooms = way === 'darker' ? [sent.red, sent.green, sent.blue] : [1 - sent.red, 1 - sent.green, 1 - sent.blue];
+    const widest = rooms.indexOf(Math.max(...rooms));
+    const share = Math.abs(moves[widest]) / rooms[widest];
+    moves.forEach((moved, i) => expect(Math.abs(moved)).toBeCloseTo(share * rooms[i], 2));
   });
 });
 
