@@ -176,6 +176,22 @@ describe('UiThemeSpec.fromApi', () => {
     const share = Math.abs(moves[widest]) / rooms[widest];
     moves.forEach((moved, i) => expect(Math.abs(moved)).toBeCloseTo(share * rooms[i], 2));
   });
+
+  // The main text and the light deep shade are drawn faded and on tints: one that reads at 4.5:1 but short of 7:1 on
+  // the surface and page is taken to 7:1 as one short of 4.5:1 is.
+  it.each([
+    ['a light main text', { text_primary: '#556070' }, 'light', 'textPrimary'],
+    ['a light deep shade under a pale gold', { primary_dark: '#4B5D73', secondary: '#FFF59D' }, 'light', 'primaryDark'],
+    ['a dark main text', { dark: { text_primary: '#8A9BB0' } }, 'dark', 'textPrimary'],
+  ] as const)('%s at 5:1 is drawn at 7:1: %j', (_, json, brightness, field) => {
+    const built = brightness === 'light' ? UiPalette.builtInLight : UiPalette.builtInDark;
+    const grounds = [built.surface, built.background];
+    const sent = Color.hex(Object.values('dark' in json ? json.dark : json)[0]);
+    for (const ground of grounds) expect(contrastRatio(sent, ground)).toBeGreaterThan(4.5);
+    expect(Math.min(...grounds.map((ground) => contrastRatio(sent, ground)))).toBeLessThan(7);
+    const made = UiThemeSpec.fromApi({ customized: true, ...json })[brightness][field];
+    for (const ground of grounds) expect(contrastRatio(made, ground)).toBeGreaterThanOrEqual(7);
+  });
 });
 
 describe('UiTarget', () => {

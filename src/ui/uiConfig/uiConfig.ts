@@ -156,13 +156,13 @@ export class UiPalette {
 
   /**
    * The server's palette with the colours the app writes text in (and under white text) readable: each keeps its hue
-   * but reaches at least 4.5:1 on the palette's own surface and background, where a pale brand colour or a grey text
-   * would leave labels, links, titles and buttons unreadable. The primary reads on its soft chips too. One that falls
-   * short is taken to the margin the built-in palettes have where it is drawn faded or on tints: 7:1 for the main text
-   * and (in the light palette, whose deep shade and gold the navy bars draw) the deep shade, which reads on the gold
-   * buttons; the gold is the accent on those bars and carries their ink, so it reads on the deep shade; the success
-   * green is a fill under white text (the hotline's number, badges). Grounds no
-   * colour reads on all (one dark, one light) are dropped, then the server's colour stays.
+   * but reaches 4.5:1 on the palette's own surface and background, where a pale brand colour or a grey text would
+   * leave labels, links, titles and buttons unreadable. The primary reads on its soft chips too. Those drawn faded or
+   * on tints reach the margin the built-in palettes have, 7:1: the main text and (in the light palette, whose deep
+   * shade and gold the navy bars draw) the deep shade, which reads on the gold buttons. The gold is the accent on
+   * those bars and carries their ink, so it reads on the deep shade; the success green is a fill under white text
+   * (the hotline's number, badges). Grounds no colour reads on all (one dark, one light) are dropped, then the
+   * server's colour stays.
    */
   static readable(palette: UiPalette, light: boolean): UiPalette {
     const colors = { ...palette } as Record<UiPaletteField, Color>;
@@ -183,7 +183,7 @@ export class UiPalette {
     for (const [field, tried, min] of rules) {
       for (const ground of tried) {
         const on = ground();
-        if (reads(colors[field], on, 4.5)) break;
+        if (reads(colors[field], on, min)) break;
         const made = legibleOn(colors[field], on, min);
         if (!reads(made, on, min)) continue;
         colors[field] = made;
