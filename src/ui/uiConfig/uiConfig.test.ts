@@ -1,4 +1,5 @@
 import { Color, contrastRatio } from '../theme/color';
+import { OzPalette } from '../theme/ozPalette';
 import { HomePayload } from './homePayload';
 import { cleanStringOrNull, parseHexColor, UiAction, UiConfig, UiPalette, UiSectionSpec, UiTarget, UiThemeSpec } from './uiConfig';
 
@@ -175,6 +176,21 @@ describe('UiThemeSpec.fromApi', () => {
     const widest = rooms.indexOf(Math.max(...rooms));
     const share = Math.abs(moves[widest]) / rooms[widest];
     moves.forEach((moved, i) => expect(Math.abs(moved)).toBeCloseTo(share * rooms[i], 2));
+  });
+
+  // The app keeps its own lighter and deeper surfaces (and the dark field fill) under a server's palette: a colour that
+  // reads on the server's surface and page but not on those is made readable there too.
+  it.each([
+    ['a light primary', { primary: '#3570A8' }, 'light', 'primary', 4.5],
+    ['a dark main text', { dark: { text_primary: '#B4B4B4' } }, 'dark', 'textPrimary', 7],
+  ] as const)('%s that reads on the surface and page only: %j', (_, json, brightness, field, min) => {
+    const own = OzPalette.builtIn(brightness);
+    const sent = Color.hex(Object.values('dark' in json ? json.dark : json)[0]);
+    for (const ground of [own.surface, own.background]) expect(contrastRatio(sent, ground)).toBeGreaterThanOrEqual(min);
+    expect(contrastRatio(sent, own.surfaceVariant)).toBeLessThan(min);
+    const made = UiThemeSpec.fromApi({ customized: true, ...json })[brightness][field];
+    for (const ground of [own.surface, own.background, own.surfaceAlt, own.surfaceVariant, own.inputFill])
+      expect(contrastRatio(made, ground)).toBeGreaterThanOrEqual(min);
   });
 
   // The main text and the light deep shade are drawn faded and on tints: one that reads at 4.5:1 but short of 7:1 on
