@@ -9,6 +9,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import axe from 'axe-core';
 import { expect, test } from './fixtures';
+import { focusRingFault } from './focusRingCheck';
 import { iconFindings } from './iconContrast';
 import { controlSelectors, overlaySelector } from './screenScope';
 import { animationsEnded } from './settle';
@@ -159,7 +160,8 @@ export class Findings {
   /**
    * Focus rings under 3:1 against what they are drawn on, at each of the first `stops` Tab stops from the top of the
    * document, in the light theme and then the dark one: a ring in the brand's navy vanishes on the dark theme's navy
-   * grounds, a gold one on a white bar. A ring over a picture or gradient is not judged. `from`: the walk starts at
+   * grounds, a gold one on a white bar; a control that shows no ring (no outline, no box-shadow ring, no Ionic focus
+   * tint) is a fault too. A ring over a picture or gradient is not judged. `from`: the walk starts at
    * this control instead (a part of a long screen the Tab stops from the top do not reach).
    */
   async focusRings(where: string, stops = 30, from?: Locator): Promise<void> {
@@ -174,42 +176,7 @@ export class Findings {
       const seen = new Set<string>();
       for (let stop = 0; stop < stops; stop++) {
         await this.page.keyboard.press('Tab');
-        const fault = await this.page.evaluate(() => {
-          let active = document.activeElement;
-          while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-          if (!active || active === document.body) return null;
-          const style = getComputedStyle(active);
-          if (style.outlineStyle === 'none' || parseFloat(style.outlineWidth) === 0) return null;
-          // What lies under the ring: at its middle, beside the element's left edge (else its right one).
-          const box = active.getBoundingClientRect();
-          const out = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth) / 2;
-          const x = box.left - out >= 0 ? box.left - out : box.right + out;
-          const under = document.elementsFromPoint(x, box.top + box.height / 2).find((element) => !active.contains(element));
-          const context = document.createElement('canvas').getContext('2d', { willReadFrequently: true })!;
-          const channels = (css: string) => {
-            context.clearRect(0, 0, 1, 1);
-            context.fillStyle = css;
-            context.fillRect(0, 0, 1, 1);
-            return [...context.getImageData(0, 0, 1, 1).data].map((c) => c / 255);
-          };
-          // A ring drawn inside the element (a negative offset) lies on the element's own ground. A faint tint lets
-          // its parent's ground show through.
-          let ground: string | null = null;
-          for (let node = out < 0 ? active : (under ?? active.parentElement); node && ground === null; node = node.parentElement) {
-            const own = getComputedStyle(node);
-            if (own.backgroundImage !== 'none') return null;
-            if (channels(own.backgroundColor)[3] >= 0.5) ground = own.backgroundColor;
-          }
-          const luminance = (css: string) => {
-            const [r, g, b] = channels(css);
-            const linear = (c: number) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
-            return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
-          };
-          const [light, dark] = [luminance(style.outlineColor), luminance(ground ?? 'white')].sort((a, b) => b - a);
-          const ratio = (light + 0.05) / (dark + 0.05);
-          const name = `${active.tagName.toLowerCase()}.${String(active.className).split(' ')[0]}`;
-          return ratio < 3 ? `${name}: focus ring ${style.outlineColor} on ${ground} reads ${ratio.toFixed(2)}:1, under 3:1` : null;
-        });
+        const fault = await this.page.evaluate(focusRingFault);
         if (fault && !seen.has(fault)) this.faults.push(`${where}${scheme === 'dark' ? ' (ডার্ক)' : ''}: ${fault}`);
         if (fault) seen.add(fault);
       }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { Findings, prepareBothThemes } from './a11yChecks';
+import { Findings, prepareBothThemes, showScheme } from './a11yChecks';
 import { citizen, home, notificationCentre, settingsPage } from './deepRoads';
 import { push, refused } from './layerChecks';
 import { expect, test } from './fixtures';
@@ -121,3 +121,28 @@ for (const [name, palette] of Object.entries(palettes)) {
     });
   });
 }
+
+// The hub's attention heading keeps the server's primary in the light theme and takes its container's ink in the dark
+// one, where a server's deep primary does not read on the container.
+test("the hub's attention heading in the server's colours", async ({ page, request }) => {
+  await request.post('/__standin/reset');
+  await request.post('/__standin/ui-palette', { data: palettes['pale brand colours and grey texts'] });
+  await prepareBothThemes(page);
+  await page.goto('/');
+  await signIn(page, request, citizen);
+  await page.getByTestId('bottom-nav-নাগরিক').click();
+  const heading = page.locator('.citizen-attention__heading');
+  await expect(heading).toBeVisible({ timeout: slow(15_000) });
+  // A variable's colour as the heading would draw it.
+  const drawn = (variable: string) =>
+    heading.evaluate((element, name) => {
+      const probe = element.appendChild(document.createElement('span'));
+      probe.style.color = `var(${name})`;
+      const [own, asVariable] = [getComputedStyle(element).color, getComputedStyle(probe).color];
+      probe.remove();
+      return own === asVariable ? 'same' : `${own}, not ${asVariable}`;
+    }, variable);
+  expect(await drawn('--ion-color-primary')).toBe('same');
+  await showScheme(page, 'dark');
+  expect(await drawn('--oz-scheme-on-primary-container')).toBe('same');
+});

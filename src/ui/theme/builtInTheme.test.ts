@@ -1,4 +1,4 @@
-import { UiThemeSpec } from '../uiConfig/uiConfig';
+import { UiPalette, UiThemeSpec } from '../uiConfig/uiConfig';
 import { AppTheme } from './appTheme';
 import { precomputeBuiltInTheme } from './builtInTheme';
 import { clearGeneratedSchemes, seedGeneratedSchemes } from './materialScheme';
@@ -22,5 +22,19 @@ describe('the built-in theme computed by the build', () => {
     expect(themeCssVariables(dark)).toEqual(built.dark.css);
     // A primary colour that is only in the generated part of the dark scheme.
     expect(built.dark.css['--oz-scheme-on-primary-container']).toMatch(/^#[0-9A-F]{6}$/i);
+  });
+
+  it('is of another version when a server theme would be worked out otherwise, the built-in one unchanged', () => {
+    const version = precomputeBuiltInTheme().light.version;
+    expect(precomputeBuiltInTheme().light.version).toBe(version);
+    // The server's colours as sent, as before they were made readable.
+    const readable = vi.spyOn(UiPalette, 'readable').mockImplementation((palette) => palette);
+    try {
+      const other = precomputeBuiltInTheme();
+      expect(other.light.version).not.toBe(version);
+      expect(JSON.parse(other.lightCssJson)).toEqual(themeCssVariables(AppTheme.light(UiThemeSpec.builtIn)));
+    } finally {
+      readable.mockRestore();
+    }
   });
 });

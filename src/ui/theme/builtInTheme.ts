@@ -11,6 +11,20 @@ export function hashOf(text: string): string {
   return hash.toString(16).padStart(8, '0');
 }
 
+// A server theme with colours the app does not draw as sent (a pale primary and grey text in light, a navy primary,
+// a dark gold and pale status colours in dark): its variables are part of the version, so a build that works out a
+// server's theme otherwise drops the variables an older one kept, as one whose built-in theme differs does.
+const probeServerTheme = {
+  primary: '#4FC3F7',
+  primary_dark: '#29B6F6',
+  secondary: '#7A5C00',
+  text_primary: '#9CA3AF',
+  text_secondary: '#CBD5E1',
+  success: '#A5D6A7',
+  danger: '#FF8A80',
+  dark: { primary: '#1E3A8A', secondary: '#5C4400', text_primary: '#475569', success: '#C8E6C9', danger: '#B71C1C' },
+};
+
 /**
  * Computes the built-in theme for the build, which hands it to start-up as constants: the light part (its variables as
  * JSON text apart) and the dark one.
@@ -23,9 +37,13 @@ export function precomputeBuiltInTheme(): { light: BuiltInThemeData; lightCssJso
   const schemes = generatedSchemeTable();
   const of = (brightness: string): GeneratedSchemeTable =>
     Object.fromEntries(Object.entries(schemes).filter(([key]) => key.endsWith(`:${brightness}`)));
+  // After the built-in schemes were taken: the probe's are no part of the build's.
+  const server = UiThemeSpec.fromApi(probeServerTheme);
+  const probe = [themeCssVariables(AppTheme.light(server)), themeCssVariables(AppTheme.dark(server))];
+  AppTheme.applySlots(spec);
   return {
     light: {
-      version: hashOf(JSON.stringify([light, dark])),
+      version: hashOf(JSON.stringify([light, dark, probe])),
       schemeKeys: Object.keys(schemes),
       light: { schemes: of('light') },
     },

@@ -361,8 +361,9 @@ describe('theme CSS variables of a few server themes', () => {
     ['the built-in theme', () => UiThemeSpec.builtIn, '91089c42', '3c8f03e8'],
     ["the stand-in's theme", () => UiThemeSpec.fromApi(uiConfigData(null).theme), '4e62d087', '09145f67'],
     ['a green theme', () => spec(green), '54fea8a5', '6f44bceb'],
-    // The pink primary reads 4.1:1 on the page background: darkened to 4.5:1, it moved both digests once.
-    ['a pink theme', () => spec(pink), '83a89eb7', 'ccca053d'],
+    // The pink primary reads 4.1:1 on the page background: darkened to 4.5:1, it moved both digests once, and again
+    // when it was made to read on the app's deeper surface too.
+    ['a pink theme', () => spec(pink), 'ec2fac7a', '2822db61'],
   ])('%s gives the same light and dark variables as before', (_, theme, light, dark) => {
     clearGeneratedSchemes();
     const s = theme();

@@ -1,4 +1,5 @@
 import { Color, contrastRatio } from '../theme/color';
+import { OzPalette } from '../theme/ozPalette';
 import { HomePayload } from './homePayload';
 import { cleanStringOrNull, parseHexColor, UiAction, UiConfig, UiPalette, UiSectionSpec, UiTarget, UiThemeSpec } from './uiConfig';
 
@@ -137,6 +138,7 @@ describe('UiThemeSpec.fromApi', () => {
   // the deep shade of the navy bars).
   it.each([
     ['a pale light primary', { primary: '#4FC3F7' }, 'light', 'primary', 'darker'],
+    ['a pale light primary without red', { primary: '#00B0FF' }, 'light', 'primary', 'darker'],
     ['a pale light primary dark', { primary_dark: '#29B6F6' }, 'light', 'primaryDark', 'darker'],
     ['a grey light text', { text_primary: '#9CA3AF' }, 'light', 'textPrimary', 'darker'],
     ['a deep dark primary', { dark: { primary: '#1E3A8A' } }, 'dark', 'primary', 'lighter'],
@@ -167,14 +169,44 @@ describe('UiThemeSpec.fromApi', () => {
     for (const ground of grounds) expect(contrastRatio(made, ground)).toBeGreaterThanOrEqual(4.5);
     expect(way === 'darker' ? made.luminance < sent.luminance : made.luminance > sent.luminance).toBe(true);
     // The server's hue stays: the colour is mixed toward black or white, never another colour.
-    const [r, g, b] = [made.red - sent.red, made.green - sent.green, made.blue - sent.blue];
-    const toward = way === 'darker' ? [sent.red, sent.green, sent.blue] : [1 - sent.red, 1 - sent.green, 1 - sent.blue];
-    const share = Math.abs(r) / toward[0];
-    for (const [moved, room] of [
-      [g, toward[1]],
-      [b, toward[2]],
-    ])
-      expect(Math.abs(moved)).toBeCloseTo(share * room, 2);
+    // Each channel moves the same share of its room to move; the share read off the channel with the most room (a
+    // channel at 0x00 or 0xFF has none).
+    const moves = [made.red - sent.red, made.green - sent.green, made.blue - sent.blue];
+    const rooms = way === 'darker' ? [sent.red, sent.green, sent.blue] : [1 - sent.red, 1 - sent.green, 1 - sent.blue];
+    const widest = rooms.indexOf(Math.max(...rooms));
+    const share = Math.abs(moves[widest]) / rooms[widest];
+    moves.forEach((moved, i) => expect(Math.abs(moved)).toBeCloseTo(share * rooms[i], 2));
+  });
+
+  // The app keeps its own lighter and deeper surfaces (and the dark field fill) under a server's palette: a colour that
+  // reads on the server's surface and page but not on those is made readable there too.
+  it.each([
+    ['a light primary', { primary: '#3570A8' }, 'light', 'primary', 4.5],
+    ['a dark main text', { dark: { text_primary: '#B4B4B4' } }, 'dark', 'textPrimary', 7],
+  ] as const)('%s that reads on the surface and page only: %j', (_, json, brightness, field, min) => {
+    const own = OzPalette.builtIn(brightness);
+    const sent = Color.hex(Object.values('dark' in json ? json.dark : json)[0]);
+    for (const ground of [own.surface, own.background]) expect(contrastRatio(sent, ground)).toBeGreaterThanOrEqual(min);
+    expect(contrastRatio(sent, own.surfaceVariant)).toBeLessThan(min);
+    const made = UiThemeSpec.fromApi({ customized: true, ...json })[brightness][field];
+    for (const ground of [own.surface, own.background, own.surfaceAlt, own.surfaceVariant, own.inputFill])
+      expect(contrastRatio(made, ground)).toBeGreaterThanOrEqual(min);
+  });
+
+  // The main text and the light deep shade are drawn faded and on tints: one that reads at 4.5:1 but short of 7:1 on
+  // the surface and page is taken to 7:1 as one short of 4.5:1 is.
+  it.each([
+    ['a light main text', { text_primary: '#556070' }, 'light', 'textPrimary'],
+    ['a light deep shade under a pale gold', { primary_dark: '#4B5D73', secondary: '#FFF59D' }, 'light', 'primaryDark'],
+    ['a dark main text', { dark: { text_primary: '#8A9BB0' } }, 'dark', 'textPrimary'],
+  ] as const)('%s at 5:1 is drawn at 7:1: %j', (_, json, brightness, field) => {
+    const built = brightness === 'light' ? UiPalette.builtInLight : UiPalette.builtInDark;
+    const grounds = [built.surface, built.background];
+    const sent = Color.hex(Object.values('dark' in json ? json.dark : json)[0]);
+    for (const ground of grounds) expect(contrastRatio(sent, ground)).toBeGreaterThan(4.5);
+    expect(Math.min(...grounds.map((ground) => contrastRatio(sent, ground)))).toBeLessThan(7);
+    const made = UiThemeSpec.fromApi({ customized: true, ...json })[brightness][field];
+    for (const ground of grounds) expect(contrastRatio(made, ground)).toBeGreaterThanOrEqual(7);
   });
 });
 

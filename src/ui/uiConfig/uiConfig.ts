@@ -1,4 +1,5 @@
 import { Color, contrastRatio, legibleOn, white } from '../theme/color';
+import { OzPalette } from '../theme/ozPalette';
 import { asBool, asDouble, asInt, asMapList, asStringMap, ownValue, type StringMap } from '../../utils/values';
 
 /** The value's text trimmed; null for null/undefined, an empty text or the text "null". */
@@ -156,34 +157,37 @@ export class UiPalette {
 
   /**
    * The server's palette with the colours the app writes text in (and under white text) readable: each keeps its hue
-   * but reaches at least 4.5:1 on the palette's own surface and background, where a pale brand colour or a grey text
-   * would leave labels, links, titles and buttons unreadable. The primary reads on its soft chips too. One that falls
-   * short is taken to the margin the built-in palettes have where it is drawn faded or on tints: 7:1 for the main text
-   * and (in the light palette, whose deep shade and gold the navy bars draw) the deep shade, which reads on the gold
-   * buttons; the gold is the accent on those bars and carries their ink, so it reads on the deep shade; the success
-   * green is a fill under white text (the hotline's number, badges). Grounds no
-   * colour reads on all (one dark, one light) are dropped, then the server's colour stays.
+   * but reaches 4.5:1 on the palette's own surface and background and on the app's other surfaces, where a pale
+   * brand colour or a grey text would leave labels, links, titles and buttons unreadable. The primary reads on its soft chips too. Those drawn faded or
+   * on tints reach the margin the built-in palettes have, 7:1: the main text and (in the light palette, whose deep
+   * shade and gold the navy bars draw) the deep shade, which reads on the gold buttons. The gold is the accent on
+   * those bars and carries their ink, so it reads on the deep shade; the success green is a fill under white text
+   * (the hotline's number, badges). Grounds no colour reads on all (one dark, one light) are dropped, the app's own
+   * first, then the server's colour stays.
    */
   static readable(palette: UiPalette, light: boolean): UiPalette {
     const colors = { ...palette } as Record<UiPaletteField, Color>;
     const opaque = (field: UiPaletteField) => colors[field].withAlpha(1);
-    const grounds = () => [opaque('surface'), opaque('background')];
+    // The app's own lighter and deeper surfaces (the dark field fill among them) stay whatever the server sends.
+    const own = OzPalette.builtIn(light ? 'light' : 'dark');
+    const sent = () => [opaque('surface'), opaque('background')];
+    const grounds = () => [...sent(), own.surfaceAlt, own.surfaceVariant, own.inputFill];
     const withSoft = () => [...grounds(), opaque('primaryLight')];
     const reads = (color: Color, on: Color[], min: number) => on.every((ground) => contrastRatio(color, ground) >= min);
     const rules: Array<readonly [UiPaletteField, ReadonlyArray<() => Color[]>, number]> = [
-      ['primary', [withSoft, grounds], 4.5],
-      ['textPrimary', [withSoft, grounds], 7],
+      ['primary', [withSoft, grounds, sent], 4.5],
+      ['textPrimary', [withSoft, grounds, sent], 7],
     ];
     if (light)
       rules.push(
-        ['primaryDark', [() => [...grounds(), opaque('secondary')], grounds], 7],
+        ['primaryDark', [() => [...grounds(), opaque('secondary')], grounds, sent], 7],
         ['secondary', [() => [opaque('primaryDark')]], 4.5],
         ['success', [() => [white]], 4.5],
       );
     for (const [field, tried, min] of rules) {
       for (const ground of tried) {
         const on = ground();
-        if (reads(colors[field], on, 4.5)) break;
+        if (reads(colors[field], on, min)) break;
         const made = legibleOn(colors[field], on, min);
         if (!reads(made, on, min)) continue;
         colors[field] = made;

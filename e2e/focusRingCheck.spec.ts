@@ -1,0 +1,32 @@
+import { focusRingFault } from './focusRingCheck';
+import { expect, test } from './fixtures';
+
+// The focus ring check on small pages: one button, reached with Tab, on a white page.
+const cases: ReadonlyArray<readonly [what: string, markup: string, fault: RegExp | null]> = [
+  ['a ring that reads', '<button style="outline: 2px solid #082D59">ok</button>', null],
+  ['a ring taken away', '<button style="outline: none">ok</button>', /button\.: no focus ring/],
+  ['a ring of no width', '<button style="outline: 0 solid #082D59">ok</button>', /no focus ring/],
+  ['a faint ring, mostly the white beneath', '<button style="outline: 2px solid rgba(8, 45, 89, 0.2)">ok</button>', /reads 1\.\d\d:1/],
+  [
+    'a grey ring on a faint dark tint, a mid grey as drawn',
+    '<div style="background: rgba(0, 0, 0, 0.45); padding: 8px"><button style="outline: 2px solid #555555">ok</button></div>',
+    /focus ring rgb\(85, 85, 85\) on rgb\(140, 140, 140\) reads 2\.\d\d:1/,
+  ],
+  ['a box-shadow ring', '<button style="outline: none; box-shadow: 0 0 0 3px #082D59">ok</button>', null],
+  ['a soft shadow is no ring', '<button style="outline: none; box-shadow: 0 2px 6px #082D59">ok</button>', /no focus ring/],
+  [
+    'a card that rings itself around its button',
+    '<style>div:has(> button:focus-visible) { outline: 2px solid #082D59 }</style><div><button style="outline: none">ok</button></div>',
+    null,
+  ],
+];
+
+test('the focus ring check finds a lost, faint or unreadable ring', async ({ page }) => {
+  for (const [what, markup, fault] of cases) {
+    await page.setContent(`<body style="margin: 16px; background: white">${markup}</body>`);
+    await page.keyboard.press('Tab');
+    const found = await page.evaluate(focusRingFault);
+    if (fault) expect(found, what).toMatch(fault);
+    else expect(found, what).toBeNull();
+  }
+});
