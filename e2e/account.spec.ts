@@ -318,11 +318,11 @@ test("after the sign-out the saved database holds nothing of the user's cached r
   await signIn(page, request, phone);
   // The citizen's own lists (their blood requests carry their number) are cached and saved.
   await navItem(page, 'নাগরিক').click();
-  await expect.poll(async () => (await page.evaluate(savedLocalDatabases, phone)).holding, { timeout: slow(15_000) }).toBe(true);
+  await expect.poll(async () => (await savedLocalDatabases(page, phone)).holding, { timeout: slow(15_000) }).toBe(true);
 
   await navItem(page, 'প্রোফাইল').click();
   await profileTab(page).getByText('লগআউট করুন').click();
   await page.getByRole('dialog', { name: 'লগআউট নিশ্চিত করুন' }).getByRole('button', { name: 'লগআউট' }).click();
   await expect(page.locator('.app-bottom-nav__item.is-selected')).toHaveAttribute('aria-label', 'হোম');
-  await expect.poll(async () => (await page.evaluate(savedLocalDatabases, phone)).holding, { timeout: slow(15_000) }).toBe(false);
+  await expect.poll(async () => (await savedLocalDatabases(page, phone)).holding, { timeout: slow(15_000) }).toBe(false);
 });

@@ -436,7 +436,7 @@ test("the database's wasm refused at its first fetches: the app starts, tells no
     .route('**/sql-wasm-browser*.wasm', (route) => (refused++ < 3 ? route.abort('internetdisconnected') : route.fallback()));
   await page.goto('/');
   await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
-  await expect.poll(async () => (await page.evaluate(savedLocalDatabases, '')).saved, { timeout: slow(30_000) }).toBe(true);
+  await expect.poll(async () => (await savedLocalDatabases(page, '')).saved, { timeout: slow(30_000) }).toBe(true);
   expect(refused).toBeGreaterThan(3);
   expect(errors).toEqual([]);
 });

@@ -242,13 +242,21 @@ for (const { what, entry: entryText, sheet, shown } of routerLayers) {
   });
 }
 
+/** The English name Ionic gives a sheet's drag handle. */
+const ionicSheetHandleName = 'Activate to adjust the size of the dialog overlaying the screen';
+
 test("the settings' sheets name their drag handle in Bengali, not in Ionic's English", async ({ page, request }) => {
   const { settings } = await settingsEntry(page, request, 'থিম');
   for (const { entry, sheet, shown } of routerLayers.filter((layer) => layer.what !== 'the about dialog')) {
     await animationsEnded(page);
     await settings.getByText(entry, { exact: true }).click({ timeout: slow(10_000) });
     await expect(shown(page)).toBeVisible({ timeout: slow(10_000) });
-    await expect(page.locator(`ion-modal.${sheet} .modal-handle`)).toHaveAttribute('aria-label', sheetHandleName);
+    const handle = page.locator(`ion-modal.${sheet} .modal-handle`);
+    await expect(handle).toHaveAttribute('aria-label', sheetHandleName);
+    // The name itself, not only the app's constant: Bengali, and not what Ionic writes there.
+    const name = await handle.getAttribute('aria-label');
+    expect(name).toMatch(/[\u0980-\u09FF]/);
+    expect(name).not.toBe(ionicSheetHandleName);
     await pressBack(page);
     await expect(shown(page)).toHaveCount(0);
   }

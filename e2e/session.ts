@@ -41,18 +41,10 @@ function keptWrite([database, values]: [string, Record<string, string>]): Promis
   });
 }
 
-/** What the browser's local database has saved in IndexedDB: whether a database file is there, and whether one holds a text. */
-export interface SavedLocalDatabases {
-  saved: boolean;
-  /** The text is in a file's bytes, its free pages too. */
-  holding: boolean;
-}
-
-/** Runs in the page: the local database's saved files, looked into for `text`. */
-export async function savedLocalDatabases(text: string): Promise<SavedLocalDatabases> {
-  const none = { saved: false, holding: false };
+/** Runs in the page: the files the local database has saved in IndexedDB, by name; none before the app has made it. */
+async function savedFilesRead(): Promise<Record<string, number[]>> {
   // Not opened before the app has made it: an opening would make it empty, without the app's store.
-  if (!(await indexedDB.databases()).some((database) => database.name === 'olvane-sqlite')) return none;
+  if (!(await indexedDB.databases()).some((database) => database.name === 'olvane-sqlite')) return {};
   return new Promise((resolve, reject) => {
     const open = indexedDB.open('olvane-sqlite');
     open.onerror = () => reject(open.error ?? new Error('no database'));
@@ -60,7 +52,7 @@ export async function savedLocalDatabases(text: string): Promise<SavedLocalDatab
       const db = open.result;
       if (!db.objectStoreNames.contains('databases')) {
         db.close();
-        resolve(none);
+        resolve({});
         return;
       }
       const store = db.transaction('databases').objectStore('databases');
@@ -68,15 +60,38 @@ export async function savedLocalDatabases(text: string): Promise<SavedLocalDatab
       const values = store.getAll();
       values.onsuccess = () => {
         db.close();
-        const files = (values.result as unknown[]).filter((value): value is Uint8Array => value instanceof Uint8Array);
-        resolve({
-          saved: keys.result.some((key) => String(key).endsWith('.db')),
-          holding: text !== '' && files.some((bytes) => new TextDecoder().decode(bytes).includes(text)),
+        const files: Record<string, number[]> = {};
+        keys.result.forEach((key, i) => {
+          const value: unknown = values.result[i];
+          if (value instanceof Uint8Array) files[String(key)] = Array.from(value);
         });
+        resolve(files);
       };
       values.onerror = () => reject(values.error ?? new Error('not read'));
     };
   });
+}
+
+/** The files the page's local database has saved in the browser (IndexedDB), by name: what a restart would load. */
+export async function savedFiles(page: Page): Promise<Map<string, Uint8Array>> {
+  const files = await page.evaluate(savedFilesRead);
+  return new Map(Object.entries(files).map(([name, bytes]) => [name, new Uint8Array(bytes)]));
+}
+
+/** What the browser's local database has saved in IndexedDB: whether a database file is there, and whether one holds a text. */
+export interface SavedLocalDatabases {
+  saved: boolean;
+  /** The text is in a file's bytes, its free pages too. */
+  holding: boolean;
+}
+
+/** The local database's saved files, looked into for `text`. */
+export async function savedLocalDatabases(page: Page, text: string): Promise<SavedLocalDatabases> {
+  const files = await savedFiles(page);
+  return {
+    saved: [...files.keys()].some((name) => name.endsWith('.db')),
+    holding: text !== '' && [...files.values()].some((bytes) => new TextDecoder().decode(bytes).includes(text)),
+  };
 }
 
 /** A value the page has kept: in the secure store (the session token…) or the durable store (queues, drafts…). */

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { savedFiles } from './session';
 import { slow } from './slowPhone';
 
 /**
@@ -30,28 +31,10 @@ export async function animationsEnded(page: Page): Promise<void> {
  * saves the copy a moment after a write, in a pause of the page.
  */
 export async function savedCopyHolds(page: Page, texts: readonly string[]): Promise<void> {
-  const holds = () =>
-    page.evaluate(async (wanted) => {
-      // Opening a database that is not there would make an empty one under the app's name.
-      if (!(await indexedDB.databases()).some((database) => database.name === 'olvane-sqlite')) return false;
-      const database = await new Promise<IDBDatabase>((resolve, reject) => {
-        const opening = indexedDB.open('olvane-sqlite');
-        opening.onsuccess = () => resolve(opening.result);
-        opening.onerror = () => reject(opening.error);
-      });
-      try {
-        if (!database.objectStoreNames.contains('databases')) return false;
-        const saved = await new Promise<unknown[]>((resolve, reject) => {
-          const reading = database.transaction('databases').objectStore('databases').getAll();
-          reading.onsuccess = () => resolve(reading.result);
-          reading.onerror = () => reject(reading.error);
-        });
-        const text = saved.map((bytes) => (bytes instanceof Uint8Array ? new TextDecoder().decode(bytes) : '')).join('\n');
-        return wanted.every((part) => text.includes(part));
-      } finally {
-        database.close();
-      }
-    }, texts);
+  const holds = async () => {
+    const text = [...(await savedFiles(page)).values()].map((bytes) => new TextDecoder().decode(bytes)).join('\n');
+    return text !== '' && texts.every((part) => text.includes(part));
+  };
   await expect.poll(holds, { timeout: slow(15_000) }).toBe(true);
 }
 

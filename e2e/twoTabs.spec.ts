@@ -1,7 +1,7 @@
 // The app open in two tabs of one browser profile, which share its storage.
 import { expect, test, type Page } from './fixtures';
 import { statusMessage } from '../src/core/api/apiException';
-import { signIn, storedToken } from './session';
+import { savedFiles, signIn, storedToken } from './session';
 import initSqlJs from 'sql.js';
 import { slow } from './slowPhone';
 import { openPanel } from './walk';
@@ -66,30 +66,10 @@ test("a sign-out in one tab signs the other out too, and the next user's session
 
 /** The keys of the local database's cache as the browser keeps it (its saved bytes), read here with sql.js. */
 async function keptCacheKeys(page: Page): Promise<string[]> {
-  const bytes = await page.evaluate(
-    () =>
-      new Promise<number[] | null>((resolve, reject) => {
-        const open = indexedDB.open('olvane-sqlite', 1);
-        let absent = false;
-        // Not made here: the app makes it at its first save.
-        open.onupgradeneeded = () => {
-          absent = true;
-          open.transaction?.abort();
-        };
-        open.onerror = () => (absent ? resolve(null) : reject(open.error ?? new Error('no database')));
-        open.onsuccess = () => {
-          const read = open.result.transaction('databases').objectStore('databases').get('Varnholt-Olvane-Zerith.db');
-          read.onsuccess = () => {
-            open.result.close();
-            resolve(read.result instanceof Uint8Array ? Array.from(read.result) : null);
-          };
-          read.onerror = () => reject(read.error ?? new Error('not read'));
-        };
-      }),
-  );
-  if (bytes === null) return [];
+  const bytes = (await savedFiles(page)).get('Varnholt-Olvane-Zerith.db');
+  if (bytes === undefined) return [];
   const SQL = await initSqlJs();
-  const db = new SQL.Database(new Uint8Array(bytes));
+  const db = new SQL.Database(bytes);
   try {
     const [result] = db.exec('SELECT cache_key FROM cache_entries ORDER BY cache_key');
     return (result?.values ?? []).map(([key]) => String(key));
