@@ -167,32 +167,30 @@ export class UiPalette {
    */
   static readable(palette: UiPalette, light: boolean): UiPalette {
     const colors = { ...palette } as Record<UiPaletteField, Color>;
-    const opaque = (field: UiPaletteField) => colors[field].withAlpha(1);
     // The app's own lighter and deeper surfaces (the dark field fill among them) stay whatever the server sends.
     const own = OzPalette.builtIn(light ? 'light' : 'dark');
-    const sent = () => [opaque('surface'), opaque('background')];
-    const grounds = () => [...sent(), own.surfaceAlt, own.surfaceVariant, own.inputFill];
-    const withSoft = () => [...grounds(), opaque('primaryLight')];
-    const reads = (color: Color, on: Color[], min: number) => on.every((ground) => contrastRatio(color, ground) >= min);
-    const rules: Array<readonly [UiPaletteField, ReadonlyArray<() => Color[]>, number]> = [
-      ['primary', [withSoft, grounds, sent], 4.5],
-      ['textPrimary', [withSoft, grounds, sent], 7],
-    ];
-    if (light)
-      rules.push(
-        ['primaryDark', [() => [...grounds(), opaque('secondary')], grounds, sent], 7],
-        ['secondary', [() => [opaque('primaryDark')]], 4.5],
-        ['success', [() => [white]], 4.5],
-      );
-    for (const [field, tried, min] of rules) {
-      for (const ground of tried) {
-        const on = ground();
-        if (reads(colors[field], on, min)) break;
+    const sent = [palette.surface.withAlpha(1), palette.background.withAlpha(1)];
+    const grounds = [...sent, own.surfaceAlt, own.surfaceVariant, own.inputFill];
+    const soft = [...grounds, palette.primaryLight.withAlpha(1)];
+    // The first set of grounds the field reads on as it is, or is made to read on; none: the server's colour stays.
+    // Plain loops: this runs before the first paint, where each function compiled is held in the heap.
+    const fit = (field: UiPaletteField, tried: ReadonlyArray<readonly Color[]>, min: number) => {
+      for (const on of tried) {
         const made = legibleOn(colors[field], on, min);
-        if (!reads(made, on, min)) continue;
+        if (made === colors[field]) return;
+        let reads = true;
+        for (const ground of on) if (contrastRatio(made, ground) < min) reads = false;
+        if (!reads) continue;
         colors[field] = made;
-        break;
+        return;
       }
+    };
+    fit('primary', [soft, grounds, sent], 4.5);
+    fit('textPrimary', [soft, grounds, sent], 7);
+    if (light) {
+      fit('primaryDark', [[...grounds, palette.secondary.withAlpha(1)], grounds, sent], 7);
+      fit('secondary', [[colors.primaryDark.withAlpha(1)]], 4.5);
+      fit('success', [[white]], 4.5);
     }
     return new UiPalette(colors);
   }
