@@ -136,152 +136,80 @@ function tokens(vars: Record<string, string>, prefix: string, values: object): v
   }
 }
 
-type PartName = 'scheme' | 'palette' | 'brand' | 'status' | 'radii' | 'input' | 'snackBar' | 'filledButton';
-/**
- * A part of the theme by name: names, not a function each, for this runs before the first paint, where each function
- * compiled stays in the heap.
- */
-function partOf(theme: AppThemeData, part: PartName): object {
-  switch (part) {
-    case 'scheme':
-      return theme.colorScheme;
-    case 'palette':
-      return theme.palette;
-    case 'brand':
-      return theme.brand;
-    case 'status':
-      return theme.status;
-    case 'radii':
-      return theme.radii;
-    case 'input':
-      return theme.components.input;
-    case 'snackBar':
-      return theme.components.snackBar;
-    case 'filledButton':
-      return theme.buttons.filled;
-  }
-}
+type Part = (theme: AppThemeData) => object;
+const scheme: Part = (theme) => theme.colorScheme;
+const palette: Part = (theme) => theme.palette;
+const brand: Part = (theme) => theme.brand;
+const status: Part = (theme) => theme.status;
+const radii: Part = (theme) => theme.radii;
+const input: Part = (theme) => theme.components.input;
+const snackBar: Part = (theme) => theme.components.snackBar;
+const filledButton: Part = (theme) => theme.buttons.filled;
+type WorkedOut = readonly [name: string, value: (theme: AppThemeData, surfaces: Color[]) => string];
 /** A field of a part, once it is worked out, made into the colour drawn. */
-type Made = readonly [name: string, part: PartName, key: string, made: (color: Color, theme: AppThemeData) => Color];
-
-/** A first-frame variable worked out from the theme, by its name (one function for them all, for the same reason). */
-function workedOut(name: string, theme: AppThemeData, surfaces: Color[]): string {
-  switch (name) {
-    case '--ion-background-color':
-      return theme.scaffoldBackground.toCss();
-    case '--ion-background-color-step-50':
-      return backgroundStep(theme, 50).toCss();
-    case '--ion-background-color-step-100':
-      return backgroundStep(theme, 100).toCss();
-    case '--ion-text-color':
-      return theme.textColor.toCss();
-    case '--ion-text-color-step-400':
-      return textStep(theme, 400).toCss();
-    case '--ion-font-family':
-      return theme.fontFamily;
-    case '--ion-card-background':
-      return theme.components.card.background.toCss();
-    case '--ion-item-background':
-      return theme.components.card.background.toCss();
-    case '--ion-toolbar-background':
-      return theme.components.appBar.background.toCss();
-    case '--ion-toolbar-color':
-      return theme.components.appBar.foreground.toCss();
-    case '--ion-color-primary-rgb':
-      return theme.colorScheme.primary.rgbTriplet();
-    case '--ion-color-primary-shade':
-      return shadeOf(theme.colorScheme.primary).toCss();
-    case '--ion-color-success-contrast':
-      return readableOn(theme.status.success).toCss();
-    case '--ion-color-danger':
-      return errorInk(theme, surfaces).toCss();
-    case '--oz-text-secondary':
-      return secondaryText(theme, surfaces).toCss();
-    case '--oz-gold-text':
-      return goldText(theme, surfaces).toCss();
-    case '--oz-gold-on-navy':
-      return goldOnNavy(theme).toCss();
-    case '--oz-danger-text':
-      return dangerText(theme, surfaces).toCss();
-    case '--oz-danger-fill':
-      return dangerFill(theme).toCss();
-    case '--oz-control-outline':
-      return controlOutline(theme, surfaces).toCss();
-    case '--oz-navy-hero-gradient':
-      return navyHeroGradient(theme.brand).toCss();
-    case '--oz-font-family':
-      return theme.fontFamily;
-    case '--oz-text-body-medium-size':
-      return remText(theme.textTheme.bodyMedium.fontSize);
-    case '--oz-text-body-small-size':
-      return remText(theme.textTheme.bodySmall.fontSize);
-    case '--oz-text-title-medium-size':
-      return remText(theme.textTheme.titleMedium.fontSize);
-  }
-  throw new Error(`no first-frame variable ${name}`);
-}
+type Made = readonly [name: string, part: Part, key: string, made: (color: Color, theme: AppThemeData) => Color];
+const worked = (name: string, value: WorkedOut[1]): WorkedOut => [name, value];
 
 /**
  * The variables the first frame of a start can read: those the first load's style sheets and the page's splash read,
  * and those of the update and lock screens, which can come up at the start. Ionic's colour classes are left out: no
- * element of the first load carries one. Each is a field of a part of the theme, or worked out from it (`workedOut`).
- * The browser tests check that nothing drawn first reads a variable not here; the unit tests that each is as the whole
- * set has it.
+ * element of the first load carries one. Each is a field of a part of the theme, or worked out from it. The browser
+ * tests check that nothing drawn first reads a variable not here; the unit tests that each is as the whole set has it.
  */
-const firstFrameVariables: ReadonlyArray<readonly [name: string] | readonly [name: string, part: PartName, key: string] | Made> = [
-  ['--ion-background-color'],
-  ['--ion-background-color-step-50'],
-  ['--ion-background-color-step-100'],
-  ['--ion-text-color'],
-  ['--ion-text-color-step-400'],
-  ['--ion-font-family'],
-  ['--ion-border-color', 'palette', 'border'],
-  ['--ion-card-background'],
-  ['--ion-item-background'],
-  ['--ion-toolbar-background'],
-  ['--ion-toolbar-color'],
-  ['--ion-color-primary', 'scheme', 'primary'],
-  ['--ion-color-primary-rgb'],
-  ['--ion-color-primary-contrast', 'scheme', 'onPrimary', onPrimaryOf],
-  ['--ion-color-primary-shade'],
-  ['--ion-color-secondary', 'scheme', 'secondary'],
-  ['--ion-color-secondary-contrast', 'scheme', 'onSecondary'],
-  ['--ion-color-success', 'status', 'success'],
-  ['--ion-color-success-contrast'],
-  ['--ion-color-warning', 'status', 'warning'],
-  ['--ion-color-danger'],
+const firstFrameVariables: ReadonlyArray<readonly [name: string, part: Part, key: string] | WorkedOut | Made> = [
+  worked('--ion-background-color', (theme) => theme.scaffoldBackground.toCss()),
+  worked('--ion-background-color-step-50', (theme) => backgroundStep(theme, 50).toCss()),
+  worked('--ion-background-color-step-100', (theme) => backgroundStep(theme, 100).toCss()),
+  worked('--ion-text-color', (theme) => theme.textColor.toCss()),
+  worked('--ion-text-color-step-400', (theme) => textStep(theme, 400).toCss()),
+  worked('--ion-font-family', (theme) => theme.fontFamily),
+  ['--ion-border-color', palette, 'border'],
+  worked('--ion-card-background', (theme) => theme.components.card.background.toCss()),
+  worked('--ion-item-background', (theme) => theme.components.card.background.toCss()),
+  worked('--ion-toolbar-background', (theme) => theme.components.appBar.background.toCss()),
+  worked('--ion-toolbar-color', (theme) => theme.components.appBar.foreground.toCss()),
+  ['--ion-color-primary', scheme, 'primary'],
+  worked('--ion-color-primary-rgb', (theme) => theme.colorScheme.primary.rgbTriplet()),
+  ['--ion-color-primary-contrast', scheme, 'onPrimary', onPrimaryOf],
+  worked('--ion-color-primary-shade', (theme) => shadeOf(theme.colorScheme.primary).toCss()),
+  ['--ion-color-secondary', scheme, 'secondary'],
+  ['--ion-color-secondary-contrast', scheme, 'onSecondary'],
+  ['--ion-color-success', status, 'success'],
+  worked('--ion-color-success-contrast', (theme) => readableOn(theme.status.success).toCss()),
+  ['--ion-color-warning', status, 'warning'],
+  worked('--ion-color-danger', (theme, surfaces) => errorInk(theme, surfaces).toCss()),
   ...(['background', 'surface', 'surfaceAlt', 'surfaceVariant', 'textPrimary', 'textStrong', 'textTertiary'] as const).map(
-    (field) => [`--oz-${kebab(field)}`, 'palette', field] as const,
+    (field) => [`--oz-${kebab(field)}`, palette, field] as const,
   ),
-  ...(['border', 'divider'] as const).map((field) => [`--oz-${kebab(field)}`, 'palette', field] as const),
-  ['--oz-input-fill', 'input', 'fill'],
+  ...(['border', 'divider'] as const).map((field) => [`--oz-${kebab(field)}`, palette, field] as const),
+  ['--oz-input-fill', input, 'fill'],
   ...(['navy', 'navyDeep', 'navyDark', 'navySoft', 'gold', 'danger', 'success', 'info'] as const).map(
-    (slot) => [`--oz-${kebab(slot)}`, 'brand', slot] as const,
+    (slot) => [`--oz-${kebab(slot)}`, brand, slot] as const,
   ),
   ...(['primary', 'inversePrimary', 'surface', 'surfaceContainerLowest', 'onSurfaceVariant', 'error', 'errorContainer'] as const).map(
-    (role) => [`--oz-scheme-${kebab(role)}`, 'scheme', role] as const,
+    (role) => [`--oz-scheme-${kebab(role)}`, scheme, role] as const,
   ),
-  ['--oz-scheme-on-primary', 'scheme', 'onPrimary', onPrimaryOf],
-  ['--oz-text-secondary'],
-  ['--oz-gold-text'],
-  ['--oz-gold-on-navy'],
-  ['--oz-danger-text'],
-  ['--oz-danger-fill'],
-  ['--oz-control-outline'],
-  ['--oz-navy-hero-gradient'],
-  ['--oz-font-family'],
-  ['--oz-radius-sm', 'radii', 'sm'],
-  ['--oz-radius-md', 'radii', 'md'],
-  ['--oz-radius-card', 'radii', 'card'],
-  ['--oz-text-body-medium-size'],
-  ['--oz-text-body-small-size'],
-  ['--oz-text-title-medium-size'],
-  ['--oz-snack-bar-background', 'snackBar', 'background'],
-  ['--oz-snack-bar-foreground', 'snackBar', 'foreground'],
-  ['--oz-snack-bar-radius', 'snackBar', 'radius'],
-  ['--oz-button-filled-background', 'filledButton', 'background'],
-  ['--oz-button-filled-foreground', 'filledButton', 'foreground'],
-  ['--oz-button-filled-radius', 'filledButton', 'radius'],
+  ['--oz-scheme-on-primary', scheme, 'onPrimary', onPrimaryOf],
+  worked('--oz-text-secondary', (theme, surfaces) => secondaryText(theme, surfaces).toCss()),
+  worked('--oz-gold-text', (theme, surfaces) => goldText(theme, surfaces).toCss()),
+  worked('--oz-gold-on-navy', (theme) => goldOnNavy(theme).toCss()),
+  worked('--oz-danger-text', (theme, surfaces) => dangerText(theme, surfaces).toCss()),
+  worked('--oz-danger-fill', (theme) => dangerFill(theme).toCss()),
+  worked('--oz-control-outline', (theme, surfaces) => controlOutline(theme, surfaces).toCss()),
+  worked('--oz-navy-hero-gradient', (theme) => navyHeroGradient(theme.brand).toCss()),
+  worked('--oz-font-family', (theme) => theme.fontFamily),
+  ['--oz-radius-sm', radii, 'sm'],
+  ['--oz-radius-md', radii, 'md'],
+  ['--oz-radius-card', radii, 'card'],
+  worked('--oz-text-body-medium-size', (theme) => remText(theme.textTheme.bodyMedium.fontSize)),
+  worked('--oz-text-body-small-size', (theme) => remText(theme.textTheme.bodySmall.fontSize)),
+  worked('--oz-text-title-medium-size', (theme) => remText(theme.textTheme.titleMedium.fontSize)),
+  ['--oz-snack-bar-background', snackBar, 'background'],
+  ['--oz-snack-bar-foreground', snackBar, 'foreground'],
+  ['--oz-snack-bar-radius', snackBar, 'radius'],
+  ['--oz-button-filled-background', filledButton, 'background'],
+  ['--oz-button-filled-foreground', filledButton, 'foreground'],
+  ['--oz-button-filled-radius', filledButton, 'radius'],
 ];
 
 // The first frame's variables of a theme, less those of fields read through a getter (colour roles not worked out yet).
@@ -289,12 +217,12 @@ function firstFrameCssVariables(theme: AppThemeData): Record<string, string> {
   const vars: Record<string, string> = {};
   const surfaces = textSurfaces(theme.palette);
   for (const entry of firstFrameVariables) {
-    if (entry.length === 1) {
-      vars[entry[0]] = workedOut(entry[0], theme, surfaces);
+    if (entry.length === 2) {
+      vars[entry[0]] = entry[1](theme, surfaces);
       continue;
     }
     const [name, part, key, made] = entry;
-    const values = partOf(theme, part);
+    const values = part(theme);
     if (readThroughGetter(values, key)) continue;
     const value: unknown = values[key as keyof typeof values];
     const text = tokenValue(key, made ? made(value as Color, theme) : value);
