@@ -229,6 +229,15 @@ test('the desk map fits its alerts, and the live staff map starts tilted, leans 
   const card = desk.getByRole('dialog', { name: 'SOS-9001' });
   await expect(card).toBeVisible();
   await animationsEnded(page);
+  // On a tablet held upright the card spans the map but for its margins, as on a phone: its texts wrap less.
+  await page.setViewportSize({ width: 800, height: 1280 });
+  await expect
+    .poll(async () => {
+      const [cardBox, areaBox] = [await card.boundingBox(), await mapArea.boundingBox()];
+      return Math.round(areaBox!.width - cardBox!.width);
+    })
+    .toBe(24);
+  await page.setViewportSize({ width: 412, height: 915 });
   await page.screenshot({ path: `${shots}/desk-map-card.png` });
   // Its texts, targets and names, in both themes.
   const findings = new Findings(page);

@@ -10,6 +10,7 @@ import { textOffScreen } from './textScale';
 /** The faults of the screen as it stands, each said as a user would see it. */
 export async function reflowFaults(page: Page): Promise<string[]> {
   await animationsEnded(page);
+  await page.evaluate(installFingerScroll);
   const faults = (await textOffScreen(page)).map((text) => `text past the screen's edge: ${text}`);
   faults.push(...(await page.evaluate(sidewaysScroll)));
   faults.push(...(await page.evaluate(wordsCut, overlaySelector)));
@@ -22,6 +23,37 @@ export async function reflowFaults(page: Page): Promise<string[]> {
   faults.push(...(await page.evaluate(mapsFillingTheScroller)));
   faults.push(...(await page.evaluate(snackOverLayer, overlaySelector)));
   return faults;
+}
+
+declare global {
+  interface Window {
+    /** Brings `element` into view as a finger can; the box that clips it, scrolled and put back, if there is one. */
+    fingerScroll?: (element: Element, block: ScrollLogicalPosition) => string;
+  }
+}
+
+/**
+ * Installs `fingerScroll`: the element scrolled into view, then every box around it that clips (overflow hidden or
+ * clip, which a finger cannot scroll) put back where it stood, so what is judged after is what a user can bring on.
+ */
+function installFingerScroll(): void {
+  window.fingerScroll = (element, block) => {
+    const clips: { box: Element; left: number | null; top: number | null }[] = [];
+    for (let box = element.parentElement; box && box !== document.body && box !== document.documentElement; box = box.parentElement) {
+      const style = getComputedStyle(box);
+      const [x, y] = [/hidden|clip/.test(style.overflowX), /hidden|clip/.test(style.overflowY)];
+      if (x || y) clips.push({ box, left: x ? box.scrollLeft : null, top: y ? box.scrollTop : null });
+    }
+    element.scrollIntoView({ block, inline: 'nearest' });
+    let moved = '';
+    for (const { box, left, top } of clips) {
+      if ((left === null || box.scrollLeft === left) && (top === null || box.scrollTop === top)) continue;
+      if (left !== null) box.scrollLeft = left;
+      if (top !== null) box.scrollTop = top;
+      moved ||= `${box.localName}.${String(box.className).split(' ')[0]}`;
+    }
+    return moved;
+  };
 }
 
 /** A snack drawn over the box of the open dialog or sheet: it hides the fields and buttons the user is at. */
@@ -50,7 +82,7 @@ async function mapControlsCovered(): Promise<string[]> {
   const found: string[] = [];
   for (const control of page.querySelectorAll('.maplibregl-ctrl :is(button, summary, a[href]), .leaflet-control a')) {
     if (control.getBoundingClientRect().width === 0 || getComputedStyle(control).visibility !== 'visible') continue;
-    control.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    const clippedBy = window.fingerScroll!(control, 'nearest');
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     const box = control.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) continue;
@@ -58,7 +90,9 @@ async function mapControlsCovered(): Promise<string[]> {
     if (hit && (hit === control || control.contains(hit))) continue;
     const name = (control.getAttribute('aria-label') ?? control.getAttribute('title') ?? control.textContent ?? '').trim().slice(0, 30);
     found.push(
-      `the map's control "${name}" covered by ${hit ? `${hit.localName}.${String(hit.className).split(' ')[0]}` : 'nothing on screen'}`,
+      clippedBy
+        ? `the map's control "${name}" cut off by ${clippedBy}, which a finger cannot scroll`
+        : `the map's control "${name}" covered by ${hit ? `${hit.localName}.${String(hit.className).split(' ')[0]}` : 'nothing on screen'}`,
     );
   }
   return found;
@@ -74,13 +108,23 @@ async function mapsFillingTheScroller(): Promise<string[]> {
   const scroller = content ? await content.getScrollElement() : null;
   if (!content || !scroller || scroller.scrollHeight <= scroller.clientHeight + 1) return [];
   const found: string[] = [];
+  const named = '[aria-label]:not([aria-label=""])';
+  const headings = [...content.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')];
   for (const map of content.querySelectorAll('.map-view')) {
     const box = map.getBoundingClientRect();
     // A finger's width of the page left beside or below it, to drag.
-    if (box.width > scroller.clientWidth - 48 && box.height > scroller.clientHeight - 48)
-      found.push(
-        `the map "${map.closest('[aria-label]:not([aria-label=""])')?.getAttribute('aria-label') ?? ''}" fills the page's scroll area (${Math.round(box.height)} of ${scroller.clientHeight} px): no drag beside it scrolls the page`,
-      );
+    if (box.width <= scroller.clientWidth - 48 || box.height <= scroller.clientHeight - 48) continue;
+    // Its own name, else the heading above it, else its box's class.
+    const name =
+      (map.closest(named) ?? map.querySelector(named))?.getAttribute('aria-label') ??
+      headings
+        .filter((heading) => heading.compareDocumentPosition(map) & Node.DOCUMENT_POSITION_FOLLOWING)
+        .at(-1)
+        ?.textContent?.trim() ??
+      String(map.parentElement?.className ?? '').split(' ')[0];
+    found.push(
+      `the map "${name}" fills the page's scroll area (${Math.round(box.height)} of ${scroller.clientHeight} px): no drag beside it scrolls the page`,
+    );
   }
   return found;
 }
@@ -141,7 +185,7 @@ async function unreachableControls({ controls, overlays }: { controls: string; o
     // Scrolled to the middle of its scroller, else to its top or its bottom: a bar over one end leaves another free.
     let fault = '';
     for (const block of ['center', 'start', 'end'] as const) {
-      control.scrollIntoView({ block, inline: 'nearest' });
+      let clippedBy = window.fingerScroll!(control, block);
       await frame();
       // A list's load-more button, scrolled to, reads the next page, and the rows it brings push it on down: it is
       // scrolled to again, as a user scrolls on to it, and judged once it stood still two checks in a row (a partly
@@ -149,7 +193,7 @@ async function unreachableControls({ controls, overlays }: { controls: string; o
       const until = Date.now() + 10_000;
       for (let still = 0, at = control.getBoundingClientRect().top; control.isConnected && still < 2 && Date.now() < until;) {
         await new Promise((resolve) => setTimeout(resolve, 60));
-        control.scrollIntoView({ block, inline: 'nearest' });
+        clippedBy = window.fingerScroll!(control, block) || clippedBy;
         await frame();
         const now = control.getBoundingClientRect().top;
         still = Math.abs(now - at) < 1 ? still + 1 : 0;
@@ -171,9 +215,11 @@ async function unreachableControls({ controls, overlays }: { controls: string; o
         fault = '';
         break;
       }
-      fault ||= hit
-        ? `${nameOf(control)} covered by ${hit.localName}.${String(hit.className).split(' ')[0]}`
-        : `${nameOf(control)} off the screen at ${Math.round(box.left)},${Math.round(box.top)}, no scroll brings it on`;
+      fault ||= clippedBy
+        ? `${nameOf(control)} cut off by ${clippedBy}, which a finger cannot scroll`
+        : hit
+          ? `${nameOf(control)} covered by ${hit.localName}.${String(hit.className).split(' ')[0]}`
+          : `${nameOf(control)} off the screen at ${Math.round(box.left)},${Math.round(box.top)}, no scroll brings it on`;
     }
     if (fault) found.push(fault);
   }

@@ -229,4 +229,16 @@ test('the checks see a page that scrolls sideways, a button under a fixed bar, o
   expect(await reflowFaults(page)).toEqual([]);
   await page.setContent(`${phonePage}<div style="width: 200px; white-space: nowrap"><b>Label</b>${tail}</div>`);
   expect((await reflowFaults(page)).join('\n')).toMatch(/text past the screen's edge: "• a tail of the line/);
+  // A button below the fold of a box that clips: a script could scroll the box to it, a finger cannot.
+  await page.setContent(
+    `${phonePage}<div class="strip" style="height: 60px; overflow: hidden"><div style="height: 200px"></div><button>send</button></div>`,
+  );
+  expect(await reflowFaults(page)).toEqual([expect.stringMatching(/button "send" cut off by div.strip, which a finger cannot scroll/)]);
+  expect(await page.locator('.strip').evaluate((strip) => strip.scrollTop)).toBe(0);
+  // A map as wide and high as the page's scroll area, named by the heading above it.
+  await page.setContent(`${phonePage}<ion-nav><div class="ion-page"><ion-content>
+    <div id="scroller" style="height: 600px; overflow: auto"><h2>Trail</h2><div class="map-view" style="height: 580px"></div>
+    <div style="height: 400px"></div></div></ion-content></div></ion-nav>
+    <script>document.querySelector('ion-content').getScrollElement = async () => document.getElementById('scroller');</script>`);
+  expect(await reflowFaults(page)).toEqual([expect.stringMatching(/^the map "Trail" fills the page's scroll area \(580 of 600 px\)/)]);
 });

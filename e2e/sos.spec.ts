@@ -4,6 +4,7 @@ import { keptValue, signIn } from './session';
 import { animationsEnded, networkQuiet } from './settle';
 import { slow } from './slowPhone';
 import { chooseFiles } from './fileChooser';
+import { reflowFaults } from './reflow';
 
 const at = { latitude: 23.8121, longitude: 90.4158 };
 test.use({ geolocation: at, permissions: ['geolocation'] });
@@ -321,4 +322,24 @@ test('an alert whose page is closed while its answer is still out goes again und
   expect(await keptValue(next, 'durable', 'sos_pending_alert')).toBeNull();
   expect(await alertCount()).toBe(before + 1);
   await expectSentTwiceUnderOneKey(request);
+});
+
+test('on a small phone held sideways the active alert leaves a strip beside its map to drag the page on, and nothing is cut off', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(slow(60_000));
+  await page.setViewportSize({ width: 740, height: 360 });
+  await signIn(page, request, '01711000001');
+  await page.getByTestId('bottom-nav-প্রোফাইল').click();
+  await page.getByText('SOS ও ইতিহাস').click();
+  const sos = page.getByRole('button', { name: 'জরুরি SOS বাটন। পাঠাতে ৩ সেকেন্ড চেপে ধরে রাখুন' });
+  await sos.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(3800);
+  await page.mouse.up();
+  await page.getByRole('button', { name: 'এখনই পাঠান' }).click();
+  await expect(page.getByText(/^কোড: SOS-\d+$/)).toBeVisible({ timeout: slow(20_000) });
+  await expect(page.locator('.map-marker[data-marker-id="me"]')).toBeVisible({ timeout: slow(10_000) });
+  expect(await reflowFaults(page)).toEqual([]);
 });

@@ -109,7 +109,7 @@ export function TrackReportScreen() {
     <OzPage title={trackReportTexts.title}>
       <IonContent className="anon-report">
         <div className="anon-report__body">
-          {/* A form: the keyboard's Go key in either field looks the report up, as the button does. */}
+          {/* A form: the soft keyboard's Next key in the code moves on to the PIN, whose Go key looks the report up as the button does. */}
           <form
             className="track-report__keys"
             noValidate
