@@ -112,6 +112,23 @@ describe('a form whose choices never came with the start-up data', () => {
     expect(screen.queryByText(complaintFormTexts.categoriesMissing) !== null).toBe(offered);
   });
 
+  it('a retry whose lacking list has no answer again tells it again', async () => {
+    const user = userEvent.setup();
+    standinServer.use(
+      http.get(/\/app\/bootstrap$/, () => HttpResponse.json({ success: true, message: '', data: { ...bootstrapData(), categories: {} } })),
+      http.get(/\/complaint-categories$/, () => HttpResponse.error()),
+    );
+    await harness.app.refreshBootstrap();
+    harness.render(<ComplaintFormScreen />);
+    const missing = () => screen.queryByText(complaintFormTexts.categoriesMissing, { selector: '.oz-error-retry__message' });
+    await waitFor(() => expect(missing()).not.toBeNull());
+
+    await user.click(screen.getByText('আবার চেষ্টা করুন'));
+    await waitFor(() => expect(harness.snacks).toContain(complaintFormTexts.categoriesMissing));
+    expect(missing()).not.toBeNull();
+    expect(screen.getByRole('status').textContent).toBe('');
+  });
+
   it('a retry whose start-up data came without the lists tells that the list is empty', async () => {
     const user = userEvent.setup();
     setStandinMode('offline');

@@ -47,7 +47,7 @@ export function StartupDataRetry({ missing, message, fieldId }: StartupDataRetry
     // A second tap while the data is read sends nothing.
     reading.current ??= app.readMissingStartupData().finally(() => {
       reading.current = null;
-      if (app.bootstrapLoadedAt === null) return snack.showSnack(message);
+      if (app.startupUnanswered) return snack.showSnack(message);
       moveFocus.current = true;
       setCame(true);
     });
