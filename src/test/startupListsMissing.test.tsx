@@ -112,6 +112,32 @@ describe('a form whose choices never came with the start-up data', () => {
     expect(screen.queryByText(complaintFormTexts.categoriesMissing) !== null).toBe(offered);
   });
 
+  it.each([
+    [
+      'the application, whose list answered none, offers no retry',
+      () => <ApplicationFormScreen />,
+      applicationFormTexts.listsMissing,
+      false,
+    ],
+    [
+      'the complaint, whose list had no answer, offers its retry',
+      () => <ComplaintFormScreen />,
+      complaintFormTexts.categoriesMissing,
+      true,
+    ],
+  ])('start-up data without its kinds, one list unanswered: %s', async (_, form, message, offered) => {
+    const answer = () => HttpResponse.json({ success: true, message: '', data: [] });
+    standinServer.use(
+      http.get(/\/app\/bootstrap$/, () => HttpResponse.json({ success: true, message: '', data: { ...bootstrapData(), categories: {} } })),
+      http.get(/\/application-categories$/, answer),
+      http.get(/\/complaint-categories$/, () => HttpResponse.error()),
+    );
+    await harness.app.refreshBootstrap();
+    harness.render(form());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText(message, { selector: '.oz-error-retry__message' }) !== null).toBe(offered);
+  });
+
   it('a retry whose lacking list has no answer again tells it again', async () => {
     const user = userEvent.setup();
     standinServer.use(

@@ -69,8 +69,8 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
   startup: Bootstrap = decodeBootstrap({});
   homepageSummary: JsonMap = {};
   bootstrapLoadedAt: Date | null = null;
-  /** Whether the last read of the start-up data, or of a list it lacked, had no answer: the forms offer its retry. */
-  startupUnanswered = false;
+  /** What of the last read of the start-up data had no answer (`bootstrap`, else the lists it lacked): the forms offer its retry. */
+  startupUnanswered: readonly string[] = [];
   private startupRead: Promise<void> | null = null;
   /** When the start-up data was last refreshed (at start, when its cached copy was saved); null before either. */
   lastRefreshedAt: Date | null = null;
@@ -287,9 +287,8 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
   /** The public start-up data and the homepage summary; never fails. */
   refreshBootstrap(): Promise<void> {
     const read: Promise<void> = this.countOffline(async () => {
-      const answered = await refreshStartupData(this);
-      this.startupUnanswered = !answered;
-      return answered;
+      this.startupUnanswered = await refreshStartupData(this);
+      return this.startupUnanswered.length === 0;
     })
       .finally(() => {
         if (this.startupRead === read) this.startupRead = null;

@@ -63,7 +63,7 @@ describe('a start-up refresh answered after one sent later', () => {
     await vi.waitFor(() => expect(server.state.waiting).toBeGreaterThanOrEqual(2));
     server.state.held = false;
     server.api.forgetSharedReads();
-    expect(await refreshStartupData(host)).toBe(true);
+    expect(await refreshStartupData(host)).toEqual([]);
     expect(shown(host)).toEqual(['নতুন', 'নতুন']);
     server.release();
     await older;
@@ -72,7 +72,7 @@ describe('a start-up refresh answered after one sent later', () => {
     clearPublicListMemory();
     server.state.online = false;
     const restarted = server.host();
-    expect(await refreshStartupData(restarted)).toBe(false);
+    expect(await refreshStartupData(restarted)).toEqual(['bootstrap']);
     expect(shown(restarted)).toEqual(['নতুন', 'নতুন']);
   });
 });

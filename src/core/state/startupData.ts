@@ -34,15 +34,15 @@ export function isFilled(map: JsonMap | null | undefined): map is JsonMap {
  * The public start-up data and the homepage summary; never fails. The bootstrap and the summary are requested
  * together, both category lists with them or at their gate (`setSeparateListsGate`); lists and a homepage that the
  * bootstrap carries itself win over the separate answers.
- * Without an answer the cached copy stays. Gives whether the bootstrap answered, with each list it lacks (the summary
- * does not count).
+ * Without an answer the cached copy stays. Gives what had no answer: `bootstrap`, else each list it lacked whose own read
+ * had none (the summary does not count).
  * A refresh sent before a write (on resume) that answers after the one the write asked for leaves the newer data.
  */
-export function refreshStartupData(host: StartupHost): Promise<boolean> {
+export function refreshStartupData(host: StartupHost): Promise<string[]> {
   return serverReadStore.turns.run(cacheKeys.bootstrap, (mayKeep) => refreshInTurn(host, mayKeep));
 }
 
-async function refreshInTurn(host: StartupHost, mayKeep: () => boolean): Promise<boolean> {
+async function refreshInTurn(host: StartupHost, mayKeep: () => boolean): Promise<string[]> {
   try {
     const bootstrapRequest = sessionApi.getAppBootstrap(host.client);
     // The lists wait for the gate unless the bootstrap turns out to lack one of its own.
@@ -62,19 +62,19 @@ async function refreshInTurn(host: StartupHost, mayKeep: () => boolean): Promise
     const complaintsRequest = listRequest('/complaint-categories');
     const summaryRequest = sessionApi.getHomepageSummary(host.client);
     let answered = false;
-    let listsUnanswered = false;
+    const unanswered: string[] = [];
     try {
       const bootstrap: JsonMap = { ...(await bootstrapRequest) };
       const categories: JsonMap = { ...asStringMap(bootstrap.categories) };
       const lacksApplications = asMapList(categories.applications).length === 0;
       const lacksComplaints = asMapList(categories.complaints).length === 0;
       if (lacksApplications || lacksComplaints) needLists();
-      const taken = (list: JsonMap[] | null): JsonMap[] => {
-        if (list === null) listsUnanswered = true;
+      const taken = (name: string, list: JsonMap[] | null): JsonMap[] => {
+        if (list === null) unanswered.push(name);
         return list ?? [];
       };
-      if (lacksApplications) categories.applications = taken(await applicationsRequest);
-      if (lacksComplaints) categories.complaints = taken(await complaintsRequest);
+      if (lacksApplications) categories.applications = taken('applications', await applicationsRequest);
+      if (lacksComplaints) categories.complaints = taken('complaints', await complaintsRequest);
       bootstrap.categories = categories;
       if (mayKeep()) {
         host.bootstrap = bootstrap;
@@ -89,10 +89,10 @@ async function refreshInTurn(host: StartupHost, mayKeep: () => boolean): Promise
     }
     await refreshHomepageSummary(host, summaryRequest, mayKeep);
     if (answered) host.lastRefreshedAt = new Date();
-    return answered && !listsUnanswered;
+    return answered ? unanswered : ['bootstrap'];
   } catch (error) {
     console.warn('Start-up data refresh failed', String(error));
-    return false;
+    return ['bootstrap'];
   }
 }
 

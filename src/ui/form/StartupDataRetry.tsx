@@ -12,6 +12,8 @@ export interface StartupDataRetryProps {
   message: string;
   /** The id of the field (or the group of choices) the data fills: it takes the focus the retry held. */
   fieldId: string;
+  /** The separate list the choices come from when the start-up data lacks it (none: only the start-up data). */
+  list?: 'applications' | 'complaints';
 }
 
 /** What a retry that read the start-up data says. */
@@ -27,10 +29,11 @@ const focusable = 'select, input, button, [tabindex]:not([tabindex="-1"])';
  * answer (a first start without a connection, no copy kept): says so, and its retry reads the data again (the read on
  * its way, when one is). Empty choices of data that came say nothing; nor does the boot's first read while it runs.
  */
-export function StartupDataRetry({ missing, message, fieldId }: StartupDataRetryProps) {
+export function StartupDataRetry({ missing, message, fieldId, list }: StartupDataRetryProps) {
   const app = useApp();
   const snack = useAppSnack();
-  const failed = useAppState(app, (state) => state.startupUnanswered);
+  const unanswered = (state: typeof app) => state.startupUnanswered.some((name) => name === 'bootstrap' || name === list);
+  const failed = useAppState(app, unanswered);
   const reading = useRef<Promise<void> | null>(null);
   const [came, setCame] = useState(false);
   const moveFocus = useRef(false);
@@ -47,7 +50,7 @@ export function StartupDataRetry({ missing, message, fieldId }: StartupDataRetry
     // A second tap while the data is read sends nothing.
     reading.current ??= app.readMissingStartupData().finally(() => {
       reading.current = null;
-      if (app.startupUnanswered) return snack.showSnack(message);
+      if (unanswered(app)) return snack.showSnack(message);
       moveFocus.current = true;
       setCame(true);
     });

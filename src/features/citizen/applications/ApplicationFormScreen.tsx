@@ -401,6 +401,7 @@ function ApplicationForm() {
             missing={typeChoices.length === 0 || unionChoices.length === 0}
             message={applicationFormTexts.listsMissing}
             fieldId={fieldId('type')}
+            list="applications"
           />
         </FormPanel>
 

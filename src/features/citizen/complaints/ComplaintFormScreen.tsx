@@ -426,7 +426,12 @@ function ComplaintForm({ complaint, complaintId }: { complaint: Complaint | null
             }
           />
           {!isEdit && (
-            <StartupDataRetry missing={categories.length === 0} message={texts.categoriesMissing} fieldId={fieldId('category')} />
+            <StartupDataRetry
+              missing={categories.length === 0}
+              message={texts.categoriesMissing}
+              fieldId={fieldId('category')}
+              list="complaints"
+            />
           )}
         </FormPanel>
 

@@ -122,7 +122,7 @@ function ComplaintWizard() {
   const fetched = useComplaintCategoriesQuery({ enabled: known.length === 0 });
   const categories = known.length > 0 ? known : (fetched.data ?? []);
   // The start-up data's first read still runs: no word of its failure yet.
-  const startupPending = useAppState(appState, (state) => state.bootstrapLoadedAt === null && !state.startupUnanswered);
+  const startupPending = useAppState(appState, (state) => state.bootstrapLoadedAt === null && state.startupUnanswered.length === 0);
 
   const entries = (): WizardEntries => {
     const values = form.getValues();
@@ -308,6 +308,7 @@ function ComplaintWizard() {
                 missing={categories.length === 0 && !fetched.isPending}
                 message={complaintFormTexts.categoriesMissing}
                 fieldId={id('categories')}
+                list="complaints"
               />
               <FormTextField
                 control={form.control}
