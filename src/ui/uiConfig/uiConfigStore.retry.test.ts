@@ -64,6 +64,19 @@ describe('a retry of the configuration', () => {
     await vi.waitFor(async () => expect(JSON.parse((await prefs.get('oz_ui_config_v2:u7:citizen')) ?? '{}').etag).toBe('"v1"'));
   });
 
+  it('that joined a request which then timed out asks once more, and its answer is shown', async () => {
+    let mode: 'fail' | 'hold' | 'ok' = 'fail';
+    const { uiStore, requests } = setup(() => (mode === 'hold' ? undefined : mode === 'ok' ? ok(themed('নতুন')) : noNetwork()));
+    await uiStore.bind(api, 'citizen', 'tok', 7);
+    mode = 'hold';
+    const hanging = uiStore.refresh(api, 'u7:citizen', 'tok', 30);
+    mode = 'ok';
+    await Promise.all([uiStore.refreshUnanswered(api), uiStore.refreshUnanswered(api), hanging]);
+    expect(requests).toHaveLength(3);
+    expect(requests[2].headers.Authorization).toBe('Bearer tok');
+    expect(uiStore.config.branding.appName).toBe('নতুন');
+  });
+
   it("of a scope left before the new scope's request went is not sent with the old scope's token", async () => {
     const inner = createWebKeyValue('', null);
     let gate: Promise<void> = Promise.resolve();

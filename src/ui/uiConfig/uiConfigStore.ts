@@ -352,12 +352,18 @@ export class UiConfigStore extends ChangeNotifier implements UiConfigSession {
 
   /**
    * Asks again for the scope's configuration when its last request failed (a start without a connection); joins the
-   * scope's request still on its way.
+   * scope's request still on its way, and asks once more should that one end without an answer (it hung until its
+   * timeout while the connection came back).
    */
-  refreshUnanswered(api: UiConfigApi): Promise<void> {
-    if (this.asking?.generation === this.currentGeneration) return this.asking.done;
+  async refreshUnanswered(api: UiConfigApi): Promise<void> {
+    const joined = this.asking;
+    if (joined?.generation === this.currentGeneration) {
+      await joined.done;
+      // Another caller asked once more already: that request is joined.
+      if (this.asking?.generation === this.currentGeneration) return this.asking.done;
+    }
     const last = this.unanswered;
-    if (last === null || last.generation !== this.currentGeneration) return Promise.resolve();
+    if (last === null || last.generation !== this.currentGeneration) return;
     return this.refresh(api, last.signature, last.token);
   }
 
