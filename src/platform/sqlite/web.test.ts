@@ -154,6 +154,38 @@ describe('web sqlite erasing free pages', () => {
     await db.close();
   });
 
+  it.each([
+    ['created by this build', false],
+    ['erased at a sign-out', true],
+  ])('does not rewrite a database %s after its opening', async (_, signOut) => {
+    const bytes = memoryByteStore();
+    if (signOut) {
+      const earlier = new (await loadSqlJs()).Database();
+      earlier.run(createTable);
+      bytes.saved.set('cache.db', earlier.export());
+      earlier.close();
+    }
+    let erase!: () => void;
+    const sqlite = createWebSqlite({
+      byteStore: bytes,
+      saveDelayMs: 0,
+      beforeSave: async () => {},
+      beforeOldErase: () => new Promise((go) => (erase = go)),
+    });
+    const db = await sqlite.openDatabase('cache.db');
+    if (signOut) await db.eraseFreePages!();
+    else await db.execute(createTable);
+    await db.execute('INSERT INTO cache_entries VALUES (?, ?, ?)', ['public', '{}', 't']);
+    await vi.waitFor(() => expect(bytes.saves).toBeGreaterThan(0));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const saves = bytes.saves;
+    erase?.();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(bytes.saves).toBe(saves);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    await db.close();
+  });
+
   it('rewrites a database an earlier build saved without its free pages once, after its opening', async () => {
     // An earlier build deleted without overwriting: the deleted row stays in the file's free pages.
     const SQL = await loadSqlJs();

@@ -36,7 +36,8 @@ const openIdleTimeoutMs = 2500;
 // copies the whole database, several milliseconds on a phone for a day's cache), and at the latest this long.
 const saveIdleTimeoutMs = 2000;
 // An earlier build's deletes left what they deleted in the saved file's free pages. A database opened without this mark
-// is rewritten without them once, this long after its opening (the start's reads go first), in a pause of the page.
+// is rewritten without them once, this long after its opening (the start's reads go first), in a pause of the page. One
+// created now, or erased at a sign-out, has no such pages: it takes the mark then.
 const erasedMark = 1;
 const oldEraseDelayMs = 5000;
 
@@ -147,10 +148,14 @@ export function createWebSqlite(options: WebSqliteOptions = {}): SqlitePort {
     // Saved at once and waited for: a page closed in the save's delay would keep the file as it was.
     const eraseFreePages = async () => {
       await execute('VACUUM');
+      await execute(`PRAGMA user_version = ${erasedMark}`);
       await save();
     };
     const eraseIfOld = async () => {
       try {
+        // Asked before any statement of the caller: a database without tables is one created now.
+        const [tables] = await connection.query<{ count: number }>('SELECT count(*) AS count FROM sqlite_master', []);
+        if (tables?.count === 0) return void (await execute(`PRAGMA user_version = ${erasedMark}`));
         await beforeOldErase();
         if (closed) return;
         const [mark] = await connection.query<{ user_version: number }>('PRAGMA user_version', []);

@@ -201,8 +201,8 @@ describe('web sqlite in a worker', () => {
   it('rejects the calls waiting and every later one when the worker stops, and leaves none hanging', async () => {
     const store = await storeWithRow();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    // The opening is the first message, the write the second.
-    const worker = new FakeWorker(store, { failAtMessage: 3 });
+    // The opening is the first message, its look for tables the second, the write the third.
+    const worker = new FakeWorker(store, { failAtMessage: 4 });
     const db = await createWebSqlite({ byteStore: store, worker: () => worker as unknown as Worker }).openDatabase('cache.db');
     await db.execute(insert, ['a', '1']);
     const waiting = [db.query(selectAll), db.execute(insert, ['b', '2'])];
