@@ -15,7 +15,7 @@ export function restoredPhotoPicker(kept: Readonly<Record<string, PickedFile>>) 
     pick: async (options) => {
       keptFor.push(options.keepFor);
       // As the phone's picker does, opening the camera drops what it holds for any other screen.
-      if (options.source === 'camera') for (const key of [...held.keys()]) if (key !== options.keepFor) held.delete(key);
+      if (options.source === 'camera') for (const key of held.keys()) if (key !== options.keepFor) held.delete(key);
       return null;
     },
     takeRestored: async (keepFor, accept) => {
