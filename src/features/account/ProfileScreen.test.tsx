@@ -215,11 +215,13 @@ describe('a new photo from the profile', () => {
   });
 
   // The camera app open, the phone ended the app: the selfie comes back to its user's profile, asked for, not sent unasked.
+  // The picker lets it go only once it was declined or sent: a kill while the offer is open, or a failed send, loses nothing.
   it.each([
-    ['uploads when the user says so', 'আপলোড করুন', 1],
-    ['drops when the user declines', 'বাতিল', 0],
-  ])('offers the selfie taken while the phone ended the app, and %s', async (_, answer, writes) => {
-    const { keptFor } = restoredPhotoPicker({
+    ['uploads when the user says so', 'আপলোড করুন', 1, false],
+    ['drops when the user declines', 'বাতিল', 0, false],
+    ['keeps it when its upload cannot be sent', 'আপলোড করুন', 0, true],
+  ])('offers the selfie taken while the phone ended the app, and %s', async (_, answer, writes, offline) => {
+    const { keptFor, answered, held } = restoredPhotoPicker({
       [`profile-upload:${demoUsers[0].id}`]: pickedFileFromBlob(new Blob(['selfie'], { type: 'image/jpeg' }), 'JPEG_9.jpg'),
       'profile-upload:999': pickedFileFromBlob(new Blob(['other'], { type: 'image/jpeg' }), 'other.jpg'),
     });
@@ -227,11 +229,15 @@ describe('a new photo from the profile', () => {
       openSignedIn();
       const offer = await screen.findByRole('dialog', { name: 'প্রোফাইল ছবি' });
       expect(offer.textContent).toContain(restoredProfilePhotoText);
-      expect(accountWritesOf('profile photo', demoUsers[0].id)).toBe(0);
+      expect([accountWritesOf('profile photo', demoUsers[0].id), answered]).toEqual([0, []]);
+      if (offline) setStandinMode('offline');
       await userEvent.click(screen.getByRole('button', { name: answer }));
-      if (writes) await waitFor(() => expect(harness.snacks).toEqual(['প্রোফাইল ছবি সফলভাবে আপডেট হয়েছে।']));
+      if (writes || offline) await waitFor(() => expect(harness.snacks).toHaveLength(1));
       else await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
-      expect(accountWritesOf('profile photo', demoUsers[0].id)).toBe(writes);
+      if (writes) expect(harness.snacks).toEqual(['প্রোফাইল ছবি সফলভাবে আপডেট হয়েছে।']);
+      await waitFor(() => expect(answered).toEqual([!offline]));
+      expect([accountWritesOf('profile photo', demoUsers[0].id), held.has(`profile-upload:${demoUsers[0].id}`)]).toEqual([writes, offline]);
+      if (offline) setStandinMode('normal');
       await userEvent.click(screen.getByRole('button', { name: 'প্রোফাইল ছবি' }));
       await userEvent.click(await screen.findByText('ক্যামেরা দিয়ে সেলফি তুলুন'));
       await waitFor(() => expect(keptFor).toEqual([`profile-upload:${demoUsers[0].id}`]));

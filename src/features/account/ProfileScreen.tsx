@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import {
   camera,
@@ -221,13 +221,21 @@ export function ProfileScreen() {
   // A selfie taken while the phone ended the app behind the camera is offered to the same user's profile opened anew,
   // not uploaded unasked.
   const photoCameraKeep = `profile-upload:${appState.userId ?? ''}`;
-  const [restored, setRestored] = useState<PickedFile | null>(null);
+  // The picker keeps it until the user declined it or its upload was sent: a kill meanwhile, or a page left, loses nothing.
+  const [restored, setRestored] = useState<{ photo: PickedFile; taken: (taken: boolean) => void } | null>(null);
+  const restoredTaken = useRef<((taken: boolean) => void) | null>(null);
+  useEffect(() => () => restoredTaken.current?.(false), []);
   useRestoredPhoto(
     photoCameraKeep,
-    (file) => {
-      setRestored(file);
-      return true;
-    },
+    (photo) =>
+      new Promise<boolean>((resolve) => {
+        const taken = (answer: boolean) => {
+          if (restoredTaken.current === taken) restoredTaken.current = null;
+          resolve(answer);
+        };
+        restoredTaken.current = taken;
+        setRestored({ photo, taken });
+      }),
     Boolean(appState.token) && appState.userId !== null,
   );
 
@@ -255,10 +263,16 @@ export function ProfileScreen() {
     );
   };
 
-  const answerRestored = (upload: boolean) => {
-    const photo = restored;
+  const answerRestored = async (upload: boolean) => {
+    if (!restored) return;
     setRestored(null);
-    if (upload && photo && !photoUpload.busy) void photoUpload.runPrepared(async () => ({ photo, digest: await fileDigest(photo) }));
+    const { photo, taken } = restored;
+    // Answered, it waits for its upload, the page left or not.
+    restoredTaken.current = null;
+    if (!upload) return taken(true);
+    const sent = await photoUpload.runPrepared(async () => ({ photo, digest: await fileDigest(photo) }));
+    // One that did not go stays kept, offered again at the next open.
+    taken(sent?.status === 'done' || sent?.status === 'refused');
   };
 
   const photoActions = () =>
@@ -501,8 +515,8 @@ export function ProfileScreen() {
           </div>
         </div>
       </IonContent>
-      {restored && !asking && (
-        <ConfirmDialog title="প্রোফাইল ছবি" cancelLabel="বাতিল" confirmLabel="আপলোড করুন" onAnswer={answerRestored}>
+      {restored && !asking && !photoUpload.busy && (
+        <ConfirmDialog title="প্রোফাইল ছবি" cancelLabel="বাতিল" confirmLabel="আপলোড করুন" onAnswer={(upload) => void answerRestored(upload)}>
           <p>{restoredProfilePhotoText}</p>
         </ConfirmDialog>
       )}

@@ -222,6 +222,19 @@ describe('a camera picture taken while the phone ended the app', () => {
     await expect(take(picker, 'complaint')).resolves.toBeNull();
   });
 
+  it('stays, file and note, for its screen that could not take it when that screen opens the camera again', async () => {
+    plugin.getPhoto.mockImplementation(() => new Promise<never>(() => {}));
+    void restart().pick({ source: 'camera', keepFor: 'sos' });
+    await vi.waitFor(async () => expect(await keptFor()).toBe('sos'));
+    const picker = restart(restored);
+    expect((await take(picker, 'sos', false))?.name).toBe('JPEG_9.jpg');
+    plugin.getPhoto.mockResolvedValue({ ...photo, webPath: 'http://localhost/JPEG_10.jpg', path: `${pictures}/JPEG_10.jpg` } as never);
+    expect((await picker.pick({ source: 'camera', keepFor: 'sos' }))?.name).toBe('JPEG_10.jpg');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect([cameraFileDeleted(), await keptFor()]).toEqual([false, 'sos']);
+    expect((await take(picker, 'sos'))?.name).toBe('JPEG_9.jpg');
+  });
+
   it('leaves no note behind a camera pick that answered', async () => {
     plugin.getPhoto.mockResolvedValue(photo as never);
     await restart().pick({ source: 'camera', keepFor: 'complaint' });

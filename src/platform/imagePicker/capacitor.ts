@@ -191,15 +191,21 @@ function watchRestoredPhoto() {
       handing = false;
     }
   };
-  /** A camera pick opens the camera: a picture still held is dropped, and the pictures folder is no longer swept. */
-  const drop = () => {
+  /** Whether a picture is held for `keepFor`. */
+  const holds = (keepFor: string | undefined) => held !== null && keepFor !== undefined && heldFor === keepFor;
+  /**
+   * A camera pick for `keepFor` opens the camera: a picture still held for another screen (or for one not known) is
+   * dropped, one its own screen could not take yet stays for it, and the pictures folder is no longer swept.
+   */
+  const drop = (keepFor: string | undefined) => {
     picked = true;
+    if (holds(keepFor)) return;
     const photo = held;
     held = null;
     heldFor = null;
     if (photo?.path) void dropCameraFile(photo.path);
   };
-  return { take, drop };
+  return { take, drop, holds };
 }
 
 /** Notes for which screen the camera is opened (nothing for none), so that its picture finds it after a restart. */
@@ -220,8 +226,8 @@ export function createCapacitorImagePicker(): ImagePickerPort {
     pick: async (options) => {
       const camera = options.source === 'camera';
       if (camera) {
-        // The note is about to name another pick: a picture still waiting for the one before has no screen left.
-        restored.drop();
+        // The note is about to name this pick: a picture still waiting for another screen has none left.
+        restored.drop(options.keepFor);
         await noteCameraPick(options.keepFor);
       } else {
         // The plug-in hands a gallery pick the phone ended back as it does a camera one: its note names no screen.
@@ -244,7 +250,8 @@ export function createCapacitorImagePicker(): ImagePickerPort {
         if (isCancelled(error)) return null;
         throw pickFailure(error, options.source);
       } finally {
-        if (camera && options.keepFor) void noteCameraPick(undefined);
+        // A picture still held for the same screen keeps its note.
+        if (camera && options.keepFor) void noteCameraPick(restored.holds(options.keepFor) ? options.keepFor : undefined);
       }
       return photoFile(photo, options.source);
     },

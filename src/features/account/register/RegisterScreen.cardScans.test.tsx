@@ -178,7 +178,8 @@ describe('RegisterScreen card scans', () => {
     await user.click(screen.getByTestId('register-selfie-button'));
     await user.click(within(await screen.findByRole('dialog')).getByText('ক্যামেরা দিয়ে সেলফি তুলুন'));
     await waitFor(() => expect(keptFor).toEqual([undefined]));
-    expect([asked, held.size, snacks]).toEqual([[], 1, []]);
+    // Its camera, opened for no screen, lets the picture go.
+    expect([asked, held.size, snacks]).toEqual([[], 0, []]);
     expect(screen.getByText('প্রোফাইল ছবি দিন')).toBeTruthy();
   });
 

@@ -33,14 +33,14 @@ describe('the evidence of an anonymous report', () => {
     expect(keptFor).toEqual(['anonymous-report:7', undefined]);
   });
 
-  it('tells, and keeps nothing, when the camera photo taken while the phone ended the app cannot be read', async () => {
-    const { answered } = restoredPhotoPicker({
+  it('tells once, and lets go, when the camera photo taken while the phone ended the app cannot be read', async () => {
+    const { answered, held } = restoredPhotoPicker({
       'anonymous-report:7': pickedFileFromBlob(new Blob(['not a photo'], { type: 'image/jpeg' }), 'JPEG_9.jpg'),
     });
     const snacks: string[] = [];
     const { result } = renderHook(() => useReportEvidence(shown, (text) => snacks.push(text), 7));
-    await waitFor(() => expect(answered).toEqual([false]));
-    expect(snacks).toEqual([anonymousReportTexts.restoredPhotoFailed]);
+    await waitFor(() => expect(answered).toEqual([true]));
+    expect([snacks, held.size]).toEqual([[anonymousReportTexts.restoredPhotoFailed], 0]);
     expect(result.current.attachments).toEqual([]);
   });
 

@@ -94,8 +94,10 @@ export function useReportEvidence(page: PageTasks, showSnack: (text: string) => 
       },
       (e: unknown) => {
         console.warn('Failed to take the evidence photo of an ended run', String(e));
-        if (page.isShown()) showSnack(texts.restoredPhotoFailed);
-        return false;
+        // Once told, it goes: kept, it would be told of again at each open.
+        if (!page.isShown()) return false;
+        showSnack(texts.restoredPhotoFailed);
+        return true;
       },
     ),
   );

@@ -121,30 +121,40 @@ describe('the SOS evidence picture taken while the phone ended the app', () => {
   });
 
   // Nothing else holds it: the moment cannot be photographed again.
-  it('keeps a picture taken while the phone ended the app whose send failed, and sends it after the next pick', async () => {
-    const running = fakeSosService();
-    await running.service.configure('http://standin.test/api/v1');
-    await running.service.send({ note: 'আগুন', phone: '' });
-    const alert = latestSosAlert()!;
-    const keep = `sos-evidence:${running.service.activeCode}`;
-    const { answered, held } = restoredPhotoPicker({
-      [keep]: pickedFileFromBlob(new File(['jpeg'], 'JPEG_9.jpg', { type: 'image/jpeg' })),
-    });
-    standinServer.use(
-      http.post('*/public/sos/:code/evidence', () => HttpResponse.json({ success: false, message: 'সার্ভার এখন ব্যস্ত।' }, { status: 503 }), {
-        once: true,
-      }),
-    );
-    harness.render(<SosScreen service={running.service} />);
-    await pass(30_000);
-    await screen.findByText('✗ সার্ভার এখন ব্যস্ত।');
-    // Not sent again by itself: it would go again and again while the server cannot take it.
-    await pass(30_000);
-    expect([answered, held.has(keep), alert.evidence.length]).toEqual([[false], true, 0]);
+  it.each([
+    ['gallery', /গ্যালারি/],
+    ['camera', /ছবি তুলুন/],
+  ])(
+    'keeps a picture taken while the phone ended the app whose send failed, and sends it after the next %s pick',
+    async (_source, button) => {
+      const running = fakeSosService();
+      await running.service.configure('http://standin.test/api/v1');
+      await running.service.send({ note: 'আগুন', phone: '' });
+      const alert = latestSosAlert()!;
+      const keep = `sos-evidence:${running.service.activeCode}`;
+      const { answered, held } = restoredPhotoPicker({
+        [keep]: pickedFileFromBlob(new File(['jpeg'], 'JPEG_9.jpg', { type: 'image/jpeg' })),
+      });
+      standinServer.use(
+        http.post(
+          '*/public/sos/:code/evidence',
+          () => HttpResponse.json({ success: false, message: 'সার্ভার এখন ব্যস্ত।' }, { status: 503 }),
+          {
+            once: true,
+          },
+        ),
+      );
+      harness.render(<SosScreen service={running.service} />);
+      await pass(30_000);
+      await screen.findByText('✗ সার্ভার এখন ব্যস্ত।');
+      // Not sent again by itself: it would go again and again while the server cannot take it.
+      await pass(30_000);
+      expect([answered, held.has(keep), alert.evidence.length]).toEqual([[false], true, 0]);
 
-    fireEvent.click(screen.getByRole('button', { name: /গ্যালারি/ }));
-    await pass(30_000);
-    await waitFor(() => expect(alert.evidence).toHaveLength(1));
-    expect([answered, held.size]).toEqual([[false, true], 0]);
-  });
+      fireEvent.click(screen.getByRole('button', { name: button }));
+      await pass(30_000);
+      await waitFor(() => expect(alert.evidence).toHaveLength(1));
+      expect([answered, held.size]).toEqual([[false, true], 0]);
+    },
+  );
 });

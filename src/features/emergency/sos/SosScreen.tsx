@@ -255,8 +255,9 @@ export function SosScreen({ service: given }: SosScreenProps) {
   // nowhere while the first is sent. The camera outlives the page; its photo is then sent as the write hook sends.
   const picking = useBusyRun();
   const cameraKeep = sosCameraKeep(service.activeCode);
-  // A picture of an ended run whose send failed stays kept, offered again once the page's next pick is over (the try
-  // again its card asks for), not at once: that would send it again and again while the server cannot be reached.
+  // A picture of an ended run whose send failed stays kept (a camera pick of the same alert leaves it), offered again
+  // once the page's next pick is over (the try again its card asks for), not at once: that would send it again and
+  // again while the server cannot be reached.
   const [restoredFailed, setRestoredFailed] = useState(false);
   const pickEvidence = (source: ImageSource) =>
     picking.run(async () => {

@@ -347,7 +347,8 @@ describe('the beneficiary wizard', () => {
     wizard.unmount();
 
     await editAtLastStep();
-    expect([asked, held.size, harness.snacks]).toEqual([[], 1, []]);
+    // Its camera, opened for no screen, let the picture go.
+    expect([asked, held.size, harness.snacks]).toEqual([[], 0, []]);
   });
 
   it('gives the photo tile the focus of its remove button, which goes with the photo', async () => {
