@@ -10,7 +10,7 @@ export function focusRingFault(): string | null {
     active = active.shadowRoot.activeElement;
   }
   if (!active || active === document.body) return null;
-  const name = `${active.tagName.toLowerCase()}.${String(active.className).split(' ')[0]}`;
+  let name = `${active.tagName.toLowerCase()}.${String(active.className).split(' ')[0]}`;
   // The ring: the outline, else a box-shadow drawn as one (unblurred, with a spread); a card rings itself around the
   // button it holds for the keyboard.
   const ringOf = (element: Element): [ring: string, out: number] | null => {
@@ -20,11 +20,16 @@ export function focusRingFault(): string | null {
     const shadow = /^(rgba?\([^)]*\)) -?[\d.]+px -?[\d.]+px ([\d.]+)px ([\d.]+)px(?! inset)/.exec(style.boxShadow);
     return shadow && parseFloat(shadow[2]) === 0 && parseFloat(shadow[3]) > 0 ? [shadow[1], parseFloat(shadow[3]) / 2] : null;
   };
-  const parent = active.parentElement;
-  const [ringed, found] = ringOf(active) ? [active, ringOf(active)] : parent ? [parent, ringOf(parent)] : [active, null];
-  // Ionic's controls show keyboard focus by a tint of their own, marked on their host.
-  const ionic = [active, ...hosts].some((element) => element.classList.contains('ion-focused') || element.classList.contains('has-focus'));
+  // Ionic's controls mark keyboard focus on their host, which draws the ring (else Ionic's own tint shows it).
+  const focusedHosts = hosts.filter((host) => host.classList.contains('ion-focused') || host.classList.contains('has-focus'));
+  const ionic = focusedHosts.length > 0 || active.classList.contains('ion-focused') || active.classList.contains('has-focus');
+  const [ringed, found] = [active, active.parentElement, ...focusedHosts]
+    .filter((element): element is Element => element !== null)
+    .map((element) => [element, ringOf(element)] as const)
+    .find(([, ring]) => ring !== null) ?? [active, null];
   if (found === null) return ionic ? null : `${name}: no focus ring`;
+  if (ringed !== active && focusedHosts.includes(ringed))
+    name = `${ringed.tagName.toLowerCase()}.${String(ringed.className).split(' ')[0]}`;
   const [ring, out] = found;
   // What lies under the ring: at its middle, beside the element's left edge (else its right one).
   const box = ringed.getBoundingClientRect();
