@@ -58,16 +58,28 @@ async function homeAndTabs(findings: Findings, page: Page, who: string, { rings 
   }
 }
 
+/** A colour's hue in degrees, from its hex. */
+const hue = (hex: string) => {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  const [max, min] = [Math.max(r, g, b), Math.min(r, g, b)];
+  if (max === min) return 0;
+  const turn = max === r ? (g - b) / (max - min) : max === g ? 2 + (b - r) / (max - min) : 4 + (r - g) / (max - min);
+  return (turn * 60 + 360) % 360;
+};
+
 /**
  * Waits until the app draws with the served palette: its primary (else its secondary, for a palette that sends none)
- * as the server wrote it. A start slower than the boot's wait for the server shows the built-in look first.
+ * in the served hue, made readable. A start slower than the boot's wait for the server shows the built-in look first.
  */
 async function servedLook(page: Page, palette: Readonly<Record<string, unknown>>): Promise<void> {
   const role = 'primary' in palette ? 'primary' : 'secondary';
-  const hex = String(palette[role]);
   const drawn = () =>
-    page.evaluate((name) => getComputedStyle(document.documentElement).getPropertyValue(name).trim().toLowerCase(), `--ion-color-${role}`);
-  await expect.poll(drawn, { timeout: slow(15_000) }).toBe(hex.toLowerCase());
+    page.evaluate((name) => getComputedStyle(document.documentElement).getPropertyValue(name).trim(), `--ion-color-${role}`);
+  const off = async () => {
+    const apart = Math.abs(hue(await drawn()) - hue(String(palette[role])));
+    return Math.min(apart, 360 - apart);
+  };
+  await expect.poll(off, { timeout: slow(15_000) }).toBeLessThan(3);
 }
 
 // axe drops a Bengali word whose vowel sign is drawn before its letter from the text it compares with a name.
