@@ -27,6 +27,17 @@ const cases: ReadonlyArray<readonly [what: string, markup: string, fault: RegExp
     '<style>div:has(> button:focus-visible) { outline: 2px solid #082D59 }</style><div><button style="outline: none">ok</button></div>',
     null,
   ],
+  [
+    "a gold ring on a bar's navy drawn in its shadow root",
+    `<x-bar style="display: block; position: relative; padding: 8px"><button style="outline: 2px solid #FFC107">ok</button></x-bar><script>
+      customElements.define('x-bar', class extends HTMLElement {
+        connectedCallback() {
+          this.attachShadow({ mode: 'open' }).innerHTML = '<div style="position: absolute; inset: 0; background: #082D59"></div><slot></slot>';
+        }
+      });
+    </script>`,
+    null,
+  ],
   ['an Ionic control ringed on its host', ionicControl('outline: 3px solid #082D59'), null],
   [
     'a faint ring on an Ionic host',

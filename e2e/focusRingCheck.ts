@@ -45,12 +45,20 @@ export function focusRingFault(): string | null {
   // A ring drawn inside the element (a negative offset) lies on the element's own ground. Tints are laid over
   // the grounds beneath them down to an opaque one (the page's white where there is none).
   const tints: number[][] = [];
+  const y = box.top + box.height / 2;
   for (let node: Element | null = out < 0 ? ringed : (under ?? ringed.parentElement); node;) {
-    const own = getComputedStyle(node);
-    if (own.backgroundImage !== 'none') return null;
-    const tint = channels(own.backgroundColor);
-    if (tint[3] > 0) tints.push(tint);
-    if (tint[3] === 1) break;
+    // A host paints its ground in its shadow root too (a toolbar's background): those parts under the point first.
+    const shadow = node.shadowRoot;
+    const painted = shadow ? shadow.elementsFromPoint(x, y).filter((part) => part.getRootNode() === shadow) : [];
+    let opaque = false;
+    for (const part of [...painted, node]) {
+      const own = getComputedStyle(part);
+      if (own.backgroundImage !== 'none') return null;
+      const tint = channels(own.backgroundColor);
+      if (tint[3] > 0) tints.push(tint);
+      if ((opaque = tint[3] === 1)) break;
+    }
+    if (opaque) break;
     node = node.parentElement ?? (node.getRootNode() instanceof ShadowRoot ? (node.getRootNode() as ShadowRoot).host : null);
   }
   const over = (base: number[], [r, g, b, a]: number[]) => [
