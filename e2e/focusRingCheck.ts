@@ -49,7 +49,11 @@ export function focusRingFault(): string | null {
   for (let node: Element | null = out < 0 ? ringed : (under ?? ringed.parentElement); node;) {
     // A host paints its ground in its shadow root too (a toolbar's background): those parts under the point first.
     const shadow = node.shadowRoot;
-    const painted = shadow ? shadow.elementsFromPoint(x, y).filter((part) => part.getRootNode() === shadow) : [];
+    // Parts that take no pointer (Ionic's backgrounds) are left out of elementsFromPoint: found by their boxes.
+    const painted = [...(shadow?.querySelectorAll('*') ?? [])].reverse().filter((part) => {
+      const at = part.getBoundingClientRect();
+      return at.left <= x && x <= at.right && at.top <= y && y <= at.bottom;
+    });
     let opaque = false;
     for (const part of [...painted, node]) {
       const own = getComputedStyle(part);
