@@ -158,8 +158,8 @@ export class Findings {
   }
 
   /**
-   * Focus rings under 3:1 against what they are drawn on, at each of the first `stops` Tab stops from the top of the
-   * document, in the light theme and then the dark one: a ring in the brand's navy vanishes on the dark theme's navy
+   * Focus rings under 3:1 against what they are drawn on, at each of the first `stops` Tab stops from the top page's heading
+   * (else the document's top), in the light theme and then the dark one: a ring in the brand's navy vanishes on the dark theme's navy
    * grounds, a gold one on a white bar; a control that shows no ring (no outline, no box-shadow ring, no Ionic focus
    * tint) is a fault too. A ring over a picture or gradient is not judged. `from`: the walk starts at
    * this control instead (a part of a long screen the Tab stops from the top do not reach).
@@ -167,9 +167,11 @@ export class Findings {
   async focusRings(where: string, stops = 30, from?: Locator): Promise<void> {
     for (const scheme of ['light', 'dark'] as const) {
       await showScheme(this.page, scheme);
-      if (from) {
-        await from.scrollIntoViewIfNeeded();
-        await from.focus();
+      // From the top: the page's heading (a blur leaves the browser's Tab start at the last control clicked).
+      const start = from ?? this.page.locator('h1').filter({ visible: true }).last();
+      if ((await start.count()) > 0) {
+        await start.scrollIntoViewIfNeeded();
+        await start.focus();
         // Focus set by the script shows no ring: the walk moves back onto it with the keyboard.
         await this.page.keyboard.press('Shift+Tab');
       } else await this.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());

@@ -1,6 +1,14 @@
 import { focusRingFault } from './focusRingCheck';
 import { expect, test } from './fixtures';
 
+// A control drawn as Ionic's are: a host marked focused around a native button in its shadow root that shows no ring.
+const ionicControl = (hostStyle: string) =>
+  `<x-control class="ion-focused" style="display: inline-block; ${hostStyle}"></x-control><script>
+    customElements.define('x-control', class extends HTMLElement {
+      connectedCallback() { this.attachShadow({ mode: 'open' }).innerHTML = '<button style="outline: none">ok</button>'; }
+    });
+  </script>`;
+
 // The focus ring check on small pages: one button, reached with Tab, on a white page.
 const cases: ReadonlyArray<readonly [what: string, markup: string, fault: RegExp | null]> = [
   ['a ring that reads', '<button style="outline: 2px solid #082D59">ok</button>', null],
@@ -19,6 +27,24 @@ const cases: ReadonlyArray<readonly [what: string, markup: string, fault: RegExp
     '<style>div:has(> button:focus-visible) { outline: 2px solid #082D59 }</style><div><button style="outline: none">ok</button></div>',
     null,
   ],
+  [
+    "a gold ring on a bar's navy drawn in its shadow root",
+    `<x-bar style="display: block; position: relative; padding: 8px"><button style="outline: 2px solid #FFC107">ok</button></x-bar><script>
+      customElements.define('x-bar', class extends HTMLElement {
+        connectedCallback() {
+          this.attachShadow({ mode: 'open' }).innerHTML = '<div style="position: absolute; inset: 0; background: #082D59"></div><slot></slot>';
+        }
+      });
+    </script>`,
+    null,
+  ],
+  ['an Ionic control ringed on its host', ionicControl('outline: 3px solid #082D59'), null],
+  [
+    'a faint ring on an Ionic host',
+    ionicControl('outline: 2px solid rgba(8, 45, 89, 0.2)'),
+    /x-control\.ion-focused: focus ring .* reads 1\.\d\d:1/,
+  ],
+  ['an Ionic control showing its own tint', ionicControl('outline: none'), null],
 ];
 
 test('the focus ring check finds a lost, faint or unreadable ring', async ({ page }) => {

@@ -10,7 +10,7 @@ export function focusRingFault(): string | null {
     active = active.shadowRoot.activeElement;
   }
   if (!active || active === document.body) return null;
-  const name = `${active.tagName.toLowerCase()}.${String(active.className).split(' ')[0]}`;
+  let name = `${active.tagName.toLowerCase()}.${String(active.className).split(' ')[0]}`;
   // The ring: the outline, else a box-shadow drawn as one (unblurred, with a spread); a card rings itself around the
   // button it holds for the keyboard.
   const ringOf = (element: Element): [ring: string, out: number] | null => {
@@ -20,11 +20,16 @@ export function focusRingFault(): string | null {
     const shadow = /^(rgba?\([^)]*\)) -?[\d.]+px -?[\d.]+px ([\d.]+)px ([\d.]+)px(?! inset)/.exec(style.boxShadow);
     return shadow && parseFloat(shadow[2]) === 0 && parseFloat(shadow[3]) > 0 ? [shadow[1], parseFloat(shadow[3]) / 2] : null;
   };
-  const parent = active.parentElement;
-  const [ringed, found] = ringOf(active) ? [active, ringOf(active)] : parent ? [parent, ringOf(parent)] : [active, null];
-  // Ionic's controls show keyboard focus by a tint of their own, marked on their host.
-  const ionic = [active, ...hosts].some((element) => element.classList.contains('ion-focused') || element.classList.contains('has-focus'));
+  // Ionic's controls mark keyboard focus on their host, which draws the ring (else Ionic's own tint shows it).
+  const focusedHosts = hosts.filter((host) => host.classList.contains('ion-focused') || host.classList.contains('has-focus'));
+  const ionic = focusedHosts.length > 0 || active.classList.contains('ion-focused') || active.classList.contains('has-focus');
+  const [ringed, found] = [active, active.parentElement, ...focusedHosts]
+    .filter((element): element is Element => element !== null)
+    .map((element) => [element, ringOf(element)] as const)
+    .find(([, ring]) => ring !== null) ?? [active, null];
   if (found === null) return ionic ? null : `${name}: no focus ring`;
+  if (ringed !== active && focusedHosts.includes(ringed))
+    name = `${ringed.tagName.toLowerCase()}.${String(ringed.className).split(' ')[0]}`;
   const [ring, out] = found;
   // What lies under the ring: at its middle, beside the element's left edge (else its right one).
   const box = ringed.getBoundingClientRect();
@@ -40,12 +45,24 @@ export function focusRingFault(): string | null {
   // A ring drawn inside the element (a negative offset) lies on the element's own ground. Tints are laid over
   // the grounds beneath them down to an opaque one (the page's white where there is none).
   const tints: number[][] = [];
+  const y = box.top + box.height / 2;
   for (let node: Element | null = out < 0 ? ringed : (under ?? ringed.parentElement); node;) {
-    const own = getComputedStyle(node);
-    if (own.backgroundImage !== 'none') return null;
-    const tint = channels(own.backgroundColor);
-    if (tint[3] > 0) tints.push(tint);
-    if (tint[3] === 1) break;
+    // A host paints its ground in its shadow root too (a toolbar's background): those parts under the point first.
+    const shadow = node.shadowRoot;
+    // Parts that take no pointer (Ionic's backgrounds) are left out of elementsFromPoint: found by their boxes.
+    const painted = [...(shadow?.querySelectorAll('*') ?? [])].reverse().filter((part) => {
+      const at = part.getBoundingClientRect();
+      return at.left <= x && x <= at.right && at.top <= y && y <= at.bottom;
+    });
+    let opaque = false;
+    for (const part of [...painted, node]) {
+      const own = getComputedStyle(part);
+      if (own.backgroundImage !== 'none') return null;
+      const tint = channels(own.backgroundColor);
+      if (tint[3] > 0) tints.push(tint);
+      if ((opaque = tint[3] === 1)) break;
+    }
+    if (opaque) break;
     node = node.parentElement ?? (node.getRootNode() instanceof ShadowRoot ? (node.getRootNode() as ShadowRoot).host : null);
   }
   const over = (base: number[], [r, g, b, a]: number[]) => [

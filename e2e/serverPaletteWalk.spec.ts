@@ -5,7 +5,7 @@ import { push, refused } from './layerChecks';
 import { expect, test } from './fixtures';
 import { signIn } from './session';
 import { slow } from './slowPhone';
-import { phones } from './walk';
+import { phones, pressBack } from './walk';
 import { UiPalette, uiPaletteFields, uiPaletteJsonKeys } from '../src/ui/uiConfig/uiConfig';
 
 // A server's own palette whose brand colours do not read as text where the app writes with them: a pale sky blue as
@@ -52,10 +52,34 @@ async function homeAndTabs(findings: Findings, page: Page, who: string, { rings 
     await findings.screen(`${who}: ${label}`);
     if (rings) await findings.focusRings(`${who}: ${label}`);
     if ((await page.locator('ion-nav > .ion-page.can-go-back').count()) > 0) {
-      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await pressBack(page);
       await expect(page.locator('ion-nav > .ion-page.can-go-back')).toHaveCount(0);
     }
   }
+}
+
+/** A colour's hue in degrees, from its hex. */
+const hue = (hex: string) => {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  const [max, min] = [Math.max(r, g, b), Math.min(r, g, b)];
+  if (max === min) return 0;
+  const turn = max === r ? (g - b) / (max - min) : max === g ? 2 + (b - r) / (max - min) : 4 + (r - g) / (max - min);
+  return (turn * 60 + 360) % 360;
+};
+
+/**
+ * Waits until the app draws with the served palette: its primary (else its secondary, for a palette that sends none)
+ * in the served hue, made readable. A start slower than the boot's wait for the server shows the built-in look first.
+ */
+async function servedLook(page: Page, palette: Readonly<Record<string, unknown>>): Promise<void> {
+  const role = 'primary' in palette ? 'primary' : 'secondary';
+  const drawn = () =>
+    page.evaluate((name) => getComputedStyle(document.documentElement).getPropertyValue(name).trim(), `--ion-color-${role}`);
+  const off = async () => {
+    const apart = Math.abs(hue(await drawn()) - hue(String(palette[role])));
+    return Math.min(apart, 360 - apart);
+  };
+  await expect.poll(off, { timeout: slow(15_000) }).toBeLessThan(3);
 }
 
 // axe drops a Bengali word whose vowel sign is drawn before its letter from the text it compares with a name.
@@ -65,13 +89,14 @@ for (const [name, palette] of Object.entries(palettes)) {
   test.describe(() => {
     test.beforeEach(async ({ request, page }) => {
       await request.post('/__standin/reset');
-      await request.post('/__standin/ui-palette', { data: palette });
+      expect((await request.post('/__standin/ui-palette', { data: palette })).ok()).toBe(true);
       await prepareBothThemes(page);
     });
 
     test(`${name}: a guest's and a citizen's tabs and the login`, async ({ page, request }) => {
       const findings = new Findings(page);
       await page.goto('/');
+      await servedLook(page, palette);
       await expect(page.getByTestId('home-section-hero')).toBeVisible({ timeout: slow(15_000) });
       await findings.focusRings('অতিথি: হোম');
       await findings.focusRings('অতিথি: হোমের যোগাযোগ', 6, page.locator('.contact-icon-action').first());
@@ -88,6 +113,7 @@ for (const [name, palette] of Object.entries(palettes)) {
     test(`${name}: the refused login and anonymous report, a citizen's notifications and settings`, async ({ page, request }) => {
       const findings = new Findings(page);
       await page.goto('/');
+      await servedLook(page, palette);
       await expect(page.getByTestId('home-section-hero')).toBeVisible({ timeout: slow(15_000) });
       await page.getByTestId('bottom-nav-প্রোফাইল').click();
       const login = await push(findings, page, 'লগইন', () =>
@@ -114,6 +140,7 @@ for (const [name, palette] of Object.entries(palettes)) {
       const findings = new Findings(page);
       for (const [role, phone] of Object.entries(phones)) {
         await signIn(page, request, phone);
+        await servedLook(page, palette);
         await homeAndTabs(findings, page, role);
         if (role === 'officer' || role === 'mp') await findings.focusRings(`${role}: শেষ ট্যাব`);
       }
@@ -126,9 +153,11 @@ for (const [name, palette] of Object.entries(palettes)) {
 // one, where a server's deep primary does not read on the container.
 test("the hub's attention heading in the server's colours", async ({ page, request }) => {
   await request.post('/__standin/reset');
-  await request.post('/__standin/ui-palette', { data: palettes['pale brand colours and grey texts'] });
+  const palette = palettes['pale brand colours and grey texts'];
+  expect((await request.post('/__standin/ui-palette', { data: palette })).ok()).toBe(true);
   await prepareBothThemes(page);
   await page.goto('/');
+  await servedLook(page, palette);
   await signIn(page, request, citizen);
   await page.getByTestId('bottom-nav-নাগরিক').click();
   const heading = page.locator('.citizen-attention__heading');
