@@ -180,6 +180,8 @@ describe('the distribution point lookup', () => {
     expect(screen.queryByTestId('dist-scan-programmes-old')?.textContent ?? null).toBe(
       outcome === 'failed' ? scanTexts.programmesOld : null,
     );
+    // ...and says it to a screen reader as well.
+    expect(screen.getByTestId('dist-scan-said').textContent?.includes(scanTexts.programmesOld)).toBe(outcome === 'failed');
     // The next card is looked up at once.
     expect(screen.getByTestId('dist-scan-verify').getAttribute('aria-busy')).not.toBe('true');
     await find('OZQR-1-KARIM');

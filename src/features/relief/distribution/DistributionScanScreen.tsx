@@ -416,6 +416,8 @@ function DistributionPoint({ programId: givenProgramId }: DistributionScanScreen
           )
         )}
         <LiveRegion testId="dist-scan-said">
+          {/* The note above, said once when it appears. */}
+          {givenProgramId === null && state.programmesOld && <span className="oz-visually-hidden">{scanTexts.programmesOld}</span>}
           {!state.loading && state.error === null && state.successMessage !== null && (
             <div className="dist-status dist-status--ok" data-testid="dist-scan-success">
               {svgIcon({ icon: checkmarkCircle })}
