@@ -245,21 +245,26 @@ describe('the distribution point lookup', () => {
     expect(lookups()).toHaveLength(1);
   });
 
-  it('chooses by itself the one programme of a list read again that dropped the one chosen', async () => {
-    const list = (data: unknown) => http.get('*/api/v1/distribution/programs', () => HttpResponse.json({ success: true, data }));
+  const programmeList = (data: unknown) => http.get('*/api/v1/distribution/programs', () => HttpResponse.json({ success: true, data }));
+  const select = () => screen.getByTestId('dist-scan-programme') as HTMLSelectElement;
+  /** A waiting card found under programme 1, chosen by hand from two, its photo taken and ticked. */
+  async function cardUnderChosenProgramme() {
     standinServer.use(
-      list([
+      programmeList([
         { id: 2, title: 'শীতবস্ত্র', status: 'active' },
         { id: 1, title: 'ঈদ উপহার', status: 'active' },
       ]),
     );
     open(null);
-    const select = () => screen.getByTestId('dist-scan-programme') as HTMLSelectElement;
     await waitFor(() => expect(select().options).toHaveLength(3));
     fireEvent.change(select(), { target: { value: '1' } });
     await find('OZQR-1-AMENA');
     await photoAndTick();
-    standinServer.use(list([{ id: 3, title: 'খাদ্য', status: 'active' }]));
+  }
+
+  it('chooses by itself the one programme of a list read again that dropped the one chosen', async () => {
+    await cardUnderChosenProgramme();
+    standinServer.use(programmeList([{ id: 3, title: 'খাদ্য', status: 'active' }]));
     fireEvent.click(handOutButton());
     expect(await screen.findByText(scanTexts.servedBanner)).toBeTruthy();
     await waitFor(() => expect(select().options).toHaveLength(2));
@@ -267,21 +272,9 @@ describe('the distribution point lookup', () => {
   });
 
   it('asks about a card again under its own programme when a hand-out is refused after the list dropped it', async () => {
-    const list = (data: unknown) => http.get('*/api/v1/distribution/programs', () => HttpResponse.json({ success: true, data }));
+    await cardUnderChosenProgramme();
     standinServer.use(
-      list([
-        { id: 2, title: 'শীতবস্ত্র', status: 'active' },
-        { id: 1, title: 'ঈদ উপহার', status: 'active' },
-      ]),
-    );
-    open(null);
-    const select = () => screen.getByTestId('dist-scan-programme') as HTMLSelectElement;
-    await waitFor(() => expect(select().options).toHaveLength(3));
-    fireEvent.change(select(), { target: { value: '1' } });
-    await find('OZQR-1-AMENA');
-    await photoAndTick();
-    standinServer.use(
-      list([
+      programmeList([
         { id: 2, title: 'শীতবস্ত্র', status: 'active' },
         { id: 3, title: 'খাদ্য', status: 'active' },
       ]),
