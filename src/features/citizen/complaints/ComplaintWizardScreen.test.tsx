@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
+import { bootstrapData } from '../../../../standin/handlers';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { standinComplaints } from '../../../../standin/complaintHandlers';
 import { fail } from '../../../../standin/envelope';
@@ -21,7 +22,9 @@ import { restoredPhotoText } from '../../../ui/media/useRestoredPhoto';
 import { setGeocoderPort } from '../../../platform/geocoder';
 import { setLocationPort } from '../../../platform/location';
 import { screenTestApp } from '../../../test/screenHarness';
+import { clearPublicListMemory } from '../../../core/api/serverReads';
 import { complaintWizardTexts as texts } from './complaintWizard';
+import { complaintFormTexts } from './complaintForm';
 import { ComplaintWizardScreen } from './ComplaintWizardScreen';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
@@ -55,6 +58,28 @@ describe('the complaint wizard screen', () => {
     harness.render(<ComplaintWizardScreen />);
     expect(await screen.findByRole('radio', { name: 'রাস্তাঘাট ও সেতু' })).toBeTruthy();
     expect(requests).toContain('GET /complaint-categories');
+  });
+
+  it('tells a failed read of the categories after start-up data whose kinds came empty, and reads them again at its retry', async () => {
+    // No copy of the list kept by an earlier case answers for the server.
+    clearPublicListMemory();
+    const bootstrap = bootstrapData();
+    const kinds = (answer: () => Response) => http.get('*/api/v1/complaint-categories', answer, { once: true });
+    standinServer.use(
+      http.get('*/api/v1/app/bootstrap', () => HttpResponse.json({ success: true, data: { ...bootstrap, categories: {} } })),
+      // The start-up data's read of them answers none; the wizard's own read then fails.
+      kinds(() => HttpResponse.json({ success: true, data: [] })),
+      kinds(() => HttpResponse.json({ success: false, message: 'সার্ভার ব্যস্ত' }, { status: 500 })),
+    );
+    await harness.app.refreshBootstrap();
+    expect(harness.app.startupUnanswered).toEqual([]);
+    harness.render(<ComplaintWizardScreen />);
+    const failed = await screen.findByText(complaintFormTexts.categoriesMissing, { selector: '.oz-error-retry__message' });
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    expect(document.querySelector('.oz-skeleton')).toBeNull();
+    await userEvent.click(within(failed.closest('.oz-error-retry')!).getByText('আবার চেষ্টা করুন'));
+    expect(await screen.findByRole('radio', { name: 'রাস্তাঘাট ও সেতু' })).toBeTruthy();
+    expect(screen.queryByText(complaintFormTexts.categoriesMissing)).toBeNull();
   });
 
   it('refuses a sixth file and takes one again after a removal', async () => {

@@ -27,6 +27,7 @@ import { usePickedThumbnailUrl } from '../../../ui/media/usePickedFileUrl';
 import { ionIcon } from '../../../ui/icons';
 import { OzCard } from '../../../ui/oz/OzCard';
 import { OzIconCircle } from '../../../ui/oz/OzIconCircle';
+import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
 import { showPlainSnack, snackAboveProps, useAppSnack } from '../../../ui/snack';
@@ -123,6 +124,13 @@ function ComplaintWizard() {
   const categories = known.length > 0 ? known : (fetched.data ?? []);
   // The start-up data's first read still runs: no word of its failure yet.
   const startupPending = useAppState(appState, (state) => state.bootstrapLoadedAt === null && state.startupUnanswered.length === 0);
+  // The start-up data came without them and the server's list failed too: that read's failure is told, with its retry
+  // (a start-up data or list without an answer has its own); a second tap while it reads sends nothing.
+  const startupUnanswered = useAppState(
+    appState,
+    (state) => state.startupUnanswered.includes('bootstrap') || state.startupUnanswered.includes('complaints'),
+  );
+  const fetchFailed = categories.length === 0 && fetched.isError && !startupPending && !startupUnanswered;
 
   const entries = (): WizardEntries => {
     const values = form.getValues();
@@ -302,6 +310,13 @@ function ComplaintWizard() {
                     );
                   })}
                 </div>
+              )}
+              {fetchFailed && (
+                <OzErrorRetry
+                  message={complaintFormTexts.categoriesMissing}
+                  error={fetched.error}
+                  onRetry={() => void fetched.refetch({ cancelRefetch: false })}
+                />
               )}
               {/* Beside the grid, so that it stays to give the grid the focus its retry held once the kinds came. */}
               <StartupDataRetry

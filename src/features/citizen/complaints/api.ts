@@ -4,7 +4,7 @@ import type { ApiClient, MultipartFiles } from '../../../core/api/apiClient';
 import type { ApiEnvelope } from '../../../core/api/apiEnvelope';
 import { answerRecord } from '../../../core/api/records';
 import type { JsonMap } from '../../../core/api/json';
-import { getCachedPublicList, pathId, type ListPage } from '../../../core/api/serverReads';
+import { pathId, readPublicList, type ListPage } from '../../../core/api/serverReads';
 import { getListPage } from '../../../core/api/listPage';
 import { getAllPages } from '../../../core/api/allPages';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
@@ -248,7 +248,7 @@ export function submitComplaintFeedback(
   return api.post(`/complaints/${pathId(id)}/feedback`, rating, { headers: idempotencyHeaders({ idempotencyKey }) });
 }
 
-/** The kinds of complaint, from the public list or its last copy; an empty list when neither can be had. */
+/** The kinds of complaint, from the public list or its last copy; fails when neither can be had (not a list that came empty). */
 export async function listComplaintCategories(api: ApiClient): Promise<Category[]> {
-  return decodeCategories(await getCachedPublicList(api, '/complaint-categories'));
+  return decodeCategories((await readPublicList(api, '/complaint-categories')).items);
 }

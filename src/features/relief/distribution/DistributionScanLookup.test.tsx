@@ -8,6 +8,7 @@ import { setImagePickerPort } from '../../../platform/imagePicker';
 import { deferred } from '../../../test/deferred';
 import { emptyLiveRegion, saidInPlace, toldTexts } from '../../../test/liveRegion';
 import { scanTexts } from './distributionScan';
+import { distributionKeys } from './queries';
 
 import {
   camera,
@@ -179,6 +180,8 @@ describe('the distribution point lookup', () => {
     expect(screen.queryByTestId('dist-scan-programmes-old')?.textContent ?? null).toBe(
       outcome === 'failed' ? scanTexts.programmesOld : null,
     );
+    // ...and says it to a screen reader as well.
+    expect(screen.getByTestId('dist-scan-said').textContent?.includes(scanTexts.programmesOld)).toBe(outcome === 'failed');
     // The next card is looked up at once.
     expect(screen.getByTestId('dist-scan-verify').getAttribute('aria-busy')).not.toBe('true');
     await find('OZQR-1-KARIM');
@@ -240,6 +243,51 @@ describe('the distribution point lookup', () => {
     fireEvent.click(screen.getByTestId('dist-scan-verify'));
     expect((await screen.findByTestId('dist-scan-error')).textContent).toBe(scanTexts.chooseProgramme);
     expect(lookups()).toHaveLength(1);
+  });
+
+  const programmeList = (data: unknown) => http.get('*/api/v1/distribution/programs', () => HttpResponse.json({ success: true, data }));
+  const select = () => screen.getByTestId('dist-scan-programme') as HTMLSelectElement;
+  /** A waiting card found under programme 1, chosen by hand from two, its photo taken and ticked. */
+  async function cardUnderChosenProgramme() {
+    standinServer.use(
+      programmeList([
+        { id: 2, title: 'শীতবস্ত্র', status: 'active' },
+        { id: 1, title: 'ঈদ উপহার', status: 'active' },
+      ]),
+    );
+    open(null);
+    await waitFor(() => expect(select().options).toHaveLength(3));
+    fireEvent.change(select(), { target: { value: '1' } });
+    await find('OZQR-1-AMENA');
+    await photoAndTick();
+  }
+
+  it('chooses by itself the one programme of a list read again that dropped the one chosen', async () => {
+    await cardUnderChosenProgramme();
+    standinServer.use(programmeList([{ id: 3, title: 'খাদ্য', status: 'active' }]));
+    fireEvent.click(handOutButton());
+    expect(await screen.findByText(scanTexts.servedBanner)).toBeTruthy();
+    await waitFor(() => expect(select().options).toHaveLength(2));
+    await waitFor(() => expect(select().value).toBe('3'));
+  });
+
+  it('asks about a card again under its own programme when a hand-out is refused after the list dropped it', async () => {
+    await cardUnderChosenProgramme();
+    standinServer.use(
+      programmeList([
+        { id: 2, title: 'শীতবস্ত্র', status: 'active' },
+        { id: 3, title: 'খাদ্য', status: 'active' },
+      ]),
+    );
+    await act(() =>
+      harness.queryClient.invalidateQueries({ predicate: (query) => query.queryKey.includes(distributionKeys.scanProgrammes[0]) }),
+    );
+    await waitFor(() => expect(select().value).toBe(''));
+    refuseNextHandOut();
+    fireEvent.click(handOutButton());
+    expect((await screen.findByTestId('dist-scan-error')).textContent).toContain('ছবি অস্পষ্ট।');
+    await waitFor(() => expect(lookups()).toHaveLength(2));
+    expect(screen.getByTestId('dist-scan-result').dataset.status).toBe('pending');
   });
 
   it('chooses the one running programme by itself when opened without one', async () => {

@@ -72,8 +72,9 @@ function useDistributionScanState(initialProgramId: number | null) {
     shown.current = next;
     setBeneficiaryState(next);
   };
-  // The code of the card shown, asked about again when the server refuses an action on it.
-  const cardCode = useRef('');
+  // The code of the card shown and the programme it was found under, asked about again when the server refuses an
+  // action on it: the programme may have left the list since.
+  const cardAsked = useRef<Omit<Lookup, 'again'> | null>(null);
 
   // The same user signed in again keeps the programme chosen while the list is read anew.
   const programmes = useAppQuery(distributionKeys.scanProgrammes, (api) => listProgrammes(api, { side: 'worker', date: null }), {
@@ -82,10 +83,8 @@ function useDistributionScanState(initialProgramId: number | null) {
   });
   const programmesList = programmes.data ?? [];
   const only = programmesList.length === 1 ? programmesList[0].id : null;
-  // A programme the list read again no longer holds is chosen no more: the page asks for one.
+  // A programme the list read again no longer holds is chosen no more: the list is chosen from as on a fresh open.
   const gone = typeof picked === 'number' && programmes.data !== undefined && !programmesList.some((p) => p.id === picked);
-  if (picked === undefined && only !== null) setProgramId(only);
-  else if (gone) setProgramId(null);
   const programId = initialProgramId ?? (picked === undefined ? only : gone ? null : picked);
 
   const stale = [distributionKeys.programmeBeneficiaries, distributionKeys.programmes];
@@ -110,13 +109,13 @@ function useDistributionScanState(initialProgramId: number | null) {
   // Read in a handler: a tap just made on the card is not drawn yet.
   const isActing = () => anyRunning(handOut, absent) || acting;
   /** Shows what a lookup found; `again` keeps the messages and the face check of the card shown. */
-  const showLookup = ({ code: asked, again }: Lookup, outcome: { beneficiary: ScannedBeneficiary } | { error: string }) => {
+  const showLookup = ({ code: asked, programmeId, again }: Lookup, outcome: { beneficiary: ScannedBeneficiary } | { error: string }) => {
     if ('error' in outcome) {
       if (!again) setError(outcome.error);
       return;
     }
     const previous = shown.current;
-    cardCode.current = asked;
+    cardAsked.current = { code: asked, programmeId };
     setBeneficiary(outcome.beneficiary);
     if (!again || previous?.id !== outcome.beneficiary.id) {
       photoTakes.take();
@@ -133,18 +132,18 @@ function useDistributionScanState(initialProgramId: number | null) {
     failureText: lookupFailureText,
     showFailure: (text, _error, lookup) => showLookup(lookup, { error: text }),
   });
+  if (picked === undefined && only !== null) setProgramId(only);
+  else if (gone) setProgramId(undefined);
 
-  /** Asks the server about a code; `again` keeps the messages and the face check of the card shown. */
-  const lookup = async (text: string, again = false) => {
-    // A typed, scanned or looked-again NID in Bengali digits is the number the register holds.
+  /** Asks the server about a code under the programme chosen. */
+  const lookup = async (text: string) => {
+    // A typed or scanned NID in Bengali digits is the number the register holds.
     const trimmed = typedDigitsIdentifier(text);
     if (trimmed === '' || programId === null) return;
-    if (!again) {
-      setError(null);
-      setSuccessMessage(null);
-      setBeneficiary(null);
-    }
-    await lookupCall.run({ code: trimmed, programmeId: programId, again });
+    setError(null);
+    setSuccessMessage(null);
+    setBeneficiary(null);
+    await lookupCall.run({ code: trimmed, programmeId: programId, again: false });
   };
 
   const verifyToken = (text: string) => {
@@ -232,7 +231,7 @@ function useDistributionScanState(initialProgramId: number | null) {
     if (shown.current?.id !== sentFor) return;
     setSuccessMessage(null);
     setError(failed.text);
-    if (failed.lookAgain) void lookup(cardCode.current, true);
+    if (failed.lookAgain && cardAsked.current) void lookupCall.run({ ...cardAsked.current, again: true });
   }
 
   const askAbsent = () => {
@@ -417,6 +416,8 @@ function DistributionPoint({ programId: givenProgramId }: DistributionScanScreen
           )
         )}
         <LiveRegion testId="dist-scan-said">
+          {/* The note above, said once when it appears. */}
+          {givenProgramId === null && state.programmesOld && <span className="oz-visually-hidden">{scanTexts.programmesOld}</span>}
           {!state.loading && state.error === null && state.successMessage !== null && (
             <div className="dist-status dist-status--ok" data-testid="dist-scan-success">
               {svgIcon({ icon: checkmarkCircle })}
