@@ -336,6 +336,7 @@ test('on a small phone held sideways the active alert leaves a strip beside its 
   const sos = page.getByRole('button', { name: 'জরুরি SOS বাটন। পাঠাতে ৩ সেকেন্ড চেপে ধরে রাখুন' });
   await sos.hover();
   await page.mouse.down();
+  // The press itself: the button opens its countdown once held three seconds (no fake clock on this page).
   await page.waitForTimeout(3800);
   await page.mouse.up();
   await page.getByRole('button', { name: 'এখনই পাঠান' }).click();
