@@ -336,10 +336,11 @@ test('on a small phone held sideways the active alert leaves a strip beside its 
   const sos = page.getByRole('button', { name: 'জরুরি SOS বাটন। পাঠাতে ৩ সেকেন্ড চেপে ধরে রাখুন' });
   await sos.hover();
   await page.mouse.down();
-  // The press itself: the button opens its countdown once held three seconds (no fake clock on this page).
-  await page.waitForTimeout(3800);
+  // Held until the button opens its countdown (three seconds), then let go.
+  const sendNow = page.getByRole('button', { name: 'এখনই পাঠান' });
+  await expect(sendNow).toBeVisible({ timeout: slow(10_000) });
   await page.mouse.up();
-  await page.getByRole('button', { name: 'এখনই পাঠান' }).click();
+  await sendNow.click();
   await expect(page.getByText(/^কোড: SOS-\d+$/)).toBeVisible({ timeout: slow(20_000) });
   await expect(page.locator('.map-marker[data-marker-id="me"]')).toBeVisible({ timeout: slow(10_000) });
   expect(await reflowFaults(page)).toEqual([]);
