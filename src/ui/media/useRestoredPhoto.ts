@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { getImagePicker } from '../../platform/imagePicker';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { useLatestRef } from '../../utils/useLatestRef';
+import { useMountedRef } from '../../utils/useMountedRef';
 
 /** What a screen tells when it got such a picture back. */
 export const restoredPhotoText = 'অ্যাপ বন্ধ হয়ে যাওয়ার আগে তোলা ছবিটি যুক্ত করা হয়েছে।';
@@ -21,13 +22,7 @@ export function useRestoredPhoto(
 ): void {
   const latest = useLatestRef(take);
   // A screen gone before the picture came takes nothing: it stays kept.
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   useEffect(() => {
     if (!enabled) return;
     // A run of the effect that ends meanwhile (a development remount) still hands it over, and `take` looks whether its
