@@ -160,9 +160,7 @@ export function createWebSqlite(options: WebSqliteOptions = {}): SqlitePort {
         if (closed) return;
         const [mark] = await connection.query<{ user_version: number }>('PRAGMA user_version', []);
         if ((mark?.user_version ?? 0) >= erasedMark) return;
-        await execute('VACUUM');
-        await execute(`PRAGMA user_version = ${erasedMark}`);
-        await save();
+        await eraseFreePages();
       } catch (error) {
         if (!closed) console.warn('Failed to erase the free pages of an earlier build', { name, error: String(error) });
       }
