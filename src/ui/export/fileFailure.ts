@@ -15,4 +15,4 @@ export class FileSystemError extends Error {
 }
 
 // The file layers' own errors carry their Bengali texts as their messages, which the app's error text tells as they stand.
-export const fileFailureText = (error: unknown) => errorText(error);
+export { errorText as fileFailureText };
