@@ -30,6 +30,8 @@ import { openGate } from '../ui/dialog/layers';
 
 // Shown only while the app lock is on; its layer covers the app while the code comes.
 const AppLockScreen = lazyPart(withIonic(() => import('./shell/AppLockScreen').then((m) => ({ default: m.AppLockScreen }))));
+// One callback for the lock's layer: a new one at each render would open its gate again at every commit while locked.
+const openLockGate = (gate: HTMLDivElement | null) => void (gate && openGate(gate));
 
 let rootAppState: AppState | null = null;
 
@@ -181,7 +183,7 @@ export function VarnholtOlvaneZerithApp() {
             <AppSnackHost />
             {/* Above every layer: a dialog opened beneath it leaves it usable (ui/dialog/layers.ts). */}
             {locked && (
-              <div className="app-lock-layer" data-above-layers="" ref={(gate) => void (gate && openGate(gate))}>
+              <div className="app-lock-layer" data-above-layers="" ref={openLockGate}>
                 <Suspense fallback={null}>
                   <AppLockScreen onUnlocked={unlock} />
                 </Suspense>
