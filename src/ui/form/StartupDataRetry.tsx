@@ -22,6 +22,14 @@ export const startupRetryTexts = {
   stillEmpty: 'তথ্য এসেছে, তবে তালিকাটি খালি',
 } as const;
 
+/** Whether the start-up data, or the separate `list` its form's choices come from, had no answer at its last read. */
+export function startupListUnanswered(
+  state: { readonly startupUnanswered: readonly string[] },
+  list?: StartupDataRetryProps['list'],
+): boolean {
+  return state.startupUnanswered.some((name) => name === 'bootstrap' || name === list);
+}
+
 const focusable = 'select, input, button, [tabindex]:not([tabindex="-1"])';
 
 /**
@@ -32,7 +40,7 @@ const focusable = 'select, input, button, [tabindex]:not([tabindex="-1"])';
 export function StartupDataRetry({ missing, message, fieldId, list }: StartupDataRetryProps) {
   const app = useApp();
   const snack = useAppSnack();
-  const unanswered = (state: typeof app) => state.startupUnanswered.some((name) => name === 'bootstrap' || name === list);
+  const unanswered = (state: typeof app) => startupListUnanswered(state, list);
   const failed = useAppState(app, unanswered);
   const reading = useRef<Promise<void> | null>(null);
   const [came, setCame] = useState(false);

@@ -63,7 +63,7 @@ import { useApp } from '../../../ui/data/appContext';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { BusyButton } from '../../../ui/form/BusyButton';
-import { StartupDataRetry } from '../../../ui/form/StartupDataRetry';
+import { StartupDataRetry, startupListUnanswered } from '../../../ui/form/StartupDataRetry';
 import { useAppState } from '../../../ui/useNotifier';
 import { complaintFormTexts } from './complaintForm';
 import { useFocusPastLeavingRow } from '../../../ui/lists/leavingRowFocus';
@@ -126,10 +126,7 @@ function ComplaintWizard() {
   const startupPending = useAppState(appState, (state) => state.bootstrapLoadedAt === null && state.startupUnanswered.length === 0);
   // The start-up data came without them and the server's list failed too: that read's failure is told, with its retry
   // (a start-up data or list without an answer has its own); a second tap while it reads sends nothing.
-  const startupUnanswered = useAppState(
-    appState,
-    (state) => state.startupUnanswered.includes('bootstrap') || state.startupUnanswered.includes('complaints'),
-  );
+  const startupUnanswered = useAppState(appState, (state) => startupListUnanswered(state, 'complaints'));
   const fetchFailed = categories.length === 0 && fetched.isError && !startupPending && !startupUnanswered;
 
   const entries = (): WizardEntries => {
