@@ -24,6 +24,14 @@ export function boxLetters(box: TextBox): number {
   return Math.max(1, Math.ceil((box.lines * box.width * 7) / box.size));
 }
 
+/**
+ * A text cut to the letters its box could hold at most (a server text can be any length, and fonts that cannot be
+ * measured do not cut it), then fitted to what the box's lines hold.
+ */
+export function fittedText(fit: TextFit, text: string, box: TextBox): string {
+  return fit(clippedText(text, boxLetters(box)), box);
+}
+
 /** The fit of documents whose fonts cannot be measured here (the standard fonts): texts as they are. */
 export const unmeasuredFit: TextFit = (text) => text;
 

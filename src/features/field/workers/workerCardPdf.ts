@@ -2,8 +2,7 @@
 import type { Column, Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { PdfTheme, renderPdf, type PdfFaces } from '../../../ui/export/pdfFonts';
 import { pdfQrCode } from '../../../ui/export/pdfQr';
-import { clippedText } from '../../../ui/export/exportText';
-import { boxLetters, textFitFor, unmeasuredFit, type TextBox, type TextFit } from '../../../ui/export/pdfTextFit';
+import { fittedText, textFitFor, unmeasuredFit, type TextBox, type TextFit } from '../../../ui/export/pdfTextFit';
 import { bulkCardLimit, printCardValues, type PrintCardValues } from './workerCard';
 
 const mm = (value: number) => (value * 72) / 25.4;
@@ -62,7 +61,7 @@ export function buildWorkerCardPdfPage(
     columns: [{ width: boxWidth, stack }],
   });
   // Cut to the letters the box could hold at most (a server text can be any length), then to what its lines hold.
-  const fitted = (text: string, textBox: TextBox) => fit(clippedText(text, boxLetters(textBox)), textBox);
+  const fitted = (text: string, textBox: TextBox) => fittedText(fit, text, textBox);
   const textWidth = width - 2 * padding - qrSize - 5;
   const headerWidth = width - 2 * padding - chipWidth - 4;
   const bodyTop = padding + 24;

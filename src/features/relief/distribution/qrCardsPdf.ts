@@ -2,10 +2,9 @@
 // (two thousand cards take a minute on a slow phone), else on the page.
 import { encode } from 'uqr';
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
-import { clippedText } from '../../../ui/export/exportText';
 import { openedFaces, PdfTheme, renderPdf, type OpenedFont, type PdfFaces } from '../../../ui/export/pdfFonts';
 import { pdfQrCode } from '../../../ui/export/pdfQr';
-import { boxLetters, textFitFor, type TextBox, type TextFit } from '../../../ui/export/pdfTextFit';
+import { fittedText as fitted, textFitFor, type TextFit } from '../../../ui/export/pdfTextFit';
 
 export const qrCardTexts = {
   none: 'এই তালিকায় ব্যবহারযোগ্য QR নেই।',
@@ -139,9 +138,6 @@ function qrCode(theme: PdfTheme, payload: string): Content {
 }
 
 // The name and the address are cut to two lines each (a server text can be any length): the card keeps to its frame.
-// The letters the box could hold at most come first, for fonts that cannot be measured.
-const fitted = (fit: TextFit, text: string, box: TextBox) => fit(clippedText(text, boxLetters(box)), box);
-
 function cardContent(theme: PdfTheme, card: QrCard, fit: TextFit): { stack: Content[]; width: number } {
   const width = cardWidth - 2 * padding;
   const name = fitted(fit, card.name, { size: 12, bold: true, width, lines: 2 });
