@@ -249,6 +249,7 @@ export function ProfileScreen() {
   const summary = appState.currentUser?.serviceSummary ?? {};
   const fallbackPortrait = appState.role === 'mp' ? mpPortrait : null;
 
+  const sendPhoto = (photo: PickedFile) => photoUpload.runPrepared(async () => ({ photo, digest: await fileDigest(photo) }));
   const uploadPhoto = async (source: ImageSource) => {
     if (photoUpload.busy) return;
     await pickLatest(
@@ -256,7 +257,7 @@ export function ProfileScreen() {
       () => getImagePicker().pick({ source, ...photoPickOptions, keepFor: source === 'camera' ? photoCameraKeep : undefined }),
       {
         keep: async (picked) => {
-          await photoUpload.runPrepared(async () => ({ photo: picked, digest: await fileDigest(picked) }));
+          await sendPhoto(picked);
         },
         failed: (error) => showSnack(`ছবি আপলোড ব্যর্থ: ${errorText(error)}`),
       },
@@ -270,7 +271,7 @@ export function ProfileScreen() {
     // Answered, it waits for its upload, the page left or not.
     restoredTaken.current = null;
     if (!upload) return taken(true);
-    const sent = await photoUpload.runPrepared(async () => ({ photo, digest: await fileDigest(photo) }));
+    const sent = await sendPhoto(photo);
     // One that did not go stays kept, offered again at the next open.
     taken(sent?.status === 'done' || sent?.status === 'refused');
   };

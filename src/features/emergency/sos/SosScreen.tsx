@@ -259,6 +259,8 @@ export function SosScreen({ service: given }: SosScreenProps) {
   // once the page's next pick is over (the try again its card asks for), not at once: that would send it again and
   // again while the server cannot be reached.
   const [restoredFailed, setRestoredFailed] = useState(false);
+  const sendEvidence = (photo: PickedFile, fromGallery: boolean) =>
+    evidence.runPrepared(async () => ({ photo, fromGallery, digest: await fileDigest(photo) }));
   const pickEvidence = (source: ImageSource) =>
     picking.run(async () => {
       setRestoredFailed(false);
@@ -270,7 +272,7 @@ export function SosScreen({ service: given }: SosScreenProps) {
         return;
       }
       if (!photo) return;
-      await evidence.runPrepared(async () => ({ photo, fromGallery: source === 'gallery', digest: await fileDigest(photo) }));
+      await sendEvidence(photo, source === 'gallery');
     });
 
   // A picture taken while the phone ended the app behind the camera goes to its alert, while that one runs, once no
@@ -286,7 +288,7 @@ export function SosScreen({ service: given }: SosScreenProps) {
       return picking
         .run(async () => {
           setEvidenceLines((lines) => [restoredEvidenceLine, ...lines]);
-          const sent = await evidence.runPrepared(async () => ({ photo, fromGallery: false, digest: await fileDigest(photo) }));
+          const sent = await sendEvidence(photo, false);
           taken = sent?.status === 'done' || sent?.status === 'refused';
           if (!taken) setRestoredFailed(true);
         })
