@@ -330,17 +330,7 @@ test('on a small phone held sideways the active alert leaves a strip beside its 
 }) => {
   test.setTimeout(slow(60_000));
   await page.setViewportSize({ width: 740, height: 360 });
-  await signIn(page, request, '01711000001');
-  await page.getByTestId('bottom-nav-প্রোফাইল').click();
-  await page.getByText('SOS ও ইতিহাস').click();
-  const sos = page.getByRole('button', { name: 'জরুরি SOS বাটন। পাঠাতে ৩ সেকেন্ড চেপে ধরে রাখুন' });
-  await sos.hover();
-  await page.mouse.down();
-  // Held until the button opens its countdown (three seconds), then let go.
-  const sendNow = page.getByRole('button', { name: 'এখনই পাঠান' });
-  await expect(sendNow).toBeVisible({ timeout: slow(10_000) });
-  await page.mouse.up();
-  await sendNow.click();
+  await sendNow(page, await sosPage(page, request));
   await expect(page.getByText(/^কোড: SOS-\d+$/)).toBeVisible({ timeout: slow(20_000) });
   await expect(page.locator('.map-marker[data-marker-id="me"]')).toBeVisible({ timeout: slow(10_000) });
   expect(await reflowFaults(page)).toEqual([]);
