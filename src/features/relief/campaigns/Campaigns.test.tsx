@@ -159,6 +159,12 @@ async function openDetail(user: User, id: number) {
 
 const stepButton = (n: number) => screen.getByTestId(`campaign-step-${n}`).querySelector('ion-button');
 
+async function confirmPreparation() {
+  fireEvent.click(stepButton(1)!);
+  const dialog = await screen.findByRole('dialog');
+  fireEvent.click(within(dialog).getByRole('button', { name: 'তালিকা তৈরি করুন' }));
+}
+
 async function confirmApproval() {
   fireEvent.click(stepButton(2)!);
   const dialog = await screen.findByRole('dialog');
@@ -259,9 +265,7 @@ describe('campaign detail', () => {
     await openDetail(mp, 1);
     expect(screen.queryByTestId('campaign-selected')).toBeNull();
     expect(stepButton(2)!.disabled).toBe(true);
-    fireEvent.click(stepButton(1)!);
-    const dialog = await screen.findByRole('dialog');
-    fireEvent.click(within(dialog).getByRole('button', { name: 'তালিকা তৈরি করুন' }));
+    await confirmPreparation();
     await waitFor(() => expect(screen.getByTestId('campaign-selected').textContent).toBe('25 জন'));
     expect(stepButton(2)!.disabled).toBe(false);
     expect(within(screen.getByTestId('campaign-step-1')).getByText('তালিকা আবার তৈরি করুন')).toBeTruthy();
@@ -271,14 +275,7 @@ describe('campaign detail', () => {
   // the page stops offering a step that is closed.
   it.each<[string, () => Promise<void>]>([
     ['an approval', confirmApproval],
-    [
-      'a new list',
-      async () => {
-        fireEvent.click(stepButton(1)!);
-        const dialog = await screen.findByRole('dialog');
-        fireEvent.click(within(dialog).getByRole('button', { name: 'তালিকা তৈরি করুন' }));
-      },
-    ],
+    ['a new list', confirmPreparation],
   ])('reads the campaign again after %s refused as approved elsewhere', async (_name, tap) => {
     await openDetail(mp, 2);
     Object.assign(
