@@ -133,15 +133,20 @@ describe('the campaign edit dialog', () => {
   });
 });
 
+/** The campaigns panel open for `user`, its first campaign's title drawn. */
+async function openPanel(user: User = mp) {
+  signIn(user);
+  harness.render(
+    <IonApp>
+      <BenefitCampaignsPanelScreen />
+    </IonApp>,
+  );
+  return screen.findByText('খরিফ-১ বিনামূল্যে বীজ বিতরণ');
+}
+
 describe('the campaigns list', () => {
   it("names each campaign's details button with its title", async () => {
-    signIn(mp);
-    harness.render(
-      <IonApp>
-        <BenefitCampaignsPanelScreen />
-      </IonApp>,
-    );
-    const title = await screen.findByText('খরিফ-১ বিনামূল্যে বীজ বিতরণ');
+    const title = await openPanel();
     const open = title.closest('article')!.querySelector('.relief-card__open')!;
     await waitFor(() => expect(ionButtonLabel(open)).toBe(`${open.textContent!.trim()}: ${title.textContent}`));
   });
@@ -299,13 +304,7 @@ describe('campaign detail', () => {
 
 describe('the campaigns panel', () => {
   it('filters by stage without reading again, and by type on the server', async () => {
-    signIn(mp);
-    harness.render(
-      <IonApp>
-        <BenefitCampaignsPanelScreen />
-      </IonApp>,
-    );
-    await screen.findByText('খরিফ-১ বিনামূল্যে বীজ বিতরণ');
+    await openPanel();
     const reads = () => harness.requests.filter((r) => r.startsWith('GET /mp/benefit-campaigns')).length;
     expect(reads()).toBe(1);
     fireEvent.click(screen.getByRole('button', { name: '৩. যাচাই ও অনুমোদন' }));
@@ -348,13 +347,7 @@ describe('the campaigns panel', () => {
 
   const openCreateSheet = async () => {
     const user = userEvent.setup();
-    signIn(mp);
-    harness.render(
-      <IonApp>
-        <BenefitCampaignsPanelScreen />
-      </IonApp>,
-    );
-    await screen.findByText('খরিফ-১ বিনামূল্যে বীজ বিতরণ');
+    await openPanel();
     fireEvent.click(screen.getByLabelText('নতুন ক্যাম্পেইন'));
     // Typed into only once the sheet is on screen: its opening blurs a field typed in meanwhile.
     return { user, sheet: await sheetByTestId('campaign-create') };
@@ -415,13 +408,7 @@ describe('the campaigns panel', () => {
   });
 
   it('offers a view-only module no way to create', async () => {
-    signIn(viewer);
-    harness.render(
-      <IonApp>
-        <BenefitCampaignsPanelScreen />
-      </IonApp>,
-    );
-    await screen.findByText('খরিফ-১ বিনামূল্যে বীজ বিতরণ');
+    await openPanel(viewer);
     expect(screen.queryByLabelText('নতুন ক্যাম্পেইন')).toBeNull();
     expect(screen.queryByRole('button', { name: '১. নতুন ক্যাম্পেইন' })).toBeNull();
   });
