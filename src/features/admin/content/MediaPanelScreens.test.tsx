@@ -20,6 +20,7 @@ import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { submitTexts } from '../../../core/submit/submitPath';
 import { authRequiredTitle } from '../../../ui/AuthRequired';
 import { recordObjectUrls, stubPictureDecoder } from '../../../test/pictureDecoderFake';
+import { sheetOnScreen } from '../../../test/sheetOnScreen';
 import { atPhoto, galleryManagerApp, photo, photoKeys, pickedBatch } from '../../../test/galleryManagerApp';
 import { AdminMediaPanelScreen } from './AdminMediaPanelScreen';
 
@@ -397,6 +398,8 @@ describe("the photo sheet's tiles", () => {
     setImagePickerPort({ pick: async () => null, pickMany: async () => [1, 2].map(photo) });
     open();
     const sheet = await pickedBatch(2);
+    // The sheet's opening ends by focusing it: the focus checked below is the one after that.
+    await sheetOnScreen(sheet);
     const tileUrl = (name: string) => within(sheet).getByAltText(name).getAttribute('src') ?? '';
     await waitFor(() => expect(within(sheet).getAllByRole('img')).toHaveLength(2));
     const [one, two] = [tileUrl('photo-1.jpg'), tileUrl('photo-2.jpg')];
