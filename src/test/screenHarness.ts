@@ -47,6 +47,8 @@ export interface RecordingNavigator extends AppNavigator {
   toRoot: number;
 }
 
+const leftOverlays = 'ion-popover, ion-modal, ion-action-sheet, ion-alert, ion-loading, ion-toast, ion-picker';
+
 /** Registers a screen suite's set-up and tear-down; the returned arrays and navigator are emptied before each test. */
 export function screenTestApp(options: ScreenTestOptions = {}) {
   const { user = null, bootstrap = true, captureSnacks = true, nodeFiles = false, resetPorts = [], canGoBack = true } = options;
@@ -137,6 +139,9 @@ export function screenTestApp(options: ScreenTestOptions = {}) {
   });
   afterEach(async () => {
     cleanup();
+    // An overlay closing when its screen went is left in the body by Ionic, its content with it: the next test would
+    // find its items (and tap a menu no screen listens to).
+    for (const overlay of document.querySelectorAll(leftOverlays)) overlay.remove();
     stopClearing();
     // A read still on its way would fail (and log) after the file's worker has gone.
     await queryClient.cancelQueries();

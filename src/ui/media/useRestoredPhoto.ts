@@ -30,5 +30,5 @@ export function useRestoredPhoto(
     void getImagePicker()
       .takeRestored?.(keepFor, (photo) => mounted.current && latest.current(photo, keepFor))
       .catch((error: unknown) => console.warn('Failed to take the camera photo of an ended run', { keepFor }, String(error)));
-  }, [keepFor, enabled, latest]);
+  }, [keepFor, enabled, latest, mounted]);
 }
