@@ -237,7 +237,10 @@ export function banglaDigitsFormatter(value: string): string {
   return toAsciiDigits(value);
 }
 
-/** A one-time code or PIN as typed or pasted: other digits as ASCII, blanks dropped (" ১৩৫ ৭৯০" is "135790"). */
+/**
+ * A one-time code or PIN as typed or pasted: other digits as ASCII, blanks and the invisible marks a copied message
+ * brings dropped (" ১৩৫ ৭৯০" is "135790").
+ */
 export function oneTimeCodeText(value: string): string {
-  return toAsciiDigits(value).replace(/\s+/g, '');
+  return toAsciiDigits(value).replace(invisibleMarks, '').replace(/\s+/g, '');
 }

@@ -96,6 +96,18 @@ describe('the password reset', () => {
     expect(bodies.map(({ path }) => path)).toEqual(['/request']);
   });
 
+  it.each([
+    ['a word without an at sign or a digit', 'rahim.gmail.com'],
+    ['only signs', '+-()'],
+  ])('%s is refused under the field as typed, and nothing is sent', async (_, typed) => {
+    const bodies = recordBodies();
+    await askForCode(typed);
+    expect(await screen.findByText('সঠিক মোবাইল নম্বর বা ইমেইল দিন')).toBeTruthy();
+    expect(field('reset-identifier-field').value).toBe(typed);
+    expect(errorUnder(field('reset-identifier-field'))).toBe('সঠিক মোবাইল নম্বর বা ইমেইল দিন');
+    expect(bodies).toEqual([]);
+  });
+
   it('an unknown account stays on the first step with the server message and the typed text', async () => {
     await askForCode('01999999999');
     await waitFor(() => expect(harness.snacks).toEqual([unknownAccountMessage]));
@@ -129,6 +141,7 @@ describe('the password reset', () => {
   it.each([
     ['typed in Bengali digits', '২৪৬৮১০'],
     ['typed with a blank between its two halves', '২৪৬ ৮১০'],
+    ['pasted with the direction marks a copied message brings', '\u200E২৪৬৮১০\u200F'],
   ])('takes a code %s, sets the password and closes; the new password signs in', async (_, typed) => {
     await askForCode('01711000001');
     await screen.findByTestId('reset-code-field');

@@ -44,8 +44,11 @@ const resendFailure = 'কোড পাঠানো যায়নি। কিছ
 export const resetAnswerLostText =
   'সার্ভারের উত্তর পাওয়া যায়নি — নতুন পাসওয়ার্ডটি হয়তো এর মধ্যেই চালু হয়ে গেছে। নতুন পাসওয়ার্ড দিয়ে লগইন করে দেখুন, অথবা আবার চেষ্টা করুন; অনুরোধটি দুবার জমা হবে না।';
 
+const identifierRequired = required('মোবাইল নম্বর বা ইমেইল দিন');
+
 const checks = {
-  identifier: required('মোবাইল নম্বর বা ইমেইল দিন'),
+  // A text with neither an at sign nor a digit names no account: it would reach the server blank.
+  identifier: (value: string) => identifierRequired(value) ?? (resetIdentifier(value) === '' ? 'সঠিক মোবাইল নম্বর বা ইমেইল দিন' : null),
   code: (value: string) => (/^\d{6}$/.test(value.trim()) ? null : '৬ সংখ্যার কোড দিন'),
   password: (value: string) => (value.length < 8 ? 'কমপক্ষে ৮ অক্ষরের পাসওয়ার্ড দিন' : null),
   confirmation: (value: string, values: ResetFields) => (value === values.password ? null : 'পাসওয়ার্ড মিলছে না'),
