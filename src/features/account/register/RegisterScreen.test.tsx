@@ -152,6 +152,24 @@ describe('RegisterScreen form', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('names each eye button after its own password field, which alone it shows and hides', async () => {
+    const user = userEvent.setup();
+    renderScreen();
+    const cases = [
+      ['register-password-field', 'পাসওয়ার্ড দেখুন', 'পাসওয়ার্ড লুকান'],
+      ['register-confirm-field', 'নিশ্চিত পাসওয়ার্ড দেখুন', 'নিশ্চিত পাসওয়ার্ড লুকান'],
+    ] as const;
+    for (const [testId, show, hide] of cases) {
+      const eye = screen.getByRole('button', { name: show });
+      expect(eye.getAttribute('aria-controls')).toBe(field(testId).id);
+      await user.click(eye);
+      expect(field(testId).type).toBe('text');
+      expect(screen.getAllByRole('button', { name: hide })).toHaveLength(1);
+      await user.click(screen.getByRole('button', { name: hide }));
+    }
+    expect(cases.map(([testId]) => field(testId).type)).toEqual(['password', 'password']);
+  });
+
   it('stops a form without a profile photo with its message before the passwords are compared', async () => {
     const user = userEvent.setup();
     const posts = captureRegistrations();

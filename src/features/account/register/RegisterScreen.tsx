@@ -438,8 +438,9 @@ export function RegisterScreen() {
                 {
                   type: hidden ? 'password' : 'text',
                   autoComplete: 'new-password',
+                  // Each eye is named after its field: two buttons both read as "দেখুন" are not told apart.
                   suffix: actionButton(
-                    hidden ? 'দেখুন' : 'লুকান',
+                    `${field === 'password' ? '' : 'নিশ্চিত '}পাসওয়ার্ড ${hidden ? 'দেখুন' : 'লুকান'}`,
                     hidden ? eyeOutline : eyeOffOutline,
                     () => (field === 'password' ? form.togglePassword() : form.toggleConfirm()),
                     { 'aria-controls': fieldId(field) },
