@@ -53,6 +53,22 @@ describe('AppLockScreen', () => {
     expect(lock.authenticate).toHaveBeenCalledTimes(2);
   });
 
+  it('asks the phone once at a time: a tap on the button while its prompt is up starts no second one', async () => {
+    let answer: (ok: boolean) => void = () => {};
+    const lock = { authenticate: vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve))) };
+    const onUnlocked = renderLock(lock);
+    await waitFor(() => expect(lock.authenticate).toHaveBeenCalledTimes(1));
+    await userEvent.click(screen.getByText('খুলুন'));
+    expect(lock.authenticate).toHaveBeenCalledTimes(1);
+    act(() => answer(false));
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('যাচাই হয়নি। আবার চেষ্টা করুন।'));
+    // Once it has answered, the button asks again.
+    await userEvent.click(screen.getByText('খুলুন'));
+    expect(lock.authenticate).toHaveBeenCalledTimes(2);
+    act(() => answer(true));
+    await waitFor(() => expect(onUnlocked).toHaveBeenCalledTimes(1));
+  });
+
   it('holds the keyboard while shown: focus on its heading, the app behind it inert, both given back once it goes', async () => {
     const behind = document.createElement('button');
     behind.textContent = 'মেনু';

@@ -20,9 +20,18 @@ export function AppLockScreen({ onUnlocked, lock = AppLock.instance }: AppLockSc
   // The phone's owner check may end after the lock screen went: it must not pop a page that is not its own then.
   const page = usePageTasks();
   const prompted = useRef(false);
+  // One prompt at a time: a tap before the phone's prompt is up would stack a second one above it.
+  const asking = useRef(false);
 
   const unlock = useCallback(async () => {
-    const ok = await lock.authenticate(unlockReason);
+    if (asking.current) return;
+    asking.current = true;
+    let ok: boolean;
+    try {
+      ok = await lock.authenticate(unlockReason);
+    } finally {
+      asking.current = false;
+    }
     if (!page.isShown()) return;
     if (ok) onUnlocked();
     else setFailed(true);
