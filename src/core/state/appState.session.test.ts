@@ -86,6 +86,17 @@ describe('sign-in', () => {
     // A refused sign-in is no refused session: nothing is signed out.
     expect(logout).not.toHaveBeenCalled();
   });
+  it("a signed-in user's sign-in refused for a wrong password keeps the session it had, told as no ended session", async () => {
+    await signIn();
+    standinServer.use(http.post(api('/login'), () => fail(401, 'ফোন নম্বর বা পাসওয়ার্ড সঠিক নয়।')));
+
+    const error = await app.login('01711111112', 'bad', '').catch((e: unknown) => e);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    expect((error as ApiException).message).toBe('ফোন নম্বর বা পাসওয়ার্ড সঠিক নয়।');
+    expect([app.isSignedIn, app.token, app.sessionEndedMessage]).toEqual([true, 'tok-1', '']);
+    expect((await new SessionStore().load()).token).toBe('tok-1');
+  });
 });
 
 describe('registration', () => {

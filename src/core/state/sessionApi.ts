@@ -74,7 +74,8 @@ export async function login(api: ApiClient, { phone, password, pin, deviceId, pl
   if (filled(deviceId)) body.device_id = deviceId;
   if (filled(platform)) body.platform = platform;
   body.device_name = deviceLabel;
-  return asStringMap((await api.post('/login', body)).data);
+  // A 401 here refuses the credentials, not the session in use: a signed-in user's wrong password ends nothing.
+  return asStringMap((await api.post('/login', body, { keepSessionOn401: true })).data);
 }
 
 /** Ends this device's session on the server. */
