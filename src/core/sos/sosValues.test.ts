@@ -14,6 +14,9 @@ describe('SOS call-back number', () => {
     ['+৮৮ ০১৯১২৩৪৫৬৭৮', '+8801912345678', true],
     ['٠١٧١٢٣٤٥٦٧٨', '01712345678', true],
     ['০১২১২৩৪৫৬৭৮', '01212345678', false],
+    // Copied from a chat, a number comes wrapped in direction marks.
+    ['\u202A+880 1712-345678\u202C', '+8801712345678', true],
+    ['\u200E01712345678\u200F', '01712345678', true],
   ])('%s reads %s, valid: %s', (typed, normalised, valid) => {
     expect(normalizeSosPhone(typed)).toBe(normalised);
     expect(isValidSosPhone(typed)).toBe(valid);

@@ -1,6 +1,7 @@
 // Store keys and small pure rules of the SOS alert: the call-back number, the SMS text and the status line.
 import type { JsonMap } from '../api/json';
 import { toAsciiDigits } from '../../utils/bangla';
+import { typedIdentifier } from '../../utils/blankText';
 import { anonymousReportKeys } from './anonymousReportKeys';
 
 /** Preference keys of the SOS state. */
@@ -42,9 +43,12 @@ export const pingBatchSize = 200;
 
 const sosPhonePattern = /^(\+?88)?01[3-9]\d{8}$/;
 
-/** The number in ASCII digits (a Bengali keyboard types its own) without blanks, "-", "(" and ")". */
+/**
+ * The number in ASCII digits (a Bengali keyboard types its own) without blanks, "-", "(", ")" and the invisible marks a
+ * copied number brings.
+ */
 export function normalizeSosPhone(text: string): string {
-  return toAsciiDigits(text).replace(/[\s\-()]/g, '');
+  return toAsciiDigits(typedIdentifier(text)).replace(/[\s\-()]/g, '');
 }
 
 /** Whether the text is a Bangladeshi mobile number (optionally after 88 or +88). */
