@@ -112,6 +112,15 @@ function waitText(ms: number): string {
   return minutes < 60 ? `${toBanglaDigits(minutes)} মিনিট` : `${toBanglaDigits(Math.ceil(minutes / 60))} ঘণ্টা`;
 }
 
+/**
+ * A failure's text with the wait its server asked for ("Retry-After" of a 429 or 503) in place of a vague "try again
+ * in a while", for an action that files nothing (a sign-in); the text as it is without one.
+ */
+export function withAskedWait(text: string, error: unknown): string {
+  const wait = askedWaitMs(error) ?? 0;
+  return toldWait(wait) ? `${withoutVagueRetry(text)} ${waitText(wait)} পর আবার চেষ্টা করুন।` : text;
+}
+
 /** The sentences of the truth about a failed send; `what` names the thing sent, such as "অভিযোগটি". */
 export const submitTexts = {
   /** With `waitMs`, the wait a gateway's page asked for ("Retry-After" of a 503). */

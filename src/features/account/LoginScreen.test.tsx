@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { resetStandin } from '../../../standin/control';
 import { wrongCredentialsMessage } from '../../../standin/accountHandlers';
 import { standinServer } from '../../../standin/node';
@@ -222,6 +222,17 @@ describe('LoginScreen', () => {
     await user.click(submitButton());
     await waitFor(() => expect(banner()?.textContent).toBe(told));
     expect(app.isSignedIn).toBe(false);
+  });
+
+  it.each([
+    ['an envelope without words', { success: false, message: '' }, 'অনুরোধ ব্যর্থ হয়েছে। ২ মিনিট পর আবার চেষ্টা করুন।'],
+    ["the framework's English words", { message: 'Too Many Attempts.' }, 'অনেক দ্রুত অনুরোধ করা হয়েছে। ২ মিনিট পর আবার চেষ্টা করুন।'],
+  ])('too many tries, told by %s: the banner names the wait the server asked for', async (_name, body, told) => {
+    standinServer.use(http.post(`${standinBase}/login`, () => HttpResponse.json(body, { status: 429, headers: { 'Retry-After': '120' } })));
+    await openLogin();
+    const user = await fill('01711000001', 'demo1234');
+    await user.click(submitButton());
+    await waitFor(() => expect(banner()?.textContent).toBe(told));
   });
 
   it('while its sign-in runs: the button spins, switch and links are disabled, fields stay editable', async () => {

@@ -1,6 +1,7 @@
 // The sign-in form's checks and the values it sends. The identifier is only required: the server tells a
 // mobile number from an e-mail address and answers a wrong one with its own message.
 import { ApiException } from '../../core/api/apiException';
+import { withAskedWait } from '../../core/submit/submitPath';
 import { banglaDigitsFormatter, required, typedDigitsIdentifier } from '../../utils/validators';
 
 export const identifierRequiredMessage = 'মোবাইল নম্বর অথবা ইমেইল দিন';
@@ -52,7 +53,7 @@ export function loginCredentials(identifier: string, secret: string, pinMode: bo
   return pinMode ? { phone, password: '', pin: value } : { phone, password: value, pin: '' };
 }
 
-/** The banner text of a failed sign-in: the server's message, else the fixed connection hint. */
+/** The banner text of a failed sign-in: the server's message (with the wait it asked for), else the fixed connection hint. */
 export function loginFailureText(error: unknown): string {
-  return error instanceof ApiException ? error.message : loginFailedMessage;
+  return error instanceof ApiException ? withAskedWait(error.message, error) : loginFailedMessage;
 }
