@@ -119,6 +119,8 @@ describe('the password reset', () => {
     ['five digits', '12345', 'demo1234', 'demo1234', '৬ সংখ্যার কোড দিন', 'reset-code-field'],
     ['seven digits', '1234567', 'demo1234', 'demo1234', '৬ সংখ্যার কোড দিন', 'reset-code-field'],
     ['a seven-character password', demoResetCode, 'short12', 'short12', 'কমপক্ষে ৮ অক্ষরের পাসওয়ার্ড দিন', 'reset-password-field'],
+    // Blanks around a password are never sent, so they count for nothing.
+    ['seven characters and a blank', demoResetCode, 'short12 ', 'short12 ', 'কমপক্ষে ৮ অক্ষরের পাসওয়ার্ড দিন', 'reset-password-field'],
     ['a confirmation one character off', demoResetCode, 'newpass123', 'newpass124', 'পাসওয়ার্ড মিলছে না', 'reset-confirmation-field'],
   ])('refuses %s under its field and sends nothing', async (_, code, password, confirmation, message, refused) => {
     await askForCode('01711000001');

@@ -23,6 +23,7 @@ import { tellingUnshownFields } from '../../ui/form/serverFieldErrors';
 import { normalizeBdPhone, oneTimeCodeText, required, typedIdentifier } from '../../utils/validators';
 import './accountScreens.css';
 import { requestPasswordReset, resetPassword } from '../../core/state/passwordReset';
+import { passwordForServer } from '../../core/state/sessionApi';
 import { BusyButton } from '../../ui/form/BusyButton';
 
 interface ResetFields {
@@ -50,7 +51,8 @@ const checks = {
   // A text with neither an at sign nor a digit names no account: it would reach the server blank.
   identifier: (value: string) => identifierRequired(value) ?? (resetIdentifier(value) === '' ? 'সঠিক মোবাইল নম্বর বা ইমেইল দিন' : null),
   code: (value: string) => (/^\d{6}$/.test(value.trim()) ? null : '৬ সংখ্যার কোড দিন'),
-  password: (value: string) => (value.length < 8 ? 'কমপক্ষে ৮ অক্ষরের পাসওয়ার্ড দিন' : null),
+  // Counted as it is sent: the blanks around it never reach the server.
+  password: (value: string) => (passwordForServer(value).length < 8 ? 'কমপক্ষে ৮ অক্ষরের পাসওয়ার্ড দিন' : null),
   confirmation: (value: string, values: ResetFields) => (value === values.password ? null : 'পাসওয়ার্ড মিলছে না'),
 };
 
