@@ -1,4 +1,4 @@
-import { isValidSosPhone, normalizeSosPhone, sosSmsText } from './sosValues';
+import { callbackPhoneOf, normalizeSosPhone, sosSmsText } from './sosValues';
 
 describe('SOS call-back number', () => {
   it.each([
@@ -16,7 +16,7 @@ describe('SOS call-back number', () => {
     ['০১২১২৩৪৫৬৭৮', '01212345678', false],
   ])('%s reads %s, valid: %s', (typed, normalised, valid) => {
     expect(normalizeSosPhone(typed)).toBe(normalised);
-    expect(isValidSosPhone(typed)).toBe(valid);
+    expect(callbackPhoneOf(typed)).toBe(valid ? normalised : null);
   });
 });
 
