@@ -228,11 +228,7 @@ export function ProfileScreen() {
   useRestoredPhoto(
     photoCameraKeep,
     (photo) =>
-      new Promise<boolean>((resolve) => {
-        const taken = (answer: boolean) => {
-          if (restoredTaken.current === taken) restoredTaken.current = null;
-          resolve(answer);
-        };
+      new Promise<boolean>((taken) => {
         restoredTaken.current = taken;
         setRestored({ photo, taken });
       }),
