@@ -63,7 +63,7 @@ test('a citizen files an application with a file from the hub, reviews it, sends
   expect(data[0]).toMatchObject({ subject: 'চিকিৎসা সহায়তা আবেদন', applicant_phone: '01711000001', union_id: 1, ward_id: 3 });
   expect(data[0].attachments).toEqual([expect.objectContaining({ name: 'hospital-estimate.pdf', size: 15 })]);
 
-  await hub.getByRole('button', { name: 'রিফ্রেশ' }).click();
+  await hub.getByRole('button', { name: 'সেবা প্যানেল রিফ্রেশ করুন' }).click();
   await expect(hub.getByRole('button', { name: /^3টি আবেদন, / })).toBeVisible({ timeout: slow(10_000) });
   await hub.getByRole('button', { name: /^আমার আবেদন, / }).click();
   const list = page.locator('ion-nav > .ion-page.can-go-back');

@@ -268,7 +268,7 @@ test('a service whose path the server does not grant has no entry in the hub, an
   expect((await request.post('/__standin/capabilities', { data: { withhold: ['/petition'] } })).status()).toBe(400);
   const withheld = await request.post('/__standin/capabilities', { data: { withhold: ['/petitions', '/my-appointments'] } });
   expect(withheld.ok()).toBe(true);
-  await hub.getByRole('button', { name: 'রিফ্রেশ' }).click();
+  await hub.getByRole('button', { name: 'সেবা প্যানেল রিফ্রেশ করুন' }).click();
   await expect(petitions).toHaveCount(0, { timeout: slow(10_000) });
   expect(await shown()).toEqual({
     tiles: everything.tiles.filter((label) => label !== 'জনস্বার্থে পিটিশন' && label !== 'এমপি সাক্ষাৎকার'),
@@ -278,7 +278,7 @@ test('a service whose path the server does not grant has no entry in the hub, an
 
   // Granted again, the entries come back where they were.
   await request.post('/__standin/capabilities', { data: { withhold: [] } });
-  await hub.getByRole('button', { name: 'রিফ্রেশ' }).click();
+  await hub.getByRole('button', { name: 'সেবা প্যানেল রিফ্রেশ করুন' }).click();
   await expect(petitions).toBeVisible({ timeout: slow(10_000) });
   expect(await shown()).toEqual(everything);
 });

@@ -161,7 +161,7 @@ describe('an admin list read again', () => {
     const first = await shownRow();
     const reads = holdReads(read);
     // An Ionic button drawn already carries its name inside its shadow tree, its title on the host.
-    await userEvent.click(screen.queryByLabelText('রিফ্রেশ') ?? screen.getByTitle('রিফ্রেশ'));
+    await userEvent.click(screen.queryByLabelText(/ রিফ্রেশ করুন$/) ?? screen.getByTitle(/ রিফ্রেশ করুন$/));
     await waitFor(() => expect(reads.sent()).toBe(1));
     expect(first.isConnected).toBe(true);
     expect(screen.queryByLabelText('লোড হচ্ছে')).toBeNull();

@@ -3,6 +3,7 @@
 // in now; the owner's own copy still is.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '../core/api/apiClient';
+import { ApiException } from '../core/api/apiException';
 import { serverReadStore } from '../core/api/serverReads';
 import { citizenCacheKeys, readCitizenList, type CitizenListName } from '../features/citizen/api';
 import { notificationsCacheKey } from '../features/public/notificationsApi';
@@ -52,6 +53,16 @@ describe("another account's copy of its own lists", () => {
     const { api, store } = apiHarness(offline);
     await store.write(key, { items: [{ id: 1, title: 'আগের রেকর্ড' }] });
     await expect(read(api)).rejects.toThrow();
+  });
+});
+
+// What the user sees offline is the server's failure ("no connection"), never a failure of the phone's cache read.
+describe('a copy that cannot be read back', () => {
+  it.each(copies)("%s: the failure passes as the server's", async (_, __, read) => {
+    serverReadStore.userIdProvider = () => '7';
+    const { api, store } = apiHarness(offline);
+    vi.spyOn(store, 'read').mockRejectedValue(new Error('disk I/O error'));
+    await expect(read(api)).rejects.toBeInstanceOf(ApiException);
   });
 });
 

@@ -294,7 +294,7 @@ const reread = {
     readPath: 'GET /admin/settings',
     // The refresh: the server's values again, what was typed dropped.
     read: async (user: ReturnType<typeof userEvent.setup>) => {
-      await user.click(screen.getByTitle('রিফ্রেশ'));
+      await user.click(screen.getByTitle('সেটিংস রিফ্রেশ করুন'));
       return 'ডেমো-১ নাগরিক সেবা';
     },
   },

@@ -9,6 +9,7 @@ import userEvent from '@testing-library/user-event';
 import { demoUsers } from '../../standin/accountHandlers';
 import { bootstrapData } from '../../standin/handlers';
 import { setStandinMode } from '../../standin/control';
+import { ok } from '../../standin/envelope';
 import { RegisterScreen } from '../features/account/register/RegisterScreen';
 import { registerMessages } from '../features/account/register/registerFields';
 import { ComplaintFormScreen } from '../features/citizen/complaints/ComplaintFormScreen';
@@ -24,6 +25,10 @@ const harness = screenTestApp({ user: citizen, bootstrap: false });
 // A list read by an earlier case stays in memory as the phone's last copy: each case starts on a phone that has none.
 beforeEach(() => clearPublicListMemory());
 
+/** The start-up data answered without the kinds of complaints and applications. */
+const withoutKinds = () => http.get(/\/app\/bootstrap$/, () => ok({ ...bootstrapData(), categories: {} }, { message: '' }));
+/** A list the server answered with none in it. */
+const answeredNone = () => ok([], { message: '' });
 const field = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;
 /** The choices a select or a grid of tiles offers. */
 const offered = (testId: string) => field(testId).querySelectorAll('option:not([hidden]):not([disabled]), [role="radio"]').length;
@@ -100,12 +105,9 @@ describe('a form whose choices never came with the start-up data', () => {
 
   it.each([
     ['had no answer: its retry is offered', () => HttpResponse.error(), true],
-    ['answered none: the server has none to offer', () => HttpResponse.json({ success: true, message: '', data: [] }), false],
+    ['answered none: the server has none to offer', answeredNone, false],
   ])('start-up data that came without its kinds, whose own list %s', async (_, list, offered) => {
-    standinServer.use(
-      http.get(/\/app\/bootstrap$/, () => HttpResponse.json({ success: true, message: '', data: { ...bootstrapData(), categories: {} } })),
-      http.get(/\/complaint-categories$/, list),
-    );
+    standinServer.use(withoutKinds(), http.get(/\/complaint-categories$/, list));
     await harness.app.refreshBootstrap();
     harness.render(<ComplaintFormScreen />);
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -126,10 +128,9 @@ describe('a form whose choices never came with the start-up data', () => {
       true,
     ],
   ])('start-up data without its kinds, one list unanswered: %s', async (_, form, message, offered) => {
-    const answer = () => HttpResponse.json({ success: true, message: '', data: [] });
     standinServer.use(
-      http.get(/\/app\/bootstrap$/, () => HttpResponse.json({ success: true, message: '', data: { ...bootstrapData(), categories: {} } })),
-      http.get(/\/application-categories$/, answer),
+      withoutKinds(),
+      http.get(/\/application-categories$/, answeredNone),
       http.get(/\/complaint-categories$/, () => HttpResponse.error()),
     );
     await harness.app.refreshBootstrap();
@@ -141,7 +142,7 @@ describe('a form whose choices never came with the start-up data', () => {
   it('a retry whose lacking list has no answer again tells it again', async () => {
     const user = userEvent.setup();
     standinServer.use(
-      http.get(/\/app\/bootstrap$/, () => HttpResponse.json({ success: true, message: '', data: { ...bootstrapData(), categories: {} } })),
+      withoutKinds(),
       http.get(/\/complaint-categories$/, () => HttpResponse.error()),
     );
     await harness.app.refreshBootstrap();
@@ -162,11 +163,7 @@ describe('a form whose choices never came with the start-up data', () => {
     harness.render(<ComplaintFormScreen />);
     await waitFor(() => expect(screen.queryByText(complaintFormTexts.categoriesMissing)).not.toBeNull());
     setStandinMode('normal');
-    const answer = (data: unknown) => () => HttpResponse.json({ success: true, message: '', data });
-    standinServer.use(
-      http.get(/\/app\/bootstrap$/, answer({ ...bootstrapData(), categories: {} })),
-      http.get(/\/complaint-categories$/, answer([])),
-    );
+    standinServer.use(withoutKinds(), http.get(/\/complaint-categories$/, answeredNone));
 
     await user.click(screen.getByText('আবার চেষ্টা করুন'));
     await waitFor(() => expect(screen.getByRole('status').textContent).toBe(startupRetryTexts.stillEmpty));

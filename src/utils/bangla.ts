@@ -57,11 +57,6 @@ export function toAsciiDigits(text: string | null | undefined): string {
   });
 }
 
-/** A number rounded to a whole one, halves away from zero (never -0). */
-export function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value)) || 0; // `|| 0` turns -0 into 0
-}
-
 /** The fields of a `Date` in local time or UTC. */
 export function fromDate(date: Date, utc: boolean): DateTimeValue {
   return utc

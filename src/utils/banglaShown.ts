@@ -1,8 +1,14 @@
-import { roundHalfAwayFromZero, toBanglaDigits } from './bangla';
+import { toBanglaDigits } from './bangla';
+import { decimalText } from './numberText';
 import { parseDoubleInput } from './values';
 import { wholePercent } from './wholePercent';
 
 // Values as screens show them (codes, amounts, shares) and typed Bengali digits read back; the start shows none.
+
+// A number rounded to a whole one, halves away from zero (never -0).
+function roundHalfAwayFromZero(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value)) || 0; // `|| 0` turns -0 into 0
+}
 
 /** ASCII digits grouped the South Asian way: the last three, then pairs ("1234567" gives "12,34,567"). */
 function groupedDigits(digits: string): string {
@@ -31,13 +37,12 @@ export function formatBanglaNumber(value: number | null | undefined): string {
  */
 export function formatBanglaDecimal(value: number | null | undefined, digits: number): string {
   if (value === null || value === undefined || !Number.isFinite(value)) return toBanglaDigits(0);
+  const text = decimalText(value, digits);
   // From 1e21 on toFixed writes an exponent.
-  const text = Math.abs(value).toFixed(digits);
   if (text.includes('e')) return formatBanglaNumber(value);
-  const [whole, places = ''] = text.split('.');
-  const fraction = places.replace(/0+$/, '');
-  const sign = value < 0 && (whole !== '0' || fraction !== '') ? '-' : '';
-  return toBanglaDigits(`${sign}${groupedDigits(whole)}${fraction === '' ? '' : `.${fraction}`}`);
+  const negative = text.startsWith('-');
+  const [whole, fraction] = (negative ? text.slice(1) : text).split('.');
+  return toBanglaDigits(`${negative ? '-' : ''}${groupedDigits(whole)}${fraction === undefined ? '' : `.${fraction}`}`);
 }
 
 /** A record's tracking code as every screen shows it: trimmed, without a leading "#", its digits Bengali ("CMP-০০০০০৩"). */

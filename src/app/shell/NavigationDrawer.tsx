@@ -27,6 +27,7 @@ import { useRouterContext } from '../../ui/navigation/useRouterContext';
 import type { ShellTabKey } from '../navigation/notificationRouting';
 import './NavigationDrawer.css';
 import { useApp } from '../../ui/data/appContext';
+import { refreshName } from '../../ui/page/refreshName';
 
 const drawerOnlyIcons: Readonly<Record<string, string>> = {
   swap_horiz_rounded: swapHorizontal,
@@ -423,8 +424,8 @@ export function NavigationDrawerContent(props: NavigationDrawerContentProps) {
         <button
           type="button"
           className={`drawer-footer__icon${refreshing ? ' is-busy' : ''}`}
-          title="রিফ্রেশ"
-          aria-label="রিফ্রেশ"
+          title={refreshName('অ্যাকাউন্টের তথ্য')}
+          aria-label={refreshName('অ্যাকাউন্টের তথ্য')}
           aria-busy={refreshing}
           onClick={refresh}
         >

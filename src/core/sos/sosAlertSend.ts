@@ -26,15 +26,7 @@ import {
   type SosSendInput,
   type SosSendResult,
 } from './sosSend';
-import {
-  callbackPhoneKey,
-  isValidSosPhone,
-  normalizeSosPhone,
-  pendingAlertKey,
-  pendingAlertKeyField,
-  pendingAlertUnsentField,
-  sosSmsText,
-} from './sosValues';
+import { callbackPhoneKey, callbackPhoneOf, pendingAlertKey, pendingAlertKeyField, pendingAlertUnsentField, sosSmsText } from './sosValues';
 
 /** What the alert's send reads and does through the service. */
 export interface SosAlertSendHost {
@@ -161,10 +153,11 @@ export class SosAlertSend {
 
   /** Keeps the valid call-back number typed (normalised) for the next press; a store that refuses keeps the one before. */
   private async keepCallbackPhone(typed: string): Promise<void> {
-    if (isValidSosPhone(typed))
+    const phone = callbackPhoneOf(typed);
+    if (phone !== null)
       await this.host
         .prefs()
-        .set(callbackPhoneKey, normalizeSosPhone(typed))
+        .set(callbackPhoneKey, phone)
         .catch(() => undefined);
   }
 

@@ -2,7 +2,7 @@
 import type { JsonMap } from '../api/json';
 import type { TrackedPosition } from '../../platform/backgroundLocation';
 import { typedText } from '../../utils/blankText';
-import { isValidSosPhone, normalizeSosPhone } from './sosValues';
+import { callbackPhoneOf } from './sosValues';
 
 /** How an alert went out: to the server, as a prepared SMS, or waiting on the phone. */
 export type SosSendMode = 'online' | 'sms' | 'queued';
@@ -60,7 +60,8 @@ export function alertBody(
   }
   const typedNote = typedText(note);
   if (typedNote !== '') body.note = typedNote;
-  if (isValidSosPhone(phone)) body.phone = normalizeSosPhone(phone);
+  const callback = callbackPhoneOf(phone);
+  if (callback !== null) body.phone = callback;
   return body;
 }
 

@@ -1,4 +1,4 @@
-import { isValidSosPhone, normalizeSosPhone, sosSmsText } from './sosValues';
+import { callbackPhoneOf, normalizeSosPhone, sosSmsText } from './sosValues';
 
 describe('SOS call-back number', () => {
   it.each([
@@ -19,7 +19,7 @@ describe('SOS call-back number', () => {
     ['\u200E01712345678\u200F', '01712345678', true],
   ])('%s reads %s, valid: %s', (typed, normalised, valid) => {
     expect(normalizeSosPhone(typed)).toBe(normalised);
-    expect(isValidSosPhone(typed)).toBe(valid);
+    expect(callbackPhoneOf(typed)).toBe(valid ? normalised : null);
   });
 });
 

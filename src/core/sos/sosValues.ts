@@ -51,9 +51,10 @@ export function normalizeSosPhone(text: string): string {
   return toAsciiDigits(typedIdentifier(text)).replace(/[\s\-()]/g, '');
 }
 
-/** Whether the text is a Bangladeshi mobile number (optionally after 88 or +88). */
-export function isValidSosPhone(text: string): boolean {
-  return sosPhonePattern.test(normalizeSosPhone(text));
+/** The call-back number an alert sends and keeps: a Bangladeshi mobile number (optionally after 88 or +88), normalised; else null. */
+export function callbackPhoneOf(text: string): string | null {
+  const phone = normalizeSosPhone(text);
+  return sosPhonePattern.test(phone) ? phone : null;
 }
 
 /** "SOS", the position with five decimals when known, and " D:" with the device's public id when it has one. */

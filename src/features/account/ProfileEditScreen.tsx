@@ -38,7 +38,7 @@ import { birthDateProblem, earliestBirthDate } from './birthDate';
 import { isBlankText, required, typedIdentifier, typedText } from '../../utils/validators';
 import { BusyButton } from '../../ui/form/BusyButton';
 import { pickLatest, useLatestTurn } from '../../ui/page/useLatestTurn';
-import { restoredPhotoToSaveText, useRestoredPhoto } from '../../ui/media/useRestoredPhoto';
+import { cameraKeep, restoredPhotoToSaveText, useRestoredPhoto } from '../../ui/media/useRestoredPhoto';
 import { useLatestRef } from '../../utils/useLatestRef';
 
 export const bloodGroups = ['A+', 'A-', 'B+', 'B-', 'O+', 'O-', 'AB+', 'AB-'] as const;
@@ -176,7 +176,7 @@ function ProfileEditForm() {
   // Of two photo picks in flight, the one begun last is the photo.
   const photoPicks = useLatestTurn();
   // A photo this user took while the phone ended the app behind the camera comes into the page opened anew, to be saved.
-  const photoCameraKeep = `profile-photo:${appState.userId ?? ''}`;
+  const photoCameraKeep = cameraKeep('profile-photo', appState.userId);
   const current = useLatestRef(photo);
   useRestoredPhoto(photoCameraKeep, (file) => {
     if (current.current !== null) return false;

@@ -43,7 +43,7 @@ import { useApp } from '../../ui/data/appContext';
 import { useAppSnack } from '../../ui/snack';
 import { useAppMutation } from '../../ui/data/useAppMutation';
 import { pickLatest, useLatestTurn } from '../../ui/page/useLatestTurn';
-import { useRestoredPhoto } from '../../ui/media/useRestoredPhoto';
+import { cameraKeep, useRestoredPhoto } from '../../ui/media/useRestoredPhoto';
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { maskNid, profileValues, type ProfileValues } from './profileValues';
 import { PullRefresher } from '../../ui/page/PullRefresher';
@@ -220,7 +220,7 @@ export function ProfileScreen() {
   const photoPicks = useLatestTurn();
   // A selfie taken while the phone ended the app behind the camera is offered to the same user's profile opened anew,
   // not uploaded unasked.
-  const photoCameraKeep = `profile-upload:${appState.userId ?? ''}`;
+  const photoCameraKeep = cameraKeep('profile-upload', appState.userId);
   // The picker keeps it until the user declined it or its upload was sent: a kill meanwhile, or a page left, loses nothing.
   const [restored, setRestored] = useState<{ photo: PickedFile; taken: (taken: boolean) => void } | null>(null);
   const restoredTaken = useRef<((taken: boolean) => void) | null>(null);
@@ -228,11 +228,7 @@ export function ProfileScreen() {
   useRestoredPhoto(
     photoCameraKeep,
     (photo) =>
-      new Promise<boolean>((resolve) => {
-        const taken = (answer: boolean) => {
-          if (restoredTaken.current === taken) restoredTaken.current = null;
-          resolve(answer);
-        };
+      new Promise<boolean>((taken) => {
         restoredTaken.current = taken;
         setRestored({ photo, taken });
       }),

@@ -32,6 +32,7 @@ import { useApp } from '../../ui/data/appContext';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import { useBusyRun } from '../../ui/data/useBusyRun';
 import { BusyButton } from '../../ui/form/BusyButton';
+import { refreshName } from '../../ui/page/refreshName';
 
 /** The app-lock switch: the lock's own state, changed through its checks. */
 function AppLockTile() {
@@ -222,7 +223,7 @@ export function SecuritySessionsScreen() {
     <OzPage
       title="নিরাপত্তা ও সক্রিয় সেশন"
       actions={
-        <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void reload()}>
+        <IonButton aria-label={refreshName('সেশনের তালিকা')} title={refreshName('সেশনের তালিকা')} onClick={() => void reload()}>
           {load.isFetching ? <IonSpinner name="circular" /> : <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />}
         </IonButton>
       }

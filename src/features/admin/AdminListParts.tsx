@@ -2,11 +2,13 @@ import { IonIcon } from '@ionic/react';
 import { closeCircle, refresh, search as searchIcon } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { clearing } from '../../ui/form/searchClear';
+import { refreshName } from '../../ui/page/refreshName';
 
-/** The app bar's refresh button. */
-export function AdminRefreshButton({ onRefresh }: { onRefresh: () => void }) {
+/** The app bar's refresh button, named by what it reads again. */
+export function AdminRefreshButton({ what, onRefresh }: { what: string; onRefresh: () => void }) {
+  const name = refreshName(what);
   return (
-    <button type="button" className="admin-refresh" aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={onRefresh}>
+    <button type="button" className="admin-refresh" aria-label={name} title={name} onClick={() => onRefresh()}>
       <IonIcon icon={refresh} aria-hidden="true" />
     </button>
   );

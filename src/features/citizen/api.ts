@@ -4,9 +4,8 @@ import type { ApiClient } from '../../core/api/apiClient';
 import type { ApiEnvelope } from '../../core/api/apiEnvelope';
 import { ApiException } from '../../core/api/apiException';
 import type { JsonMap } from '../../core/api/json';
-import { serverReadStore, signedInUserId } from '../../core/api/serverReads';
-import { readOwnCopy, writeOwnCopy } from '../../core/ownedCopies';
-import { liveList, offlineList, type ListData } from '../../core/query/listData';
+import { readOwnedList } from '../../core/api/ownedLists';
+import type { ListData } from '../../core/query/listData';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import { serverEpochMs } from '../../utils/serverTime';
 import { asInt, asMapList, asStringMap, displayText, ownValue } from '../../utils/values';
@@ -230,21 +229,6 @@ const citizenListReads: Readonly<Record<CitizenListName, (api: ApiClient) => Pro
 };
 
 /** One of the citizen's lists: the server's answer, kept as the copy; on a failure the copy, marked offline; without one the failure passes. */
-export async function readCitizenList(api: ApiClient, name: CitizenListName): Promise<ListData> {
-  const key = citizenCacheKeys[name];
-  const owner = signedInUserId();
-  const store = serverReadStore.store();
-  return serverReadStore.turns.run(key, async (mayKeep) => {
-    let items: JsonMap[];
-    try {
-      items = asMapList(await citizenListReads[name](api));
-    } catch (error) {
-      const entry = signedInUserId() === owner ? await readOwnCopy(store, key, owner) : null;
-      if (entry === null) throw error;
-      return offlineList(asMapList(entry.value.items), entry.updatedAt);
-    }
-    // A late answer for a user who has since signed out leaves no copy for the next one.
-    if (signedInUserId() === owner && mayKeep()) await writeOwnCopy(store, key, owner, { items: [...items] }).catch(() => {});
-    return liveList(items);
-  });
+export function readCitizenList(api: ApiClient, name: CitizenListName): Promise<ListData> {
+  return readOwnedList(citizenCacheKeys[name], () => citizenListReads[name](api));
 }

@@ -193,7 +193,7 @@ describe('the residency review queue', () => {
     await userEvent.type(screen.getByTestId('residency-note'), 'ঠিকানা মিলেছে');
     await userEvent.click(screen.getByRole('button', { name: 'অনুমোদন' }));
     await waitFor(() => expect(decision.sent()).toBe(1));
-    await userEvent.click(screen.getByTitle('রিফ্রেশ'));
+    await userEvent.click(screen.getByTitle('যাচাইয়ের তালিকা রিফ্রেশ করুন'));
     await waitFor(() => expect(harness.requests.filter((r) => r === 'GET /mp/residency-reviews')).toHaveLength(2));
     decision.release();
     await waitFor(() => expect(screen.queryByTestId('residency-row-RV-301')).toBeNull());

@@ -243,7 +243,7 @@ describe('the analytics', () => {
     expect(harness.snacks.at(-1)).toContain('সার্ভার থেকে সঠিক সংযুক্তি পাওয়া যায়নি।');
 
     standinServer.use(http.get(api('/mp/analytics/:type'), () => fail(500, 'বিশ্লেষণ সার্ভারে সমস্যা।')));
-    fireEvent.click(button('রিফ্রেশ'));
+    fireEvent.click(button('বিশ্লেষণ রিফ্রেশ করুন'));
     expect(await screen.findByText('বিশ্লেষণ সার্ভারে সমস্যা।')).toBeTruthy();
     expect(screen.getByText('১২৩৪')).toBeTruthy();
   });
@@ -297,7 +297,7 @@ describe('the reports panel', () => {
     expect([...card.querySelectorAll('.reports__metric strong')].map((s) => s.textContent)).toEqual(['5', '—', '—']);
 
     standinServer.use(http.get(api('/mp/reports/summary'), () => fail(500, 'সার্ভারে সমস্যা।'), { once: true }));
-    fireEvent.click(button('রিফ্রেশ'));
+    fireEvent.click(button('রিপোর্ট রিফ্রেশ করুন'));
     expect(await screen.findByText(/^রিপোর্ট লোড করা যা.নি: সার্ভারে সমস্যা।$/)).toBeTruthy();
     expect(screen.queryByRole('region', { name: 'সনদ ও প্রত্যয়ন' })).toBeNull();
     expect((button('CSV ডাউনলোড / শেয়ার') as unknown as { disabled: boolean }).disabled).toBe(true);

@@ -60,7 +60,7 @@ describe('CivicDirectoryHubScreen', () => {
     harness.render(<CivicDirectoryHubScreen />);
     expect(await screen.findByText(/^নাগরিক তথ্য লোড করতে সমস্যা হয়েছে: (প্রথম|দ্বিতীয়|তৃতীয়) সমস্যা।$/)).toBeTruthy();
     failing = false;
-    fireEvent.click(screen.getByLabelText('রিফ্রেশ'));
+    fireEvent.click(screen.getByLabelText('ডিরেক্টরি রিফ্রেশ করুন'));
     await screen.findByText('মাহমুদুল হাসান');
   });
 });

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { SearchField } from '../../ui/form/SearchField';
 import { fileTrayOutline } from 'ionicons/icons';
-import { IonButton, IonIcon } from '@ionic/react';
 import { errorText } from '../../core/api/screenErrors';
 import { UnifiedProfileContactCard } from '../../ui/contact/UnifiedProfileContactCard';
 import { EmptyStateCard } from '../../ui/EmptyState';
@@ -25,8 +24,9 @@ import { useApp } from '../../ui/data/appContext';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import { useSettledText } from '../../ui/lists/useSettledText';
 import { Tab, TabList } from '../../ui/TabList';
+import { RefreshBarButton } from '../../ui/page/RefreshBarButton';
 
-const icons = { refresh: ionIcon('refresh'), inbox: fileTrayOutline, person: ionIcon('person_rounded') };
+const icons = { inbox: fileTrayOutline, person: ionIcon('person_rounded') };
 
 const tabs: readonly { key: CivicTab; label: string; emptyTitle: string; emptyMessage: string }[] = [
   {
@@ -122,15 +122,7 @@ export function CivicDirectoryHubScreen() {
   );
 
   return (
-    <AppPageScaffold
-      title={pageTitle}
-      hero={header}
-      actions={
-        <IonButton title="রিফ্রেশ" aria-label="রিফ্রেশ" onClick={() => void state.loadAll()}>
-          <IonIcon slot="icon-only" icon={icons.refresh} aria-hidden="true" />
-        </IonButton>
-      }
-    >
+    <AppPageScaffold title={pageTitle} hero={header} actions={<RefreshBarButton what="ডিরেক্টরি" onRefresh={() => void state.loadAll()} />}>
       {/* An empty tab, an error or a running load cannot be pulled. */}
       <PullRefresher onRefresh={() => state.loadAll()} disabled={state.loading || state.error !== null || items.length === 0} />
       <FilterOutcome

@@ -24,6 +24,7 @@ import { PullRefresher } from '../../ui/page/PullRefresher';
 import './FarmerMarketWeatherScreen.css';
 import { NativeBusyButton } from '../../ui/form/BusyButton';
 import { Tab, TabList } from '../../ui/TabList';
+import { RefreshBarButton } from '../../ui/page/RefreshBarButton';
 
 const icons = {
   note: createOutline,
@@ -167,9 +168,7 @@ function FarmerPage() {
           <IonButton className="farmer__subsidy-button" title="ভর্তুকি আবেদন" aria-label="ভর্তুকি আবেদন" onClick={openSubsidyModal}>
             <IonIcon slot="icon-only" icon={icons.note} aria-hidden="true" />
           </IonButton>
-          <IonButton title="রিফ্রেশ" aria-label="রিফ্রেশ" onClick={() => void state.loadAll()}>
-            <IonIcon slot="icon-only" icon={icons.refresh} aria-hidden="true" />
-          </IonButton>
+          <RefreshBarButton what="বাজার দর ও পরামর্শ" onRefresh={() => void state.loadAll()} />
         </>
       }
     >

@@ -1,7 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { useForm } from 'react-hook-form';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { add, addCircleOutline, calendarOutline, checkmark, checkmarkCircle, refresh } from 'ionicons/icons';
+import { add, addCircleOutline, calendarOutline, checkmark, checkmarkCircle } from 'ionicons/icons';
 import { errorText } from '../../core/api/screenErrors';
 import { FormSelectField } from '../../ui/form/FormSelectField';
 import { FormTextField } from '../../ui/form/FormTextField';
@@ -24,6 +24,7 @@ import { publicWrites, usePromiseQuery } from './queries';
 import './promises.css';
 import { useApp } from '../../ui/data/appContext';
 import { BusyButton } from '../../ui/form/BusyButton';
+import { RefreshBarButton } from '../../ui/page/RefreshBarButton';
 
 export interface PromiseDetailScreenProps {
   /** The promise's id, used in its paths. */
@@ -154,9 +155,7 @@ function PromisePage({ promiseId, promise }: PromiseDetailScreenProps) {
               <IonIcon slot="icon-only" icon={addCircleOutline} aria-hidden="true" />
             </IonButton>
           )}
-          <IonButton title="রিফ্রেশ" aria-label="রিফ্রেশ" onClick={reload}>
-            <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
-          </IonButton>
+          <RefreshBarButton what="প্রতিশ্রুতির তথ্য" onRefresh={reload} />
         </>
       }
     >

@@ -1,7 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { SearchField } from '../../ui/form/SearchField';
-import { IonButton, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
-import { chevronForward, fileTrayOutline, refresh } from 'ionicons/icons';
+import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { chevronForward, fileTrayOutline } from 'ionicons/icons';
 import { errorText } from '../../core/api/screenErrors';
 import { EmptyStateCard } from '../../ui/EmptyState';
 import { pushScreen } from '../../ui/navigation/routes';
@@ -26,6 +26,7 @@ import { PullRefresher } from '../../ui/page/PullRefresher';
 import { FilterOutcome } from '../../ui/lists/FilterOutcome';
 import './promises.css';
 import { useSettledText } from '../../ui/lists/useSettledText';
+import { RefreshBarButton } from '../../ui/page/RefreshBarButton';
 
 // What the hero shows before the first answer.
 const noFigures = trackerFigures({}, []);
@@ -87,11 +88,7 @@ export function PromiseTrackerScreen() {
   return (
     <AppPageScaffold
       title="নির্বাচনী প্রতিশ্রুতি ট্র্যাকার"
-      actions={
-        <IonButton title="রিফ্রেশ" aria-label="রিফ্রেশ" onClick={() => void reload()}>
-          <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
-        </IonButton>
-      }
+      actions={<RefreshBarButton what="প্রতিশ্রুতির তালিকা" onRefresh={() => void reload()} />}
     >
       <PullRefresher onRefresh={reload} />
       <section className="promises__hero" aria-label="ইশতেহার সারাংশ">

@@ -71,7 +71,7 @@ describe('PublicFeedScreen feeds', () => {
     await userEvent.click(screen.getByRole('tab', { name: 'সংবাদ' }));
     expect(calls.news).toBe(1);
 
-    await userEvent.click(screen.getByRole('button', { name: 'রিফ্রেশ' }));
+    await userEvent.click(screen.getByRole('button', { name: 'ফিড রিফ্রেশ করুন' }));
     await waitFor(() => expect(calls.news).toBe(2));
 
     fireEvent(document.querySelector('ion-refresher')!, new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
@@ -81,7 +81,7 @@ describe('PublicFeedScreen feeds', () => {
     clearPublicListMemory();
     const get = vi.spyOn(harness.app.client, 'get').mockRejectedValueOnce(new TypeError('fetch failed'));
     const read = vi.spyOn(serverReadStore.store(), 'read').mockRejectedValueOnce(new Error('ভাঙা ক্যাশ'));
-    await userEvent.click(screen.getByRole('button', { name: 'রিফ্রেশ' }));
+    await userEvent.click(screen.getByRole('button', { name: 'ফিড রিফ্রেশ করুন' }));
     await waitFor(() => expect(screen.getByText(/ভাঙা ক্যাশ/)).toBeTruthy());
     // The earlier list stays under the banner.
     expect(cards().length).toBeGreaterThan(0);
@@ -103,7 +103,7 @@ describe('PublicFeedScreen feeds', () => {
     renderFeed(3);
     await waitFor(() => expect(cards()).toHaveLength(1));
     const read = holdReads('/achievements');
-    const button = screen.getByRole('button', { name: 'রিফ্রেশ' });
+    const button = screen.getByRole('button', { name: 'ফিড রিফ্রেশ করুন' });
     expect(button.getAttribute('aria-busy')).toBe('false');
     await userEvent.click(button);
     await waitFor(() => expect(read.sent()).toBe(1));

@@ -30,6 +30,7 @@ import { required, typedText } from '../../utils/validators';
 import { BusyButton } from '../../ui/form/BusyButton';
 import { FilterOutcome } from '../../ui/lists/FilterOutcome';
 import { Tab, TabList } from '../../ui/TabList';
+import { refreshName } from '../../ui/page/refreshName';
 
 /** The project in the feed a rating is for. */
 type FeedProject = PublicContent;
@@ -167,8 +168,8 @@ export function PublicFeedScreen({ initialTab }: PublicFeedScreenProps) {
           <button
             type="button"
             className={`public-feed__refresh oz-icon-disc ion-activatable${load.isFetching ? ' is-busy' : ''}`}
-            title="রিফ্রেশ"
-            aria-label="রিফ্রেশ"
+            title={refreshName('ফিড')}
+            aria-label={refreshName('ফিড')}
             aria-busy={load.isFetching}
             onClick={() => void refresh()}
           >

@@ -1,14 +1,12 @@
 // The notification centre's calls: the user's list (or its last good copy) and its records' decoding, the unread count and marking all as
 // read. They load with the centre and the badges, not with the first screen.
 import type { ApiClient } from '../../core/api/apiClient';
-import type { JsonMap } from '../../core/api/json';
-import { serverReadStore, signedInUserId } from '../../core/api/serverReads';
 import { getAllPages } from '../../core/api/allPages';
-import { readOwnCopy, writeOwnCopy } from '../../core/ownedCopies';
-import { liveList, offlineList, type ListData } from '../../core/query/listData';
+import { readOwnedList } from '../../core/api/ownedLists';
+import type { ListData } from '../../core/query/listData';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
 import { notificationData } from '../../models/notificationData';
-import { asBool, asInt, asMapList, asStringMap, displayText, pickText } from '../../utils/values';
+import { asBool, asInt, asStringMap, displayText, pickText } from '../../utils/values';
 import { notificationsCacheKey, type NotificationItem, type NotificationList } from './notificationsApi';
 
 const linkKeys = ['app_url', 'deep_link', 'web_url', 'url', 'path', 'route'] as const;
@@ -39,21 +37,7 @@ function decodeList(list: ListData): NotificationList {
 
 /** Every notification of the user, all pages; the last good list, marked offline, when the server cannot give one. */
 export async function listNotifications(api: ApiClient): Promise<NotificationList> {
-  const store = serverReadStore.store();
-  const owner = signedInUserId();
-  return serverReadStore.turns.run(notificationsCacheKey, async (mayKeep) => {
-    let rows: JsonMap[];
-    try {
-      rows = asMapList(await getAllPages(api, '/notifications'));
-    } catch (error) {
-      const entry = await readOwnCopy(store, notificationsCacheKey, owner).catch(() => null);
-      if (entry === null) throw error;
-      return decodeList(offlineList(asMapList(entry.value.items), entry.updatedAt));
-    }
-    // An answer that arrives after the user changed is not kept as the next user's copy.
-    if (signedInUserId() === owner && mayKeep()) await writeOwnCopy(store, notificationsCacheKey, owner, { items: rows }).catch(() => {});
-    return decodeList(liveList(rows));
-  });
+  return decodeList(await readOwnedList(notificationsCacheKey, () => getAllPages(api, '/notifications')));
 }
 
 /** The server's count of unread notifications; null when its answer holds no whole number of 0 or more. */

@@ -1,3 +1,4 @@
+import type { Database } from 'sql.js';
 import type { SqlDatabase } from './index';
 import { maxUnsavedWrites, openSqlJsConnection } from './sqlJsConnection';
 import { createWebSqlite, loadSqlJs } from './web';
@@ -5,6 +6,28 @@ import { memoryByteStore } from '../../test/memoryByteStore';
 import { installWebLocks } from '../../test/webLocks';
 
 const createTable = 'CREATE TABLE cache_entries (cache_key TEXT PRIMARY KEY, json_value TEXT NOT NULL, updated_at TEXT NOT NULL)';
+const insert = 'INSERT OR REPLACE INTO cache_entries VALUES (?, ?, ?)';
+type MemoryBytes = ReturnType<typeof memoryByteStore>;
+
+/** The bytes of a database an earlier build saved, made by `make` in a database of its own. */
+async function earlierBuildSaved(bytes: MemoryBytes, make: (db: Database) => void): Promise<void> {
+  const earlier = new (await loadSqlJs()).Database();
+  make(earlier);
+  bytes.saved.set('cache.db', earlier.export());
+  earlier.close();
+}
+
+/** A sqlite that saves at once and holds the erase an earlier build's database wants after its opening until `erase`. */
+function heldEraseSqlite(bytes: MemoryBytes) {
+  const held = { erase: undefined as (() => void) | undefined };
+  const sqlite = createWebSqlite({
+    byteStore: bytes,
+    saveDelayMs: 0,
+    beforeSave: async () => {},
+    beforeOldErase: () => new Promise((go) => (held.erase = go)),
+  });
+  return { sqlite, erase: () => held.erase?.() };
+}
 
 interface Row {
   cache_key: string;
@@ -95,7 +118,6 @@ describe('web sqlite persistence', () => {
 });
 
 describe('web sqlite deletes', () => {
-  const insert = 'INSERT OR REPLACE INTO cache_entries VALUES (?, ?, ?)';
   // Text only the deleted row held, as the saved bytes would show it to anyone who reads the browser's storage.
   const secret = '{"contact_phone":"01799123456","patient_name":"গোপন রোগী"}';
   const holds = (bytes: Uint8Array | undefined) => new TextDecoder().decode(bytes).includes('01799123456');
@@ -159,19 +181,8 @@ describe('web sqlite erasing free pages', () => {
     ['erased at a sign-out', true],
   ])('does not rewrite a database %s after its opening', async (_, signOut) => {
     const bytes = memoryByteStore();
-    if (signOut) {
-      const earlier = new (await loadSqlJs()).Database();
-      earlier.run(createTable);
-      bytes.saved.set('cache.db', earlier.export());
-      earlier.close();
-    }
-    let erase!: () => void;
-    const sqlite = createWebSqlite({
-      byteStore: bytes,
-      saveDelayMs: 0,
-      beforeSave: async () => {},
-      beforeOldErase: () => new Promise((go) => (erase = go)),
-    });
+    if (signOut) await earlierBuildSaved(bytes, (earlier) => earlier.run(createTable));
+    const { sqlite, erase } = heldEraseSqlite(bytes);
     const db = await sqlite.openDatabase('cache.db');
     if (signOut) await db.eraseFreePages!();
     else await db.execute(createTable);
@@ -179,7 +190,7 @@ describe('web sqlite erasing free pages', () => {
     await vi.waitFor(() => expect(bytes.saves).toBeGreaterThan(0));
     await new Promise((resolve) => setTimeout(resolve, 20));
     const saves = bytes.saves;
-    erase?.();
+    erase();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(bytes.saves).toBe(saves);
     expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
@@ -188,26 +199,18 @@ describe('web sqlite erasing free pages', () => {
 
   it('rewrites a database an earlier build saved without its free pages once, after its opening', async () => {
     // An earlier build deleted without overwriting: the deleted row stays in the file's free pages.
-    const SQL = await loadSqlJs();
-    const earlier = new SQL.Database();
-    earlier.run('PRAGMA secure_delete = OFF');
-    earlier.run(createTable);
-    earlier.run('INSERT INTO cache_entries VALUES (?, ?, ?)', ['panel', secret.repeat(200), 't']);
-    earlier.run('INSERT INTO cache_entries VALUES (?, ?, ?)', ['public', '{}', 't']);
-    earlier.run("DELETE FROM cache_entries WHERE cache_key = 'panel'");
     const bytes = memoryByteStore();
-    bytes.saved.set('cache.db', earlier.export());
-    earlier.close();
+    await earlierBuildSaved(bytes, (earlier) => {
+      earlier.run('PRAGMA secure_delete = OFF');
+      earlier.run(createTable);
+      earlier.run(insert, ['panel', secret.repeat(200), 't']);
+      earlier.run(insert, ['public', '{}', 't']);
+      earlier.run("DELETE FROM cache_entries WHERE cache_key = 'panel'");
+    });
     expect(holds(bytes.saved.get('cache.db'))).toBe(true);
 
-    let erase!: () => void;
-    const opened = createWebSqlite({
-      byteStore: bytes,
-      saveDelayMs: 0,
-      beforeSave: async () => {},
-      beforeOldErase: () => new Promise((go) => (erase = go)),
-    });
-    const db = await opened.openDatabase('cache.db');
+    const { sqlite, erase } = heldEraseSqlite(bytes);
+    const db = await sqlite.openDatabase('cache.db');
     expect(await db.query('SELECT cache_key FROM cache_entries')).toEqual([{ cache_key: 'public' }]);
     expect(bytes.saves).toBe(0);
     erase();
@@ -245,32 +248,32 @@ describe('web sqlite start', () => {
 });
 
 describe('web sqlite in two tabs over one byte store', () => {
-  const insert = 'INSERT OR REPLACE INTO cache_entries VALUES (?, ?, ?)';
   const keysOf = async (db: SqlDatabase) =>
     (await db.query<{ cache_key: string }>('SELECT cache_key FROM cache_entries ORDER BY cache_key')).map((row) => row.cache_key);
+  /** The keys a start after the tabs reads from the store. */
+  const restartedKeys = async (bytes: MemoryBytes) => {
+    const db = await createWebSqlite({ byteStore: bytes, worker: null }).openDatabase('cache.db');
+    const keys = await keysOf(db);
+    await db.close();
+    return keys;
+  };
+  // Each tab has its own sql.js over the browser's one store.
+  const tab = (bytes: MemoryBytes) =>
+    createWebSqlite({ byteStore: bytes, worker: null, saveDelayMs: 0, beforeSave: async () => {} }).openDatabase('cache.db');
 
   it("keeps every tab's writes: a save lays its own over the other tab's latest save, its deletes too", async () => {
     const bytes = memoryByteStore({ marks: true });
-    // Each tab has its own sql.js over the browser's one store.
-    const tab = () =>
-      createWebSqlite({ byteStore: bytes, worker: null, saveDelayMs: 0, beforeSave: async () => {} }).openDatabase('cache.db');
     const saved = async (count: number) => vi.waitFor(() => expect(bytes.saves).toBe(count));
-    const first = await tab();
+    const first = await tab(bytes);
     await first.execute(createTable);
     await first.execute(insert, ['bootstrap', '{}', 't']);
     await saved(1);
-    const second = await tab();
+    const second = await tab(bytes);
     await second.execute(insert, ['panel_cache::u7::notices', '{}', 't']);
     await saved(2);
     await first.execute(insert, ['public_/news', '{}', 't']);
     await saved(3);
-    const restarted = async () => {
-      const db = await createWebSqlite({ byteStore: bytes, worker: null }).openDatabase('cache.db');
-      const keys = await keysOf(db);
-      await db.close();
-      return keys;
-    };
-    expect(await restarted()).toEqual(['bootstrap', 'panel_cache::u7::notices', 'public_/news']);
+    expect(await restartedKeys(bytes)).toEqual(['bootstrap', 'panel_cache::u7::notices', 'public_/news']);
     // The first tab reads what the second kept.
     expect(await keysOf(first)).toEqual(['bootstrap', 'panel_cache::u7::notices', 'public_/news']);
 
@@ -279,7 +282,7 @@ describe('web sqlite in two tabs over one byte store', () => {
     await saved(4);
     await first.execute(insert, ['homepage_summary', '{}', 't']);
     await saved(5);
-    expect(await restarted()).toEqual(['homepage_summary']);
+    expect(await restartedKeys(bytes)).toEqual(['homepage_summary']);
     await Promise.all([first.close(), second.close()]);
   });
 
@@ -296,9 +299,7 @@ describe('web sqlite in two tabs over one byte store', () => {
       }
       await save(name, data);
     };
-    const tab = () =>
-      createWebSqlite({ byteStore: bytes, worker: null, saveDelayMs: 0, beforeSave: async () => {} }).openDatabase('cache.db');
-    const [one, two] = [await tab(), await tab()];
+    const [one, two] = [await tab(bytes), await tab(bytes)];
     for (const [db, key] of [
       [one, 'bootstrap'],
       [two, 'menusTree'],
@@ -309,9 +310,7 @@ describe('web sqlite in two tabs over one byte store', () => {
     await vi.waitFor(() => expect(held).not.toBeNull());
     held!();
     await Promise.all([one.close(), two.close()]);
-    const reopened = await createWebSqlite({ byteStore: bytes, worker: null }).openDatabase('cache.db');
-    expect(await keysOf(reopened)).toEqual(['bootstrap', 'menusTree']);
-    await reopened.close();
+    expect(await restartedKeys(bytes)).toEqual(['bootstrap', 'menusTree']);
     vi.unstubAllGlobals();
   });
 
@@ -329,11 +328,9 @@ describe('web sqlite in two tabs over one byte store', () => {
     await one.execute(insert, ['menusTree', '{}', 't']);
     await one.save();
     await two.save();
-    const reopened = await createWebSqlite({ byteStore: bytes, worker: null }).openDatabase('cache.db');
-    expect(await keysOf(reopened)).toEqual(['bootstrap', 'menusTree']);
+    expect(await restartedKeys(bytes)).toEqual(['bootstrap', 'menusTree']);
     expect(warn).toHaveBeenCalledTimes(1);
     warn.mockRestore();
-    await reopened.close();
     await Promise.all([one.close(), two.close()]);
   });
 });

@@ -2,7 +2,7 @@
 import { renderHook, waitFor } from '@testing-library/react';
 import { pickedFileFromBlob } from '../../platform/files/pickedFile';
 import { setImagePickerPort } from '../../platform/imagePicker';
-import { useRestoredPhoto } from './useRestoredPhoto';
+import { cameraKeep, useRestoredPhoto } from './useRestoredPhoto';
 
 afterEach(() => setImagePickerPort(null));
 
@@ -30,5 +30,19 @@ describe('a camera picture kept across a kill', () => {
     release();
     await waitFor(() => expect(answered).toEqual(answers));
     expect(take).toHaveBeenCalledTimes(gone ? 0 : 1);
+  });
+});
+
+// The phone keeps the name across the ended run and an update between: a picture an earlier build kept is still asked for.
+describe('the name a camera picture is kept under', () => {
+  it.each<[ReturnType<typeof cameraKeep>, string]>([
+    [cameraKeep('complaint-form', 7), 'complaint-form:7'],
+    [cameraKeep('profile-photo', '12'), 'profile-photo:12'],
+    [cameraKeep('anonymous-report', null), 'anonymous-report:'],
+    [cameraKeep('sos-evidence', undefined), 'sos-evidence:'],
+    [cameraKeep('officer-proof', 7, 'application', 31), 'officer-proof:7:application:31'],
+    [cameraKeep('officer-proof', null, 'complaint', 4), 'officer-proof::complaint:4'],
+  ])('is %j', (name, kept) => {
+    expect(name).toBe(kept);
   });
 });

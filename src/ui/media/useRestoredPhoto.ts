@@ -9,6 +9,18 @@ export const restoredPhotoText = 'অ্যাপ বন্ধ হয়ে য�
 /** What a screen whose picture is kept only by its save tells when it got such a picture back. */
 export const restoredPhotoToSaveText = 'অ্যাপ বন্ধ হয়ে যাওয়ার আগে তোলা ছবিটি ফিরে এসেছে। রাখতে “সংরক্ষণ করুন” চাপুন।';
 
+/** The screens whose camera picks keep a picture for their next opening, each under its own name. */
+export type CameraKeepScreen =
+  'anonymous-report' | 'complaint-form' | 'complaint-wizard' | 'officer-proof' | 'profile-photo' | 'profile-upload' | 'sos-evidence';
+
+/**
+ * The name a camera pick keeps its picture under (`keepFor`) and the screen opened again asks for: the screen and what
+ * the picture belongs to ("complaint-form:7"; none as ""). The phone keeps the name across an ended run.
+ */
+export function cameraKeep(screen: CameraKeepScreen, ...owners: readonly (string | number | null | undefined)[]): string {
+  return [screen, ...owners.map((owner) => owner ?? '')].join(':');
+}
+
 /**
  * Hands `take` the camera picture a camera pick of this screen (`keepFor`) took while the phone ended the app behind
  * the camera app, when the screen opens and again each time `enabled` turns true (a screen that was busy); nothing

@@ -8,6 +8,7 @@ import { AppLoadingView } from '../loading/AppLoadingView';
 import { AppPageScaffold } from '../page/AppPageScaffold';
 import { ExtendedAddButton } from '../page/ExtendedAddButton';
 import { PullRefresher } from '../page/PullRefresher';
+import { RefreshBarButton } from '../page/RefreshBarButton';
 
 /** What the page reads of its list's query. */
 export interface PanelListRead {
@@ -64,11 +65,7 @@ export function PublishedRecordPanelPage(props: PublishedRecordPanelPageProps) {
   return (
     <AppPageScaffold
       title={props.title}
-      actions={
-        <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={retry}>
-          <IonIcon slot="icon-only" icon={refresh} />
-        </IonButton>
-      }
+      actions={<RefreshBarButton what={props.title} onRefresh={retry} />}
       floatingActionButton={add === null ? null : <ExtendedAddButton gold={add.gold} label={add.label} onClick={add.onAdd} />}
       refresher={refreshable ? <PullRefresher onRefresh={() => list.refetch()} /> : null}
       hero={props.hero}

@@ -11,6 +11,7 @@ import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { AppSectionHeader } from '../../../ui/page/AppSectionHeader';
 import { CompactFilterDropdown } from '../../../ui/page/CompactFilterDropdown';
 import { MpPanelHero } from '../../../ui/page/MpPanelHero';
+import { RefreshBarButton } from '../../../ui/page/RefreshBarButton';
 
 // The gallery has no server: addresses are shown as they are.
 const resolver = { formatImageUrl: (value: string | null | undefined) => (value ?? '').trim() };
@@ -48,11 +49,7 @@ function PageDemo() {
       <div className="kit-frame" style={{ position: 'relative', height: 380 }}>
         <AppPageScaffold
           title="অভিযোগ ব্যবস্থাপনা — উপজেলা ডেস্কের দীর্ঘ শিরোনাম"
-          actions={
-            <IonButton aria-label="রিফ্রেশ">
-              <IonIcon slot="icon-only" icon={ionIcon('refresh')} aria-hidden="true" />
-            </IonButton>
-          }
+          actions={<RefreshBarButton what="অভিযোগের তালিকা" onRefresh={() => {}} />}
           hero={
             <MpPanelHero
               title="আজকের কাজের সারসংক্ষেপ ও অগ্রাধিকার"

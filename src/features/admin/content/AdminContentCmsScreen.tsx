@@ -1,6 +1,6 @@
 import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
 import { RetryButton } from '../../../ui/oz/RetryButton';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import {
   add,
   alertCircleOutline,
@@ -56,6 +56,7 @@ import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { useAppCache } from '../../../ui/data/queries';
 import { formatShownDateTime } from '../../../utils/banglaDates';
 import { Tab, TabList } from '../../../ui/TabList';
+import { RefreshBarButton } from '../../../ui/page/RefreshBarButton';
 
 const tabIcons: Record<CmsModuleKey, string> = {
   notices: megaphoneOutline,
@@ -116,11 +117,7 @@ function CmsPage({ initialTab }: { initialTab: number }) {
   return (
     <AppPageScaffold
       title={pageTitle}
-      actions={
-        <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void refresh()}>
-          <IonIcon slot="icon-only" icon={refreshIcon} />
-        </IonButton>
-      }
+      actions={<RefreshBarButton what="কনটেন্টের তালিকা" onRefresh={() => void refresh()} />}
       floatingActionButton={addButton}
     >
       {tabs.length === 0 ? (

@@ -2,15 +2,8 @@
 import { readsWithNothingShown } from '../../../ui/data/queries';
 import { RetryButton } from '../../../ui/oz/RetryButton';
 import { useDecidedRows } from '../../../ui/lists/decidedRows';
-import { IonButton, IonIcon } from '@ionic/react';
-import {
-  albumsOutline,
-  alertCircleOutline,
-  close as closeIcon,
-  imageOutline,
-  refresh as refreshIcon,
-  videocamOutline,
-} from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { albumsOutline, alertCircleOutline, close as closeIcon, imageOutline, videocamOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { errorText } from '../../../core/api/screenErrors';
 import { EmptyState } from '../../../ui/EmptyState';
@@ -40,6 +33,7 @@ import { CreateAlbumDialog, DeleteAlbumDialog, EditFileDialog, DeleteFileDialog 
 import { FilesTab, PhotoPreview, AlbumsTab, mediaTypeChoices } from './MediaPanelTabs';
 import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
 import { Tab, TabList } from '../../../ui/TabList';
+import { RefreshBarButton } from '../../../ui/page/RefreshBarButton';
 
 type Dialog =
   | { kind: 'album' }
@@ -221,11 +215,7 @@ function MediaPanelPage() {
   return (
     <AppPageScaffold
       title={pageTitle}
-      actions={
-        <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={refresh}>
-          <IonIcon slot="icon-only" icon={refreshIcon} />
-        </IonButton>
-      }
+      actions={<RefreshBarButton what="মিডিয়ার তালিকা" onRefresh={refresh} />}
       floatingActionButton={
         tab === 1 && albumRights.canCreate && !query.isPending ? (
           <ExtendedAddButton label="নতুন অ্যালবাম" onClick={() => setDialog({ kind: 'album' })} />

@@ -100,7 +100,7 @@ export function PeopleDirectoryPage(props: {
   return (
     <AppPageScaffold
       title={props.title}
-      actions={<AdminRefreshButton onRefresh={onRefresh} />}
+      actions={<AdminRefreshButton what={props.title} onRefresh={onRefresh} />}
       floatingActionButton={add === null ? null : <ExtendedAddButton icon={personAdd} label={add.label} onClick={add.onAdd} />}
       refresher={props.refreshable ? <PullRefresher onRefresh={onRefresh} /> : undefined}
     >

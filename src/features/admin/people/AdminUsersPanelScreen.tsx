@@ -232,7 +232,7 @@ function UsersPage({ listMode, title }: { listMode: AccountListMode; title?: str
   return (
     <AppPageScaffold
       title={accountPanelTitle(listMode, title)}
-      actions={<AdminRefreshButton onRefresh={reload} />}
+      actions={<AdminRefreshButton what="ব্যবহারকারীর তালিকা" onRefresh={reload} />}
       floatingActionButton={
         actionsAllowed && rights.canCreate ? (
           <ExtendedAddButton icon={personAdd} label="নতুন ব্যবহারকারী" onClick={() => setDialog({ kind: 'create' })} />

@@ -135,7 +135,7 @@ function LocationsPage() {
   return (
     <AppPageScaffold
       title={pageTitle}
-      actions={<AdminRefreshButton onRefresh={reload} />}
+      actions={<AdminRefreshButton what="এলাকার তালিকা" onRefresh={reload} />}
       floatingActionButton={
         canCreate ? (
           <ExtendedAddButton icon={mapOutline} label="নতুন এলাকা যোগ" onClick={() => setEditor({ level, existing: null })} />

@@ -142,7 +142,7 @@ function CategoriesPage() {
   return (
     <AppPageScaffold
       title={pageTitle}
-      actions={<AdminRefreshButton onRefresh={reload} />}
+      actions={<AdminRefreshButton what="সেবার ধরনের তালিকা" onRefresh={reload} />}
       floatingActionButton={fab}
       refresher={shown && !empty ? <PullRefresher onRefresh={reload} /> : null}
     >

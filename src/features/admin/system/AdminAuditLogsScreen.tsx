@@ -61,7 +61,7 @@ export function AdminAuditLogsScreen() {
   const latestShow = useLatestRef(showDetail);
   const renderCard = useCallback((entry: AuditEntry) => <AuditCard entry={entry} onOpen={() => latestShow.current(entry)} />, [latestShow]);
   return (
-    <AppPageScaffold title="সিস্টেম অডিট লগ" actions={<AdminRefreshButton onRefresh={reload} />}>
+    <AppPageScaffold title="সিস্টেম অডিট লগ" actions={<AdminRefreshButton what="অডিট লগ" onRefresh={reload} />}>
       <div className="admin-filters">
         <AdminSearchField hint="ইউজার, আইপি বা মডিউল দিয়ে খুঁজুন..." applied={search} onSubmit={(text) => apply({ search: text })} />
         <OzFilterChips

@@ -5,7 +5,6 @@ import {
   calendarClearOutline,
   cloudDownloadOutline,
   cloudOfflineOutline,
-  refresh,
   reloadCircleOutline,
   timeOutline,
 } from 'ionicons/icons';
@@ -42,6 +41,7 @@ import './adminSystem.css';
 import { formatShownDateTime } from '../../../utils/banglaDates';
 import { BusyButton } from '../../../ui/form/BusyButton';
 import { readsWithNothingShown } from '../../../ui/data/queries';
+import { RefreshBarButton } from '../../../ui/page/RefreshBarButton';
 
 type Restore = { backup: string; note: string };
 const noRestore: Restore = { backup: '', note: '' };
@@ -125,9 +125,7 @@ function BackupsPage() {
           <BusyButton aria-label="নতুন ব্যাকআপ তৈরি" title="নতুন ব্যাকআপ তৈরি" busy={create.busy} onClick={() => void create.run()}>
             {create.busy ? <IonSpinner slot="icon-only" name="crescent" /> : <IonIcon slot="icon-only" icon={add} />}
           </BusyButton>
-          <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void load.refetch()}>
-            <IonIcon slot="icon-only" icon={refresh} />
-          </IonButton>
+          <RefreshBarButton what="ব্যাকআপের তালিকা" onRefresh={() => void load.refetch()} />
         </>
       }
       refresher={<PullRefresher onRefresh={() => void load.refetch()} />}

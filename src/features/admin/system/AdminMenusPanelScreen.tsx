@@ -112,7 +112,7 @@ function MenusPage() {
   return (
     <AppPageScaffold
       title={pageTitle}
-      actions={<AdminRefreshButton onRefresh={reload} />}
+      actions={<AdminRefreshButton what="মেনুর তালিকা" onRefresh={reload} />}
       floatingActionButton={rights.canCreate ? <ExtendedAddButton label="নতুন মেনু" onClick={openCreate} /> : null}
       refresher={<PullRefresher onRefresh={reload} />}
     >

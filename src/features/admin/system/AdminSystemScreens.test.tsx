@@ -286,7 +286,7 @@ describe('the system settings hub', () => {
     expect(field('অ্যাপ / সাইটের নাম').value).toBe('টাইপ করা নাম');
 
     // The refresh action gives every field the server's value again.
-    fireEvent.click(document.querySelector('[title="রিফ্রেশ"]')!);
+    fireEvent.click(document.querySelector('[title="সেটিংস রিফ্রেশ করুন"]')!);
     await waitFor(() => expect(field('অ্যাপ / সাইটের নাম').value).toBe('ডেমো-১ নাগরিক সেবা'));
   });
 
@@ -328,7 +328,7 @@ describe('the system settings hub', () => {
     const held = holdWrites('post', '/admin/settings');
     fireEvent.click(button('সাধারণ সেটিংস সংরক্ষণ করুন'));
     await waitFor(() => expect(held.sent()).toBe(1));
-    fireEvent.click(document.querySelector('[title="রিফ্রেশ"]')!);
+    fireEvent.click(document.querySelector('[title="সেটিংস রিফ্রেশ করুন"]')!);
     await waitFor(() => expect(notice().value).toBe(''));
     // A tap meanwhile sends nothing beside it.
     fireEvent.click(button('সাধারণ সেটিংস সংরক্ষণ করুন'));

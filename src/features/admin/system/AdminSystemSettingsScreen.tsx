@@ -6,7 +6,6 @@ import {
   eyeOutline,
   notificationsOutline,
   optionsOutline,
-  refresh,
   save,
   settingsOutline,
   shieldCheckmarkOutline,
@@ -34,6 +33,7 @@ import { BusyButton } from '../../../ui/form/BusyButton';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { useLatestTurn } from '../../../ui/page/useLatestTurn';
 import { Tab, TabList } from '../../../ui/TabList';
+import { RefreshBarButton } from '../../../ui/page/RefreshBarButton';
 
 const tabs: readonly { tab: SettingsTab; label: string; icon: string; title: string; message: string; save: string }[] = [
   {
@@ -161,9 +161,7 @@ function SystemSettingsPage() {
           >
             <IonIcon slot="icon-only" icon={settingsOutline} />
           </IonButton>
-          <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" disabled={load.isFetching} onClick={readAgain}>
-            <IonIcon slot="icon-only" icon={refresh} />
-          </IonButton>
+          <RefreshBarButton what="সেটিংস" disabled={load.isFetching} onRefresh={readAgain} />
         </>
       }
     >

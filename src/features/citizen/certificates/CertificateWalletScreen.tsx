@@ -1,5 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { downloadOutline, refresh, ribbonOutline } from 'ionicons/icons';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { downloadOutline, ribbonOutline } from 'ionicons/icons';
 import { errorText } from '../../../core/api/screenErrors';
 import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
 import type { SavedFile } from '../../../platform/files';
@@ -18,11 +18,11 @@ import { certificateKeys, useCertificatesQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './certificates.css';
 import { useAppCache } from '../../../ui/data/queries';
+import { RefreshBarButton } from '../../../ui/page/RefreshBarButton';
 
 /** The wallet's fixed texts. */
 export const certificateWalletTexts = {
   title: 'সনদ ওয়ালেট',
-  refresh: 'রিফ্রেশ',
   emptyTitle: 'এখনো কোনো সনদ ইস্যু হয়নি',
   emptyMessage: 'সনদ ইস্যু হলে এখানে দেখা যাবে।',
   fallbackTitle: 'সনদ',
@@ -133,14 +133,7 @@ export function CertificateWalletScreen() {
     );
 
   return (
-    <OzPage
-      title={certificateWalletTexts.title}
-      actions={
-        <IonButton aria-label={certificateWalletTexts.refresh} title={certificateWalletTexts.refresh} onClick={() => void reload()}>
-          <IonIcon slot="icon-only" icon={refresh} />
-        </IonButton>
-      }
-    >
+    <OzPage title={certificateWalletTexts.title} actions={<RefreshBarButton what="সনদের তালিকা" onRefresh={() => void reload()} />}>
       <IonContent className="certificate-wallet">
         <PullRefresher onRefresh={reload} />
         {body}

@@ -46,7 +46,7 @@ import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
 import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
 import { errorText } from '../../../core/api/screenErrors';
 import { showPlainSnack, useAppSnack } from '../../../ui/snack';
-import { restoredPhotoText, useRestoredPhoto } from '../../../ui/media/useRestoredPhoto';
+import { cameraKeep, restoredPhotoText, useRestoredPhoto } from '../../../ui/media/useRestoredPhoto';
 import {
   categoryChoices,
   complaintDraftKey,
@@ -139,7 +139,7 @@ const complaintServerFields = {
 } as const;
 
 /** The name a user's camera picks for a new complaint are kept under while the camera app is open. */
-const formCameraKeep = (userId: string | number | null) => `complaint-form:${userId ?? ''}`;
+const formCameraKeep = (userId: string | number | null) => cameraKeep('complaint-form', userId);
 
 /** The form's draft: the complaint payload (photo and busy flags never). */
 const complaintDraftCodec = { toDraft: complaintPayload, fromDraft: valuesFromDraft };

@@ -67,7 +67,7 @@ import { StartupDataRetry, startupListUnanswered } from '../../../ui/form/Startu
 import { useAppState } from '../../../ui/useNotifier';
 import { complaintFormTexts } from './complaintForm';
 import { useFocusPastLeavingRow } from '../../../ui/lists/leavingRowFocus';
-import { restoredPhotoText, useRestoredPhoto } from '../../../ui/media/useRestoredPhoto';
+import { cameraKeep, restoredPhotoText, useRestoredPhoto } from '../../../ui/media/useRestoredPhoto';
 
 interface WizardValues {
   title: string;
@@ -81,7 +81,7 @@ interface WizardValues {
 type AttachKind = 'camera' | 'video' | 'document';
 
 /** The name a user's camera picks in the wizard are kept under while the camera app is open. */
-const wizardCameraKeep = (userId: string | number | null) => `complaint-wizard:${userId ?? ''}`;
+const wizardCameraKeep = (userId: string | number | null) => cameraKeep('complaint-wizard', userId);
 
 /**
  * Files a new complaint in three steps: information, place and files, review. Pops with true once filed. A session

@@ -1,7 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { IonProgressBar } from '../../../ui/ionic/IonProgressBar';
 import { notificationsOutline } from 'ionicons/icons';
-import { ionIcon } from '../../../ui/icons';
 import { AppErrorBanner } from '../../../ui/loading/AppErrorView';
 import { pushScreen, type RouterContext, type ScreenRoute } from '../../../ui/navigation/routes';
 import type { CitizenDashboard } from '../api';
@@ -16,6 +15,7 @@ import { hubRecordLists, type RecordList } from './recordLists';
 import { useHubServiceActions } from './useHubServiceActions';
 import { useApp } from '../../../ui/data/appContext';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
+import { RefreshBarButton } from '../../../ui/page/RefreshBarButton';
 
 export interface SignedInFaceProps {
   ctx: RouterContext;
@@ -65,9 +65,7 @@ export function SignedInFace({ ctx, summary, loading, failure, onRetry, onRefres
           >
             <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />
           </IonButton>
-          <IonButton title="রিফ্রেশ" aria-label="রিফ্রেশ" onClick={onRefreshNow}>
-            <IonIcon slot="icon-only" icon={ionIcon('refresh')} aria-hidden="true" />
-          </IonButton>
+          <RefreshBarButton what="সেবা প্যানেল" onRefresh={onRefreshNow} />
         </>
       }
     >

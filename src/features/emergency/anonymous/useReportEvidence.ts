@@ -4,7 +4,7 @@ import { getFilePicker } from '../../../platform/filePicker';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { getImagePicker, type ImageSource } from '../../../platform/imagePicker';
 import { videoFiles } from '../../../ui/form/refusedFiles';
-import { restoredPhotoText, useRestoredPhoto } from '../../../ui/media/useRestoredPhoto';
+import { cameraKeep, restoredPhotoText, useRestoredPhoto } from '../../../ui/media/useRestoredPhoto';
 import type { PageTasks } from '../../../ui/page/usePageTasks';
 import { withoutImageMetadata } from '../../../utils/imageMetadata';
 import {
@@ -24,7 +24,7 @@ import {
  * The name the report's camera photos are kept under while the camera app is open: a picture left by one user of the
  * phone does not go to the next one's.
  */
-const reportCameraKeep = (userId: string | number | null) => `anonymous-report:${userId ?? ''}`;
+const reportCameraKeep = (userId: string | number | null) => cameraKeep('anonymous-report', userId);
 
 /** The evidence of an anonymous report: photos and videos picked, a voice note recorded, each removable. */
 export interface ReportEvidence {

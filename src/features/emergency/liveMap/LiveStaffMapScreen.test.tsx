@@ -271,7 +271,7 @@ describe('LiveStaffMapScreen', () => {
     await userEvent.click(screen.getByText('আবার চেষ্টা করুন'));
     await loaded();
     setStandinMode('server-error');
-    await userEvent.click(screen.getByTitle('হালনাগাদ'));
+    await userEvent.click(screen.getByTitle('কর্মীদের অবস্থান রিফ্রেশ করুন'));
     await waitFor(() => expect(harness.requests.filter((r) => r === 'GET /mp/live-map')).toHaveLength(3));
     expect(screen.queryByText('আবার চেষ্টা করুন')).toBeNull();
     expect(markerIds()).toHaveLength(4);
@@ -291,7 +291,7 @@ describe('LiveStaffMapScreen', () => {
     // The timer's read, as the query refetches by itself.
     await act(() => harness.queryClient.refetchQueries());
     expect(screen.getByText(nobody)).toBeTruthy();
-    await userEvent.click(screen.getByTitle('হালনাগাদ'));
+    await userEvent.click(screen.getByTitle('কর্মীদের অবস্থান রিফ্রেশ করুন'));
     expect(await screen.findByText('আবার চেষ্টা করুন')).toBeTruthy();
   });
 

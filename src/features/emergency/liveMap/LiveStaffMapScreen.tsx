@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState, type CSSProperties } from 'react';
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { batteryHalf, call, close as closeIcon, navigate, navigateCircle, play, refresh, time, trailSign, walk } from 'ionicons/icons';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { batteryHalf, call, close as closeIcon, navigate, navigateCircle, play, time, trailSign, walk } from 'ionicons/icons';
 import { ApiException } from '../../../core/api/apiException';
 import { errorText, isRefusedRead } from '../../../core/api/screenErrors';
 import { dialNumber, openExternalLink } from '../../../core/contactActions';
@@ -41,6 +41,7 @@ import {
 import { deskWriteStale } from '../queries';
 import { useLiveStaffMapQuery, useStaffTrailReader } from './queries';
 import './LiveStaffMapScreen.css';
+import { RefreshBarButton } from '../../../ui/page/RefreshBarButton';
 
 const red = '#DC2626';
 const sosIcon = ionIcon('sos');
@@ -232,14 +233,7 @@ export function LiveStaffMapScreen() {
   }
 
   return (
-    <OzPage
-      title="লাইভ কর্মী ম্যাপ"
-      actions={
-        <IonButton title="হালনাগাদ" aria-label="হালনাগাদ" onClick={() => void state.load()}>
-          <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
-        </IonButton>
-      }
-    >
+    <OzPage title="লাইভ কর্মী ম্যাপ" actions={<RefreshBarButton what="কর্মীদের অবস্থান" onRefresh={() => void state.load()} />}>
       <IonContent scrollY={false}>{body}</IonContent>
       {state.confirm && (
         <ConfirmDialog title="কর্মী পাঠাবেন?" cancelLabel="না" confirmLabel="হ্যাঁ, পাঠান" onAnswer={state.answerConfirm}>

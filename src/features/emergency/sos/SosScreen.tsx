@@ -40,7 +40,7 @@ import { SosHoldButton } from './SosHoldButton';
 import { NativeBusyButton } from '../../../ui/form/BusyButton';
 import { LiveRegion } from '../../../ui/LiveRegion';
 import { useShownNow } from '../../../ui/useShownNow';
-import { useRestoredPhoto } from '../../../ui/media/useRestoredPhoto';
+import { cameraKeep, useRestoredPhoto } from '../../../ui/media/useRestoredPhoto';
 
 export interface SosScreenProps {
   /** The SOS service; the process-wide one when not given. */
@@ -152,7 +152,7 @@ function HelperCard({ helper }: { helper: Record<string, unknown> }) {
  * The name the evidence's camera picks are kept under while the camera app is open: the alert, which is the phone's
  * whoever is signed in, so that a picture goes to no other alert.
  */
-const sosCameraKeep = (code: string | null) => `sos-evidence:${code ?? ''}`;
+const sosCameraKeep = (code: string | null) => cameraKeep('sos-evidence', code);
 /** The evidence card's line for a picture taken before the phone ended the app, now on its way. */
 export const restoredEvidenceLine = 'অ্যাপ বন্ধ হওয়ার আগে তোলা ছবিটি পাঠানো হচ্ছে।';
 

@@ -38,7 +38,7 @@ import './officerDesk.css';
 import { typedText } from '../../../utils/validators';
 import { BusyButton } from '../../../ui/form/BusyButton';
 import { pickLatest, useLatestTurn } from '../../../ui/page/useLatestTurn';
-import { restoredPhotoText, useRestoredPhoto } from '../../../ui/media/useRestoredPhoto';
+import { cameraKeep, restoredPhotoText, useRestoredPhoto } from '../../../ui/media/useRestoredPhoto';
 import { LiveRegion } from '../../../ui/LiveRegion';
 import { useApp } from '../../../ui/data/appContext';
 import { useLatestRef } from '../../../utils/useLatestRef';
@@ -190,7 +190,7 @@ export function OfficerActionSheet({ item, draft: opened, onDraft, isComplaint, 
   // opened anew, unless one was picked meanwhile; it is told while it is the sheet's photo.
   const { userId } = useApp();
   const proofCameraKeep =
-    item.actionId === null ? undefined : `officer-proof:${userId ?? ''}:${isComplaint ? 'complaint' : 'application'}:${item.actionId}`;
+    item.actionId === null ? undefined : cameraKeep('officer-proof', userId, isComplaint ? 'complaint' : 'application', item.actionId);
   const current = useLatestRef(photo);
   const [restored, setRestored] = useState<PickedFile | null>(null);
   useRestoredPhoto(

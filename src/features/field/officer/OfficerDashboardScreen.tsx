@@ -10,7 +10,6 @@ import {
   idCardOutline,
   locationOutline,
   personOutline,
-  refresh,
   syncOutline,
   timeOutline,
   warningOutline,
@@ -58,6 +57,7 @@ import { useOfficerAssignmentsQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './officerDesk.css';
 import { useSettledText } from '../../../ui/lists/useSettledText';
+import { RefreshBarButton } from '../../../ui/page/RefreshBarButton';
 
 const segments: readonly OfficerView['segment'][] = ['all', 'complaints', 'applications'];
 const empty: OfficerAssignments = { complaints: [], applications: [] };
@@ -181,11 +181,7 @@ function OfficerDesk({ initialFilter }: OfficerDashboardScreenProps) {
   return (
     <AppPageScaffold
       title={deskTitle}
-      actions={
-        <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void loadData()}>
-          <IonIcon slot="icon-only" icon={refresh} />
-        </IonButton>
-      }
+      actions={<RefreshBarButton what="অ্যাসাইনকৃত কাজের তালিকা" onRefresh={() => void loadData()} />}
       refresher={<PullRefresher onRefresh={loadData} />}
     >
       <div className="officer-desk">

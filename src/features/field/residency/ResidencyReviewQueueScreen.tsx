@@ -1,5 +1,5 @@
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar, IonSpinner } from '@ionic/react';
-import { checkmarkCircle, closeCircle, idCardOutline, refreshOutline } from 'ionicons/icons';
+import { checkmarkCircle, closeCircle, idCardOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { errorText } from '../../../core/api/screenErrors';
 import { ApiException } from '../../../core/api/apiException';
@@ -27,6 +27,7 @@ import { toneVars } from '../../../ui/oz/ozStyle';
 import { typedText } from '../../../utils/validators';
 import { usePickedFileUrl } from '../../../ui/media/usePickedFileUrl';
 import { BarHeading } from '../../../ui/page/BarHeading';
+import { RefreshBarButton } from '../../../ui/page/RefreshBarButton';
 
 const teal = Color.hex('#0D9488');
 const secondary = Color.hex('#FFC107');
@@ -130,9 +131,7 @@ function ResidencyPage({ total, onRefresh, children }: { total: number; onRefres
             <span className="residency-title__sub">অপেক্ষমাণ {toBanglaDigits(total)}</span>
           </div>
           <IonButtons slot="end">
-            <IonButton title="রিফ্রেশ" aria-label="রিফ্রেশ" onClick={onRefresh}>
-              <IonIcon slot="icon-only" icon={refreshOutline} />
-            </IonButton>
+            <RefreshBarButton what="যাচাইয়ের তালিকা" onRefresh={onRefresh} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

@@ -13,7 +13,6 @@ import {
   listOutline,
   peopleOutline,
   pricetagOutline,
-  refresh,
   shieldCheckmarkOutline,
   thumbsDownOutline,
   thumbsUpOutline,
@@ -52,6 +51,7 @@ import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './surveyQueue.css';
 import { typedText } from '../../../utils/validators';
 import { useOverLength } from '../../../ui/form/useOverLength';
+import { RefreshBarButton } from '../../../ui/page/RefreshBarButton';
 
 const noteMaxLength = 1000;
 
@@ -248,9 +248,7 @@ function QueuePage() {
               <IonIcon slot="icon-only" icon={pendingOnly ? filter : filterOutline} />
             </IonButton>
           )}
-          <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void reload()}>
-            <IonIcon slot="icon-only" icon={refresh} />
-          </IonButton>
+          <RefreshBarButton what="জরিপের তালিকা" onRefresh={() => void reload()} />
         </>
       }
       refresher={<PullRefresher onRefresh={reload} />}

@@ -8,7 +8,6 @@ import {
   hourglassOutline,
   locationOutline,
   peopleOutline,
-  refresh,
   search as searchIcon,
   shieldCheckmarkOutline,
   timeOutline,
@@ -54,6 +53,7 @@ import { useStepBackFromEmptied } from '../../../ui/lists/useStepBackFromEmptied
 import { usePagerFocus } from '../../../ui/focus/pagerFocus';
 import { clearing } from '../../../ui/form/searchClear';
 import '../mpDesk.css';
+import { RefreshBarButton } from '../../../ui/page/RefreshBarButton';
 
 const title = 'সাক্ষাৎ অনুরোধ';
 
@@ -106,14 +106,7 @@ export function MpAppointmentsPanelScreen() {
   else body = page.items.map((item, i) => <AppointmentPanelCard key={item.id ?? `row-${i}`} item={item} onOpen={openDetail} />);
 
   return (
-    <OzPage
-      title={title}
-      actions={
-        <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void reload()}>
-          <IonIcon slot="icon-only" icon={refresh} />
-        </IonButton>
-      }
-    >
+    <OzPage title={title} actions={<RefreshBarButton what="সাক্ষাৎ অনুরোধের তালিকা" onRefresh={() => void reload()} />}>
       <IonContent className="mp-desk">
         <PullRefresher onRefresh={reload} />
         <AppointmentSummaryGrid figures={figures} />

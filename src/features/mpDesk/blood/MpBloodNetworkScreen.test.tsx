@@ -59,7 +59,11 @@ describe('the blood network', () => {
       '/mp/blood/requests?per_page=50&search=01711&blood_group=O%2B',
     ],
     ['another mode', () => userEvent.click(modeChip('জরুরি')), '/mp/blood/urgent?per_page=50&search=01711'],
-    ['the refresh button', () => userEvent.click(screen.getByLabelText('রিফ্রেশ')), '/mp/blood/requests?per_page=50&search=01711'],
+    [
+      'the refresh button',
+      () => userEvent.click(screen.getByLabelText('রক্ত নেটওয়ার্ক রিফ্রেশ করুন')),
+      '/mp/blood/requests?per_page=50&search=01711',
+    ],
   ])('after typing without submitting, %s reads with the typed search', async (_what, act, read) => {
     const seen = reads();
     harness.render(<MpBloodNetworkScreen initialMode="requests" />);

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { chevronForward, informationCircleOutline, locationOutline, refreshOutline } from 'ionicons/icons';
+import { chevronForward, informationCircleOutline, locationOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { SearchField } from '../../../ui/form/SearchField';
 import { errorText } from '../../../core/api/screenErrors';
@@ -28,6 +28,7 @@ import './bloodNetwork.css';
 import { formatShownDate, formatShownDateTime } from '../../../utils/banglaDates';
 import { BusyButton } from '../../../ui/form/BusyButton';
 import { useKeptRowFocus } from '../../../ui/lists/keptRowFocus';
+import { RefreshBarButton } from '../../../ui/page/RefreshBarButton';
 
 export interface MpBloodNetworkScreenProps {
   initialMode: string;
@@ -130,11 +131,7 @@ export function MpBloodNetworkScreen({ initialMode }: MpBloodNetworkScreenProps)
   return (
     <AppPageScaffold
       title="রক্ত নেটওয়ার্ক"
-      actions={
-        <IonButton title="রিফ্রেশ" aria-label="রিফ্রেশ" onClick={reload}>
-          <IonIcon slot="icon-only" icon={refreshOutline} />
-        </IonButton>
-      }
+      actions={<RefreshBarButton what="রক্ত নেটওয়ার্ক" onRefresh={reload} />}
       refresher={<PullRefresher onRefresh={readAgain} />}
     >
       <div className="blood-modes">

@@ -156,7 +156,7 @@ describe('the forwarded cases tracker', () => {
     await open('প্রথম পাতা');
     await userEvent.click(screen.getByText(/আরও দেখুন/));
     const readAgain = answeredPage(1);
-    await userEvent.click(document.querySelector('[title="রিফ্রেশ"]') as HTMLElement);
+    await userEvent.click(document.querySelector('[title="ফরওয়ার্ডের তালিকা রিফ্রেশ করুন"]') as HTMLElement);
     await readAgain;
     await screen.findByText('প্রথম পাতা');
     const late = answeredPage(2);

@@ -9,7 +9,6 @@ import {
   listOutline,
   mailUnreadOutline,
   alertCircle,
-  refresh,
   checkmarkDoneCircleOutline,
   timerOutline,
   warningOutline,
@@ -65,6 +64,7 @@ import '../mpDesk.css';
 import { useAppCache } from '../../../ui/data/queries';
 import { BusyButton } from '../../../ui/form/BusyButton';
 import { useSettledText } from '../../../ui/lists/useSettledText';
+import { RefreshBarButton } from '../../../ui/page/RefreshBarButton';
 
 /** A badge tone as a colour of the current theme. */
 function useBadgeColor(): (tone: BadgeTone | Color) => Color {
@@ -183,11 +183,7 @@ function ForwardsPage() {
   return (
     <AppPageScaffold
       title={pageTitle}
-      actions={
-        <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void loadData()}>
-          <IonIcon slot="icon-only" icon={refresh} />
-        </IonButton>
-      }
+      actions={<RefreshBarButton what="ফরওয়ার্ডের তালিকা" onRefresh={() => void loadData()} />}
       refresher={<PullRefresher onRefresh={loadData} />}
     >
       <div className="mp-desk mp-forwards">

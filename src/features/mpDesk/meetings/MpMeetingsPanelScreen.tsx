@@ -25,6 +25,7 @@ import { BusyButton } from '../../../ui/form/BusyButton';
 import { useKeptRowFocus } from '../../../ui/lists/keptRowFocus';
 import { useDecidedRows } from '../../../ui/lists/decidedRows';
 import '../mpMeetings.css';
+import { RefreshBarButton } from '../../../ui/page/RefreshBarButton';
 
 export interface MpMeetingsPanelScreenProps {
   /** "meetings", "requests" or "diary"; any other value opens the meetings. */
@@ -158,11 +159,7 @@ function MeetingsPage({ initialMode }: MpMeetingsPanelScreenProps) {
   return (
     <OzPage
       title={pageTitle}
-      actions={
-        <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={refresh}>
-          <IonIcon slot="icon-only" icon={icon('refresh_rounded')} />
-        </IonButton>
-      }
+      actions={<RefreshBarButton what="সভার তালিকা" onRefresh={refresh} />}
       floatingActionButton={
         mode === 'meetings' ? (
           <IonButton shape="round" onClick={() => void openCreate()}>

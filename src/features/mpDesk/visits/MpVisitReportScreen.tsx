@@ -38,6 +38,7 @@ import { useLatestRef } from '../../../utils/useLatestRef';
 import { useSettledText } from '../../../ui/lists/useSettledText';
 import { useFormValuesOut, useKeptSheet } from '../../../ui/profile/useKeptSheet';
 import { SearchField } from '../../../ui/form/SearchField';
+import { RefreshBarButton } from '../../../ui/page/RefreshBarButton';
 
 const icon = deskIcon;
 
@@ -123,9 +124,7 @@ function VisitRegister() {
           <IonButton aria-label="নতুন পরিদর্শন" title="নতুন পরিদর্শন" onClick={openAdd}>
             <IonIcon slot="icon-only" icon={icon('add_location_alt')} />
           </IonButton>
-          <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void reload()}>
-            <IonIcon slot="icon-only" icon={icon('refresh_rounded')} />
-          </IonButton>
+          <RefreshBarButton what="পরিদর্শনের তালিকা" onRefresh={() => void reload()} />
         </>
       }
     >

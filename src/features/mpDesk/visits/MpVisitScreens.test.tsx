@@ -124,7 +124,7 @@ describe('the visit register', () => {
   it('shows a failed read with its message and retry, keeping the last counters', async () => {
     await openRegister();
     standinServer.use(http.get(api('/mp/visits'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।')));
-    await userEvent.click(document.querySelector('[title="রিফ্রেশ"]')!);
+    await userEvent.click(document.querySelector('[title="পরিদর্শনের তালিকা রিফ্রেশ করুন"]')!);
     expect(await screen.findByText('ডাটা লোড করতে সমস্যা হয়েছে: সার্ভারে সমস্যা হয়েছে।')).toBeTruthy();
     expect(screen.getByText('পুনরায় চেষ্টা করুন')).toBeTruthy();
     expect(counters()).toEqual(['46', '12', '5', '29']);

@@ -2,7 +2,7 @@ import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
 import { PagedListFooter } from '../../../ui/lists/LoadMoreFooter';
 import { RetryButton } from '../../../ui/oz/RetryButton';
 import { IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/react';
-import { add, alertCircle, documentOutline, imageOutline, refresh, videocamOutline } from 'ionicons/icons';
+import { add, alertCircle, documentOutline, imageOutline, videocamOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ApiException } from '../../../core/api/apiException';
@@ -54,6 +54,7 @@ import {
 import { SaveButton } from '../publishingParts';
 import { mpPublishingWrites } from '../queries';
 import { usePublicContentQuery } from './queries';
+import { RefreshBarButton } from '../../../ui/page/RefreshBarButton';
 
 const pageTitle = 'পাবলিক কন্টেন্ট';
 
@@ -118,11 +119,7 @@ function PublicContentPage() {
   return (
     <AppPageScaffold
       title={pageTitle}
-      actions={
-        <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void list.refetch()}>
-          <IonIcon slot="icon-only" icon={refresh} />
-        </IonButton>
-      }
+      actions={<RefreshBarButton what="কন্টেন্টের তালিকা" onRefresh={() => void list.refetch()} />}
       floatingActionButton={<ExtendedAddButton label={`${type.label} যোগ করুন`} onClick={() => openEditor(null)} />}
       refresher={<PullRefresher onRefresh={() => list.refetch()} />}
       hero={

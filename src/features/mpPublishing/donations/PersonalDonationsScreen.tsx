@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { IonProgressBar } from '../../../ui/ionic/IonProgressBar';
-import { createOutline, refresh, trashOutline } from 'ionicons/icons';
+import { createOutline, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { errorText } from '../../../core/api/screenErrors';
 import { useApp } from '../../../ui/data/appContext';
@@ -32,6 +32,7 @@ import {
 } from './donations';
 import { donationWriteStale, useDonationsQuery } from './queries';
 import './donations.css';
+import { RefreshBarButton } from '../../../ui/page/RefreshBarButton';
 
 export interface PersonalDonationsScreenProps {
   /** The office's records to keep (from the staff panel); else the public list with the server's totals. */
@@ -92,11 +93,7 @@ export function PersonalDonationsScreen({ manage }: PersonalDonationsScreenProps
   return (
     <AppPageScaffold
       title="ব্যক্তিগত অনুদান"
-      actions={
-        <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" disabled={loading} onClick={() => void list.refetch()}>
-          <IonIcon slot="icon-only" icon={refresh} />
-        </IonButton>
-      }
+      actions={<RefreshBarButton what="অনুদানের তালিকা" disabled={loading} onRefresh={() => void list.refetch()} />}
       floatingActionButton={can('create') ? <ExtendedAddButton label="নতুন অনুদান" onClick={() => openEditor(null)} /> : null}
       refresher={<PullRefresher onRefresh={() => list.refetch()} />}
     >

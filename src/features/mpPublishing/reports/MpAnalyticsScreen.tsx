@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { refresh, shareSocialOutline } from 'ionicons/icons';
+import { shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { errorText } from '../../../core/api/screenErrors';
@@ -27,6 +27,7 @@ import type { AnalyticsTab } from '../shared';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../publishing.css';
 import { Tab, TabList } from '../../../ui/TabList';
+import { RefreshBarButton } from '../../../ui/page/RefreshBarButton';
 
 /** The MP's analytics: nine types of the server's figures and tables for a period, and its CSV report shared. */
 export function MpAnalyticsScreen({ initialTab }: { initialTab: AnalyticsTab | null }) {
@@ -80,9 +81,7 @@ export function MpAnalyticsScreen({ initialTab }: { initialTab: AnalyticsTab | n
               <IonIcon slot="icon-only" icon={shareSocialOutline} />
             )}
           </IonButton>
-          <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={reload}>
-            <IonIcon slot="icon-only" icon={refresh} />
-          </IonButton>
+          <RefreshBarButton what="বিশ্লেষণ" onRefresh={reload} />
         </>
       }
       refresher={<PullRefresher onRefresh={() => query.refetch()} />}

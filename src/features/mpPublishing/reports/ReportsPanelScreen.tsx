@@ -9,7 +9,6 @@ import {
   downloadOutline,
   gitNetworkOutline,
   idCardOutline,
-  refresh,
   ribbonOutline,
   searchOutline,
   statsChartOutline,
@@ -31,6 +30,7 @@ import { useReportSummaryQuery } from './queries';
 import type { ReportType } from '../shared';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../publishing.css';
+import { RefreshBarButton } from '../../../ui/page/RefreshBarButton';
 
 // The selector's icons by their Material names.
 const tileIcons: Record<string, string> = {
@@ -92,9 +92,7 @@ export function ReportsPanelScreen({ type }: { type: ReportType }) {
           <IonButton aria-label="CSV ডাউনলোড / শেয়ার" title="CSV ডাউনলোড / শেয়ার" disabled={!summary} onClick={() => void shareCsv()}>
             <IonIcon slot="icon-only" icon={downloadOutline} />
           </IonButton>
-          <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void query.refetch()}>
-            <IonIcon slot="icon-only" icon={refresh} />
-          </IonButton>
+          <RefreshBarButton what="রিপোর্ট" onRefresh={() => void query.refetch()} />
         </>
       }
       refresher={<PullRefresher onRefresh={() => query.refetch()} />}

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { add, chatbubbleOutline, createOutline, logoFacebook, logoTwitter, refresh as refreshIcon } from 'ionicons/icons';
+import { add, chatbubbleOutline, createOutline, logoFacebook, logoTwitter } from 'ionicons/icons';
 import { IonButton, IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useId, useState, type CSSProperties } from 'react';
 import { useForm, type Control } from 'react-hook-form';
@@ -22,6 +22,7 @@ import { FormTextField } from '../../../ui/form/FormTextField';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { useShownNow } from '../../../ui/useShownNow';
 import { typedText } from '../../../utils/validators';
+import { RefreshBarButton } from '../../../ui/page/RefreshBarButton';
 
 export const socialPlatforms = ['Facebook', 'Twitter', 'LinkedIn'] as const;
 export const postFailed = 'পোস্ট সংরক্ষণ করা যায়নি।';
@@ -133,9 +134,7 @@ function SocialHubPage() {
           <IonButton aria-label="নতুন পোস্ট" disabled={post.busy} onClick={openComposer}>
             <IonIcon slot="icon-only" icon={add} />
           </IonButton>
-          <IonButton aria-label="রিফ্রেশ" onClick={() => void feed.refetch()}>
-            <IonIcon slot="icon-only" icon={refreshIcon} />
-          </IonButton>
+          <RefreshBarButton what="পোস্টের তালিকা" onRefresh={() => void feed.refetch()} />
         </>
       }
       floatingActionButton={

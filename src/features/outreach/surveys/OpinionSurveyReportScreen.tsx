@@ -1,6 +1,4 @@
-import { IonIcon } from '@ionic/react';
-import { refresh as refreshIcon } from 'ionicons/icons';
-import { IonButton, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { errorText } from '../../../core/api/screenErrors';
 import { IonProgressBar } from '../../../ui/ionic/IonProgressBar';
@@ -13,6 +11,7 @@ import { decodeOpinionSurveyReport } from './api';
 import { percentFill, sentText } from '../shared';
 import { useOpinionSurveyReportQuery } from './queries';
 import './opinionSurveys.css';
+import { RefreshBarButton } from '../../../ui/page/RefreshBarButton';
 
 const emptyReport = decodeOpinionSurveyReport({});
 
@@ -41,15 +40,13 @@ export function OpinionSurveyReportScreen({ surveyId }: { surveyId: number }) {
     <OzPage
       title="জনমত জরিপের ফল"
       actions={
-        <IonButton
-          aria-label="রিফ্রেশ"
-          onClick={() => {
+        <RefreshBarButton
+          what="জরিপের ফল"
+          onRefresh={() => {
             setTurn(0);
             void read.refetch();
           }}
-        >
-          <IonIcon slot="icon-only" icon={refreshIcon} />
-        </IonButton>
+        />
       }
     >
       <IonContent>

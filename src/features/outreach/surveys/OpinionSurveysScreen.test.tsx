@@ -292,7 +292,7 @@ describe('the survey report', () => {
     expect(screen.getByText(pager)).toBeTruthy();
     // Once the server answers again, the same choice reads the report it names.
     setStandinMode('normal');
-    fireEvent.click(screen.getByLabelText('রিফ্রেশ'));
+    fireEvent.click(screen.getByLabelText('জরিপের ফল রিফ্রেশ করুন'));
     await waitFor(() => expect(document.querySelector('.surveys__error')).toBeNull());
   });
 });

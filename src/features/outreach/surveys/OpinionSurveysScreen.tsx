@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { refresh as refreshIcon } from 'ionicons/icons';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { IonButton, IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { LiveRegion } from '../../../ui/LiveRegion';
@@ -14,6 +12,7 @@ import { setOpinionSurveyStatus, type OpinionSurvey } from './api';
 import { surveyStatus } from './opinionSurveys';
 import { surveyKeys, useOpinionSurveysQuery } from './queries';
 import './opinionSurveys.css';
+import { RefreshBarButton } from '../../../ui/page/RefreshBarButton';
 
 /** The office's recurring opinion surveys: pause or resume one, open its report, create a new one. */
 export function OpinionSurveysScreen() {
@@ -41,11 +40,7 @@ export function OpinionSurveysScreen() {
   return (
     <OzPage
       title="জনমত ও সেবা মূল্যায়ন"
-      actions={
-        <IonButton aria-label="রিফ্রেশ" onClick={() => void list.refetch()}>
-          <IonIcon slot="icon-only" icon={refreshIcon} />
-        </IonButton>
-      }
+      actions={<RefreshBarButton what="জরিপের তালিকা" onRefresh={() => void list.refetch()} />}
       floatingActionButton={list.data?.canCreate ? <ExtendedAddButton label="নতুন জরিপ" onClick={() => void create()} /> : undefined}
     >
       <IonContent>

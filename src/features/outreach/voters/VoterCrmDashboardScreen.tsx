@@ -11,7 +11,6 @@ import {
   personAddOutline,
   pricetagOutline,
   pulseOutline,
-  refreshOutline,
   searchOutline,
   timeOutline,
 } from 'ionicons/icons';
@@ -51,6 +50,7 @@ import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { useKeptSheet } from '../../../ui/profile/useKeptSheet';
 import { useShownNow } from '../../../ui/useShownNow';
 import { typedText } from '../../../utils/validators';
+import { RefreshBarButton } from '../../../ui/page/RefreshBarButton';
 
 const teal = Color.hex('#0D9488');
 const tertiary = Color.hex('#7C3AED');
@@ -232,11 +232,7 @@ function VoterCrmPage() {
   return (
     <AppPageScaffold
       title={pageTitle}
-      actions={
-        <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" disabled={loading} onClick={loadAll}>
-          <IonIcon slot="icon-only" icon={refreshOutline} />
-        </IonButton>
-      }
+      actions={<RefreshBarButton what="CRM ড্যাশবোর্ড" disabled={loading} onRefresh={loadAll} />}
       hero={
         <MpPanelHero
           title={pageTitle}

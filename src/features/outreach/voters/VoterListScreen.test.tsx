@@ -295,7 +295,7 @@ describe('VoterListScreen', () => {
       }),
     );
     reads.length = 0;
-    fireEvent.click(screen.getByLabelText('রিফ্রেশ'));
+    fireEvent.click(screen.getByLabelText('ভোটার তালিকা রিফ্রেশ করুন'));
     await waitFor(() => expect(screen.getByText('পেজ ১৩ / ১৪')).toBeTruthy());
     expect(rows()).toHaveLength(25);
     expect(screen.queryByText(/কোনো ভোটার তথ্য পাওয়া যায়নি/)).toBeNull();

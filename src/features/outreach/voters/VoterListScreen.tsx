@@ -15,7 +15,6 @@ import {
   peopleOutline,
   playBack,
   playForward,
-  refreshOutline,
   searchOutline,
   briefcaseOutline,
 } from 'ionicons/icons';
@@ -81,6 +80,7 @@ import { voterSettings } from './voterSettings';
 import './VoterList.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { clearing } from '../../../ui/form/searchClear';
+import { RefreshBarButton } from '../../../ui/page/RefreshBarButton';
 
 const searchPauseMs = 400;
 const loadFailedPrefix = 'ভোটার তালিকা লোড করতে সমস্যা হয়েছে: ';
@@ -268,9 +268,7 @@ export function VoterListScreen() {
           <IonButton aria-label="PDF রিপোর্ট" title="PDF রিপোর্ট" disabled={exportsOff} onClick={() => startExport('pdf')}>
             <IonIcon slot="icon-only" aria-hidden="true" icon={documentTextOutline} />
           </IonButton>
-          <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void refresh()}>
-            <IonIcon slot="icon-only" aria-hidden="true" icon={refreshOutline} />
-          </IonButton>
+          <RefreshBarButton what="ভোটার তালিকা" onRefresh={() => void refresh()} />
         </>
       }
       refresher={

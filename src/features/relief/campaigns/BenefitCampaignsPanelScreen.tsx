@@ -7,7 +7,6 @@ import {
   layersOutline,
   listOutline,
   personAddOutline,
-  refresh,
   timeOutline,
   checkmarkDoneOutline,
 } from 'ionicons/icons';
@@ -49,6 +48,7 @@ import { formatBanglaShare } from '../../../utils/banglaShown';
 import '../relief.css';
 import { BusyButton } from '../../../ui/form/BusyButton';
 import { FilterOutcome } from '../../../ui/lists/FilterOutcome';
+import { RefreshBarButton } from '../../../ui/page/RefreshBarButton';
 
 /** A tint as CSS: the theme's roles by name, else the fixed value. */
 export function tintCss(tint: Tint): string {
@@ -131,9 +131,7 @@ function CampaignsPage() {
       title={pageTitle}
       actions={
         <>
-          <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void query.refetch()}>
-            <IonIcon slot="icon-only" icon={refresh} />
-          </IonButton>
+          <RefreshBarButton what="ক্যাম্পেইনের তালিকা" onRefresh={() => void query.refetch()} />
           {rights.canCreate && (
             <IonButton aria-label="নতুন ক্যাম্পেইন" title="নতুন ক্যাম্পেইন" onClick={openCreate}>
               <IonIcon slot="icon-only" icon={add} />

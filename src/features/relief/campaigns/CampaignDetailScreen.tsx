@@ -1,5 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { arrowForward, checkmark, checkmarkCircle, createOutline, peopleOutline, refresh } from 'ionicons/icons';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { arrowForward, checkmark, checkmarkCircle, createOutline, peopleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useController, useForm, type Control } from 'react-hook-form';
 import { errorText } from '../../../core/api/screenErrors';
@@ -22,6 +22,7 @@ import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { BusyButton } from '../../../ui/form/BusyButton';
 import { useKeptRowFocus } from '../../../ui/lists/keptRowFocus';
+import { RefreshBarButton } from '../../../ui/page/RefreshBarButton';
 
 export interface CampaignDetailScreenProps {
   campaignId: number;
@@ -187,9 +188,7 @@ function CampaignDetailPage({ campaignId }: CampaignDetailScreenProps) {
               <IonIcon slot="icon-only" icon={createOutline} />
             </BusyButton>
           )}
-          <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void stepsQuery.refetch()}>
-            <IonIcon slot="icon-only" icon={refresh} />
-          </IonButton>
+          <RefreshBarButton what="ক্যাম্পেইনের ধাপ" onRefresh={() => void stepsQuery.refetch()} />
         </>
       }
     >

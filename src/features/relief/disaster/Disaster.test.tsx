@@ -187,7 +187,7 @@ describe('the disaster relief panel', () => {
     await waitFor(() => expect(harness.snacks).toEqual(['দুর্যোগ ইভেন্ট আপডেট হয়েছে।']));
   };
   it.each<[string, (() => Promise<void>) | null, string, number]>([
-    ['a refresh begun before it', async () => void fireEvent.click(screen.getByLabelText('রিফ্রেশ')), 'নদীভাঙন: চরপাড়া', 3],
+    ['a refresh begun before it', async () => void fireEvent.click(screen.getByLabelText('ত্রাণ কার্যক্রম রিফ্রেশ করুন')), 'নদীভাঙন: চরপাড়া', 3],
     ['the read of an edit saved before it', () => editTitle('নদীভাঙন: চরপাড়া (পূর্ব)'), 'নদীভাঙন: চরপাড়া (পূর্ব)', 3],
     ['no read', null, 'নদীভাঙন: চরপাড়া', 1],
   ])('keeps a switch shown with %s in flight, and reads again only a read it dropped', async (_, start, title, reads) => {

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { alertCircleOutline, checkmarkCircle, closeCircle, fileTrayOutline, refresh } from 'ionicons/icons';
+import { alertCircleOutline, checkmarkCircle, closeCircle, fileTrayOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { errorText } from '../../../core/api/screenErrors';
@@ -24,6 +24,7 @@ import '../relief.css';
 import { positiveId } from '../../../utils/ids';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
+import { RefreshBarButton } from '../../../ui/page/RefreshBarButton';
 
 export interface DisasterDamagesScreenProps {
   eventId: number;
@@ -145,14 +146,7 @@ function DamagesPage({ eventId, title }: DisasterDamagesScreenProps) {
   }
 
   return (
-    <OzPage
-      title={pageTitle(title)}
-      actions={
-        <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void query.refetch()}>
-          <IonIcon slot="icon-only" icon={refresh} />
-        </IonButton>
-      }
-    >
+    <OzPage title={pageTitle(title)} actions={<RefreshBarButton what="ক্ষয়ক্ষতির তালিকা" onRefresh={() => void query.refetch()} />}>
       <IonContent className="relief">
         <PullRefresher onRefresh={() => query.refetch()} />
         <p className="relief-damages__summary">{`মোট ${toBanglaDigits(reports.length)} • অপেক্ষমাণ ${toBanglaDigits(pending)}`}</p>

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { alertCircleOutline, calendarOutline, medkitOutline, qrCodeOutline, refresh, saveOutline, warningOutline } from 'ionicons/icons';
+import { alertCircleOutline, calendarOutline, medkitOutline, qrCodeOutline, saveOutline, warningOutline } from 'ionicons/icons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
@@ -50,6 +50,7 @@ import { ReliefChip } from '../ReliefChip';
 import '../relief.css';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { BusyButton } from '../../../ui/form/BusyButton';
+import { RefreshBarButton } from '../../../ui/page/RefreshBarButton';
 
 const title = 'দুর্যোগ ও ত্রাণ ব্যবস্থাপনা';
 const roleColors = () => ({ secondary: AppColors.secondary.toCss(), danger: AppColors.danger.toCss() });
@@ -176,9 +177,7 @@ function DisasterPage() {
           <IonButton aria-label="বিতরণ ও স্ক্যান" title="বিতরণ ও স্ক্যান" onClick={openScan}>
             <IonIcon slot="icon-only" icon={qrCodeOutline} />
           </IonButton>
-          <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => void query.refetch()}>
-            <IonIcon slot="icon-only" icon={refresh} />
-          </IonButton>
+          <RefreshBarButton what="ত্রাণ কার্যক্রম" onRefresh={() => void query.refetch()} />
         </>
       }
       floatingActionButton={rights.canCreate ? <ExtendedAddButton label="নতুন ইভেন্ট" onClick={() => openForm(null)} /> : undefined}

@@ -6,6 +6,7 @@ import type { DistributionProgramme, ProgrammeBody, ProgrammeListQuery } from '.
 import { formatIsoDate } from '../../../utils/bangla';
 import { addCalendarDays, calendarDateOf, formatShownDate } from '../../../utils/banglaDates';
 import { barShare } from '../../../utils/wholePercent';
+import { refreshName } from '../../../ui/page/refreshName';
 
 export const deskTexts = {
   pickTitle: 'QR স্ক্যান: কর্মসূচি নির্বাচন করুন',
@@ -15,7 +16,7 @@ export const deskTexts = {
   heroSubtitle: 'Distribution Desk • ভার্নহোল্ট',
   totalDistributed: 'মোট বিতরণ',
   totalAllotted: 'মোট বরাদ্দ',
-  refresh: 'রিফ্রেশ',
+  refresh: refreshName('বিতরণের তালিকা'),
   newProgramme: 'নতুন কর্মসূচি',
   loadFailed: 'ডাটা লোড হয়নি',
   retry: 'আবার চেষ্টা',

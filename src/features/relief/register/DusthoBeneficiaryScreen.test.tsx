@@ -224,7 +224,7 @@ describe('the destitute register', () => {
     renderRegister();
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     expect(screen.queryByText('নতুন নাগরিক')).toBeNull();
-    expect(screen.getByLabelText('রিফ্রেশ')).toBeTruthy();
+    expect(screen.getByLabelText('দুস্থ নাগরিকের তালিকা রিফ্রেশ করুন')).toBeTruthy();
     fireEvent.click(within(cards()[0]).getByLabelText(/^অপশন: /));
     await screen.findByText('বিস্তারিত প্রোফাইল');
     expect(screen.queryByText('তথ্য সম্পাদনা')).toBeNull();

@@ -5,7 +5,6 @@ import {
   listOutline,
   personAddOutline,
   pieChartOutline,
-  refreshOutline,
   albumsOutline,
   fileTrayFullOutline,
 } from 'ionicons/icons';
@@ -61,6 +60,7 @@ import { RegisterFilters } from './RegisterFilters';
 import './DusthoBeneficiaryScreen.css';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { workerWorkStale } from '../../field/shared';
+import { RefreshBarButton } from '../../../ui/page/RefreshBarButton';
 
 /** The next page is asked for this far (in CSS pixels) before the end of the list. */
 const loadAheadPx = 240;
@@ -287,9 +287,7 @@ export function DusthoBeneficiaryScreen({ openCreateOnStart = false }: DusthoBen
               <IonIcon slot="icon-only" aria-hidden="true" icon={listOutline} />
             </IonButton>
           )}
-          <IonButton aria-label="রিফ্রেশ" title="রিফ্রেশ" onClick={() => loadBeneficiaries()}>
-            <IonIcon slot="icon-only" aria-hidden="true" icon={refreshOutline} />
-          </IonButton>
+          <RefreshBarButton what="দুস্থ নাগরিকের তালিকা" onRefresh={() => loadBeneficiaries()} />
           <IonButton aria-label="আরও অপশন" title="আরও অপশন" onClick={showMoreMenu}>
             <IonIcon slot="icon-only" aria-hidden="true" icon={ellipsisVertical} />
           </IonButton>
