@@ -2,19 +2,9 @@
 // a desk reaches its own folder and its feature's root, never another desk; core, models, utils and platform never
 // import the ui, the app or the features, and core stays free of React; utils and models import neither core nor
 // platform; ui never reaches into the features or the app. No import circle spans more than one desk.
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const src = fileURLToPath(new URL('..', import.meta.url));
-
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(full);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
-  });
-}
+import { sourceFiles, srcDir as src } from './sourceFiles';
 
 /** The module specifiers a file imports (static, dynamic and re-exports; type-only imports included). */
 export function importsOf(code: string): string[] {
