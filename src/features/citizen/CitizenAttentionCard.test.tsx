@@ -1,9 +1,14 @@
 // @vitest-environment jsdom
 // The citizen's attention card tells what waits on the phone, and why it has not gone yet.
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
+import { http } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
+import { ok } from '../../../standin/envelope';
+import { standinServer } from '../../../standin/node';
 import { ApiException, statusMessage } from '../../core/api/apiException';
 import { ComplaintOutbox, memoryPhotoStore } from '../../core/complaintOutbox';
+import { api } from '../../test/appStateHarness';
+import { phoneClockInDhaka } from '../../test/phoneClock';
 import { screenTestApp } from '../../test/screenHarness';
 import { CitizenAttentionCard } from './CitizenAttentionCard';
 
@@ -45,5 +50,26 @@ describe('CitizenAttentionCard', () => {
     expect(screen.getByText('1টি অভিযোগ পাঠানোর অপেক্ষায়')).toBeTruthy();
     expect(screen.getByText(told)).toBeTruthy();
     outbox.dispose();
+  });
+});
+
+// A hub left open, or a phone that slept past a hearing, names the hearing still ahead of the clock of now.
+describe('CitizenAttentionCard as time passes', () => {
+  const lifecycle = phoneClockInDhaka('2027-01-05T09:50:00+06:00');
+  const hearings = [
+    { id: 1, title: 'পুকুরের পাড়', status: 'scheduled', hearing_at: '2027-01-05T10:00:00+06:00' },
+    { id: 2, title: 'জমির আইল', status: 'scheduled', hearing_at: '2027-01-12 10:00' },
+  ];
+
+  it.each([
+    ['stays open past the hearing', () => vi.advanceTimersByTime(20 * 60_000)],
+    ['comes back the next day with its timers held', () => (vi.setSystemTime(Date.now() + 24 * 3_600_000), lifecycle.resume())],
+  ])('names the next hearing when the hub %s', async (_, pass) => {
+    standinServer.use(http.get(api('/my-arbitrations'), () => ok(hearings)));
+    harness.render(<CitizenAttentionCard />);
+    expect(await screen.findByText(/^পুকুরের পাড়/)).toBeTruthy();
+    await act(async () => void pass());
+    await waitFor(() => expect(screen.queryByText(/^পুকুরের পাড়/)).toBeNull());
+    expect(screen.getByText(/^জমির আইল/)).toBeTruthy();
   });
 });

@@ -14,6 +14,7 @@ import type { Complaint } from './complaints/api';
 import { useComplaintsQuery, useMyArbitrationsQuery, useSeedComplaint } from './queries';
 import './CitizenAttentionCard.css';
 import { useApp } from '../../ui/data/appContext';
+import { useShownNow } from '../../ui/useShownNow';
 
 /** Statuses of a complaint that needs nothing more from the citizen. */
 const settledStatuses = new Set(['resolved', 'closed', 'withdrawn', 'rejected']);
@@ -47,7 +48,9 @@ export function CitizenAttentionCard() {
   const complaints = useComplaintsQuery().data?.items ?? [];
   // Without an answer there is no hearing row, and no message.
   const arbitrations = useMyArbitrationsQuery({ enabled: signedIn });
-  const hearing = useMemo(() => (arbitrations.data ? nextHearing(arbitrations.data) : null), [arbitrations.data]);
+  // Ahead of the clock as the hub stays open: a hearing that has begun gives way to the next one.
+  const now = useShownNow();
+  const hearing = useMemo(() => (arbitrations.data ? nextHearing(arbitrations.data, now) : null), [arbitrations.data, now]);
 
   const rows: Row[] = [];
   const waiting = outbox.pendingCount;

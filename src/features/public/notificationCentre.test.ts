@@ -1,5 +1,7 @@
 import type { JsonMap } from '../../core/api/json';
 import { AppColors } from '../../ui/theme';
+import { Color } from '../../ui/theme/color';
+import { UiPalette } from '../../ui/uiConfig/uiConfig';
 import { decodeNotification } from './api';
 import { filteredNotifications, notificationCounts, notificationKind, notificationTapResult } from './notificationCentre';
 
@@ -97,5 +99,19 @@ describe('what a card shows', () => {
 
   it('colours a complaint with the secondary colour, whatever the case of its type', () => {
     expect(notificationKind(decodeNotification({ type: 'COMPLAINT_update' })).color).toBe(AppColors.secondary);
+  });
+
+  // The server's palette arrives, or changes with a sign-in, after this module was loaded.
+  it('colours the kinds with the palette applied last, not the one of the first load', () => {
+    const kindColor = (type: string) => notificationKind(decodeNotification({ type })).color.toCss();
+    try {
+      AppColors.applyPalette(UiPalette.merge(UiPalette.builtInLight, { secondary: '#123456', accent: '#654321' }));
+      expect([kindColor('complaint'), kindColor('application'), kindColor('blood')]).toEqual(
+        [AppColors.secondary, AppColors.tertiary, AppColors.secondary].map((color) => color.toCss()),
+      );
+      expect(kindColor('complaint')).toBe(Color.hex('#123456').toCss());
+    } finally {
+      AppColors.applyPalette(UiPalette.builtInLight);
+    }
   });
 });

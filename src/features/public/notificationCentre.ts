@@ -28,20 +28,22 @@ export interface NotificationKind {
   readonly color: Color;
 }
 
-const kindRules: readonly (readonly [string, NotificationKind])[] = [
-  ['complaint', { icon: chatbubbles, label: 'অভিযোগ', color: AppColors.secondary }],
-  ['application', { icon: documentText, label: 'আবেদন', color: AppColors.tertiary }],
-  ['certificate', { icon: ribbon, label: 'সার্টিফিকেট', color: AppColors.tertiary }],
-  ['meeting', { icon: calendar, label: 'মিটিং', color: Color.hex('#D97706') }],
-  ['blood', { icon: water, label: 'রক্ত', color: AppColors.secondary }],
-  ['broadcast', { icon: notifications, label: 'সম্প্রচার', color: Color.hex('#0D9488') }],
+// The palette's colours are read at each call: the server's palette arrives, and changes with the session, after load.
+const kindRules: readonly (readonly [string, Omit<NotificationKind, 'color'> & { color: () => Color }])[] = [
+  ['complaint', { icon: chatbubbles, label: 'অভিযোগ', color: () => AppColors.secondary }],
+  ['application', { icon: documentText, label: 'আবেদন', color: () => AppColors.tertiary }],
+  ['certificate', { icon: ribbon, label: 'সার্টিফিকেট', color: () => AppColors.tertiary }],
+  ['meeting', { icon: calendar, label: 'মিটিং', color: () => Color.hex('#D97706') }],
+  ['blood', { icon: water, label: 'রক্ত', color: () => AppColors.secondary }],
+  ['broadcast', { icon: notifications, label: 'সম্প্রচার', color: () => Color.hex('#0D9488') }],
 ];
 const otherKind: NotificationKind = { icon: notifications, label: '', color: Color.hex('#0D9488') };
 
 /** The kind by the words its "type" (else "channel") holds, in any case. */
 export function notificationKind(record: NotificationItem): NotificationKind {
   const text = record.kindText.toLowerCase();
-  return kindRules.find(([word]) => text.includes(word))?.[1] ?? otherKind;
+  const rule = kindRules.find(([word]) => text.includes(word))?.[1];
+  return rule ? { icon: rule.icon, label: rule.label, color: rule.color() } : otherKind;
 }
 
 /** What a tap ends in once any mark-read is done: the opener, the sheet with a related-information action, or the plain sheet. */

@@ -24,7 +24,8 @@ const guest = new DemoSession(null);
 const signedIn = new DemoSession('demo-token');
 const withPicture = new DemoSession('demo-token', 'assets/images/olvane-logo.png');
 
-const rowActions: ContactRowAction[] = [
+// Made at each drawing: the server's palette changes the slots after this module loads.
+const rowActions = (): ContactRowAction[] => [
   { icon: ionIcon('call_rounded'), tooltip: 'কল করুন', color: AppColors.success, onTap: () => showPlainSnack('কল') },
   { icon: ionIcon('sms_rounded'), tooltip: 'SMS', color: AppColors.navy, onTap: () => showPlainSnack('SMS') },
   { icon: ionIcon('chat_rounded'), tooltip: 'WhatsApp', color: Color.hex('#0D9488'), onTap: () => showPlainSnack('WhatsApp') },
@@ -97,8 +98,8 @@ function ContactsDemo() {
       </div>
       <p className="kit-caption">ContactActionIcons: five actions, three visible; two actions</p>
       <div className="kit-row">
-        <ContactActionIcons actions={rowActions} maxVisible={3} />
-        <ContactActionIcons actions={rowActions.slice(0, 2)} maxVisible={3} />
+        <ContactActionIcons actions={rowActions()} maxVisible={3} />
+        <ContactActionIcons actions={rowActions().slice(0, 2)} maxVisible={3} />
       </div>
       <p className="kit-caption">ContactActionsBar, normal and compact</p>
       <div className="kit-stack">

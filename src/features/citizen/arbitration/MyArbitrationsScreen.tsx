@@ -17,6 +17,7 @@ import { formatBanglaDate, formatBanglaDateTime } from '../../../utils/banglaDat
 import type { ArbitrationCase } from './api';
 import { useMyArbitrationsQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
+import { useShownNow } from '../../../ui/useShownNow';
 import './arbitration.css';
 /** The list's fixed texts. */
 export const myArbitrationsTexts = {
@@ -78,6 +79,8 @@ export function arbitrationCaseView(item: ArbitrationCase, now: Date = new Date(
 export function MyArbitrationsScreen() {
   const ctx = useRouterContext();
   const load = useMyArbitrationsQuery();
+  // A hearing that has begun is no longer told as the next one while the list stays open.
+  const now = useShownNow();
 
   // A filed request shows on return: its write reads the list anew.
   const request = () => pushScreen(ctx, { name: 'ArbitrationRequestScreen', props: {} });
@@ -103,7 +106,7 @@ export function MyArbitrationsScreen() {
           <ul className="arbitrations__list" aria-label={myArbitrationsTexts.title}>
             {items.map((item, index) => (
               <li key={item.id || `row-${index}`}>
-                <ArbitrationCaseCard view={arbitrationCaseView(item)} />
+                <ArbitrationCaseCard view={arbitrationCaseView(item, now)} />
               </li>
             ))}
           </ul>

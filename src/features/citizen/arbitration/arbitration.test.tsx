@@ -6,7 +6,7 @@ import { http, HttpResponse } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { arbitrationsOf } from '../../../../standin/arbitrationHandlers';
 import { setStandinMode } from '../../../../standin/control';
-import { fail } from '../../../../standin/envelope';
+import { fail, ok } from '../../../../standin/envelope';
 import { standinServer } from '../../../../standin/node';
 import type { JsonMap } from '../../../core/api/json';
 import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pickedFile';
@@ -14,6 +14,7 @@ import { setFilePickerPort, type FilePickOptions } from '../../../platform/fileP
 import { api } from '../../../test/appStateHarness';
 import { busyState, focusAsTab, heldWhileBusy } from '../../../test/busySend';
 import { heldFirstPick } from '../../../test/heldFirstPick';
+import { phoneClockInDhaka } from '../../../test/phoneClock';
 import { screenTestApp } from '../../../test/screenHarness';
 import { runInTimeZone } from '../../../test/timeZone';
 import {
@@ -530,5 +531,24 @@ describe('MyArbitrationsScreen', () => {
     standinServer.use(http.get(api('/my-arbitrations'), () => Response.json({ success: true, data: [] })));
     harness.render(<MyArbitrationsScreen />);
     await screen.findByText(/আপনার নামে কোনো সালিশ নেই।/);
+  });
+});
+
+// A list left open, or a phone that slept past the hearing, no longer tells it as the next one.
+describe('MyArbitrationsScreen as time passes', () => {
+  const lifecycle = phoneClockInDhaka('2027-01-05T09:50:00+06:00');
+
+  it.each([
+    ['stays open past the hearing', () => vi.advanceTimersByTime(20 * 60_000)],
+    ['comes back the next day with its timers held', () => (vi.setSystemTime(Date.now() + 24 * 3_600_000), lifecycle.resume())],
+  ])('drops the hearing once the list %s', async (_, pass) => {
+    const hearing = { id: 1, title: 'পুকুরের পাড়', status: 'scheduled', hearing_at: '2027-01-05T10:00:00+06:00', venue: 'ইউনিয়ন পরিষদ' };
+    standinServer.use(http.get(api('/my-arbitrations'), () => ok([hearing])));
+    harness.render(<MyArbitrationsScreen />);
+    await screen.findByText('পুকুরের পাড়');
+    expect(screen.getByText('পরবর্তী শুনানি')).toBeTruthy();
+    await act(async () => void pass());
+    await waitFor(() => expect(screen.queryByText('পরবর্তী শুনানি')).toBeNull());
+    expect(screen.getByText('পুকুরের পাড়')).toBeTruthy();
   });
 });

@@ -58,6 +58,7 @@ import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './officerDesk.css';
 import { useSettledText } from '../../../ui/lists/useSettledText';
 import { RefreshBarButton } from '../../../ui/page/RefreshBarButton';
+import { useShownNow } from '../../../ui/useShownNow';
 
 const segments: readonly OfficerView['segment'][] = ['all', 'complaints', 'applications'];
 const empty: OfficerAssignments = { complaints: [], applications: [] };
@@ -103,8 +104,9 @@ function OfficerDesk({ initialFilter }: OfficerDashboardScreenProps) {
   // The rows follow each letter; what they hold is told once the typing stops.
   const told = useSettledText(query);
   const lists = assignments.data ?? empty;
-  // Deadlines are judged against the time of the last answer, so the counts and filters agree between reads.
-  const now = useMemo(() => new Date(assignments.dataUpdatedAt), [assignments.dataUpdatedAt]);
+  // Deadlines are judged against the clock as the desk stays open, and at once when the app comes back; the counts and
+  // the filters read the same moment.
+  const now = useShownNow();
   const figures = useMemo(() => officerFigures(lists, now), [lists, now]);
   const visible = useMemo(
     () => visibleAssignments(lists, { segment, statusFilter, query }, now),

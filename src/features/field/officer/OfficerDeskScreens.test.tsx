@@ -13,7 +13,8 @@ import { pickedFileFromBlob, type PickedFile } from '../../../platform/files/pic
 import { setImagePickerPort } from '../../../platform/imagePicker';
 import { restoredPhotoPicker } from '../../../test/restoredPhotoPicker';
 import { restoredPhotoText } from '../../../ui/media/useRestoredPhoto';
-import { api, fail } from '../../../test/appStateHarness';
+import { api, fail, ok } from '../../../test/appStateHarness';
+import { phoneClockInDhaka } from '../../../test/phoneClock';
 import { recordIdempotencyKeys } from '../../../test/requestBodies';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { screenTestApp } from '../../../test/screenHarness';
@@ -382,5 +383,26 @@ describe('the officer action sheet', () => {
     press('এমপিকে ফেরত');
     expect(sheet().getByRole('alert').textContent).toBe('ফেরত পাঠানো ব্যর্থ: কিছু একটা সমস্যা হয়েছে। আবার চেষ্টা করুন।');
     expect(harness.requests.filter((r) => r.startsWith('POST'))).toEqual([]);
+  });
+});
+
+// A desk left open, or a phone that slept, counts a complaint whose deadline has since passed.
+describe('the officer desk as time passes', () => {
+  phoneClockInDhaka('2027-01-08T16:50:00+06:00');
+
+  it('counts a complaint overdue once its deadline passes while the desk stays open', async () => {
+    const complaint = {
+      id: 5101,
+      status: 'pending',
+      deadline_at: '2027-01-08T17:00:00+06:00',
+      complaint: { id: 801, title: 'কালভার্ট ভাঙা' },
+    };
+    standinServer.use(http.get(api('/officer/assignments'), () => ok({ complaints: [complaint], applications: [] })));
+    await openDesk();
+    expect(tile('সময়োত্তীর্ণ').textContent).toContain('০');
+    await act(async () => void vi.advanceTimersByTime(20 * 60_000));
+    await waitFor(() => expect(tile('সময়োত্তীর্ণ').textContent).toContain('১'));
+    fireEvent.click(tile('সময়োত্তীর্ণ'));
+    expect(cardTitles()).toEqual(['কালভার্ট ভাঙা']);
   });
 });

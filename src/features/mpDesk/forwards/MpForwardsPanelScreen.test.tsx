@@ -11,6 +11,7 @@ import { whenAnswered } from '../../../test/answered';
 import { api, fail, ok } from '../../../test/appStateHarness';
 import { deferred } from '../../../test/deferred';
 import { layOutListPages } from '../../../test/listLayout';
+import { phoneClockInDhaka } from '../../../test/phoneClock';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
 import { dismissOpenModals, sheetOnScreen } from '../../../test/sheetOnScreen';
@@ -352,5 +353,22 @@ describe('the forwarded cases tracker', () => {
   it.each(['forwards', 'mp-forwards', 'mp_forwards'])('is what the module router opens for "%s" once granted', (key) => {
     const facts = { role: 'mp', effectiveRole: 'mp', modules: [] };
     expect(moduleScreenFor(facts, key) ?? moduleScreenFor(facts, 'forwards')).toEqual({ name: 'MpForwardsPanelScreen', props: {} });
+  });
+});
+
+// A panel left open over a weekend, or a phone that slept, marks a forward whose deadline has since passed.
+describe('the forwarded cases tracker as time passes', () => {
+  const lifecycle = phoneClockInDhaka('2027-01-08T16:50:00+06:00');
+
+  it.each([
+    ['stays open past the deadline', () => vi.advanceTimersByTime(20 * 60_000)],
+    ['comes back after the weekend with its timers held', () => (vi.setSystemTime(Date.now() + 3 * 24 * 3_600_000), lifecycle.resume())],
+  ])('marks the forward overdue once the panel %s', async (_, pass) => {
+    servePages({ 1: [forward(1, 'প্রথম', { deadline_at: '2027-01-08T17:00:00+06:00' })] });
+    await open('প্রথম');
+    const card = () => screen.getByRole('button', { name: 'প্রথম' }).closest('.oz-card') as HTMLElement;
+    expect(within(card()).queryByText('সময়োত্তীর্ণ')).toBeNull();
+    await act(async () => void pass());
+    await waitFor(() => expect(within(card()).getByText('সময়োত্তীর্ণ')).toBeTruthy());
   });
 });

@@ -15,6 +15,7 @@ import {
 } from 'ionicons/icons';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { memo, useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useShownNow } from '../../../ui/useShownNow';
 import { SearchField } from '../../../ui/form/SearchField';
 import { callPhone } from '../../../core/contactActions';
 import { ContactIconAction } from '../../../ui/contact/ContactActionIcons';
@@ -96,7 +97,8 @@ function ForwardsPage() {
   const presenter = useSheetPresenter();
   const [filter, setFilter] = useState('all');
   const [search, setSearch] = useState('');
-  const [now, setNow] = useState(() => new Date());
+  // Deadlines are judged against the clock as the panel stays open, and at once when the app comes back.
+  const now = useShownNow();
   const held = list.items;
   const figures = forwardFigures(held, list.statusCounts, list.serverTotal, now);
   const visible = useMemo(() => visibleForwards(held, filter, search, now), [held, filter, search, now]);
@@ -104,10 +106,7 @@ function ForwardsPage() {
   const told = useSettledText(search.trim());
   const firstFailed = list.error !== null && list.pages.length === 0;
 
-  const loadData = async () => {
-    setNow(new Date());
-    await cache.reset(forwardKeys.forwards);
-  };
+  const loadData = () => cache.reset(forwardKeys.forwards);
   // The update sheet holds what was typed with the page: a session that ends closes it with the page behind the
   // sign-in prompt, and the same user signed in again finds it open as it was.
   const updateSheet = useKeptSheet<MpForward, ForwardUpdateDraft>(presenter, (item, draft, onDraft, closeSheet) => (

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { http, HttpResponse } from 'msw';
@@ -7,6 +7,7 @@ import { demoUsers } from '../../../../standin/accountHandlers';
 import { standinServer } from '../../../../standin/node';
 import { deferred } from '../../../test/deferred';
 import { layOutListPages, scrollListToEnd } from '../../../test/listLayout';
+import { phoneClockInDhaka } from '../../../test/phoneClock';
 import { screenTestApp } from '../../../test/screenHarness';
 import { MessageReportScreen } from './MessageReportScreen';
 
@@ -158,5 +159,35 @@ describe('the message report', () => {
       await waitFor(() => expect(read).toEqual(['1', '2']));
       await waitFor(() => expect(screen.getByTestId('report-footer').textContent).toBe('৪০ / ৬০'));
     });
+  });
+});
+
+// A report left open over midnight, or on a phone that slept, reads the span of the new day from its first page: a
+// page of one list never spans other days than the list's first page.
+describe('the message report across midnight', () => {
+  const lifecycle = phoneClockInDhaka('2027-01-02T23:59:40+06:00');
+  beforeEach(() => layOutListPages());
+
+  it.each([
+    ['stays open', () => vi.advanceTimersByTime(60_000)],
+    ['comes back the next morning with its timers held', () => (vi.setSystemTime(Date.now() + 8 * 3_600_000), lifecycle.resume())],
+  ])('reads the last 30 days up to the new day once the page %s', async (_, pass) => {
+    harness.signIn(mp);
+    const reads: { span: string; page: string }[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      const query = new URL(request.url).searchParams;
+      if (request.url.includes('/report')) reads.push({ span: `${query.get('from')}..${query.get('to')}`, page: query.get('page') ?? '' });
+    });
+    show(<MessageReportScreen />);
+    await screen.findAllByTestId('report-row');
+    expect(reads[0]).toEqual({ span: '2026-12-04..2027-01-02', page: '1' });
+    const before = reads.length;
+    await act(async () => void pass());
+    await waitFor(() => expect(reads).toContainEqual({ span: '2026-12-05..2027-01-03', page: '1' }));
+    await scrollToEnd();
+    await waitFor(() => expect(reads.slice(before)).toContainEqual({ span: '2026-12-05..2027-01-03', page: '2' }));
+    for (const [at, read] of reads.entries()) {
+      if (read.page !== '1') expect(reads.slice(0, at)).toContainEqual({ span: read.span, page: '1' });
+    }
   });
 });

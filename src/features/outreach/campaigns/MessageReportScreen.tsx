@@ -26,7 +26,8 @@ export const reportSearchPauseMs = 450;
 /** The next page is read this far before the end of the list. */
 const loadAheadPx = 300;
 
-const toneColors = { success: AppColors.success, danger: AppColors.danger, warning: AppColors.warning } as const;
+// Read at each drawing: the server's palette changes the slots after this module loads.
+const toneColors = () => ({ success: AppColors.success, danger: AppColors.danger, warning: AppColors.warning }) as const;
 
 function failureText(error: Error): string {
   return error instanceof ApiException && error.message.trim() !== '' ? error.message : 'রিপোর্ট লোড করা যায়নি।';
@@ -238,7 +239,7 @@ function ChoiceChips<K extends string | null>({
 function MessageRow({ message, onOpen }: { message: ReportMessage; onOpen: (message: ReportMessage) => void }) {
   const look = channelLook(message.channel);
   const status = deliveryStatus(message.status);
-  const statusColor = toneColors[status.tone];
+  const statusColor = toneColors()[status.tone];
   const second = [message.contact, message.campaignTitle].filter((t) => t !== '').join(' · ');
   const paid = message.channel === 'sms' || message.channel === 'voice_sms';
   return (

@@ -23,6 +23,8 @@ import {
   type VoiceFileRegistration,
 } from './api';
 import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
+import { useShownToday } from '../../../ui/useShownNow';
+import { dayOfInput } from '../../../utils/banglaDates';
 
 /** Message campaigns' keys: the list, the options, and the report under its filters. */
 export const campaignKeys = {
@@ -139,10 +141,14 @@ export interface MessageReportFilters {
 
 /** The message report a page at a time; a reply to older filters lands under their key and is never shown. */
 export function useMessageReport(filters: MessageReportFilters) {
+  // The span's days are those of the day the list is read for: every page of a list spans the same days as its first,
+  // and a list shown as the day turns (or the app comes back on another day) reads the new day's from its first page.
+  const today = useShownToday();
+  const day = filters.period === 'all' ? null : today;
   return usePagedQuery<MessageCampaignReport>(
-    campaignKeys.report(filters),
+    [...campaignKeys.report(filters), day],
     (api, page): Promise<MessageCampaignReport> => {
-      const range = reportRange(filters.period, new Date());
+      const range = reportRange(filters.period, dayOfInput(today)!);
       return getMessageCampaignReport(api, {
         page,
         from: range?.from,

@@ -349,11 +349,12 @@ export function VoterListScreen() {
   );
 }
 
+// The colours are read at each drawing: the server's palette changes the slots after this module loads.
 const statCards = [
-  { label: 'মোট নিবন্ধিত ভোটার', key: 'totalVoters', icon: peopleOutline, color: AppColors.navyDeep },
-  { label: 'ফিল্টারকৃত মোট ভোটার', key: 'filteredCount', icon: filterOutline, color: AppColors.success },
-  { label: 'ইউনিয়ন ও পৌরসভা', key: 'unionsCount', icon: businessOutline, color: AppColors.warning },
-  { label: 'গ্রাম / ভোটার এলাকা', key: 'villagesCount', icon: homeOutline, color: AppColors.info },
+  { label: 'মোট নিবন্ধিত ভোটার', key: 'totalVoters', icon: peopleOutline, color: () => AppColors.navyDeep },
+  { label: 'ফিল্টারকৃত মোট ভোটার', key: 'filteredCount', icon: filterOutline, color: () => AppColors.success },
+  { label: 'ইউনিয়ন ও পৌরসভা', key: 'unionsCount', icon: businessOutline, color: () => AppColors.warning },
+  { label: 'গ্রাম / ভোটার এলাকা', key: 'villagesCount', icon: homeOutline, color: () => AppColors.info },
 ] as const;
 
 function TopSummaryStats({ figures }: { figures: VoterFigures }) {
@@ -361,7 +362,7 @@ function TopSummaryStats({ figures }: { figures: VoterFigures }) {
     <div className="voter-stats">
       {statCards.map((card) => (
         <div key={card.key} className="voter-stats__card" data-testid={`voter-stat-${card.key}`}>
-          <OzIconCircle icon={card.icon} color={card.color} size={38} soft />
+          <OzIconCircle icon={card.icon} color={card.color()} size={38} soft />
           <span className="voter-stats__text">
             <strong className="voter-stats__value">{formatCount(figures[card.key])}</strong>
             <span className="voter-stats__label">{card.label}</span>

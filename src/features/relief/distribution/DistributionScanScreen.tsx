@@ -44,7 +44,8 @@ export interface DistributionScanScreenProps {
   programId: number | null;
 }
 
-const toneColor = { success: AppColors.success, danger: AppColors.danger, warning: AppColors.warning } as const;
+// Read at each drawing: the server's palette changes the slots after this module loads.
+const toneColor = () => ({ success: AppColors.success, danger: AppColors.danger, warning: AppColors.warning }) as const;
 
 type HandOut = { id: number; photo: PickedFile };
 /** A code asked about under a programme; `again` looks up the card shown once more. */
@@ -472,7 +473,7 @@ interface ResultCardProps {
 
 function ResultCard({ beneficiary, livePhoto, faceConfirmed, acting, onCapture, onTick, onHandOut, onAbsent }: ResultCardProps) {
   // The status's fill, with text that reads on it (dark on the amber, white on a darkened red or green).
-  const tone = confirmLookOn(toneColor[scanStatusTone(beneficiary.status)]);
+  const tone = confirmLookOn(toneColor()[scanStatusTone(beneficiary.status)]);
   const open = beneficiary.status !== 'distributed' && beneficiary.status !== 'absent';
   return (
     <section className="dist-box" style={{ margin: 0 }} data-testid="dist-scan-result" data-status={beneficiary.status}>

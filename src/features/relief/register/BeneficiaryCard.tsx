@@ -24,7 +24,8 @@ import type { Beneficiary } from './api';
 import { cardCategory, cardLocation, priorityLook } from './beneficiaryRegister';
 import { storedWebImageUrl } from '../../../utils/webImageUrl';
 
-const toneColor = { warning: AppColors.warning, danger: AppColors.danger, navy: AppColors.navy } as const;
+// Read at each drawing: the server's palette changes the slots after this module loads.
+const toneColor = () => ({ warning: AppColors.warning, danger: AppColors.danger, navy: AppColors.navy }) as const;
 
 export interface Choice {
   label: string;
@@ -102,7 +103,7 @@ export const BeneficiaryCard = memo(function BeneficiaryCard({ record, actions }
             <strong className="dustho-card__name">{name}</strong>
             {record.nameEn !== '' && <span className="dustho-card__name-en">{record.nameEn}</span>}
             <span className="dustho-card__pills">
-              <OzPill label={look.card} color={toneColor[look.tone]} dense />
+              <OzPill label={look.card} color={toneColor()[look.tone]} dense />
               <OzPill label={cardCategory(record)} color={AppColors.navy} dense />
             </span>
           </div>
