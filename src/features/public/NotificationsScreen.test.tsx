@@ -82,7 +82,7 @@ describe('NotificationsScreen', () => {
     await userEvent.click(card('নতুন নোটিশ: বন্যা সতর্কতা'));
     await waitFor(() => expect(opener).toHaveBeenCalledTimes(1));
     expect(posts()).toEqual(['POST /notifications/9003/read']);
-    expect(opener).toHaveBeenCalledWith(expect.objectContaining({ id: 9003 }));
+    expect(opener).toHaveBeenCalledWith(expect.objectContaining({ id: 9003 }), { readHandled: true });
     expect(snacks).toContain(centreSnacks.markedOne);
     await waitFor(() => expect(badge()).toBe('4'));
     expect(screen.getByText('৪ নতুন আপডেট আছে')).toBeTruthy();
@@ -91,7 +91,7 @@ describe('NotificationsScreen', () => {
   it('hands a read record with a link to the opener at once, without a mark', async () => {
     const opener = await renderCentre();
     await userEvent.click(card('সংযোগ সড়কের খবর'));
-    expect(opener).toHaveBeenCalledWith(expect.objectContaining({ id: 9009 }));
+    expect(opener).toHaveBeenCalledWith(expect.objectContaining({ id: 9009 }), { readHandled: true });
     expect(posts()).toEqual([]);
   });
 
@@ -102,7 +102,7 @@ describe('NotificationsScreen', () => {
     expect(posts()).toEqual(['POST /notifications/9005/read']);
     expect(opener).not.toHaveBeenCalled();
     await userEvent.click(within(sheet).getByText('সম্পর্কিত তথ্য দেখুন'));
-    expect(opener).toHaveBeenCalledWith(expect.objectContaining({ id: 9005 }));
+    expect(opener).toHaveBeenCalledWith(expect.objectContaining({ id: 9005 }), { readHandled: true });
     await waitFor(() => expect(screen.queryByTestId('notification-sheet')).toBeNull());
   });
 

@@ -74,7 +74,8 @@ export function NotificationsScreen() {
   /** What a tap ends in once any mark-read is done (taken or not): the opener or the sheet. */
   const finishTap = (record: NotificationItem) => {
     const result = notificationTapResult(record, opener !== null);
-    if (result === 'open' && opener) opener(record.payload);
+    // The centre has marked the record or found it read: the router sends no mark of its own.
+    if (result === 'open' && opener) opener(record.payload, { readHandled: true });
     else setSheet({ record, withAction: result === 'sheetWithAction' });
   };
   const markOne = useAppMutation<NotificationItem, void>({
@@ -223,7 +224,7 @@ export function NotificationsScreen() {
         onClose={() => setSheet(null)}
         onRelated={(record) => {
           setSheet(null);
-          opener?.(record.payload);
+          opener?.(record.payload, { readHandled: true });
         }}
       />
     </IonContent>
