@@ -9,7 +9,7 @@ import { submitTexts } from '../../core/submit/submitPath';
 import type { JsonMap } from '../../core/api/json';
 import { api, fail, ok } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
-import { centreSnacks, NotificationsScreen } from './NotificationsScreen';
+import { centreSnacks, notificationSheetName, NotificationsScreen } from './NotificationsScreen';
 import { useUnreadCount } from './queries';
 import { notificationTargetOpener } from '../../core/notifications/notificationOpener';
 import { serverReadStore } from '../../core/api/serverReads';
@@ -99,6 +99,8 @@ describe('NotificationsScreen', () => {
     const opener = await renderCentre();
     await userEvent.click(card('সংসদ সদস্যের শুভেচ্ছা বার্তা'));
     const sheet = await screen.findByTestId('notification-sheet');
+    // Ionic hands the sheet's name to its dialog, which jsdom cannot reach inside the sheet's shadow root.
+    expect(sheet.closest('ion-modal')?.getAttribute('aria-label')).toBe(notificationSheetName);
     expect(posts()).toEqual(['POST /notifications/9005/read']);
     expect(opener).not.toHaveBeenCalled();
     await userEvent.click(within(sheet).getByText('সম্পর্কিত তথ্য দেখুন'));

@@ -52,6 +52,9 @@ export const centreSnacks = {
   markedAll: 'সব নোটিফিকেশন read করা হয়েছে।',
 } as const;
 
+/** What a screen reader calls the sheet of one notification. */
+export const notificationSheetName = 'নোটিফিকেশনের বিস্তারিত';
+
 const readColor = Color.hex('#0D9488');
 const emptyNotification = decodeNotification({});
 
@@ -365,6 +368,8 @@ function NotificationDetailSheet({ sheet, onClose, onRelated }: SheetProps) {
       // A text longer than the sheet scrolls at any height, and the buttons after it stay within reach.
       expandToScroll={false}
       className="notification-sheet"
+      // Ionic names the sheet's dialog once, as it first draws it: the name stays, the heading inside tells the notification.
+      aria-label={notificationSheetName}
     >
       {sheet !== null && (
         <IonContent>
