@@ -6,6 +6,8 @@ import userEvent from '@testing-library/user-event';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { loseNextAnswer } from '../../../standin/idempotency';
 import { standinServer } from '../../../standin/node';
+import { http } from 'msw';
+import { api, ok } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
 import { NotificationsScreen } from '../../features/public/NotificationsScreen';
 import { notificationReads } from '../../features/public/shellQueries';
@@ -71,6 +73,20 @@ describe('a record of the notification centre opened through the router', () => 
     await waitFor(() => expect(pushed()).toHaveLength(1));
     await settle();
     expect(marks()).toEqual([]);
+  });
+
+  it('an unread record without an id of its own, which the centre cannot mark, is marked by the router by its data', async () => {
+    const row = {
+      title: 'শুধু ডেটায় পরিচয়',
+      type: 'notice',
+      is_read: false,
+      data: { content_type: 'notice', content_id: 2, notification_id: 77 },
+    };
+    standinServer.use(http.get(api('/notifications'), () => ok([row])));
+    await renderCentreWithRouter();
+    await userEvent.click(card('শুধু ডেটায় পরিচয়'));
+    await waitFor(() => expect(pushed()).toEqual(['NotificationContentDetailScreen']));
+    await waitFor(() => expect(marks()).toEqual(['POST /notifications/77/read']));
   });
 
   it("an unread record shown in the sheet: its related action sends no mark after the centre's", async () => {

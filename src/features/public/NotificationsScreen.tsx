@@ -15,7 +15,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { errorText } from '../../core/api/screenErrors';
-import { notificationTargetOpener } from '../../core/notifications/notificationOpener';
+import { notificationTargetOpener, type NotificationOpening } from '../../core/notifications/notificationOpener';
 import { AuthRequired } from '../../ui/AuthRequired';
 import { focusLost } from '../../ui/dialog/layers';
 import { useAppMutation } from '../../ui/data/useAppMutation';
@@ -55,6 +55,11 @@ export const centreSnacks = {
 /** What a screen reader calls the sheet of one notification. */
 export const notificationSheetName = 'নোটিফিকেশনের বিস্তারিত';
 
+/** A record the centre has marked (it has an id) or found read gets no second mark from the router. */
+function openingOf(record: NotificationItem): NotificationOpening {
+  return { readHandled: !record.unread || record.id !== null };
+}
+
 const readColor = Color.hex('#0D9488');
 const emptyNotification = decodeNotification({});
 
@@ -77,8 +82,7 @@ export function NotificationsScreen() {
   /** What a tap ends in once any mark-read is done (taken or not): the opener or the sheet. */
   const finishTap = (record: NotificationItem) => {
     const result = notificationTapResult(record, opener !== null);
-    // The centre has marked the record or found it read: the router sends no mark of its own.
-    if (result === 'open' && opener) opener(record.payload, { readHandled: true });
+    if (result === 'open' && opener) opener(record.payload, openingOf(record));
     else setSheet({ record, withAction: result === 'sheetWithAction' });
   };
   const markOne = useAppMutation<NotificationItem, void>({
@@ -227,7 +231,7 @@ export function NotificationsScreen() {
         onClose={() => setSheet(null)}
         onRelated={(record) => {
           setSheet(null);
-          opener?.(record.payload, { readHandled: true });
+          opener?.(record.payload, openingOf(record));
         }}
       />
     </IonContent>
