@@ -19,6 +19,7 @@ import {
   notificationTargetOpener,
   openNotificationTarget,
   pushScreenRequest,
+  type NotificationOpening,
   type NotificationPayload,
   type ScreenRequest,
   type ShellNavigation,
@@ -288,7 +289,8 @@ export function startShellEvents(appState: AppState, shell: ShellNavigation, sou
         .finally(() => (waiting = false));
     };
   };
-  const openNotification = (payload: NotificationPayload) => openNotificationTarget(payload, appState, shell);
+  const openNotification = (payload: NotificationPayload, opening?: NotificationOpening) =>
+    openNotificationTarget(payload, appState, shell, opening);
   // A tap that finds the shell gone before it opened (the update check's screen back in its place) is handed back, with
   // its user, to the shell live by then or the one drawn after that screen. Like a link, it opens only in the session it
   // came to: the pushes were that user's.

@@ -5,7 +5,7 @@
 import { notificationData } from '../../models/notificationData';
 import type { AppState } from '../../core/state/appState';
 import { safeApiPath } from '../../core/api/apiPath';
-import { notificationTargetOpener, type NotificationPayload } from '../../core/notifications/notificationOpener';
+import { notificationTargetOpener, type NotificationOpening, type NotificationPayload } from '../../core/notifications/notificationOpener';
 import type { NotificationReads } from '../../features/public/queries';
 import type { JsonMap } from '../../core/api/json';
 import type { Module } from '../../models/panelModule';
@@ -32,7 +32,7 @@ export const cardLinkMissingMessage = 'কার্ডের লিংকটি 
 export const cardLinkRefusedMessage = 'কার্ডের লিংকটি নিরাপদ নয়, তাই অ্যাপে খোলা হয়নি।';
 export const openFromListMessage = 'সংশ্লিষ্ট তথ্যটি অ্যাপের তালিকা থেকে খুলুন।';
 
-export { notificationTargetOpener, type NotificationPayload };
+export { notificationTargetOpener, type NotificationOpening, type NotificationPayload };
 
 /** What the router needs to know of the user; `AppState` fits. */
 export interface NotificationAudienceFacts {
@@ -292,10 +292,19 @@ export function runNotificationTarget(target: NotificationTarget, appState: AppS
   }
 }
 
-/** Routes an opened notification: marks it read (not awaited, failures dropped) and opens its target; nothing once the shell has gone. */
-export function openNotificationTarget(payload: NotificationPayload, appState: AppState, shell: ShellNavigation): void {
+/**
+ * Routes an opened notification: marks it read (not awaited, failures dropped) unless the caller has, and opens its
+ * target; nothing once the shell has gone.
+ */
+export function openNotificationTarget(
+  payload: NotificationPayload,
+  appState: AppState,
+  shell: ShellNavigation,
+  opening: NotificationOpening = {},
+): void {
   if (!shell.isMounted()) return;
-  const readId = notificationReadId(payload, appState);
+  // The centre has marked its record (its lost answer's key kept for its own retry), or found it read: one mark is one write.
+  const readId = opening.readHandled === true ? null : notificationReadId(payload, appState);
   if (readId !== null) {
     void shell.notificationReads.markRead(readId).catch(() => {
       // The notification stays unread on the server.

@@ -5,6 +5,8 @@ import { appStateSuite } from '../../test/appStateSuite';
 import { api, ok, storeSession, type Phone } from '../../test/appStateHarness';
 import { SessionStore } from '../sessionStore';
 import { AppState, sessionNotKeptMessage, sessionUnreadableMessage } from './appState';
+import { getLocalNotifications } from '../../platform/localNotifications';
+import type { WebLocalNotifications } from '../../platform/localNotifications/web';
 
 let phone: Phone;
 let app: AppState;
@@ -43,6 +45,25 @@ describe('the session over a failing secure store', () => {
     await next.initialize();
     expect([next.isSignedIn, next.sessionEndedMessage]).toEqual([false, '']);
     next.dispose();
+  });
+
+  it.each<[string, { baseUrl?: string }, boolean, boolean]>([
+    ['a stored session that cannot be read', {}, true, false],
+    ["another server's stored session", { baseUrl: 'ftp://files.demo.bd' }, false, false],
+    ['a stored session kept', {}, false, true],
+  ])('%s: its notifications leave the tray unless it is kept', async (_, stored, unreadable, kept) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await storeSession(phone, stored);
+    const tray = getLocalNotifications() as WebLocalNotifications;
+    const payload = JSON.stringify({ type: 'complaint', complaint_id: 12 });
+    await tray.show({ id: 1, title: 'অভিযোগ আপডেট', body: 'আপনার অভিযোগ গৃহীত', payload, channelId: 'c' });
+    if (unreadable) breakStore(phone.secure, ['get']);
+
+    await app.initialize();
+
+    expect(app.isSignedIn).toBe(kept);
+    if (kept) await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.waitFor(() => expect(tray.shown.length).toBe(kept ? 1 : 0));
   });
 
   it.each<[string, StoreMethod[]]>([

@@ -167,12 +167,17 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
       this.token = snapshot.token;
       this.user = snapshot.user;
       this.remember = snapshot.remember;
-      if (snapshot.unreadable) this.sessionEndedMessage = sessionUnreadableMessage;
+      if (snapshot.unreadable) {
+        this.sessionEndedMessage = sessionUnreadableMessage;
+        // Ended without a sign-out: what it was sent leaves the tray as a sign-out's does.
+        this.clearNotificationTray();
+      }
       // Compared in normalised form: "api.example.bd" stands for the same server as "https://api.example.bd/api/v1".
       const storedOrigin = serverOrigin(storedBaseUrl === null ? this.baseUrl : readBaseUrl(storedBaseUrl));
       if (storedOrigin === null || storedOrigin !== originOf(this.baseUrl)) {
         // A stored session never survives a change of server, nor an address that cannot be read.
         await wipeDrafts('wipe the stored session', () => this.sessionStore.wipe());
+        if (this.token !== null) this.clearNotificationTray();
         this.clearSessionData();
       }
       this.client.setBaseUrl(this.baseUrl);

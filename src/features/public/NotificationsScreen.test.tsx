@@ -9,7 +9,7 @@ import { submitTexts } from '../../core/submit/submitPath';
 import type { JsonMap } from '../../core/api/json';
 import { api, fail, ok } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
-import { centreSnacks, NotificationsScreen } from './NotificationsScreen';
+import { centreSnacks, notificationSheetName, NotificationsScreen } from './NotificationsScreen';
 import { useUnreadCount } from './queries';
 import { notificationTargetOpener } from '../../core/notifications/notificationOpener';
 import { serverReadStore } from '../../core/api/serverReads';
@@ -82,7 +82,7 @@ describe('NotificationsScreen', () => {
     await userEvent.click(card('নতুন নোটিশ: বন্যা সতর্কতা'));
     await waitFor(() => expect(opener).toHaveBeenCalledTimes(1));
     expect(posts()).toEqual(['POST /notifications/9003/read']);
-    expect(opener).toHaveBeenCalledWith(expect.objectContaining({ id: 9003 }));
+    expect(opener).toHaveBeenCalledWith(expect.objectContaining({ id: 9003 }), { readHandled: true });
     expect(snacks).toContain(centreSnacks.markedOne);
     await waitFor(() => expect(badge()).toBe('4'));
     expect(screen.getByText('৪ নতুন আপডেট আছে')).toBeTruthy();
@@ -91,7 +91,7 @@ describe('NotificationsScreen', () => {
   it('hands a read record with a link to the opener at once, without a mark', async () => {
     const opener = await renderCentre();
     await userEvent.click(card('সংযোগ সড়কের খবর'));
-    expect(opener).toHaveBeenCalledWith(expect.objectContaining({ id: 9009 }));
+    expect(opener).toHaveBeenCalledWith(expect.objectContaining({ id: 9009 }), { readHandled: true });
     expect(posts()).toEqual([]);
   });
 
@@ -99,10 +99,12 @@ describe('NotificationsScreen', () => {
     const opener = await renderCentre();
     await userEvent.click(card('সংসদ সদস্যের শুভেচ্ছা বার্তা'));
     const sheet = await screen.findByTestId('notification-sheet');
+    // Ionic hands the sheet's name to its dialog, which jsdom cannot reach inside the sheet's shadow root.
+    expect(sheet.closest('ion-modal')?.getAttribute('aria-label')).toBe(notificationSheetName);
     expect(posts()).toEqual(['POST /notifications/9005/read']);
     expect(opener).not.toHaveBeenCalled();
     await userEvent.click(within(sheet).getByText('সম্পর্কিত তথ্য দেখুন'));
-    expect(opener).toHaveBeenCalledWith(expect.objectContaining({ id: 9005 }));
+    expect(opener).toHaveBeenCalledWith(expect.objectContaining({ id: 9005 }), { readHandled: true });
     await waitFor(() => expect(screen.queryByTestId('notification-sheet')).toBeNull());
   });
 

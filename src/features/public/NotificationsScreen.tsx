@@ -15,7 +15,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { errorText } from '../../core/api/screenErrors';
-import { notificationTargetOpener } from '../../core/notifications/notificationOpener';
+import { notificationTargetOpener, type NotificationOpening } from '../../core/notifications/notificationOpener';
 import { AuthRequired } from '../../ui/AuthRequired';
 import { focusLost } from '../../ui/dialog/layers';
 import { useAppMutation } from '../../ui/data/useAppMutation';
@@ -52,6 +52,14 @@ export const centreSnacks = {
   markedAll: 'সব নোটিফিকেশন read করা হয়েছে।',
 } as const;
 
+/** What a screen reader calls the sheet of one notification. */
+export const notificationSheetName = 'নোটিফিকেশনের বিস্তারিত';
+
+/** A record the centre has marked (it has an id) or found read gets no second mark from the router. */
+function openingOf(record: NotificationItem): NotificationOpening {
+  return { readHandled: !record.unread || record.id !== null };
+}
+
 const readColor = Color.hex('#0D9488');
 const emptyNotification = decodeNotification({});
 
@@ -74,7 +82,7 @@ export function NotificationsScreen() {
   /** What a tap ends in once any mark-read is done (taken or not): the opener or the sheet. */
   const finishTap = (record: NotificationItem) => {
     const result = notificationTapResult(record, opener !== null);
-    if (result === 'open' && opener) opener(record.payload);
+    if (result === 'open' && opener) opener(record.payload, openingOf(record));
     else setSheet({ record, withAction: result === 'sheetWithAction' });
   };
   const markOne = useAppMutation<NotificationItem, void>({
@@ -223,7 +231,7 @@ export function NotificationsScreen() {
         onClose={() => setSheet(null)}
         onRelated={(record) => {
           setSheet(null);
-          opener?.(record.payload);
+          opener?.(record.payload, openingOf(record));
         }}
       />
     </IonContent>
@@ -364,6 +372,8 @@ function NotificationDetailSheet({ sheet, onClose, onRelated }: SheetProps) {
       // A text longer than the sheet scrolls at any height, and the buttons after it stay within reach.
       expandToScroll={false}
       className="notification-sheet"
+      // Ionic names the sheet's dialog once, as it first draws it: the name stays, the heading inside tells the notification.
+      aria-label={notificationSheetName}
     >
       {sheet !== null && (
         <IonContent>

@@ -1,3 +1,6 @@
+import { Share } from '@capacitor/share';
+import { FileOpener } from '@capacitor-community/file-opener';
+import { Printer } from '@capgo/capacitor-printer';
 import { createCapacitorFiles } from './capacitor';
 
 // The phone's folders as the Filesystem plug-in sees them; `room` is how many characters the next writes may still
@@ -54,6 +57,7 @@ vi.mock('@capacitor/filesystem', () => ({
 }));
 vi.mock('@capacitor/share', () => ({ Share: { share: vi.fn() } }));
 vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: { open: vi.fn() } }));
+vi.mock('@capgo/capacitor-printer', () => ({ Printer: { printFile: vi.fn() } }));
 
 const pdf = (text: string) => new TextEncoder().encode(`%PDF-${text}`);
 const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
@@ -168,5 +172,44 @@ describe('saving a file on the phone', () => {
 
     expect(filesIn('CACHE')).toEqual([disk.at('CACHE', 'voter-list.pdf')]);
     expect(disk.files.get(disk.at('CACHE', 'voter-list.pdf'))).toBe(base64(pdf('last week')));
+  });
+});
+
+describe('printing a saved file on the phone', () => {
+  const saved = {
+    name: 'report.pdf',
+    mimeType: 'application/pdf',
+    size: 9,
+    path: '/Download/report.pdf',
+    uri: 'file:///Download/report.pdf',
+  };
+
+  it("opens the system print dialog for the file under the job's name, and nothing else", async () => {
+    await createCapacitorFiles('android').print(saved, 'report.pdf');
+
+    expect(Printer.printFile).toHaveBeenCalledWith({ path: saved.uri, mimeType: 'application/pdf', name: 'report.pdf' });
+    expect(FileOpener.open).not.toHaveBeenCalled();
+    expect(Share.share).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the viewer, which prints', null, 1, 0],
+    ['the share sheet where no viewer takes it', new Error('No app can open this file'), 1, 1],
+  ] as const)('where the print service refuses the file, hands it to %s', async (_, openFailure, opened, shared) => {
+    vi.mocked(Printer.printFile).mockRejectedValueOnce(new Error('Print service unavailable'));
+    if (openFailure) vi.mocked(FileOpener.open).mockRejectedValueOnce(openFailure);
+
+    await createCapacitorFiles('android').print(saved, 'report.pdf');
+
+    expect(FileOpener.open).toHaveBeenCalledTimes(opened);
+    expect(Share.share).toHaveBeenCalledTimes(shared);
+  });
+
+  it('fails when neither the print service, a viewer nor the share sheet takes the file', async () => {
+    vi.mocked(Printer.printFile).mockRejectedValueOnce(new Error('Print service unavailable'));
+    vi.mocked(FileOpener.open).mockRejectedValueOnce(new Error('No app can open this file'));
+    vi.mocked(Share.share).mockRejectedValueOnce(new Error('Share failed'));
+
+    await expect(createCapacitorFiles('android').print(saved, 'report.pdf')).rejects.toThrow('Share failed');
   });
 });

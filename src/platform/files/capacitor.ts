@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { FileOpener } from '@capacitor-community/file-opener';
+import { Printer } from '@capgo/capacitor-printer';
 import { bytesToBase64 } from '../../utils/base64';
 import { toError } from '../types';
 import { planFileOpening } from './openRule';
@@ -120,8 +121,16 @@ export function createCapacitorFiles(platform: string = Capacitor.getPlatform())
 
     open,
 
-    // No print service on this build: the file opens in the user's viewer, which prints; without one, the share sheet.
+    // The system print dialog; a file the print service refuses opens in the user's viewer, which prints, and without
+    // one goes to the share sheet.
     print: async (file, jobName) => {
+      try {
+        await Printer.printFile({ path: file.uri, mimeType: file.mimeType, name: jobName });
+        return;
+      } catch (error) {
+        if (isCancelled(error)) return;
+        console.warn('The print service refused a file', { type: file.mimeType }, error);
+      }
       try {
         await open(file);
       } catch {
