@@ -3,6 +3,7 @@ import { fnv1a32Bytes } from '../../utils/fnv1a';
 import { asInt, asMapList, asStringMap, scalarText } from '../../utils/values';
 import { ApiEnvelope } from './apiEnvelope';
 import {
+  answerElsewhereReason,
   ApiException,
   badAttachmentMessage,
   badPdfMessage,
@@ -65,6 +66,19 @@ interface RawAnswer {
   /** The "Date" header as sent; null when absent. */
   date: string | null;
   bytes: Uint8Array;
+  /** The answer is not the API's own: a redirect led to another origin, or one came that was not followed. */
+  elsewhere: boolean;
+}
+
+/** Whether an answer to a request of `uri` came from elsewhere than the API (see `RawAnswer.elsewhere`). */
+function answeredElsewhere(response: Response, uri: URL): boolean {
+  if (response.status >= 300 && response.status <= 399) return true;
+  if (!response.redirected || response.url === '') return false;
+  try {
+    return new URL(response.url).origin !== uri.origin;
+  } catch {
+    return true;
+  }
 }
 
 /** A failure of an answer, carrying the wait its "Retry-After" asked for (a 429 or 503 names one). */
@@ -236,6 +250,11 @@ export class ApiClient {
     options: RequestOptions,
     trace: (text: string) => void,
   ): ApiEnvelope {
+    // A Wi-Fi sign-in page or a proxy's: whatever it holds, it says nothing of the request, which may have arrived.
+    if (answer.elsewhere) {
+      this.trace.note(() => `API ANSWER FROM ELSEWHERE => ${answer.status}`);
+      throw new ApiException(offlineMessage, { reason: answerElsewhereReason });
+    }
     try {
       const text = decodeAnswerText(answer.bytes, answer.contentType, answer.status);
       trace(text);
@@ -456,6 +475,7 @@ export class ApiClient {
       retryAfter: response.headers.get('retry-after'),
       date: response.headers.get('date'),
       bytes: await this.readResponse(response, controller),
+      elsewhere: answeredElsewhere(response, uri),
     };
   }
 

@@ -15,6 +15,12 @@ export const repeatableStatuses: ReadonlySet<number> = new Set([408, 409, 425, 4
 /** The reason of the offline ApiException when the request went out but no answer came in time (it may have arrived). */
 export const noAnswerInTimeReason = 'no_answer_in_time';
 
+/**
+ * The reason of the offline ApiException when the answer came from elsewhere than the API (a redirect to another
+ * origin, such as a Wi-Fi sign-in page, or one not followed): the request went out, and may have arrived.
+ */
+export const answerElsewhereReason = 'answer_from_elsewhere';
+
 /** "সার্ভার ত্রুটি (500)।" for an error answer that says nothing itself. */
 export function serverErrorMessage(status: number): string {
   return `সার্ভার ত্রুটি (${status})।`;
