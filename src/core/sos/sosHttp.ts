@@ -1,5 +1,5 @@
 import { retryAfterMs, serverErrorMessage, tooLargeUploadMessage } from '../api/apiException';
-import { answerCharset, plainRefusalText } from '../api/decode';
+import { answerCharset, hasOddVerdict, plainRefusalText } from '../api/decode';
 import { TimeoutError } from '../api/errorText';
 import { Deadline } from '../api/timeLimits';
 import { UploadChoice, type UploadFetch } from '../api/uploadTransport';
@@ -51,7 +51,9 @@ export function decodeResponse(answer: SosAnswer): JsonMap {
   } catch {
     throw new SosApiException(badAnswerMessage, answer.status, answer.retryAfterMs);
   }
-  if (!isJsonMap(decoded)) throw new SosApiException(badAnswerMessage, answer.status, answer.retryAfterMs);
+  if (!isJsonMap(decoded) || hasOddVerdict(decoded, answer.status)) {
+    throw new SosApiException(badAnswerMessage, answer.status, answer.retryAfterMs);
+  }
   if (answer.status <= 399 && decoded.success === true) return decoded;
   throw new SosApiException(refusalText(decoded, answer.status), answer.status, answer.retryAfterMs);
 }
