@@ -2,6 +2,7 @@ import type { PickedFile } from '../../platform/files/pickedFile';
 import { fnv1a32Bytes } from '../../utils/fnv1a';
 import { asInt, asMapList, asStringMap, scalarText } from '../../utils/values';
 import { ApiEnvelope } from './apiEnvelope';
+import { answeredElsewhere } from './answerOrigin';
 import {
   answerElsewhereReason,
   ApiException,
@@ -68,17 +69,6 @@ interface RawAnswer {
   bytes: Uint8Array;
   /** The answer is not the API's own: a redirect led to another origin, or one came that was not followed. */
   elsewhere: boolean;
-}
-
-/** Whether an answer to a request of `uri` came from elsewhere than the API (see `RawAnswer.elsewhere`). */
-function answeredElsewhere(response: Response, uri: URL): boolean {
-  if (response.status >= 300 && response.status <= 399) return true;
-  if (!response.redirected || response.url === '') return false;
-  try {
-    return new URL(response.url).origin !== uri.origin;
-  } catch {
-    return true;
-  }
 }
 
 /** A failure of an answer, carrying the wait its "Retry-After" asked for (a 429 or 503 names one). */
@@ -475,7 +465,7 @@ export class ApiClient {
       retryAfter: response.headers.get('retry-after'),
       date: response.headers.get('date'),
       bytes: await this.readResponse(response, controller),
-      elsewhere: answeredElsewhere(response, uri),
+      elsewhere: answeredElsewhere(response, uri.href),
     };
   }
 
