@@ -6,7 +6,10 @@ export function answeredElsewhere(response: Response, url: string): boolean {
   if (response.status >= 300 && response.status <= 399) return true;
   if (!response.redirected || response.url === '') return false;
   try {
-    return new URL(response.url).origin !== new URL(url).origin;
+    const [from, to] = [new URL(url), new URL(response.url)];
+    if (to.origin === from.origin) return false;
+    // The same host moved from http to https is the server still.
+    return !(from.protocol === 'http:' && to.protocol === 'https:' && to.hostname === from.hostname);
   } catch {
     return true;
   }

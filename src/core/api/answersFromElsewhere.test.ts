@@ -21,6 +21,7 @@ const server = setupServer(
   http.get(`${base}/to-portal-page`, () => HttpResponse.redirect(`${portal}/page`, 302)),
   http.get(`${base}/moved`, () => HttpResponse.redirect(`${base}/here`, 301)),
   http.get(`${base}/here`, () => HttpResponse.json({ success: true, data: { id: 7 } })),
+  http.get('http://api.elsewhere.bd/api/v1/here', () => HttpResponse.redirect(`${base}/here`, 301)),
   http.post(`${base}/complaints`, () => HttpResponse.redirect(`${portal}/json`, 303)),
   http.get(`${portal}/json`, () => HttpResponse.json({ success: true, data: { id: 1 } })),
   http.get(`${portal}/page`, () => HttpResponse.text(portalPage, { headers: { 'Content-Type': 'text/html' } })),
@@ -60,8 +61,15 @@ describe('a read answered from elsewhere', () => {
     expect(errorText(error)).toContain('ইন্টারনেট সংযোগ নেই');
   });
 
-  it('a redirect within the API is followed and read', async () => {
+  it('a redirect within the API, or from http to https on its host, is followed and read', async () => {
     expect((await client().get('/moved')).data).toEqual({ id: 7 });
+    const plain = new ApiClient(
+      'http://api.elsewhere.bd/api/v1',
+      () => {},
+      () => null,
+      { trace: () => {} },
+    );
+    expect((await plain.get('/here')).data).toEqual({ id: 7 });
   });
 
   it.each([300, 302, 307])('a %i that was not followed is no answer of the API', async (status) => {
