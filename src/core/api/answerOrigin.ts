@@ -3,7 +3,11 @@
 
 /** Whether the answer to a request of `url` came from elsewhere: a redirect to another origin, or a 3xx not followed. */
 export function answeredElsewhere(response: Response, url: string): boolean {
-  if (response.status >= 300 && response.status <= 399) return true;
+  return (response.status >= 300 && response.status <= 399) || redirectedElsewhere(response, url);
+}
+
+/** Whether a redirect led the request of `url` to another origin (but for its own host's move from http to https). */
+export function redirectedElsewhere(response: Response, url: string): boolean {
   if (!response.redirected || response.url === '') return false;
   try {
     const [from, to] = [new URL(url), new URL(response.url)];
