@@ -2,7 +2,9 @@ import type { PickedFile } from '../../platform/files/pickedFile';
 import { fnv1a32Bytes } from '../../utils/fnv1a';
 import { asInt, asMapList, asStringMap, scalarText } from '../../utils/values';
 import { ApiEnvelope } from './apiEnvelope';
+import { answeredElsewhere } from './answerOrigin';
 import {
+  answerElsewhereReason,
   ApiException,
   badAttachmentMessage,
   badPdfMessage,
@@ -65,6 +67,8 @@ interface RawAnswer {
   /** The "Date" header as sent; null when absent. */
   date: string | null;
   bytes: Uint8Array;
+  /** The answer is not the API's own: a redirect led to another origin, or one came that was not followed. */
+  elsewhere: boolean;
 }
 
 /** A failure of an answer, carrying the wait its "Retry-After" asked for (a 429 or 503 names one). */
@@ -236,6 +240,11 @@ export class ApiClient {
     options: RequestOptions,
     trace: (text: string) => void,
   ): ApiEnvelope {
+    // A Wi-Fi sign-in page or a proxy's: whatever it holds, it says nothing of the request, which may have arrived.
+    if (answer.elsewhere) {
+      this.trace.note(() => `API ANSWER FROM ELSEWHERE => ${answer.status}`);
+      throw new ApiException(offlineMessage, { reason: answerElsewhereReason });
+    }
     try {
       const text = decodeAnswerText(answer.bytes, answer.contentType, answer.status);
       trace(text);
@@ -456,6 +465,7 @@ export class ApiClient {
       retryAfter: response.headers.get('retry-after'),
       date: response.headers.get('date'),
       bytes: await this.readResponse(response, controller),
+      elsewhere: answeredElsewhere(response, uri.href),
     };
   }
 

@@ -15,6 +15,12 @@ export const repeatableStatuses: ReadonlySet<number> = new Set([408, 409, 425, 4
 /** The reason of the offline ApiException when the request went out but no answer came in time (it may have arrived). */
 export const noAnswerInTimeReason = 'no_answer_in_time';
 
+/**
+ * The reason of the offline ApiException when the answer came from elsewhere than the API (a redirect to another
+ * origin, such as a Wi-Fi sign-in page, or one not followed): the request went out, and may have arrived.
+ */
+export const answerElsewhereReason = 'answer_from_elsewhere';
+
 /** "সার্ভার ত্রুটি (500)।" for an error answer that says nothing itself. */
 export function serverErrorMessage(status: number): string {
   return `সার্ভার ত্রুটি (${status})।`;
@@ -89,10 +95,16 @@ export function retryAfterMs(header: string | null | undefined, now: number = Da
   // An HTTP date always names its weekday and zone ("Wed, 21 Oct 2026 07:28:00 GMT"); a bare number with a sign or a
   // fraction is no date.
   if (!/[a-z]/i.test(text)) return null;
-  const at = Date.parse(text);
+  const at = parseHttpDate(text);
   if (Number.isNaN(at)) return null;
-  const sent = answerDate ? Date.parse(answerDate) : Number.NaN;
+  const sent = answerDate ? parseHttpDate(answerDate.trim()) : Number.NaN;
   return Math.max(0, at - (Number.isNaN(sent) ? now : sent));
+}
+
+/** An HTTP date's moment (epoch ms; NaN when unreadable): GMT, as every HTTP date is, also one that leaves out its zone. */
+function parseHttpDate(text: string): number {
+  const zoned = /^\d{4}-/.test(text) || /(?:\b(?:GMT|UTC|UT)|[+-]\d{2}:?\d{2}|Z)$/i.test(text) ? text : `${text} GMT`;
+  return Date.parse(zoned);
 }
 
 /** The wait the server asked for before a failed call is tried again, in ms; null when it named none. */

@@ -51,6 +51,9 @@ describe('answers that fail', () => {
     ['500 JSON without success and blank message', 500, '{"message":"  "}', 'সার্ভার ত্রুটি (500)।', 500],
     ['404 JSON message trimmed', 404, '{"message":" নেই "}', 'নেই', 404],
     ['200 not JSON', 200, 'plain words', connection, 200],
+    // A list cut off is no list, nor the first row of it.
+    ['a bare list cut off after a row', 200, '[{"id":1,"title":"পানি"},{"id":2,"ti', connection, 200],
+    ['a bare list cut off inside a row', 201, '[{"id":1,"tags":{"a":1}', connection, 201],
     ['400 list', 400, '[1]', connection, 400],
     ['envelope refused with 200', 200, '{"success":false,"message":"বন্ধ"}', 'বন্ধ', 200],
     ['envelope refused with empty message', 422, '{"success":false,"message":"","errors":{"phone":["ভুল নম্বর"]}}', 'অনুরোধ ব্যর্থ হয়েছে।', 422],

@@ -11,7 +11,7 @@ import {
   tooLargeUploadMessage,
 } from './apiException';
 import { saidNoReason } from './errorText';
-import { isJsonMap } from './json';
+import { isJsonMap, type JsonMap } from './json';
 
 // Matched in any letter case without a lower-case copy of the whole answer, which start-up's large answers would pay.
 const htmlStart = /^(?:<!doctype|<html|<br)/i;
@@ -60,9 +60,19 @@ export function decodeBody(rawText: string, status: number): unknown {
   if (typeof json === 'object' && json !== null) return json;
   if (isHtmlPage(text)) throw statusFailure(status);
   if (json !== undefined) return json;
+  // A list that does not parse was cut off: an object found in it would be one of its rows, not the answer.
+  if (text.startsWith('[')) throw statusFailure(status);
   const found = extractJsonObject(text);
   if (found !== null) return found;
   throw statusFailure(status);
+}
+
+/**
+ * Whether a 2xx envelope has a "success" that is no boolean (1, "1", "true"): no sure verdict, but for a write one that may
+ * have filed it, so the answer counts as one that could not be read rather than as a refusal.
+ */
+export function hasOddVerdict(envelope: JsonMap, status: number): boolean {
+  return status >= 200 && status <= 299 && 'success' in envelope && typeof envelope.success !== 'boolean';
 }
 
 /** Statuses whose Bengali text tells what a framework's English refusal of them says; a gateway's are left to its pages. */
@@ -81,6 +91,7 @@ export function plainRefusalText(message: string, status: number): string {
 /** Turns a decoded answer into an envelope or an ApiException; calls onUnauthorized for a refused 401. */
 export function handleAnswer(status: number, decoded: unknown, onUnauthorized: (reason: string | null) => void): ApiEnvelope {
   if (isJsonMap(decoded) && 'success' in decoded) {
+    if (hasOddVerdict(decoded, status)) throw statusFailure(status);
     const envelope = ApiEnvelope.fromJson(decoded);
     if (envelope.success) return envelope;
     const reason = extractReason(decoded, envelope);

@@ -10,6 +10,7 @@ import { createQueryClient } from '../query/queryClient';
 import { OfflineQueue, type OfflineQueueKind, type QueueHost } from '../offlineQueue';
 import { ApiClient } from './apiClient';
 import { ApiException } from './apiException';
+import { runInTimeZone } from '../../test/timeZone';
 
 const base = 'https://api.example.bd/api/v1';
 const now = Date.parse('2026-12-31T10:00:00Z');
@@ -87,6 +88,20 @@ describe('an HTTP date read against the clock of the server that wrote it', () =
     const api = clientAnswering(503, envelope, headers);
     expect((await failureOf(api.get('/complaints'))).retryAfterMs).toBe(waitMs);
     expect((await failureOf(api.getBytes('/reports/1.pdf'))).retryAfterMs).toBe(waitMs);
+  });
+});
+
+describe('an HTTP date sent without its zone, on a phone in Dhaka', () => {
+  runInTimeZone('Asia/Dhaka');
+  const envelope = JSON.stringify({ success: false, message: 'অনেক অনুরোধ।' });
+  // An HTTP date is GMT whether it says so or not: read in the phone's zone, 10:01:30 would be six hours past.
+  it.each<[string, Record<string, string>]>([
+    ['the wait', { 'Retry-After': 'Thu, 31 Dec 2026 10:01:30' }],
+    ["the wait and the answer's date", { 'Retry-After': 'Thu, 31 Dec 2026 10:01:30', Date: 'Thu, 31 Dec 2026 10:00:00' }],
+  ])('%s read as GMT', async (_name, dated) => {
+    vi.useFakeTimers({ now, toFake: ['Date'] });
+    const api = clientAnswering(503, envelope, { 'Content-Type': 'application/json', ...dated });
+    expect((await failureOf(api.get('/complaints'))).retryAfterMs).toBe(90_000);
   });
 });
 

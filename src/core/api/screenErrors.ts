@@ -1,5 +1,5 @@
 // Failure helpers for the screens, kept out of the first load (whose own are in errorText.ts).
-import { ApiException, askedWaitMs, noAnswerInTimeReason, offlineMessage } from './apiException';
+import { ApiException, askedWaitMs, offlineMessage } from './apiException';
 import { isOfflineFailure, saidNoReason } from './errorText';
 import { isJsonMap } from './json';
 import { displayText } from '../../utils/values';
@@ -81,7 +81,7 @@ export function isRefusedRead(error: unknown): error is ApiException {
  */
 export function isUnreachable(error: unknown): boolean {
   if (error instanceof ApiException) {
-    return error.statusCode === null && error.message === offlineMessage && error.reason !== noAnswerInTimeReason;
+    return error.statusCode === null && error.message === offlineMessage && error.reason === null;
   }
   if (error instanceof TypeError) return /fetch|network|load failed/i.test(error.message);
   const isError = error instanceof Error || (typeof DOMException !== 'undefined' && error instanceof DOMException);

@@ -52,7 +52,11 @@ export function xhrUpload(): UploadFetch | null {
           return;
         }
         const body = bodylessStatuses.has(status) ? null : (xhr.response as ArrayBuffer | null);
-        resolve(new Response(body, { status, headers: responseHeaders(xhr.getAllResponseHeaders()) }));
+        const response = new Response(body, { status, headers: responseHeaders(xhr.getAllResponseHeaders()) });
+        // Where a redirect led, as fetch tells it.
+        const at = xhr.responseURL;
+        if (at && at !== url) Object.defineProperties(response, { redirected: { value: true }, url: { value: at } });
+        resolve(response);
       });
       xhr.addEventListener('error', () => {
         settle();

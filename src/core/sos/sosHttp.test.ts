@@ -158,3 +158,26 @@ describe('a phone whose secure store refuses to keep the registration (full)', (
     expect(alert).toBe('sos dev-1');
   });
 });
+
+describe('an SOS answer from elsewhere', () => {
+  // A host the server moved from, or a Wi-Fi sign-in page: its success says nothing of the alert, which may have gone.
+  it.each<[string, number, boolean]>([
+    ['a redirect to another origin', 200, true],
+    ['a 3xx not followed', 302, false],
+  ])('%s is no answer of the server', async (_name, status, redirected) => {
+    const fetchFn: typeof fetch = async () => {
+      const response = new Response(JSON.stringify({ success: true, data: { code: 'SOS-1' } }), {
+        status,
+        headers: { 'Content-Type': 'application/json' },
+      });
+      if (redirected) Object.defineProperties(response, { redirected: { value: true }, url: { value: 'https://old-host.example/sos' } });
+      return response;
+    };
+    const http = new SosHttp(
+      () => 'https://api.test.bd/api/v1',
+      () => createUnencryptedWebSecureStore(null),
+      fetchFn,
+    );
+    await expect(http.getPublic('sos/SOS-1/status')).rejects.toMatchObject({ message: badAnswerMessage, statusCode: status });
+  });
+});

@@ -1,5 +1,6 @@
 import { retryAfterMs, serverErrorMessage, tooLargeUploadMessage } from '../api/apiException';
-import { answerCharset, plainRefusalText } from '../api/decode';
+import { answerCharset, hasOddVerdict, plainRefusalText } from '../api/decode';
+import { answeredElsewhere } from '../api/answerOrigin';
 import { TimeoutError } from '../api/errorText';
 import { Deadline } from '../api/timeLimits';
 import { UploadChoice, type UploadFetch } from '../api/uploadTransport';
@@ -51,7 +52,9 @@ export function decodeResponse(answer: SosAnswer): JsonMap {
   } catch {
     throw new SosApiException(badAnswerMessage, answer.status, answer.retryAfterMs);
   }
-  if (!isJsonMap(decoded)) throw new SosApiException(badAnswerMessage, answer.status, answer.retryAfterMs);
+  if (!isJsonMap(decoded) || hasOddVerdict(decoded, answer.status)) {
+    throw new SosApiException(badAnswerMessage, answer.status, answer.retryAfterMs);
+  }
   if (answer.status <= 399 && decoded.success === true) return decoded;
   throw new SosApiException(refusalText(decoded, answer.status), answer.status, answer.retryAfterMs);
 }
@@ -251,13 +254,15 @@ export class SosHttp {
     arm();
     const exchange = async (): Promise<SosAnswer> => {
       const init = { method, headers, body, signal: controller.signal };
-      const response = await (upload ? upload(this.uriFor(path), init, arm) : this.fetchFn(this.uriFor(path), init));
+      const uri = this.uriFor(path);
+      const response = await (upload ? upload(uri, init, arm) : this.fetchFn(uri, init));
       const bytes = new Uint8Array(await response.arrayBuffer());
       const contentType = response.headers.get('content-type');
       // UTF-8 unless the answer names another charset.
       const named = /charset=/i.test(contentType ?? '') && answerCharset(contentType) !== 'utf-8';
       const charset = named ? 'latin1' : 'utf-8';
-      const text = new TextDecoder(charset).decode(bytes);
+      // An answer from elsewhere is told as one that is no envelope, whatever it holds.
+      const text = answeredElsewhere(response, uri) ? '' : new TextDecoder(charset).decode(bytes);
       const wait = retryAfterMs(response.headers.get('retry-after'), Date.now(), response.headers.get('date'));
       return { status: response.status, contentType, text, retryAfterMs: wait };
     };

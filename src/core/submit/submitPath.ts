@@ -186,6 +186,11 @@ export function isRefusedForGood(error: unknown): boolean {
 const misroutedStatuses: ReadonlySet<number> = new Set([404, 410]);
 /** The status of a refused session. */
 const sessionRefused = 401;
+/**
+ * The status of a conflict: a send of the same key still running, or the record's state (it was withdrawn, approved
+ * or served meanwhile), which a resend cannot change.
+ */
+const conflictStatus = 409;
 
 /**
  * Whether the server refused a queued write for good, as `isRefusedForGood` says, but for a 401 (that refuses the
@@ -293,6 +298,8 @@ export class SubmitPath {
   private unsaved: KeptKey | null = null;
   /** Keys read back from the store (an earlier run's, or a page's opened before): a lost one's resend keeps it anew. */
   private readBack = new WeakSet<KeptKey>();
+  /** Keys this path has sent under. */
+  private sentKeys = new Set<string>();
 
   constructor(private options: SubmitPathOptions) {}
 
@@ -379,6 +386,9 @@ export class SubmitPath {
   ): Promise<SubmitResult<T>> {
     const store = this.options.keys ?? null;
     let kept = await this.takeKey(request, store, files);
+    // No send under a key made just now can be running: a 409 to it is a conflict with the record's state.
+    const firstSend = !this.sentKeys.has(kept.key) && !this.readBack.has(kept);
+    this.sentKeys.add(kept.key);
     if (files !== null && !kept.lost && !kept.out) {
       kept = { ...kept, out: true };
       this.remember(kept, store);
@@ -395,7 +405,8 @@ export class SubmitPath {
         if (kept.out && !kept.lost) await this.filedNothing(sent);
         throw error;
       }
-      const status = classifySubmitFailure(error);
+      let status = classifySubmitFailure(error);
+      if (status === 'failed' && firstSend && answerStatus(error) === conflictStatus) status = 'refused';
       console.warn('Failed to submit', { create: this.options.label, outcome: status }, String(error));
       // A 401 refuses the session, not the write: an earlier send under this key may have been filed.
       const stays = keyStaysAfter({ status, error });

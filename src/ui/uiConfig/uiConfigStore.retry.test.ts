@@ -36,6 +36,22 @@ describe('a refresh that had no answer', () => {
     expect(requests).toHaveLength(1);
   });
 
+  // A host the server moved from, or a Wi-Fi sign-in page: what it holds is not the server's look, which is asked anew.
+  it('is the one a redirect brought from another origin: not shown, and asked for again', async () => {
+    let moved = true;
+    const { uiStore, requests } = setup(() => {
+      const answer = ok(themed(moved ? 'অন্য সাইট' : 'সার্ভারের নাম'), '"v1"');
+      if (moved) Object.defineProperties(answer, { redirected: { value: true }, url: { value: 'https://elsewhere.example/ui' } });
+      return answer;
+    });
+    await uiStore.bind(api, 'citizen', 'tok', 7);
+    expect(uiStore.config).toBe(UiConfig.builtIn);
+    moved = false;
+    await uiStore.refreshUnanswered(api);
+    expect(requests).toHaveLength(2);
+    expect(uiStore.config.branding.appName).toBe('সার্ভারের নাম');
+  });
+
   it("of a scope since left is not asked for: the new scope's own request stands", async () => {
     let reachable = false;
     const { uiStore, requests } = setup(() => (reachable ? ok(themed('নতুন')) : noNetwork()));

@@ -1,5 +1,6 @@
 import { getPreferences, type PreferencesPort } from '../../platform/preferences';
 import { fetchWithEarlyAnswers } from '../../core/api/earlyAnswers';
+import { redirectedElsewhere } from '../../core/api/answerOrigin';
 import { installUiConfigSession, type UiConfigApi, type UiConfigSession } from '../../core/state/uiConfigSession';
 import { AppColors } from '../theme/appColors';
 import { builtInThemeData, themeCssVersion } from '../theme/builtInThemeData';
@@ -437,6 +438,8 @@ export class UiConfigStore extends ChangeNotifier implements UiConfigSession {
     const work = (async () => {
       // no-store: the entity tag is handled here, not by the browser's HTTP cache.
       const response = await this.fetchFn(url, { method: 'GET', headers, cache: 'no-store', signal: controller.signal });
+      // Whatever another origin answers is no configuration: the request counts as unanswered.
+      if (redirectedElsewhere(response, url)) throw new Error(`answered from ${response.url}`);
       const body = await response.text();
       return { status: response.status, etag: response.headers.get('etag'), body };
     })();

@@ -7,6 +7,8 @@ import { addPhotos, field, fillForm, harness, renderScreen, submitButton } from 
 import { addRegisteredAccount, findUser, issueToken, type User } from '../../../../standin/accountHandlers';
 import { loseNextAnswer, type LostAnswer } from '../../../../standin/idempotency';
 import { standinServer } from '../../../../standin/node';
+import { fail } from '../../../../standin/envelope';
+import { registrationErrors } from '../../../../standin/registrationHandlers';
 import { FormDraftStore } from '../../../core/formDraftStore';
 import { shellStartOver } from '../../../ui/navigation/navigator';
 import { api } from '../../../test/appStateHarness';
@@ -79,5 +81,18 @@ describe('RegisterScreen lost answers', () => {
     expect(pushed).toHaveBeenCalledTimes(1);
     expect(shellStartOver.current).toHaveBeenCalledTimes(1);
     shellStartOver.current = null;
+  });
+
+  // A server may tell a taken number as a conflict: to a first send that is the number's, not a send still running.
+  it('a number a server refuses with a 409 offers the sign-in too, without a false "try again"', async () => {
+    const user = userEvent.setup();
+    standinServer.use(http.post(api('/register'), () => fail(409, '', { errors: { phone: [registrationErrors.phoneTaken] } })));
+    renderScreen();
+    await fillForm(user);
+    await addPhotos(user);
+    await user.click(submitButton());
+    const offer = await screen.findByTestId('register-sign-in-offer');
+    expect(offer.textContent).toContain(registrationErrors.phoneTaken);
+    expect(snacks.join(' ')).not.toContain('আবার চেষ্টা করুন');
   });
 });

@@ -145,9 +145,10 @@ describe('BloodRequestFormScreen', () => {
       'ব্যাগ সংখ্যা দিন।',
     ],
     [
-      'the server says the same key is still being handled',
+      // No send of a key never sent before can be running: a 409 to it is told in the server's words alone.
+      'the server answers the first send with a conflict',
       () => standinServer.use(http.post(api('/blood-requests'), () => fail(409, 'অনুরোধটি এখনো প্রক্রিয়াধীন।'))),
-      'অনুরোধটি এখনো প্রক্রিয়াধীন। আবার চেষ্টা করুন; অনুরোধটি দুবার জমা হবে না।',
+      'অনুরোধটি এখনো প্রক্রিয়াধীন।',
     ],
     [
       'a proxy refuses the body as too large with its own page',

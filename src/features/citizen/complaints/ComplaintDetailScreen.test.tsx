@@ -425,9 +425,9 @@ describe('ComplaintDetailScreen', () => {
       await screen.findByRole('heading', { name: 'পানি নেই' });
       await userEvent.click(ionButton(button));
       await confirm(screen.getByRole('dialog'));
-      // The server's reason (a 409 also says that a retry files nothing twice).
+      // The server's reason alone: a resend cannot change the complaint's state.
       await waitFor(() => expect(snacks).toHaveLength(1));
-      expect(snacks[0].startsWith('অভিযোগটির অবস্থা বদলে গেছে।')).toBe(true);
+      expect(snacks[0]).toBe('অভিযোগটির অবস্থা বদলে গেছে।');
       await waitFor(() => expect(screen.queryByText(button)).toBeNull());
       expect(screen.queryByRole('dialog')).toBeNull();
       expect(requests.filter((r) => r.startsWith('POST /complaints/45/'))).toHaveLength(1);
