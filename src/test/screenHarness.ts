@@ -18,6 +18,7 @@ import { clearOnSessionChange, createQueryClient } from '../core/query/queryClie
 import { AppUpdateManager } from '../core/update/appUpdateManager';
 import { AppState } from '../core/state/appState';
 import { installPhone, removePhone, type Phone } from './appStateHarness';
+import { removeLeftOverlays } from './leftOverlays';
 import { registerSnackPresenter, type Snack } from '../ui/snack';
 import { AppStateProvider } from '../ui/data/appContext';
 import { pageWriteKeys, PageWriteKeysContext } from '../ui/data/pageWriteKeys';
@@ -46,8 +47,6 @@ export interface RecordingNavigator extends AppNavigator {
   popped: unknown[];
   toRoot: number;
 }
-
-const leftOverlays = 'ion-popover, ion-modal, ion-action-sheet, ion-alert, ion-loading, ion-toast, ion-picker';
 
 /** Registers a screen suite's set-up and tear-down; the returned arrays and navigator are emptied before each test. */
 export function screenTestApp(options: ScreenTestOptions = {}) {
@@ -139,9 +138,7 @@ export function screenTestApp(options: ScreenTestOptions = {}) {
   });
   afterEach(async () => {
     cleanup();
-    // An overlay closing when its screen went is left in the body by Ionic, its content with it: the next test would
-    // find its items (and tap a menu no screen listens to).
-    for (const overlay of document.querySelectorAll(leftOverlays)) overlay.remove();
+    removeLeftOverlays();
     stopClearing();
     // A read still on its way would fail (and log) after the file's worker has gone.
     await queryClient.cancelQueries();

@@ -54,6 +54,12 @@ if (typeof window !== 'undefined' && !('requestIdleCallback' in window)) {
 }
 export {};
 
+// Every component test, whatever its own tear-down: overlays left in the body go after it (see `leftOverlays`).
+if (typeof window !== 'undefined') {
+  const { removeLeftOverlays } = await import('./leftOverlays');
+  afterEach(removeLeftOverlays);
+}
+
 // Screens open each other by route name: component tests get the app's route table installed as the app does at
 // start. Node tests of logic do not pay for loading it; one that needs it installs it itself.
 if (typeof window !== 'undefined') {

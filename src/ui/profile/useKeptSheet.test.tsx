@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { useContext, useLayoutEffect, type ReactNode } from 'react';
+import { useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useForm, useWatch } from 'react-hook-form';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -100,6 +100,17 @@ describe('useKeptSheet', () => {
     return { text, type: () => fireEvent.click(layer.getByText('লিখুন')), unmount: layer.unmount };
   };
 
+  /** The page with its sheet opened, drawn and typed in: what that sheet was given, and its drawing. */
+  function typedSheet() {
+    const { presenter, shown } = recordingPresenter();
+    let show: (shown: boolean) => void = () => {};
+    render(<Shell presenter={presenter} onShow={(set) => (show = set)} />);
+    fireEvent.click(screen.getByText('খুলুন'));
+    const first = drawn(shown[0].render);
+    first.type();
+    return { shown, show: (visible: boolean) => show(visible), first, gone: given.last! };
+  }
+
   it('keeps a sheet whose close ends after the page is back, and ends one closed while the page is shown', () => {
     const { presenter, shown } = recordingPresenter();
     let show: (shown: boolean) => void = () => {};
@@ -131,13 +142,7 @@ describe('useKeptSheet', () => {
   });
 
   it("opens no more with entries a write took once their sheet had gone, and a gone sheet's changes are no fresh opening's", () => {
-    const { presenter, shown } = recordingPresenter();
-    let show: (shown: boolean) => void = () => {};
-    render(<Shell presenter={presenter} onShow={(set) => (show = set)} />);
-    fireEvent.click(screen.getByText('খুলুন'));
-    const first = drawn(shown[0].render);
-    first.type();
-    const gone = given.last!;
+    const { shown, show, first, gone } = typedSheet();
     expect(gone.entries?.stillKept()).toBe(true);
     first.unmount();
     // Taken while the sheet is shown: the sheet's own to close.
@@ -159,10 +164,24 @@ describe('useKeptSheet', () => {
     act(() => show(true));
     expect(drawn(shown[2].render).text).toBe('নোটিশ নতুনলিখুন');
   });
+
+  it('closes a sheet shown again whose entries a write took before it was drawn, rather than opening it empty', () => {
+    const { shown, show, first, gone } = typedSheet();
+    first.unmount();
+    act(() => show(false));
+    act(() => show(true));
+    expect(shown).toHaveLength(2);
+    // Taken while the sheet shown again is still to be drawn (its presenting waits for the closing one to go).
+    act(() => gone.entries?.taken());
+    let closes = 0;
+    const layer = render(<>{shown[1].render(() => closes++)}</>);
+    expect([layer.queryByTestId('sheet'), closes]).toEqual([null, 1]);
+  });
 });
 
 describe('useKeptFormWith in a kept sheet shown again', () => {
-  it("takes a change of the gone sheet's batch into what it holds at once, with what was typed there", () => {
+  /** A page whose kept sheet holds a batch of numbers beside its form; each sheet drawn noted, with its setters. */
+  function batchPage() {
     const { presenter, shown } = recordingPresenter();
     let show: (shown: boolean) => void = () => {};
     const sheets: { setHeld: (change: (held: number[]) => number[]) => void; heldNow: () => number[] }[] = [];
@@ -174,9 +193,14 @@ describe('useKeptFormWith in a kept sheet shown again', () => {
       onDraft: (d: KeptSheetEntries<Values, number[]>) => void;
     }) {
       const form = useForm<Values>({ defaultValues: { title: '', body: '' } });
-      const [, setHeld, heldNow] = useKeptFormWith(form, draft, onDraft, () => [1, 2, 3]);
+      const [held, setHeld, heldNow] = useKeptFormWith(form, draft, onDraft, () => [1, 2, 3]);
       sheets.push({ setHeld, heldNow });
-      return <input aria-label="শিরোনাম" {...form.register('title')} />;
+      return (
+        <>
+          <output data-testid="held">{held.join(',')}</output>
+          <input aria-label="শিরোনাম" {...form.register('title')} />
+        </>
+      );
     }
     function Page() {
       const sheet = useKeptSheet<null, KeptSheetEntries<Values, number[]>>(presenter, (_none, draft, onDraft) => (
@@ -194,6 +218,11 @@ describe('useKeptFormWith in a kept sheet shown again', () => {
       </HidingPage>,
     );
     fireEvent.click(screen.getByText('খুলুন'));
+    return { shown, sheets, show: (visible: boolean) => show(visible) };
+  }
+
+  it("takes a change of the gone sheet's batch into what it holds at once, with what was typed there", () => {
+    const { shown, sheets, show } = batchPage();
     const gone = render(<>{shown[0].render(() => {})}</>);
     const goneSheet = sheets.at(-1)!;
     act(() => show(false));
@@ -208,5 +237,27 @@ describe('useKeptFormWith in a kept sheet shown again', () => {
     expect(shownSheet.heldNow()).toEqual([2, 3, 4]);
     act(() => {});
     expect((again.getByLabelText('শিরোনাম') as HTMLInputElement).value).toBe('নতুন');
+  });
+
+  it('opens again with a change its sheet took as it went with the page, before drawing it', () => {
+    const { shown, sheets, show } = batchPage();
+    // The hidden page's sheet still closing: a part of its batch is taken in the same turn as its close ends.
+    let closing: (open: boolean) => void = () => {};
+    function Closing({ children, onOpen }: { children: ReactNode; onOpen: (setOpen: (open: boolean) => void) => void }) {
+      const [open, setOpen] = useState(true);
+      onOpen(setOpen);
+      return open ? children : null;
+    }
+    render(<Closing onOpen={(set) => (closing = set)}>{shown[0].render(() => {})}</Closing>);
+    const goneSheet = sheets.at(-1)!;
+    act(() => show(false));
+    act(() => {
+      goneSheet.setHeld((held) => held.filter((n) => n !== 1));
+      closing(false);
+    });
+    act(() => show(true));
+    const again = render(<>{shown[1].render(() => {})}</>);
+    // Sent from there, the part taken would be filed twice.
+    expect(again.getByTestId('held').textContent).toBe('2,3');
   });
 });

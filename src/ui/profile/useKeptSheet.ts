@@ -132,7 +132,12 @@ export function useKeptSheet<S, D>(presenter: SheetPresenter, render: KeptSheetR
         });
       },
     };
+    let drawn = false;
     const content = (of: S) => (close: () => void) => {
+      // Taken before the presenter drew it (its presenting waits for the closing sheet to go): it closes unshown,
+      // rather than opening empty and staying open.
+      if (!drawn && !mine()) return createElement(ClosedUnshown, { close });
+      drawn = true;
       if (!hidden) shownClose.current = close;
       const draw = () => latest.current.render(of, draft.current, onDraft, close);
       return createElement(
@@ -189,6 +194,14 @@ interface GoneChanges {
 }
 
 const GoneChangesContext = createContext<GoneChanges | null>(null);
+
+/** Draws nothing and closes its sheet. */
+function ClosedUnshown({ close }: { close: () => void }) {
+  useEffect(() => {
+    close();
+  }, [close]);
+  return null;
+}
 
 /** A kept sheet's content, drawn anew (from the entries the page holds then) each time its redraw is called. */
 function KeptContent({ draw, redrawn }: { draw: () => ReactNode; redrawn: (redraw: () => void) => () => void }) {
@@ -260,11 +273,14 @@ export function useKeptFormWith<V extends FieldValues, H>(
   const [held, setHeldHere] = useState<H>(() => (draft ? draft.held : initial()));
   // What is held with every change made so far, drawn or not yet: what a send reads.
   const heldNow = useRef(held);
+  const latest = useLatestRef({ held, onDraft, holdsParts });
   const [setHeldNow] = useState(() => (next: H) => {
     heldNow.current = next;
     setHeldHere(next);
+    // Told at once, not once drawn: a sheet closing with its page may go before it draws the change, and would open
+    // again without it (a part its batch took sent a second time).
+    latest.current.onDraft?.({ values: structuredClone(form.getValues()), held: next });
   });
-  const latest = useLatestRef({ held, onDraft, holdsParts });
   useKeptFormValues(form, draft?.values, (values) => latest.current.onDraft?.({ values, held: latest.current.held }));
   useEffect(() => {
     latest.current.onDraft?.({ values: structuredClone(form.getValues()), held });

@@ -42,9 +42,12 @@ const click = (label: string) => userEvent.click(ionButton(label)!);
 
 /** Takes the current side from the gallery button and waits for the redraw. */
 async function fromGallery(image: PickedFile) {
+  const side = screen.getByTestId('nid-scanner-frame').dataset.side;
   capture.mockResolvedValueOnce(image);
   await click(t.gallery);
-  await waitFor(() => expect(capture).toHaveBeenCalled());
+  // A tap takes the side drawn then: the back's tap coming before the front is drawn as taken would take another front
+  // (the capture called once before says nothing of this one).
+  await waitFor(() => expect(dot(side === 'front' ? 'সামনে' : 'পিছনে')).toBe('done'));
 }
 
 describe('NidVerificationScreen', () => {

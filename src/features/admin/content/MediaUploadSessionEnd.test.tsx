@@ -80,6 +80,16 @@ const cases = [
 ];
 
 /**
+ * Ends the session (another tab signed out) and waits for the open sheet to have gone with the page: on a busy machine
+ * its close ends after the sign-in, and a sheet looked for then would be the busy one still going.
+ */
+async function endSession() {
+  const going = screen.queryByTestId(/-upload-sheet$/);
+  await act(() => harness.app.handleUnauthorized());
+  if (going) await waitFor(() => expect(going.isConnected).toBe(false));
+}
+
+/**
  * The upload sent (the photo batch unless named), its held upload unanswered while the session ends: the held answer to
  * let go, and the count of uploads sent.
  */
@@ -95,7 +105,7 @@ async function heldAtSessionEnd(upload = keptUploads[0][1]) {
   open();
   await upload.send();
   await waitFor(() => expect(sent).toBe(upload.held));
-  await act(() => harness.app.handleUnauthorized());
+  await endSession();
   return { answer, sent: () => sent };
 }
 
@@ -129,8 +139,8 @@ describe('an upload sheet that the end of the session closed while its upload we
     open();
     await upload.send();
     await waitFor(() => expect(sent).toBe(upload.held));
-    // The session ends elsewhere (another tab signed out) while the upload is on its way; the server takes it.
-    await act(() => harness.app.handleUnauthorized());
+    // The session ends elsewhere while the upload is on its way; the server takes it.
+    await endSession();
     expect(await screen.findByText(authRequiredTitle)).toBeTruthy();
     const signIn = async () => {
       await act(() => harness.app.login(admin.phone, 'demo1234', ''));
@@ -145,6 +155,9 @@ describe('an upload sheet that the end of the session closed while its upload we
     } else if (when === 'before the sign-in') {
       answer.resolve();
       await waitFor(() => expect(filed()).toHaveLength(upload.held));
+      // The phone has the answer too (it tells what became of the upload): filed is not yet answered on a busy machine,
+      // and a batch answered after the sign-in sends its rest itself.
+      await waitFor(() => expect(harness.snacks).toHaveLength(1));
       await signIn();
       // A batch's rest, refused with the session, is back in the sheet to send.
       if (upload.names.length > upload.held) await screen.findByTestId(/-upload-sheet$/);
@@ -204,7 +217,7 @@ describe('an upload sheet that the end of the session closed while its upload we
     for (let end = 0; end < again; end += 1) {
       // Tapped there, its send waits for the batch; the session ends again and the same user signs in again.
       await userEvent.click(within(shown).getByText(upload.sendLabel));
-      await act(() => harness.app.handleUnauthorized());
+      await endSession();
       await act(() => harness.app.login(admin.phone, 'demo1234', ''));
       shown = await screen.findByTestId('photo-upload-sheet');
     }
@@ -251,7 +264,7 @@ describe('an upload sheet that the end of the session closed while its upload we
       answer.resolve();
       if (hiddenAgain) {
         await waitFor(() => expect(later).toBe(1));
-        await act(() => harness.app.handleUnauthorized());
+        await endSession();
         last.resolve();
         await waitFor(() =>
           expect(adminContentOf('media-files').filter((row) => upload.names.includes(String(row.original_name)))).toHaveLength(3),
