@@ -19,6 +19,12 @@ describe('answers that succeed', () => {
     ['object without success', 201, '{"id":3}', { success: true, message: 'সফল।', data: { id: 3 } }],
     ['BOM before an envelope', 200, '\uFEFF{"success":true,"message":"ঠিক"}', { success: true, message: 'ঠিক' }],
     ['warning line before JSON', 200, 'Warning: deprecated\n{"success":true,"data":1}', { data: 1 }],
+    [
+      'a dated log line before JSON',
+      200,
+      '[2027-01-03 04:00:00] production.WARNING: Deprecated\n{"success":true,"message":"ঠিক","data":{"id":3}}',
+      { message: 'ঠিক', data: { id: 3 } },
+    ],
     ['trailing debug output', 200, '{"success":true,"data":2} <!-- 0.2s -->', { data: 2 }],
     ['envelope decides over 503', 503, '{"success":true,"data":"x"}', { success: true, data: 'x' }],
     // Texts of the server's data that read like an error page are data in a whole JSON answer.
@@ -53,7 +59,7 @@ describe('answers that fail', () => {
     ['200 not JSON', 200, 'plain words', connection, 200],
     // A list cut off is no list, nor the first row of it.
     ['a bare list cut off after a row', 200, '[{"id":1,"title":"পানি"},{"id":2,"ti', connection, 200],
-    ['a bare list cut off inside a row', 201, '[{"id":1,"tags":{"a":1}', connection, 201],
+    ['a bare list cut off inside a row', 201, '[\n  {"id":1,"tags":{"a":1}},\n  {"id":2,"tags":{"b"', connection, 201],
     ['400 list', 400, '[1]', connection, 400],
     ['envelope refused with 200', 200, '{"success":false,"message":"বন্ধ"}', 'বন্ধ', 200],
     ['envelope refused with empty message', 422, '{"success":false,"message":"","errors":{"phone":["ভুল নম্বর"]}}', 'অনুরোধ ব্যর্থ হয়েছে।', 422],

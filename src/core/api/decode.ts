@@ -60,8 +60,9 @@ export function decodeBody(rawText: string, status: number): unknown {
   if (typeof json === 'object' && json !== null) return json;
   if (isHtmlPage(text)) throw statusFailure(status);
   if (json !== undefined) return json;
-  // A list that does not parse was cut off: an object found in it would be one of its rows, not the answer.
-  if (text.startsWith('[')) throw statusFailure(status);
+  // A list that does not parse was cut off: an object found in it would be one of its rows, not the answer. (A log
+  // line such as "[2027-01-03 04:00:00] production.WARNING: …" before the envelope is no list.)
+  if (/^\[\s*\{/.test(text)) throw statusFailure(status);
   const found = extractJsonObject(text);
   if (found !== null) return found;
   throw statusFailure(status);
