@@ -21,6 +21,9 @@ export const noAnswerInTimeReason = 'no_answer_in_time';
  */
 export const answerElsewhereReason = 'answer_from_elsewhere';
 
+/** The reason of a 2xx refusal whose "success" is 1, "1" or "true": perhaps a server's yes, so a write may be filed. */
+export const unsureVerdictReason = 'unsure_verdict';
+
 /** "সার্ভার ত্রুটি (500)।" for an error answer that says nothing itself. */
 export function serverErrorMessage(status: number): string {
   return `সার্ভার ত্রুটি (${status})।`;

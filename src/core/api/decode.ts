@@ -9,6 +9,7 @@ import {
   statusMessage,
   successMessage,
   tooLargeUploadMessage,
+  unsureVerdictReason,
 } from './apiException';
 import { saidNoReason } from './errorText';
 import { isJsonMap, type JsonMap } from './json';
@@ -68,13 +69,11 @@ export function decodeBody(rawText: string, status: number): unknown {
   throw statusFailure(status);
 }
 
-/**
- * Whether a 2xx envelope has a "success" that is no boolean (1, "1", "true"): no sure verdict, but for a write one that may
- * have filed it, so the answer counts as one that could not be read rather than as a refusal.
- */
-export function hasOddVerdict(envelope: JsonMap, status: number): boolean {
-  return status >= 200 && status <= 299 && 'success' in envelope && typeof envelope.success !== 'boolean';
-}
+const unsureYes: unknown[] = [1, '1', 'true'];
+
+/** Whether a 2xx envelope's "success" is 1, "1" or "true": no verdict of the literal true, but perhaps a server's yes. */
+export const hasUnsureVerdict = (envelope: JsonMap, status: number): boolean =>
+  status >= 200 && status <= 299 && unsureYes.includes(envelope.success);
 
 /** Statuses whose Bengali text tells what a framework's English refusal of them says; a gateway's are left to its pages. */
 const toldByStatus: ReadonlySet<number> = new Set([401, 403, 404, 422, 429, 500]);
@@ -92,7 +91,6 @@ export function plainRefusalText(message: string, status: number): string {
 /** Turns a decoded answer into an envelope or an ApiException; calls onUnauthorized for a refused 401. */
 export function handleAnswer(status: number, decoded: unknown, onUnauthorized: (reason: string | null) => void): ApiEnvelope {
   if (isJsonMap(decoded) && 'success' in decoded) {
-    if (hasOddVerdict(decoded, status)) throw statusFailure(status);
     const envelope = ApiEnvelope.fromJson(decoded);
     if (envelope.success) return envelope;
     const reason = extractReason(decoded, envelope);
@@ -101,7 +99,7 @@ export function handleAnswer(status: number, decoded: unknown, onUnauthorized: (
     throw new ApiException(envelope.message.trim() === '' ? requestFailedMessage : envelope.message, {
       statusCode: status,
       errors: envelope.errors,
-      reason,
+      reason: hasUnsureVerdict(decoded, status) ? unsureVerdictReason : reason,
     });
   }
   if (status >= 400) {

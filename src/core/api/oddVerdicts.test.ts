@@ -1,18 +1,19 @@
-// A 2xx whose "success" is no boolean (1, "1", "true": a server's number or text for its verdict) says nothing sure of
-// the write: it may have been filed, so it is a lost answer whose key stays, never a refusal that a resend under a new
-// key would file a second time.
+// A 2xx whose "success" is not the literal true fails with the envelope's own message. Where it is 1, "1" or "true" (a
+// server's number or text for its yes, perhaps) it says nothing sure of a write: it may have been filed, so it is a
+// lost answer whose key stays, never a refusal that a resend under a new key would file a second time.
 import { http, HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { standinServer } from '../../../standin/node';
 import { resetStandin } from '../../../standin/control';
 import { ApiClient } from './apiClient';
-import { ApiException, statusMessage } from './apiException';
-import { keysInMemory, SubmitPath, type SubmitResult } from '../submit/submitPath';
+import { ApiException } from './apiException';
+import { classifySubmitFailure, keysInMemory, SubmitPath, submitFailureText, type SubmitResult } from '../submit/submitPath';
 import { decodeResponse } from '../sos/sosHttp';
-import { badAnswerMessage, SosApiException } from '../sos/sosApiException';
+import { SosApiException } from '../sos/sosApiException';
 
 const base = 'https://api.verdicts.bd/api/v1';
-const filed = (success: unknown) => ({ success, message: 'অভিযোগ জমা হয়েছে', data: { id: 5 } });
+const said = 'এই নম্বর আগেই নিবন্ধিত';
+const filed = (success: unknown) => ({ success, message: said, data: { id: 5 } });
 
 beforeAll(() => standinServer.listen({ onUnhandledRequest: 'bypass' }));
 beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => {}));
@@ -56,12 +57,21 @@ describe('a 2xx answer of a write whose verdict is no boolean', () => {
   it.each<[unknown, string]>([
     [true, 'done'],
     [false, 'refused'],
-  ])('success %j stays the verdict it says', async (success, status) => {
-    expect((await fileTwice(success)).first.status).toBe(status);
+    [0, 'refused'],
+    ['0', 'refused'],
+    ['false', 'refused'],
+    [null, 'refused'],
+  ])('success %j stays the verdict it says, in its own words', async (success, status) => {
+    const { first, keys } = await fileTwice(success);
+    expect(first.status).toBe(status);
+    if (first.status === 'done') return;
+    expect(submitFailureText(first, 'অভিযোগটি')).toBe(said);
+    // Refused: the next send is a new one.
+    expect(keys[1]).not.toBe(keys[0]);
   });
 
-  it('fails a read with the text of an answer that cannot be read', async () => {
-    standinServer.use(http.get(`${base}/news`, () => HttpResponse.json({ success: 1, data: [] })));
+  it.each([1, 0, null])('fails a read of success %j with the envelope message', async (success) => {
+    standinServer.use(http.get(`${base}/news`, () => HttpResponse.json(filed(success))));
     const api = new ApiClient(
       base,
       () => {},
@@ -70,12 +80,23 @@ describe('a 2xx answer of a write whose verdict is no boolean', () => {
     );
     const error = await api.get('/news').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
-    expect((error as ApiException).message).toBe(statusMessage(200));
+    expect(error).toMatchObject({ message: said, statusCode: 200 });
   });
 
-  it('is no answer of the SOS server either', () => {
-    const read = () => decodeResponse({ status: 201, contentType: 'application/json', text: JSON.stringify(filed(1)) });
-    expect(read).toThrow(SosApiException);
-    expect(read).toThrow(badAnswerMessage);
+  it.each<[unknown, string]>([
+    [1, 'unconfirmed'],
+    ['true', 'unconfirmed'],
+    [0, 'refused'],
+    [null, 'refused'],
+  ])('of the SOS server, success %j fails with its message as %s', (success, kind) => {
+    let error: unknown;
+    try {
+      decodeResponse({ status: 201, contentType: 'application/json', text: JSON.stringify(filed(success)) });
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(SosApiException);
+    expect(error).toMatchObject({ message: said, statusCode: 201 });
+    expect(classifySubmitFailure(error)).toBe(kind);
   });
 });

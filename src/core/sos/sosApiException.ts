@@ -11,6 +11,8 @@ export class SosApiException extends Error {
     readonly statusCode: number,
     /** How long the server asked to be left alone ("Retry-After"), in ms. */
     readonly retryAfterMs: number | null = null,
+    /** The answer does not tell whether the request was taken (it may have been): a lost answer, never a refusal. */
+    readonly unsure = false,
   ) {
     super(message);
     this.name = 'SosApiException';

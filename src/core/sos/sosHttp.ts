@@ -1,5 +1,5 @@
 import { retryAfterMs, serverErrorMessage, tooLargeUploadMessage } from '../api/apiException';
-import { answerCharset, hasOddVerdict, plainRefusalText } from '../api/decode';
+import { answerCharset, hasUnsureVerdict, plainRefusalText } from '../api/decode';
 import { answeredElsewhere } from '../api/answerOrigin';
 import { TimeoutError } from '../api/errorText';
 import { Deadline } from '../api/timeLimits';
@@ -52,11 +52,10 @@ export function decodeResponse(answer: SosAnswer): JsonMap {
   } catch {
     throw new SosApiException(badAnswerMessage, answer.status, answer.retryAfterMs);
   }
-  if (!isJsonMap(decoded) || hasOddVerdict(decoded, answer.status)) {
-    throw new SosApiException(badAnswerMessage, answer.status, answer.retryAfterMs);
-  }
+  if (!isJsonMap(decoded)) throw new SosApiException(badAnswerMessage, answer.status, answer.retryAfterMs);
   if (answer.status <= 399 && decoded.success === true) return decoded;
-  throw new SosApiException(refusalText(decoded, answer.status), answer.status, answer.retryAfterMs);
+  const unsure = hasUnsureVerdict(decoded, answer.status);
+  throw new SosApiException(refusalText(decoded, answer.status), answer.status, answer.retryAfterMs, unsure);
 }
 
 /**

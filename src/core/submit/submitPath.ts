@@ -2,7 +2,7 @@
 // first send and kept beside the draft (so a reload keeps it) until the server has answered it; every resend of the
 // draft carries the same key, so a send whose answer was lost, cut off or late is never filed twice.
 import { getConnectivity, type ConnectivityPort } from '../../platform/connectivity';
-import { ApiException, askedWaitMs, repeatableStatuses, statusMessage, withoutVagueRetry } from '../api/apiException';
+import { ApiException, askedWaitMs, repeatableStatuses, statusMessage, unsureVerdictReason, withoutVagueRetry } from '../api/apiException';
 import { toBanglaDigits } from '../../utils/bangla';
 import { isOfflineFailure } from '../api/errorText';
 import { failureText, isUnreachable, errorText } from '../api/screenErrors';
@@ -161,9 +161,15 @@ function isUnreadable(error: unknown, status: number): boolean {
   return error instanceof ApiException && error.message === statusMessage(status);
 }
 
+/** Whether a read answer leaves open whether the request was taken: a 2xx whose "success" is 1, "1" or "true". */
+function isUnsure(error: unknown): boolean {
+  if (error instanceof SosApiException) return error.unsure;
+  return error instanceof ApiException && error.reason === unsureVerdictReason;
+}
+
 /** What a failed send of a create means for its key. */
 export function classifySubmitFailure(error: unknown): SubmitFailureKind {
-  if (isOfflineFailure(error)) return 'unconfirmed';
+  if (isOfflineFailure(error) || isUnsure(error)) return 'unconfirmed';
   const status = answerStatus(error);
   if (status === null) return 'failed';
   // A gateway that gave up waiting: the server behind it may still file the request.
