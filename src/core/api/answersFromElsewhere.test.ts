@@ -1,10 +1,11 @@
-// Answers that are not the API's own: a redirect to a Wi-Fi sign-in page or a proxy on another origin, or a 3xx left
-// unfollowed. Whatever they hold, a read is told as no connection and a write's answer as lost.
+// Answers that are not the API's own: a redirect to another origin (a host the API moved to, a Wi-Fi sign-in page, a
+// proxy), or a 3xx left unfollowed. A readable 2xx to a read is taken (another origin answers the app's fetch only when
+// it serves it on purpose); any other is told as no connection that ends no session, and a write's answer as lost.
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from './apiClient';
-import { ApiException } from './apiException';
+import { ApiException, offlineMessage, statusMessage } from './apiException';
 import { isOfflineFailure } from './errorText';
 import { errorText, isUnreachable } from './screenErrors';
 import { xhrUpload } from './uploadTransport';
@@ -25,6 +26,11 @@ const server = setupServer(
   http.post(`${base}/complaints`, () => HttpResponse.redirect(`${portal}/json`, 303)),
   http.get(`${portal}/json`, () => HttpResponse.json({ success: true, data: { id: 1 } })),
   http.get(`${portal}/page`, () => HttpResponse.text(portalPage, { headers: { 'Content-Type': 'text/html' } })),
+  // A redirect drops the token: the host elsewhere refuses the request it did not get.
+  http.get(`${base}/to-refusal/:status`, ({ params }) => HttpResponse.redirect(`${portal}/refuse/${String(params.status)}`, 307)),
+  http.get(`${portal}/refuse/:status`, ({ params }) =>
+    HttpResponse.json({ success: false, message: 'Unauthenticated.' }, { status: Number(params.status) }),
+  ),
 );
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -34,13 +40,8 @@ afterEach(() => {
 });
 afterAll(() => server.close());
 
-const client = (options: ConstructorParameters<typeof ApiClient>[3] = {}) =>
-  new ApiClient(
-    base,
-    () => {},
-    () => 'tok',
-    { trace: () => {}, ...options },
-  );
+const client = (options: ConstructorParameters<typeof ApiClient>[3] = {}, onUnauthorized: () => void = () => {}) =>
+  new ApiClient(base, onUnauthorized, () => 'tok', { trace: () => {}, ...options });
 
 /** What a failed call rejected with. */
 async function failure(call: Promise<unknown>): Promise<unknown> {
@@ -51,14 +52,25 @@ async function failure(call: Promise<unknown>): Promise<unknown> {
 }
 
 describe('a read answered from elsewhere', () => {
-  it.each([
-    ['a JSON answer of another origin', '/to-portal-json'],
-    ['a sign-in page of another origin', '/to-portal-page'],
-  ])('%s is told as no connection, never as the data', async (_name, path) => {
-    const error = await failure(client().get(path));
+  it('a readable 2xx of another origin is read: the host the API moved to', async () => {
+    expect((await client().get('/to-portal-json')).data).toEqual({ id: 1 });
+  });
+
+  it("a sign-in page of another origin is no data: it cannot be read as the server's answer", async () => {
+    const error = await failure(client().get('/to-portal-page'));
+    expect(error).toBeInstanceOf(ApiException);
+    expect(errorText(error)).toBe(statusMessage(200));
+  });
+
+  it.each([401, 403, 422, 500])('a %i of another origin is told as no connection, and ends no session', async (status) => {
+    const onUnauthorized = vi.fn();
+    const api = client({}, onUnauthorized);
+    const error = await failure(api.get(`/to-refusal/${status}`));
     expect(error).toBeInstanceOf(ApiException);
     expect(isOfflineFailure(error)).toBe(true);
     expect(errorText(error)).toContain('ইন্টারনেট সংযোগ নেই');
+    expect(await failure(api.getBytes(`/to-refusal/${status}`))).toMatchObject({ message: offlineMessage });
+    expect(onUnauthorized).not.toHaveBeenCalled();
   });
 
   it('a redirect within the API, or from http to https on its host, is followed and read', async () => {

@@ -67,8 +67,6 @@ interface RawAnswer {
   /** The "Date" header as sent; null when absent. */
   date: string | null;
   bytes: Uint8Array;
-  /** The answer is not the API's own: a redirect led to another origin, or one came that was not followed. */
-  elsewhere: boolean;
 }
 
 /** A failure of an answer, carrying the wait its "Retry-After" asked for (a 429 or 503 names one). */
@@ -240,11 +238,6 @@ export class ApiClient {
     options: RequestOptions,
     trace: (text: string) => void,
   ): ApiEnvelope {
-    // A Wi-Fi sign-in page or a proxy's: whatever it holds, it says nothing of the request, which may have arrived.
-    if (answer.elsewhere) {
-      this.trace.note(() => `API ANSWER FROM ELSEWHERE => ${answer.status}`);
-      throw new ApiException(offlineMessage, { reason: answerElsewhereReason });
-    }
     try {
       const text = decodeAnswerText(answer.bytes, answer.contentType, answer.status);
       trace(text);
@@ -459,13 +452,20 @@ export class ApiClient {
       deadline.end();
       if (traceReady) await traceReady;
     }
+    // A 3xx not followed, or another origin's answer (a host the API moved to serves its reads; a Wi-Fi sign-in page or
+    // a proxy): only a 2xx to a read is taken. Else it says nothing of the request, which may have arrived, nor of the
+    // session (a redirect drops the token).
+    if (answeredElsewhere(response, uri.href) && (init.method !== 'GET' || !response.ok)) {
+      this.trace.note(() => `API ANSWER FROM ELSEWHERE => ${response.status}`);
+      void response.body?.cancel().catch(() => {});
+      throw new ApiException(offlineMessage, { reason: answerElsewhereReason });
+    }
     return {
       status: response.status,
       contentType: response.headers.get('content-type'),
       retryAfter: response.headers.get('retry-after'),
       date: response.headers.get('date'),
       bytes: await this.readResponse(response, controller),
-      elsewhere: answeredElsewhere(response, uri.href),
     };
   }
 

@@ -36,20 +36,22 @@ describe('a refresh that had no answer', () => {
     expect(requests).toHaveLength(1);
   });
 
-  // A host the server moved from, or a Wi-Fi sign-in page: what it holds is not the server's look, which is asked anew.
-  it('is the one a redirect brought from another origin: not shown, and asked for again', async () => {
+  // A host the server moved to serves its look; a failure there (a redirect drops the token) is no answer of the server.
+  it.each<[string, number, number, string]>([
+    ['a configuration a redirect brought from another origin is shown, and not asked for again', 200, 1, 'অন্য সাইট'],
+    ['a failure of another origin is no answer: asked for again', 401, 2, 'সার্ভারের নাম'],
+  ])('%s', async (_case, status, asked, shown) => {
     let moved = true;
     const { uiStore, requests } = setup(() => {
-      const answer = ok(themed(moved ? 'অন্য সাইট' : 'সার্ভারের নাম'), '"v1"');
+      const answer = moved ? new Response(JSON.stringify({ data: themed('অন্য সাইট') }), { status }) : ok(themed('সার্ভারের নাম'), '"v1"');
       if (moved) Object.defineProperties(answer, { redirected: { value: true }, url: { value: 'https://elsewhere.example/ui' } });
       return answer;
     });
     await uiStore.bind(api, 'citizen', 'tok', 7);
-    expect(uiStore.config).toBe(UiConfig.builtIn);
     moved = false;
     await uiStore.refreshUnanswered(api);
-    expect(requests).toHaveLength(2);
-    expect(uiStore.config.branding.appName).toBe('সার্ভারের নাম');
+    expect(requests).toHaveLength(asked);
+    expect(uiStore.config.branding.appName).toBe(shown);
   });
 
   it("of a scope since left is not asked for: the new scope's own request stands", async () => {

@@ -438,8 +438,8 @@ export class UiConfigStore extends ChangeNotifier implements UiConfigSession {
     const work = (async () => {
       // no-store: the entity tag is handled here, not by the browser's HTTP cache.
       const response = await this.fetchFn(url, { method: 'GET', headers, cache: 'no-store', signal: controller.signal });
-      // Whatever another origin answers is no configuration: the request counts as unanswered.
-      if (redirectedElsewhere(response, url)) throw new Error(`answered from ${response.url}`);
+      // A failure of another origin (a redirect drops the token) says nothing of the server: the request is unanswered.
+      if (!response.ok && redirectedElsewhere(response, url)) throw new Error(`failed at ${response.url}`);
       const body = await response.text();
       return { status: response.status, etag: response.headers.get('etag'), body };
     })();
