@@ -21,10 +21,11 @@ export class SosApiException extends Error {
 
 /**
  * Whether an error is a final refusal by the server: a status from 400 to 499, but for those after which the same
- * request may still be taken (a 429 of a server that many phones reach at once, a 409 of a key still being filed).
+ * request may still be taken (a 429 of a server that many phones reach at once, a 409 of a key still being filed), and
+ * for an answer that leaves open whether it was taken (one from elsewhere).
  */
 export function isRefusal(error: unknown): error is SosApiException {
-  const status = error instanceof SosApiException ? error.statusCode : 0;
+  const status = error instanceof SosApiException && !error.unsure ? error.statusCode : 0;
   return status >= 400 && status <= 499 && !repeatableStatuses.has(status);
 }
 

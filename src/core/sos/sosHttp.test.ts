@@ -4,7 +4,8 @@ import { breakStore } from '../../test/failingStore';
 import { installWebLocks } from '../../test/webLocks';
 import { decodeResponse, decodeUploadResponse, problemMessage, SosApiException, SosHttp } from './sosHttp';
 import { statusMessage, tooLargeUploadMessage } from '../api/apiException';
-import { badAnswerMessage } from './sosApiException';
+import { badAnswerMessage, isRefusal } from './sosApiException';
+import { classifySubmitFailure } from '../submit/submitPath';
 
 describe('a refusal of the SOS server', () => {
   // The screen shows the refusal's message as it is: one that says nothing would leave a refused alert unexplained.
@@ -160,24 +161,59 @@ describe('a phone whose secure store refuses to keep the registration (full)', (
 });
 
 describe('an SOS answer from elsewhere', () => {
-  // A host the server moved from, or a Wi-Fi sign-in page: its success says nothing of the alert, which may have gone.
-  it.each<[string, number, boolean]>([
-    ['a redirect to another origin', 200, true],
-    ['a 3xx not followed', 302, false],
-  ])('%s is no answer of the server', async (_name, status, redirected) => {
-    const fetchFn: typeof fetch = async () => {
-      const response = new Response(JSON.stringify({ success: true, data: { code: 'SOS-1' } }), {
-        status,
-        headers: { 'Content-Type': 'application/json' },
-      });
-      if (redirected) Object.defineProperties(response, { redirected: { value: true }, url: { value: 'https://old-host.example/sos' } });
+  /** A fetch whose answers came from another origin when `redirected`; `answer` gives each one's status and body. */
+  const answering =
+    (answer: (path: string, sent: Headers) => [number, unknown], redirected: (path: string) => boolean): typeof fetch =>
+    async (input, init) => {
+      const path = new URL(String(input)).pathname.replace('/api/v1/public/', '');
+      const [status, body] = answer(path, new Headers(init?.headers));
+      const response = new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+      if (redirected(path))
+        Object.defineProperties(response, { redirected: { value: true }, url: { value: 'https://old-host.example/sos' } });
       return response;
     };
+
+  // A host the server moved from, or a Wi-Fi sign-in page: what it says tells nothing of the alert, which may have gone.
+  it.each<[string, number, boolean, unknown]>([
+    ['a redirect to another origin', 200, true, { success: true, data: { code: 'SOS-1' } }],
+    ['a 3xx not followed', 302, false, { success: true, data: { code: 'SOS-1' } }],
+    ['a refusal of another origin', 403, true, { success: false, message: 'নিষেধ' }],
+    ['a form refusal of another origin', 422, true, { success: false, message: 'ভুল' }],
+  ])('%s is no answer of the server: lost, never refused', async (_name, status, redirected, body) => {
     const http = new SosHttp(
       () => 'https://api.test.bd/api/v1',
       () => createUnencryptedWebSecureStore(null),
-      fetchFn,
+      answering(
+        () => [status, body],
+        () => redirected,
+      ),
     );
-    await expect(http.getPublic('sos/SOS-1/status')).rejects.toMatchObject({ message: badAnswerMessage, statusCode: status });
+    const error = await http.getPublic('sos/SOS-1/status').catch((e: unknown) => e);
+    expect(error).toMatchObject({ message: badAnswerMessage, statusCode: status });
+    expect(classifySubmitFailure(error)).toBe('unconfirmed');
+    expect(isRefusal(error)).toBe(false);
+  });
+
+  it("keeps the registration's key when another origin refuses it: the next one goes under it, not as a new device", async () => {
+    installWebLocks();
+    const store = createUnencryptedWebSecureStore(null);
+    const keys: (string | null)[] = [];
+    let moved = true;
+    const http = new SosHttp(
+      () => 'https://api.test.bd/api/v1',
+      () => store,
+      answering(
+        (_path, sent) => {
+          keys.push(sent.get('Idempotency-Key'));
+          return moved ? [403, { success: false, message: 'Forbidden' }] : [201, { success: true, data: { device_token: 'dev-1' } }];
+        },
+        () => moved,
+      ),
+    );
+    await expect(http.deviceToken()).rejects.toBeInstanceOf(SosApiException);
+    expect(await store.get('sos_device_registration_key')).toBe(keys[0]);
+    moved = false;
+    expect(await http.deviceToken()).toBe('dev-1');
+    expect(keys).toEqual([keys[0], keys[0]]);
   });
 });

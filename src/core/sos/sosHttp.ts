@@ -255,14 +255,18 @@ export class SosHttp {
       const init = { method, headers, body, signal: controller.signal };
       const uri = this.uriFor(path);
       const response = await (upload ? upload(uri, init, arm) : this.fetchFn(uri, init));
+      const wait = retryAfterMs(response.headers.get('retry-after'), Date.now(), response.headers.get('date'));
+      // An answer from elsewhere (its refusal too) says nothing of the request, which may have arrived.
+      if (answeredElsewhere(response, uri)) {
+        void response.body?.cancel().catch(() => {});
+        throw new SosApiException(badAnswerMessage, response.status, wait, true);
+      }
       const bytes = new Uint8Array(await response.arrayBuffer());
       const contentType = response.headers.get('content-type');
       // UTF-8 unless the answer names another charset.
       const named = /charset=/i.test(contentType ?? '') && answerCharset(contentType) !== 'utf-8';
       const charset = named ? 'latin1' : 'utf-8';
-      // An answer from elsewhere is told as one that is no envelope, whatever it holds.
-      const text = answeredElsewhere(response, uri) ? '' : new TextDecoder(charset).decode(bytes);
-      const wait = retryAfterMs(response.headers.get('retry-after'), Date.now(), response.headers.get('date'));
+      const text = new TextDecoder(charset).decode(bytes);
       return { status: response.status, contentType, text, retryAfterMs: wait };
     };
     try {

@@ -161,7 +161,10 @@ function isUnreadable(error: unknown, status: number): boolean {
   return error instanceof ApiException && error.message === statusMessage(status);
 }
 
-/** Whether a read answer leaves open whether the request was taken: a 2xx whose "success" is 1, "1" or "true". */
+/**
+ * Whether an answer leaves open whether the request was taken: a 2xx whose "success" is 1, "1" or "true", or an SOS
+ * answer from elsewhere.
+ */
 function isUnsure(error: unknown): boolean {
   if (error instanceof SosApiException) return error.unsure;
   return error instanceof ApiException && error.reason === unsureVerdictReason;
