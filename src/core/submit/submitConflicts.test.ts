@@ -2,12 +2,13 @@
 // or served meanwhile). No send under a key never sent before can be running, so there it is the record's refusal,
 // and "try again" would be untrue; to a resend it may be the earlier send.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../api/apiException';
+import { ApiException, statusMessage } from '../api/apiException';
 import { keysInMemory, SubmitPath, submitFailureText, type SubmitFailure, type SubmitResult } from './submitPath';
 
 const conflict = new ApiException('অভিযোগটির অবস্থা বদলে গেছে।', { statusCode: 409 });
 const lost = new TypeError('fetch failed');
 const serverFault = new ApiException('সার্ভার ত্রুটি (500)।', { statusCode: 500 });
+const unreadableConflict = new ApiException(statusMessage(409), { statusCode: 409 });
 
 /** Sends once through the path, failing with `outcome`. */
 function failOnce(path: SubmitPath, outcome: unknown): Promise<SubmitResult<never>> {
@@ -26,6 +27,7 @@ describe('a 409 to a write', () => {
 
   it.each<[string, unknown[], SubmitResult<unknown>['status'], boolean]>([
     ["to a key's first send is the record's refusal", [conflict], 'refused', false],
+    ["to a key's first send that cannot be read tells no state: a lost answer", [unreadableConflict], 'unconfirmed', true],
     ['to the resend after a lost answer may be that send still running', [lost, conflict], 'failed', true],
     ['to the resend after a server fault stays repeatable', [serverFault, conflict], 'failed', true],
   ])('%s', async (_name, outcomes, status, keyStays) => {

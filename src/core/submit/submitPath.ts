@@ -415,7 +415,10 @@ export class SubmitPath {
         throw error;
       }
       let status = classifySubmitFailure(error);
-      if (status === 'failed' && firstSend && answerStatus(error) === conflictStatus) status = 'refused';
+      // A conflict that cannot be read (a proxy's page, a body cut off) tells no state: it is a lost answer.
+      if (status === 'failed' && firstSend && answerStatus(error) === conflictStatus) {
+        status = isUnreadable(error, conflictStatus) ? 'unconfirmed' : 'refused';
+      }
       console.warn('Failed to submit', { create: this.options.label, outcome: status }, String(error));
       // A 401 refuses the session, not the write: an earlier send under this key may have been filed.
       const stays = keyStaysAfter({ status, error });

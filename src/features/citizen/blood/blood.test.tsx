@@ -145,12 +145,6 @@ describe('BloodRequestFormScreen', () => {
       'ব্যাগ সংখ্যা দিন।',
     ],
     [
-      // No send of a key never sent before can be running: a 409 to it is told in the server's words alone.
-      'the server answers the first send with a conflict',
-      () => standinServer.use(http.post(api('/blood-requests'), () => fail(409, 'অনুরোধটি এখনো প্রক্রিয়াধীন।'))),
-      'অনুরোধটি এখনো প্রক্রিয়াধীন।',
-    ],
-    [
       'a proxy refuses the body as too large with its own page',
       () =>
         standinServer.use(
@@ -178,6 +172,53 @@ describe('BloodRequestFormScreen', () => {
     expect(field('blood-patient-field').value).toBe('আমেনা বেগম');
     expect(field('blood-phone-field').value).toBe('ফোন করুন ০১৭');
     await waitFor(() => expect(button('অনুরোধ পাঠান').disabled).toBe(false));
+  });
+
+  // A 409 to a resend may be the earlier send still running; to a key's first send it is the request's state, told in
+  // the server's words alone, unless it cannot be read.
+  it.each<[string, (() => Response)[], string, boolean]>([
+    [
+      'the resend after a lost answer is answered with a conflict',
+      [() => new Response(null, { status: 504 }), () => fail(409, 'অনুরোধটি এখনো প্রক্রিয়াধীন।')],
+      'অনুরোধটি এখনো প্রক্রিয়াধীন। আবার চেষ্টা করুন; অনুরোধটি দুবার জমা হবে না।',
+      true,
+    ],
+    [
+      'the first send is answered with a conflict of its state',
+      [() => fail(409, 'অনুরোধটি আগেই পূরণ হয়েছে।')],
+      'অনুরোধটি আগেই পূরণ হয়েছে।',
+      false,
+    ],
+    [
+      'the first send is answered with a conflict that cannot be read',
+      [() => new Response('<html><body>409 Conflict</body></html>', { status: 409, headers: { 'Content-Type': 'text/html' } })],
+      'সার্ভারের উত্তর পাওয়া যায়নি — অনুরোধটি হয়তো পৌঁছে গেছে। আবার চেষ্টা করুন; অনুরোধটি দুবার জমা হবে না।',
+      true,
+    ],
+  ])('when %s, says so and keeps the key only where the request may be filed', async (_name, answers, message, keyStays) => {
+    const user = userEvent.setup();
+    const keys: (string | null)[] = [];
+    const left = [...answers];
+    standinServer.use(
+      http.post(api('/blood-requests'), ({ request }) => {
+        keys.push(request.headers.get('idempotency-key'));
+        // Then the stand-in files it.
+        return left.shift()?.();
+      }),
+    );
+    renderForm();
+    await fill(user);
+    for (let sent = 1; sent <= answers.length; sent++) {
+      await waitFor(() => expect(button('অনুরোধ পাঠান').disabled).toBe(false));
+      await user.click(button('অনুরোধ পাঠান'));
+      await waitFor(() => expect(snacks).toHaveLength(sent));
+    }
+    expect(snacks.at(-1)).toBe(message);
+    expect(new Set(keys).size).toBe(1);
+    await waitFor(() => expect(button('অনুরোধ পাঠান').disabled).toBe(false));
+    await user.click(button('অনুরোধ পাঠান'));
+    await waitFor(() => expect(navigator.popped).toHaveLength(1));
+    expect(keys.at(-1) === keys.at(-2)).toBe(keyStays);
   });
 
   it('shows the lock page to an account that does not ask for blood', () => {
