@@ -13,7 +13,11 @@ import { screenTestApp } from '../../test/screenHarness';
 import { NotificationsScreen } from '../../features/public/NotificationsScreen';
 import { notificationReads } from '../../features/public/shellQueries';
 import { installRoutes } from '../../ui/navigation/routes';
-import { notificationTargetOpener, openNotificationTarget, type ShellNavigation } from './notificationRouting';
+import { createWebAppLinks } from '../../platform/appLinks/web';
+import { NotificationService } from '../../core/notifications/notificationService';
+import { FakeOutbox } from '../../test/shellEventsRig';
+import { startShellEvents } from './appLinks';
+import { notificationTargetOpener, type ShellNavigation } from './notificationRouting';
 import { appRoutes } from './routeTable';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
@@ -21,11 +25,13 @@ const harness = screenTestApp({ user: citizen });
 const { requests } = harness;
 
 beforeAll(() => installRoutes(appRoutes));
+let stopShell = () => {};
 afterEach(() => {
+  stopShell();
   notificationTargetOpener.current = null;
 });
 
-/** The centre with the shell's own router as its opener, over the session's notification reads. */
+/** The centre with the shell's own router as its opener, as the shell's start installs it, over the session's notification reads. */
 async function renderCentreWithRouter() {
   const app = harness.app;
   const shell: ShellNavigation = {
@@ -38,7 +44,15 @@ async function renderCentreWithRouter() {
     resetTabs: () => {},
     notificationReads: notificationReads(app, async () => harness.queryClient),
   };
-  notificationTargetOpener.current = (payload, options) => openNotificationTarget(payload, app, shell, options);
+  stopShell = startShellEvents(app, shell, {
+    appLinks: createWebAppLinks(),
+    notifications: new NotificationService(),
+    outbox: new FakeOutbox(),
+    uiConfig: { switchSession: async () => {} },
+    lifecycle: { onResume: () => () => {}, onPause: () => () => {} },
+    lock: { whenUnlocked: async () => {} },
+    afterFirstFrame: () => {},
+  });
   harness.render(<NotificationsScreen />);
   await screen.findByRole('list', { name: 'নোটিফিকেশন তালিকা' });
   requests.length = 0;
