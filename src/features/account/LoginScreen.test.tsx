@@ -127,6 +127,7 @@ describe('LoginScreen', () => {
       { phone: 'citizen@demo.bd', password: 'demo1234' },
     ],
     ['a PIN typed in Bengali digits', '01711000001', '১২৩৪', true, { phone: '01711000001', pin: '1234' }],
+    ['a PIN with the direction marks of a copied message', '01711000001', '\u200E১২৩৪\u200F', true, { phone: '01711000001', pin: '1234' }],
   ])('signs in with %s and closes with true', async (_name, identifier, secret, pin, sent) => {
     const { result } = await openLogin();
     const user = await fill(identifier, secret, { pin });

@@ -40,6 +40,8 @@ describe('PIN field', () => {
     ['Arabic-Indic digits', '١٢٣٤٥', '12345', null],
     ['Persian digits', '۱۲۳۴۵۶', '123456', null],
     ['mixed scripts', '১2٣۴', '1234', null],
+    ['pasted with the direction marks a copied message brings', '\u200E১২৩৪\u200F', '1234', null],
+    ['pasted with a zero-width space and an embedding', '\u202A12\u200B34\u202C', '1234', null],
     ['three digits', '১২৩', '123', pinFormatMessage],
     ['seven digits', '1234567', '1234567', pinFormatMessage],
     ['a letter among the digits', '12a4', '12a4', pinFormatMessage],

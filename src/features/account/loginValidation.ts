@@ -2,6 +2,7 @@
 // mobile number from an e-mail address and answers a wrong one with its own message.
 import { ApiException } from '../../core/api/apiException';
 import { withAskedWait } from '../../core/submit/submitPath';
+import { invisibleMarks } from '../../utils/comparableText';
 import { banglaDigitsFormatter, required, typedDigitsIdentifier } from '../../utils/validators';
 
 export const identifierRequiredMessage = 'মোবাইল নম্বর অথবা ইমেইল দিন';
@@ -34,9 +35,12 @@ export function validateLoginSecret(value: string | null | undefined, pinMode: b
   return pinMode ? validateLoginPin(value) : validateLoginPassword(value);
 }
 
-/** What the PIN field holds after a keystroke or a paste: Bengali, Arabic-Indic and Persian digits as ASCII. */
+/**
+ * What the PIN field holds after a keystroke or a paste: Bengali, Arabic-Indic and Persian digits as ASCII, without the
+ * invisible marks a copied message brings (blanks stay, for the check to refuse).
+ */
 export function pinFieldText(typed: string): string {
-  return banglaDigitsFormatter(typed);
+  return banglaDigitsFormatter(typed).replace(invisibleMarks, '');
 }
 
 /** The arguments of a sign-in: exactly one of password and PIN is filled. */
