@@ -116,7 +116,7 @@ function waitText(ms: number): string {
  * A failure's text with the wait its server asked for ("Retry-After" of a 429 or 503) in place of a vague "try again
  * in a while", for an action that files nothing (a sign-in); the text as it is without one.
  */
-export function withAskedWait(text: string, error: unknown): string {
+export function failureTextWithWait(text: string, error: unknown): string {
   const wait = askedWaitMs(error) ?? 0;
   return toldWait(wait) ? `${withoutVagueRetry(text)} ${waitText(wait)} পর আবার চেষ্টা করুন।` : text;
 }

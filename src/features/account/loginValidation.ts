@@ -1,7 +1,7 @@
 // The sign-in form's checks and the values it sends. The identifier is only required: the server tells a
 // mobile number from an e-mail address and answers a wrong one with its own message.
 import { ApiException } from '../../core/api/apiException';
-import { withAskedWait } from '../../core/submit/submitPath';
+import { failureTextWithWait } from '../../core/submit/submitPath';
 import { invisibleMarks } from '../../utils/comparableText';
 import { banglaDigitsFormatter, required, typedDigitsIdentifier } from '../../utils/validators';
 
@@ -59,5 +59,5 @@ export function loginCredentials(identifier: string, secret: string, pinMode: bo
 
 /** The banner text of a failed sign-in: the server's message (with the wait it asked for), else the fixed connection hint. */
 export function loginFailureText(error: unknown): string {
-  return error instanceof ApiException ? withAskedWait(error.message, error) : loginFailedMessage;
+  return error instanceof ApiException ? failureTextWithWait(error.message, error) : loginFailedMessage;
 }
