@@ -35,7 +35,7 @@ const sources: readonly Source[] = [
     rows: (page) =>
       page
         .locator('ion-menu.app-navigation-drawer')
-        .locator('.drawer-tile, .drawer-panel, .drawer-footer__icon:not([aria-label="অ্যাকাউন্টের তথ্য রিফ্রেশ করুন"])'),
+        .locator('.drawer-tile, .drawer-panel, .drawer-footer__icon:not([aria-label="অ্যাকাউন্ট, মেনু ও অনুমতির তথ্য রিফ্রেশ করুন"])'),
   },
   {
     name: 'account menu',

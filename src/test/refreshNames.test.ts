@@ -4,8 +4,14 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { sourceFiles, srcRoot } from './sourceFiles';
 
-/** A control's name or a text a control is named by that is only the refresh word. */
-const bareName = /(?:aria-label|title)=(?:"|\{')(?:রিফ্রেশ|হালনাগাদ)(?:"|'\})|\b\w+: '(?:রিফ্রেশ|হালনাগাদ)',/g;
+/** A refresh or reload wording with no object: "রিফ্রেশ", "রিফ্রেশ করুন", "আবার লোড করুন", "হালনাগাদ করুন". */
+const bareWords = String.raw`(?:আবার |পুনরায় )?(?:রিফ্রেশ|হালনাগাদ|রিলোড|লোড)(?: করুন)?`;
+
+/**
+ * A control's name, or a text a control is named by, that is only such a wording. A menu entry's `label` is left
+ * out: its words are shown beside its icon, inside the menu of the one list it belongs to.
+ */
+const bareName = new RegExp(String.raw`(?:aria-label|title)=(?:"|\{')${bareWords}(?:"|'\})|\b(?!label\b)\w+: '${bareWords}',`, 'g');
 
 describe('the refresh buttons', () => {
   it('are named by what they read again', () => {

@@ -1,18 +1,23 @@
 // @vitest-environment jsdom
-// The notification centre hands its records to the shell's router: what the centre has already marked read (or what
-// was read before) is not marked once more by the router, whose own mark is for taps from outside the centre.
+// The notification centre hands its records to the shell's router: what the centre has already marked read under the
+// id the router marks (or what was read before) is not marked once more by the router, whose own mark is for taps
+// from outside the centre.
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { loseNextAnswer } from '../../../standin/idempotency';
 import { standinServer } from '../../../standin/node';
 import { http } from 'msw';
-import { api, ok } from '../../test/appStateHarness';
+import { api, fail, ok } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
 import { NotificationsScreen } from '../../features/public/NotificationsScreen';
 import { notificationReads } from '../../features/public/shellQueries';
 import { installRoutes } from '../../ui/navigation/routes';
-import { notificationTargetOpener, openNotificationTarget, type ShellNavigation } from './notificationRouting';
+import { createWebAppLinks } from '../../platform/appLinks/web';
+import { NotificationService } from '../../core/notifications/notificationService';
+import { FakeOutbox } from '../../test/shellEventsRig';
+import { startShellEvents } from './appLinks';
+import { notificationTargetOpener, type ShellNavigation } from './notificationRouting';
 import { appRoutes } from './routeTable';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
@@ -20,11 +25,13 @@ const harness = screenTestApp({ user: citizen });
 const { requests } = harness;
 
 beforeAll(() => installRoutes(appRoutes));
+let stopShell = () => {};
 afterEach(() => {
+  stopShell();
   notificationTargetOpener.current = null;
 });
 
-/** The centre with the shell's own router as its opener, over the session's notification reads. */
+/** The centre with the shell's own router as its opener, as the shell's start installs it, over the session's notification reads. */
 async function renderCentreWithRouter() {
   const app = harness.app;
   const shell: ShellNavigation = {
@@ -37,7 +44,15 @@ async function renderCentreWithRouter() {
     resetTabs: () => {},
     notificationReads: notificationReads(app, async () => harness.queryClient),
   };
-  notificationTargetOpener.current = (payload, options) => openNotificationTarget(payload, app, shell, options);
+  stopShell = startShellEvents(app, shell, {
+    appLinks: createWebAppLinks(),
+    notifications: new NotificationService(),
+    outbox: new FakeOutbox(),
+    uiConfig: { switchSession: async () => {} },
+    lifecycle: { onResume: () => () => {}, onPause: () => () => {} },
+    lock: { whenUnlocked: async () => {} },
+    afterFirstFrame: () => {},
+  });
   harness.render(<NotificationsScreen />);
   await screen.findByRole('list', { name: 'নোটিফিকেশন তালিকা' });
   requests.length = 0;
@@ -87,6 +102,34 @@ describe('a record of the notification centre opened through the router', () => 
     await userEvent.click(card('শুধু ডেটায় পরিচয়'));
     await waitFor(() => expect(pushed()).toEqual(['NotificationContentDetailScreen']));
     await waitFor(() => expect(marks()).toEqual(['POST /notifications/77/read']));
+  });
+
+  // The router marks the data's notification id first: the centre's mark of the record's own id, or one the server
+  // refused, leaves it to the router.
+  it.each([
+    ['whose own id is not the one its data names, marked by the centre', 'a1b2c3d4-e5f6', 55, 200, ['a1b2c3d4-e5f6', 55]],
+    ['whose mark by the centre was refused', 56, undefined, 422, [56, 56]],
+  ] as const)('an unread record %s is marked by the router as well', async (_, id, named, centreAnswer, marked) => {
+    const row = {
+      id,
+      title: 'দুই পরিচয়ের নোটিশ',
+      type: 'notice',
+      is_read: false,
+      data: { content_type: 'notice', content_id: 2, notification_id: named },
+    };
+    const answers = [centreAnswer, 200];
+    standinServer.use(
+      http.get(api('/notifications'), () => ok([row])),
+      http.post(api('/notifications/:id/read'), () =>
+        answers.shift() === 200 ? ok({ is_read: true }) : fail(422, 'পড়া হয়েছে বলে চিহ্নিত করা যায়নি।'),
+      ),
+    );
+    await renderCentreWithRouter();
+    await userEvent.click(card('দুই পরিচয়ের নোটিশ'));
+    await waitFor(() => expect(pushed()).toEqual(['NotificationContentDetailScreen']));
+    await waitFor(() => expect(marks()).toEqual(marked.map((markedId) => `POST /notifications/${markedId}/read`)));
+    await settle();
+    expect(marks()).toHaveLength(2);
   });
 
   it("an unread record shown in the sheet: its related action sends no mark after the centre's", async () => {

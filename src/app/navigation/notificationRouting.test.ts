@@ -356,6 +356,19 @@ describe('openNotificationTarget', () => {
     expect(shell.showSnack).not.toHaveBeenCalled();
   });
 
+  // What the caller marked or found read: the router marks only an id the caller did not.
+  it.each([
+    ['found read', { readHandled: true }, { data: { notification_id: 5 } }, []],
+    ['marked under the id its data names', { marked: 5 }, { id: 'a1', data: { notification_id: 5 } }, []],
+    ['marked under the same id as a text', { marked: '5' }, { id: 5 }, []],
+    ['marked under its own id, not the one its data names', { marked: 'a1' }, { id: 'a1', data: { notification_id: 55 } }, [55]],
+    ['not marked', { readHandled: false }, { id: 7 }, [7]],
+  ] as const)('a notification the caller %s', (_, opening, payload, marked) => {
+    const { shell } = fakeShell();
+    openNotificationTarget({ type: 'nothing', ...payload }, fakeAppState(citizen).appState, shell, opening);
+    expect(vi.mocked(shell.notificationReads.markRead).mock.calls).toEqual(marked.map((id) => [id]));
+  });
+
   it('shows the card view with its address only', async () => {
     register('BenefitCardViewScreen');
     const { shell, pushed } = fakeShell();

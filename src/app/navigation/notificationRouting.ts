@@ -303,9 +303,11 @@ export function openNotificationTarget(
   opening: NotificationOpening = {},
 ): void {
   if (!shell.isMounted()) return;
-  // The centre has marked its record (its lost answer's key kept for its own retry), or found it read: one mark is one write.
-  const readId = opening.readHandled === true ? null : notificationReadId(payload, appState);
-  if (readId !== null) {
+  // The centre has found its record read, or marked the very id marked here (its lost answer's key kept for its own
+  // retry): one mark is one write.
+  const readId = notificationReadId(payload, appState);
+  const handled = opening.readHandled === true || (opening.marked !== undefined && positiveId(opening.marked) === readId);
+  if (readId !== null && !handled) {
     void shell.notificationReads.markRead(readId).catch(() => {
       // The notification stays unread on the server.
     });

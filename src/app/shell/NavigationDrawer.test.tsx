@@ -220,7 +220,7 @@ describe('NavigationDrawerContent', () => {
     await waitFor(() => expect(pushed).toEqual(['GlobalSearchScreen', 'CertificateVerifyScreen']));
     expect(log).toEqual(['close', 'push', 'close', 'push']);
 
-    const button = screen.getByRole('button', { name: 'অ্যাকাউন্টের তথ্য রিফ্রেশ করুন' });
+    const button = screen.getByRole('button', { name: 'অ্যাকাউন্ট, মেনু ও অনুমতির তথ্য রিফ্রেশ করুন' });
     await userEvent.click(button);
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(close).toHaveBeenCalledTimes(2);

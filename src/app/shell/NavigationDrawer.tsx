@@ -259,6 +259,9 @@ function DrawerAvatar({ sources }: { sources: string[] }) {
   );
 }
 
+/** What the footer's refresh reads again: the account, its menus and modules, and its rights. */
+const drawerRefreshWhat = 'অ্যাকাউন্ট, মেনু ও অনুমতির তথ্য';
+
 /** The drawer's header, list and footer (the part that does not depend on the side menu around it). */
 export function NavigationDrawerContent(props: NavigationDrawerContentProps) {
   const appState = useApp();
@@ -424,8 +427,8 @@ export function NavigationDrawerContent(props: NavigationDrawerContentProps) {
         <button
           type="button"
           className={`drawer-footer__icon${refreshing ? ' is-busy' : ''}`}
-          title={refreshName('অ্যাকাউন্টের তথ্য')}
-          aria-label={refreshName('অ্যাকাউন্টের তথ্য')}
+          title={refreshName(drawerRefreshWhat)}
+          aria-label={refreshName(drawerRefreshWhat)}
           aria-busy={refreshing}
           onClick={refresh}
         >

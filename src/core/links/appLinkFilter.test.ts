@@ -1,6 +1,8 @@
 // @vitest-environment node
-// The links Android hands to the app are those its manifest's web-link filters name: every web address the link
-// parser opens must be one of them, or a tap on it in another app opens the browser instead.
+// The links Android hands to the app are those its manifest's web-link filters name. Up to Android 11, once one filter
+// asks for verification, every host of every http/https filter is checked, and a host that fails (one serving no
+// asset-links file, as www does not) unverifies the site itself: its links then open a chooser. So the filters name the
+// verified host only; a www link from another app opens the browser, while the link parser still opens it in the app.
 import { readFileSync } from 'node:fs';
 import { defaultWebHost, parseDeepLink } from './deepLinks';
 
@@ -16,18 +18,26 @@ function viewFilters(): { schemes: string[]; hosts: string[]; verified: boolean 
     });
 }
 
-describe("the manifest's web-link filters", () => {
-  it.each(['https', 'http'].flatMap((scheme) => [defaultWebHost, `www.${defaultWebHost}`].map((host) => `${scheme}://${host}/news/55`)))(
-    'take %s, which the app opens',
-    (link) => {
-      expect(parseDeepLink(link)?.kind).toBe('news_detail');
-      const url = new URL(link);
-      const taking = viewFilters().filter((f) => f.schemes.includes(url.protocol.slice(0, -1)) && f.hosts.includes(url.hostname));
-      expect(taking.length).toBeGreaterThan(0);
-    },
-  );
+const webFilters = () => viewFilters().filter((f) => f.schemes.some((scheme) => scheme === 'http' || scheme === 'https'));
 
-  it('verify only the site itself over https, so a www host without its own check unverifies nothing', () => {
+describe("the manifest's web-link filters", () => {
+  it.each(['https', 'http'].map((scheme) => `${scheme}://${defaultWebHost}/news/55`))('take %s, which the app opens', (link) => {
+    expect(parseDeepLink(link)?.kind).toBe('news_detail');
+    const url = new URL(link);
+    const taking = viewFilters().filter((f) => f.schemes.includes(url.protocol.slice(0, -1)) && f.hosts.includes(url.hostname));
+    expect(taking.length).toBeGreaterThan(0);
+  });
+
+  it('name in every http/https filter the verified host and no other (none left without a host, which takes them all)', () => {
+    const filters = webFilters();
+    expect(filters.length).toBeGreaterThan(0);
+    for (const filter of filters) {
+      expect(filter.hosts.length).toBeGreaterThan(0);
+      expect(new Set(filter.hosts)).toEqual(new Set([defaultWebHost]));
+    }
+  });
+
+  it('verify only the site itself over https', () => {
     const verified = viewFilters().filter((f) => f.verified);
     expect(verified).toEqual([{ schemes: ['https'], hosts: [defaultWebHost], verified: true }]);
   });

@@ -10,7 +10,14 @@ import { loseNextAnswer, type LostAnswer } from '../../../standin/idempotency';
 import { standinServer } from '../../../standin/node';
 import { pickedFileFromBlob } from '../../platform/files/pickedFile';
 import { FakeConnectivity, installPhone, removePhone, type Phone } from '../../test/appStateHarness';
-import { ApiException, incompleteAnswerMessage, offlineMessage, statusMessage } from '../api/apiException';
+import {
+  ApiException,
+  incompleteAnswerMessage,
+  offlineMessage,
+  requestFailedMessage,
+  serverErrorMessage,
+  statusMessage,
+} from '../api/apiException';
 import { TimeoutError } from '../api/errorText';
 import { badAnswerMessage, SosApiException } from '../sos/sosApiException';
 import { FormDraftStore } from '../formDraftStore';
@@ -119,13 +126,22 @@ describe('classifySubmitFailure', () => {
     expect(submitFailureText({ status: 'failed', error, key: 'k', offline: false }, 'আবেদনটি')).toBe(text);
   });
 
+  const waitTold = '৩০ সেকেন্ড পর আবার চেষ্টা করুন; আবেদনটি দুবার জমা হবে না।';
+  const noWaitTold = submitTexts.retrySafe('আবেদনটি');
+  const asked = (message: string, statusCode = 429) => new ApiException(message, { statusCode, retryAfterMs: 30_000 });
   it.each<[string, ApiException, string]>([
-    ['a busy server', new ApiException(statusMessage(503), { statusCode: 503, retryAfterMs: 30_000 }), 'সার্ভারে সাময়িক সমস্যা হয়েছে।'],
-    ["the server's own words", new ApiException('অনেক অনুরোধ।', { statusCode: 429, retryAfterMs: 30_000 }), 'অনেক অনুরোধ।'],
-  ])('tells the named wait after the text of %s', (_, error, text) => {
-    expect(submitFailureText({ status: 'failed', error, key: 'k', offline: false }, 'আবেদনটি')).toBe(
-      `${text} ৩০ সেকেন্ড পর আবার চেষ্টা করুন; আবেদনটি দুবার জমা হবে না।`,
-    );
+    ['a busy server', asked(statusMessage(503), 503), `সার্ভারে সাময়িক সমস্যা হয়েছে। ${waitTold}`],
+    ['an envelope without words', asked(requestFailedMessage), `${requestFailedMessage} ${waitTold}`],
+    ['an answer without a message', asked(serverErrorMessage(429)), `${serverErrorMessage(429)} ${waitTold}`],
+    // The server's own words stay as they are, and may name the wait already: it is never told twice.
+    ["the server's own words", asked('অনেক অনুরোধ।'), `অনেক অনুরোধ। ${noWaitTold}`],
+    [
+      "the server's words that name the wait",
+      asked('অনেক অনুরোধ। ৩০ সেকেন্ড পর চেষ্টা করুন।'),
+      `অনেক অনুরোধ। ৩০ সেকেন্ড পর চেষ্টা করুন। ${noWaitTold}`,
+    ],
+  ])('tells a named wait only in place of the vague one, after the text of %s', (_, error, text) => {
+    expect(submitFailureText({ status: 'failed', error, key: 'k', offline: false }, 'আবেদনটি')).toBe(text);
   });
 });
 

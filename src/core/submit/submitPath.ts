@@ -2,9 +2,17 @@
 // first send and kept beside the draft (so a reload keeps it) until the server has answered it; every resend of the
 // draft carries the same key, so a send whose answer was lost, cut off or late is never filed twice.
 import { getConnectivity, type ConnectivityPort } from '../../platform/connectivity';
-import { ApiException, askedWaitMs, repeatableStatuses, statusMessage, unsureVerdictReason, withoutVagueRetry } from '../api/apiException';
+import {
+  ApiException,
+  askedWaitMs,
+  repeatableStatuses,
+  serverErrorMessage,
+  statusMessage,
+  unsureVerdictReason,
+  withoutVagueRetry,
+} from '../api/apiException';
 import { toBanglaDigits } from '../../utils/bangla';
-import { isOfflineFailure } from '../api/errorText';
+import { isOfflineFailure, saidNoReason } from '../api/errorText';
 import { failureText, isUnreachable, errorText } from '../api/screenErrors';
 import { badAnswerMessage, SosApiException } from '../sos/sosApiException';
 import { newIdempotencyKey } from './createKey';
@@ -112,13 +120,29 @@ function waitText(ms: number): string {
   return minutes < 60 ? `${toBanglaDigits(minutes)} মিনিট` : `${toBanglaDigits(Math.ceil(minutes / 60))} ঘণ্টা`;
 }
 
+/** Whether a failure's text is the app's own: the server said nothing usable (a blank, no Bengali, no message). */
+function toldByApp(error: ApiException): boolean {
+  const message = error.message.trim();
+  const status = error.statusCode;
+  return message === '' || (status !== null && message === serverErrorMessage(status)) || saidNoReason(error);
+}
+
 /**
- * A failure's text with the wait its server asked for ("Retry-After" of a 429 or 503) in place of a vague "try again
- * in a while", for an action that files nothing (a sign-in); the text as it is without one.
+ * The wait told with a failure's text: the one its server asked for ("Retry-After" of a 429 or 503) when the text is
+ * the app's own; 0 beside the server's own words, which stay as they are and may well name the wait themselves.
  */
-export function withAskedWait(text: string, error: unknown): string {
+function waitToTell(error: unknown): number {
   const wait = askedWaitMs(error) ?? 0;
-  return toldWait(wait) ? `${withoutVagueRetry(text)} ${waitText(wait)} পর আবার চেষ্টা করুন।` : text;
+  return toldWait(wait) && error instanceof ApiException && toldByApp(error) ? wait : 0;
+}
+
+/**
+ * A failure's text with the wait its server asked for in place of the app's vague "try again in a while", for an
+ * action that files nothing (a sign-in); the text as it is without one, and a server's own words always so.
+ */
+export function failureTextWithWait(text: string, error: unknown): string {
+  const wait = waitToTell(error);
+  return wait > 0 ? `${withoutVagueRetry(text)} ${waitText(wait)} পর আবার চেষ্টা করুন।`.trim() : text;
 }
 
 /** The sentences of the truth about a failed send; `what` names the thing sent, such as "অভিযোগটি". */
@@ -249,9 +273,9 @@ export function submitFailureText(failure: SubmitFailure, what: string, otherFai
       return failure.offline ? submitTexts.offline(what) : submitTexts.lostAnswer(what, askedWaitMs(failure.error) ?? 0);
     case 'failed': {
       if (!(failure.error instanceof ApiException)) return otherFailure(failure.error);
-      const wait = askedWaitMs(failure.error) ?? 0;
+      const wait = waitToTell(failure.error);
       const text = failureText(failure.error);
-      return `${toldWait(wait) ? withoutVagueRetry(text) : text} ${submitTexts.retryAfter(what, wait)}`;
+      return `${wait > 0 ? withoutVagueRetry(text) : text} ${submitTexts.retryAfter(what, wait)}`;
     }
     case 'refused':
       return failureText(failure.error);

@@ -99,6 +99,9 @@ describe('the password reset', () => {
   it.each([
     ['a word without an at sign or a digit', 'rahim.gmail.com'],
     ['only signs', '+-()'],
+    ['a name with a few digits', 'rahim99'],
+    ['an e-mail with its at sign forgotten', 'rahim99.gmail.com'],
+    ['a number short of its digits', '০১৭১১০০০'],
   ])('%s is refused under the field as typed, and nothing is sent', async (_, typed) => {
     const bodies = recordBodies();
     await askForCode(typed);

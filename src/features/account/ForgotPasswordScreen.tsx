@@ -20,7 +20,7 @@ import { useNavigator } from '../../ui/navigation/navigator';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { anyRunning, useAppMutation } from '../../ui/data/useAppMutation';
 import { tellingUnshownFields } from '../../ui/form/serverFieldErrors';
-import { normalizeBdPhone, oneTimeCodeText, required, typedIdentifier } from '../../utils/validators';
+import { isValidBdPhone, normalizeBdPhone, oneTimeCodeText, required, typedIdentifier } from '../../utils/validators';
 import './accountScreens.css';
 import { requestPasswordReset, resetPassword } from '../../core/state/passwordReset';
 import { passwordForServer } from '../../core/state/sessionApi';
@@ -39,6 +39,12 @@ export function resetIdentifier(text: string): string {
   return trimmed.includes('@') ? trimmed.toLowerCase() : normalizeBdPhone(trimmed);
 }
 
+/** Whether the identifier names an account: it has an at sign, or it is a mobile number in any common writing. */
+function namesAccount(text: string): boolean {
+  const identifier = resetIdentifier(text);
+  return identifier.includes('@') || isValidBdPhone(identifier);
+}
+
 const submitFailure = 'অনুরোধ সম্পন্ন করা যায়নি। সংযোগ দেখে আবার চেষ্টা করুন।';
 const resendFailure = 'কোড পাঠানো যায়নি। কিছুক্ষণ পর আবার চেষ্টা করুন।';
 /** A reset whose answer never came may have set the password already. */
@@ -48,8 +54,9 @@ export const resetAnswerLostText =
 const identifierRequired = required('মোবাইল নম্বর বা ইমেইল দিন');
 
 const checks = {
-  // A text with neither an at sign nor a digit names no account: it would reach the server blank.
-  identifier: (value: string) => identifierRequired(value) ?? (resetIdentifier(value) === '' ? 'সঠিক মোবাইল নম্বর বা ইমেইল দিন' : null),
+  // Only an e-mail address or a whole mobile number names an account: of any other text the number's form keeps a few
+  // stray digits ("rahim99" would go as "99") or nothing, and the user's text would be lost from the field.
+  identifier: (value: string) => identifierRequired(value) ?? (namesAccount(value) ? null : 'সঠিক মোবাইল নম্বর বা ইমেইল দিন'),
   code: (value: string) => (/^\d{6}$/.test(value.trim()) ? null : '৬ সংখ্যার কোড দিন'),
   // Counted as it is sent: the blanks around it never reach the server.
   password: (value: string) => (passwordForServer(value).length < 8 ? 'কমপক্ষে ৮ অক্ষরের পাসওয়ার্ড দিন' : null),

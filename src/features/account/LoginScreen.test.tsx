@@ -127,6 +127,7 @@ describe('LoginScreen', () => {
       { phone: 'citizen@demo.bd', password: 'demo1234' },
     ],
     ['a PIN typed in Bengali digits', '01711000001', '১২৩৪', true, { phone: '01711000001', pin: '1234' }],
+    ['a PIN with the direction marks of a copied message', '01711000001', '\u200E১২৩৪\u200F', true, { phone: '01711000001', pin: '1234' }],
   ])('signs in with %s and closes with true', async (_name, identifier, secret, pin, sent) => {
     const { result } = await openLogin();
     const user = await fill(identifier, secret, { pin });
@@ -227,7 +228,13 @@ describe('LoginScreen', () => {
   it.each([
     ['an envelope without words', { success: false, message: '' }, 'অনুরোধ ব্যর্থ হয়েছে। ২ মিনিট পর আবার চেষ্টা করুন।'],
     ["the framework's English words", { message: 'Too Many Attempts.' }, 'অনেক দ্রুত অনুরোধ করা হয়েছে। ২ মিনিট পর আবার চেষ্টা করুন।'],
-  ])('too many tries, told by %s: the banner names the wait the server asked for', async (_name, body, told) => {
+    // The server's own sentence is shown as it is: it names the wait itself.
+    [
+      'the server in Bengali',
+      { success: false, message: 'অনেকবার ভুল হয়েছে। ২ মিনিট পর আবার চেষ্টা করুন।' },
+      'অনেকবার ভুল হয়েছে। ২ মিনিট পর আবার চেষ্টা করুন।',
+    ],
+  ])('too many tries, told by %s: the banner names the wait the server asked for once', async (_name, body, told) => {
     standinServer.use(http.post(`${standinBase}/login`, () => HttpResponse.json(body, { status: 429, headers: { 'Retry-After': '120' } })));
     await openLogin();
     const user = await fill('01711000001', 'demo1234');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../../core/api/apiException';
+import { ApiException, requestFailedMessage, statusMessage } from '../../core/api/apiException';
 import {
   identifierRequiredMessage,
   loginCredentials,
@@ -40,6 +40,8 @@ describe('PIN field', () => {
     ['Arabic-Indic digits', '١٢٣٤٥', '12345', null],
     ['Persian digits', '۱۲۳۴۵۶', '123456', null],
     ['mixed scripts', '১2٣۴', '1234', null],
+    ['pasted with the direction marks a copied message brings', '\u200E১২৩৪\u200F', '1234', null],
+    ['pasted with a zero-width space and an embedding', '\u202A12\u200B34\u202C', '1234', null],
     ['three digits', '১২৩', '123', pinFormatMessage],
     ['seven digits', '1234567', '1234567', pinFormatMessage],
     ['a letter among the digits', '12a4', '12a4', pinFormatMessage],
@@ -113,6 +115,7 @@ describe('sign-in values', () => {
 });
 
 describe('failure text', () => {
+  const tooMany = (message: string) => new ApiException(message, { statusCode: 429, retryAfterMs: 120_000 });
   it.each<[string, unknown, string]>([
     [
       'a server refusal shows its message',
@@ -120,6 +123,21 @@ describe('failure text', () => {
       'মোবাইল নম্বর/ইমেইল অথবা পাসওয়ার্ড সঠিক নয়।',
     ],
     ['a missing token shows its message', new ApiException('Auth response-এ token পাওয়া যায়নি।'), 'Auth response-এ token পাওয়া যায়নি।'],
+    // A named wait stands in for the app's own vague texts only; the server's words are shown as they are.
+    ["a server's refusal with a wait shows its own words", tooMany('অনেক চেষ্টা হয়েছে।'), 'অনেক চেষ্টা হয়েছে।'],
+    [
+      "a server's refusal that names its wait tells it once",
+      tooMany('অনেক চেষ্টা হয়েছে। ২ মিনিট পর আবার চেষ্টা করুন।'),
+      'অনেক চেষ্টা হয়েছে। ২ মিনিট পর আবার চেষ্টা করুন।',
+    ],
+    ['too many tries without words of the server', tooMany(statusMessage(429)), 'অনেক দ্রুত অনুরোধ করা হয়েছে। ২ মিনিট পর আবার চেষ্টা করুন।'],
+    ['an envelope without words', tooMany(requestFailedMessage), `${requestFailedMessage} ২ মিনিট পর আবার চেষ্টা করুন।`],
+    [
+      'a busy server without words',
+      new ApiException(statusMessage(503), { statusCode: 503, retryAfterMs: 45_000 }),
+      'সার্ভারে সাময়িক সমস্যা হয়েছে। ৪৫ সেকেন্ড পর আবার চেষ্টা করুন।',
+    ],
+    ['a busy server that asked for no wait', new ApiException(statusMessage(503), { statusCode: 503 }), statusMessage(503)],
     ['any other error shows the connection hint', new TypeError('Failed to fetch'), loginFailedMessage],
     ['a thrown text shows the connection hint', 'boom', loginFailedMessage],
   ])('%s', (_name, error, expected) => {

@@ -1,7 +1,8 @@
 // The sign-in form's checks and the values it sends. The identifier is only required: the server tells a
 // mobile number from an e-mail address and answers a wrong one with its own message.
 import { ApiException } from '../../core/api/apiException';
-import { withAskedWait } from '../../core/submit/submitPath';
+import { failureTextWithWait } from '../../core/submit/submitPath';
+import { invisibleMarks } from '../../utils/comparableText';
 import { banglaDigitsFormatter, required, typedDigitsIdentifier } from '../../utils/validators';
 
 export const identifierRequiredMessage = 'মোবাইল নম্বর অথবা ইমেইল দিন';
@@ -34,9 +35,12 @@ export function validateLoginSecret(value: string | null | undefined, pinMode: b
   return pinMode ? validateLoginPin(value) : validateLoginPassword(value);
 }
 
-/** What the PIN field holds after a keystroke or a paste: Bengali, Arabic-Indic and Persian digits as ASCII. */
+/**
+ * What the PIN field holds after a keystroke or a paste: Bengali, Arabic-Indic and Persian digits as ASCII, without the
+ * invisible marks a copied message brings (blanks stay, for the check to refuse).
+ */
 export function pinFieldText(typed: string): string {
-  return banglaDigitsFormatter(typed);
+  return banglaDigitsFormatter(typed).replace(invisibleMarks, '');
 }
 
 /** The arguments of a sign-in: exactly one of password and PIN is filled. */
@@ -55,5 +59,5 @@ export function loginCredentials(identifier: string, secret: string, pinMode: bo
 
 /** The banner text of a failed sign-in: the server's message (with the wait it asked for), else the fixed connection hint. */
 export function loginFailureText(error: unknown): string {
-  return error instanceof ApiException ? withAskedWait(error.message, error) : loginFailedMessage;
+  return error instanceof ApiException ? failureTextWithWait(error.message, error) : loginFailedMessage;
 }

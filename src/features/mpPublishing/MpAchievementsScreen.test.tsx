@@ -57,6 +57,15 @@ describe('the achievements screen', () => {
     );
   });
 
+  it('names its bar refresh by the list, not by the desk, and reads the list again', async () => {
+    open();
+    await screen.findByText('নদীচর সেতু নির্মাণ');
+    const reads = () => harness.requests.filter((request) => request === 'GET /mp/achievements').length;
+    const before = reads();
+    await userEvent.click(screen.getByTitle('অর্জনের তালিকা রিফ্রেশ করুন'));
+    await waitFor(() => expect(reads()).toBe(before + 1));
+  });
+
   it('keeps the editor and its entries when the server refuses a field, then adds the achievement once', async () => {
     standinServer.use(
       http.post(api('/mp/achievements'), () => fail(422, 'তথ্যগুলো ঠিক করে আবার জমা দিন।', { errors: { category: ['ক্যাটাগরি বড়'] } }), {

@@ -92,6 +92,7 @@ function AchievementsPage() {
   return (
     <PublishedRecordPanelPage
       title={pageTitle}
+      listName="অর্জনের তালিকা"
       list={list}
       add={{ label: 'নতুন অর্জন', gold: true, onAdd: () => openEditor(null) }}
       hero={

@@ -56,6 +56,17 @@ describe('FarmerMarketWeatherScreen', () => {
     expect(screen.getByText('বোরো বীজতলার শীতকালীন যত্ন')).toBeTruthy();
   });
 
+  it('names its bar refresh by the prices, advice and weather, and reads all three again', async () => {
+    harness.render(<FarmerMarketWeatherScreen />);
+    await screen.findByText('৳ 1450 / মণ');
+    const paths = ['GET /farmers/market-prices', 'GET /farmers/advisories', 'GET /farmers/weather'];
+    await waitFor(() => expect(paths.filter((path) => harness.requests.includes(path))).toEqual(paths));
+    const reads = () => paths.map((path) => harness.requests.filter((request) => request === path).length);
+    const before = reads();
+    fireEvent.click(screen.getByTitle('বাজার দর, পরামর্শ ও আবহাওয়া রিফ্রেশ করুন'));
+    await waitFor(() => expect(reads()).toEqual(before.map((count) => count + 1)));
+  });
+
   it('shows the load error in place of the tabs when the prices fail, as a failure of the server, not of the connection', async () => {
     standinServer.use(
       http.get(api('/farmers/market-prices'), () => HttpResponse.json({ success: false, message: 'দর পাওয়া যায়নি।' }, { status: 500 })),

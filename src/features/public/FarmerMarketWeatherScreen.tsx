@@ -168,7 +168,7 @@ function FarmerPage() {
           <IonButton className="farmer__subsidy-button" title="ভর্তুকি আবেদন" aria-label="ভর্তুকি আবেদন" onClick={openSubsidyModal}>
             <IonIcon slot="icon-only" icon={icons.note} aria-hidden="true" />
           </IonButton>
-          <RefreshBarButton what="বাজার দর ও পরামর্শ" onRefresh={() => void state.loadAll()} />
+          <RefreshBarButton what="বাজার দর, পরামর্শ ও আবহাওয়া" onRefresh={() => void state.loadAll()} />
         </>
       }
     >

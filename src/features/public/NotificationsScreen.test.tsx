@@ -82,7 +82,7 @@ describe('NotificationsScreen', () => {
     await userEvent.click(card('নতুন নোটিশ: বন্যা সতর্কতা'));
     await waitFor(() => expect(opener).toHaveBeenCalledTimes(1));
     expect(posts()).toEqual(['POST /notifications/9003/read']);
-    expect(opener).toHaveBeenCalledWith(expect.objectContaining({ id: 9003 }), { readHandled: true });
+    expect(opener).toHaveBeenCalledWith(expect.objectContaining({ id: 9003 }), { readHandled: false, marked: 9003 });
     expect(snacks).toContain(centreSnacks.markedOne);
     await waitFor(() => expect(badge()).toBe('4'));
     expect(screen.getByText('৪ নতুন আপডেট আছে')).toBeTruthy();
@@ -104,7 +104,7 @@ describe('NotificationsScreen', () => {
     expect(posts()).toEqual(['POST /notifications/9005/read']);
     expect(opener).not.toHaveBeenCalled();
     await userEvent.click(within(sheet).getByText('সম্পর্কিত তথ্য দেখুন'));
-    expect(opener).toHaveBeenCalledWith(expect.objectContaining({ id: 9005 }), { readHandled: true });
+    expect(opener).toHaveBeenCalledWith(expect.objectContaining({ id: 9005 }), { readHandled: false, marked: 9005 });
     await waitFor(() => expect(screen.queryByTestId('notification-sheet')).toBeNull());
   });
 

@@ -55,9 +55,19 @@ export const centreSnacks = {
 /** What a screen reader calls the sheet of one notification. */
 export const notificationSheetName = 'নোটিফিকেশনের বিস্তারিত';
 
-/** A record the centre has marked (it has an id) or found read gets no second mark from the router. */
-function openingOf(record: NotificationItem): NotificationOpening {
-  return { readHandled: !record.unread || record.id !== null };
+/**
+ * What the router is told of the centre's mark: a record found read, or the id the centre marked (taken, or its answer
+ * lost with the key kept). The router marks an id of the record's data the centre did not, and one the server refused.
+ */
+function openingOf(record: NotificationItem, marked: boolean): NotificationOpening {
+  return { readHandled: !record.unread, marked: marked && record.id !== null ? record.id : undefined };
+}
+
+/** The sheet of one record, with what its related action tells the router. */
+interface ShownSheet {
+  readonly record: NotificationItem;
+  readonly withAction: boolean;
+  readonly opening: NotificationOpening;
 }
 
 const readColor = Color.hex('#0D9488');
@@ -75,15 +85,16 @@ export function NotificationsScreen() {
   const markAllPressed = useRef(false);
   // The login page outlives this one: its push checks the page is still shown.
   const ctx = useOptionalRouterContext();
-  const [sheet, setSheet] = useState<{ record: NotificationItem; withAction: boolean } | null>(null);
+  const [sheet, setSheet] = useState<ShownSheet | null>(null);
   // What a notification points to opens through the app's opener, which the shell installs.
   const opener = notificationTargetOpener.current;
 
   /** What a tap ends in once any mark-read is done (taken or not): the opener or the sheet. */
-  const finishTap = (record: NotificationItem) => {
+  const finishTap = (record: NotificationItem, marked = false) => {
     const result = notificationTapResult(record, opener !== null);
-    if (result === 'open' && opener) opener(record.payload, openingOf(record));
-    else setSheet({ record, withAction: result === 'sheetWithAction' });
+    const opening = openingOf(record, marked);
+    if (result === 'open' && opener) opener(record.payload, opening);
+    else setSheet({ record, withAction: result === 'sheetWithAction', opening });
   };
   const markOne = useAppMutation<NotificationItem, void>({
     label: 'notification mark read',
@@ -92,8 +103,8 @@ export function NotificationsScreen() {
     send: (record, { api, idempotencyKey }) => markNotificationRead(api, record.id ?? '', idempotencyKey),
     fingerprint: (record) => record.id,
     doneText: () => centreSnacks.markedOne,
-    onDone: (_, record) => finishTap(record),
-    onFailure: (_, record) => finishTap(record),
+    onDone: (_, record) => finishTap(record, true),
+    onFailure: (failure, record) => finishTap(record, failure.status === 'unconfirmed'),
     // The snack tells the failure: the page shows no field of a refusal's messages.
     tellsFieldMessages: true,
   });
@@ -229,9 +240,9 @@ export function NotificationsScreen() {
       <NotificationDetailSheet
         sheet={sheet}
         onClose={() => setSheet(null)}
-        onRelated={(record) => {
+        onRelated={(shown) => {
           setSheet(null);
-          opener?.(record.payload, openingOf(record));
+          opener?.(shown.record.payload, shown.opening);
         }}
       />
     </IonContent>
@@ -353,9 +364,9 @@ function NotificationCard({ record, onOpen }: { record: NotificationItem; onOpen
 }
 
 interface SheetProps {
-  sheet: { record: NotificationItem; withAction: boolean } | null;
+  sheet: ShownSheet | null;
   onClose: () => void;
-  onRelated: (record: NotificationItem) => void;
+  onRelated: (sheet: ShownSheet) => void;
 }
 
 function NotificationDetailSheet({ sheet, onClose, onRelated }: SheetProps) {
@@ -388,7 +399,7 @@ function NotificationDetailSheet({ sheet, onClose, onRelated }: SheetProps) {
               {time === '' ? 'সময় নেই' : time}
             </span>
             {sheet.withAction && record.target !== '' && (
-              <IonButton expand="block" fill="outline" onClick={() => onRelated(record)}>
+              <IonButton expand="block" fill="outline" onClick={() => onRelated(sheet)}>
                 <IonIcon slot="start" icon={openOutline} aria-hidden="true" />
                 সম্পর্কিত তথ্য দেখুন
               </IonButton>

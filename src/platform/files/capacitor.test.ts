@@ -193,10 +193,24 @@ describe('printing a saved file on the phone', () => {
   });
 
   it.each([
-    ['the viewer, which prints', null, 1, 0],
-    ['the share sheet where no viewer takes it', new Error('No app can open this file'), 1, 1],
-  ] as const)('where the print service refuses the file, hands it to %s', async (_, openFailure, opened, shared) => {
-    vi.mocked(Printer.printFile).mockRejectedValueOnce(new Error('Print service unavailable'));
+    ['the viewer, which prints', 'Failed to print file: Print service not available', null, 1, 0],
+    [
+      'the share sheet where no viewer takes it',
+      'Failed to print file: Print service not available',
+      new Error('No app can open this file'),
+      1,
+      1,
+    ],
+    // The refusal names the file: a word of its name is no cancel.
+    [
+      'the viewer, whatever the name of the file it names',
+      'Failed to print file: File not found: file:///Download/cancelled-appointments.pdf',
+      null,
+      1,
+      0,
+    ],
+  ] as const)('where the print service refuses the file, hands it to %s', async (_, refusal, openFailure, opened, shared) => {
+    vi.mocked(Printer.printFile).mockRejectedValueOnce(new Error(refusal));
     if (openFailure) vi.mocked(FileOpener.open).mockRejectedValueOnce(openFailure);
 
     await createCapacitorFiles('android').print(saved, 'report.pdf');

@@ -122,13 +122,13 @@ export function createCapacitorFiles(platform: string = Capacitor.getPlatform())
     open,
 
     // The system print dialog; a file the print service refuses opens in the user's viewer, which prints, and without
-    // one goes to the share sheet.
+    // one goes to the share sheet. The plug-in answers once the dialog is shown and never tells a cancel: every
+    // failure is a refusal, whatever its text (it carries the file's path).
     print: async (file, jobName) => {
       try {
         await Printer.printFile({ path: file.uri, mimeType: file.mimeType, name: jobName });
         return;
       } catch (error) {
-        if (isCancelled(error)) return;
         console.warn('The print service refused a file', { type: file.mimeType }, error);
       }
       try {

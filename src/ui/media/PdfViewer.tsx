@@ -154,7 +154,7 @@ export function PdfViewerScreen({ url, bytes, title, actions }: PdfViewerScreenP
             <BarHeading>{title}</BarHeading>
           </IonTitle>
           <IonButtons slot="end">
-            <IonButton title="আবার লোড করুন" aria-label="আবার লোড করুন" onClick={reload}>
+            <IonButton title="নথি আবার লোড করুন" aria-label="নথি আবার লোড করুন" onClick={reload}>
               <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
             </IonButton>
             {address !== null && (

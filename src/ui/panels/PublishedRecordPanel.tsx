@@ -20,6 +20,8 @@ export interface PanelListRead {
 
 export interface PublishedRecordPanelPageProps {
   title: string;
+  /** The name of the list the refresh button reads again ("নোটিশের তালিকা"): the title names the desk. */
+  listName: string;
   list: PanelListRead;
   /** The add button, or null without the right to add. */
   add: { label: string; gold?: boolean; onAdd: () => void } | null;
@@ -65,7 +67,7 @@ export function PublishedRecordPanelPage(props: PublishedRecordPanelPageProps) {
   return (
     <AppPageScaffold
       title={props.title}
-      actions={<RefreshBarButton what={props.title} onRefresh={retry} />}
+      actions={<RefreshBarButton what={props.listName} onRefresh={retry} />}
       floatingActionButton={add === null ? null : <ExtendedAddButton gold={add.gold} label={add.label} onClick={add.onAdd} />}
       refresher={refreshable ? <PullRefresher onRefresh={() => list.refetch()} /> : null}
       hero={props.hero}

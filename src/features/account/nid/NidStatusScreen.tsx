@@ -5,6 +5,7 @@ import { softDangerColor } from '../../../ui/colorHelpers';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
+import { refreshName } from '../../../ui/page/refreshName';
 import { AppColors, useAppTheme } from '../../../ui/theme';
 import { openAboveRoot } from './nidNavigation';
 import {
@@ -29,7 +30,7 @@ export interface NidStatusScreenProps {
 
 export const nidStatusTexts = {
   title: 'NID যাচাইকরণ স্ট্যাটাস',
-  refresh: 'রিফ্রেশ করুন',
+  refresh: refreshName('যাচাইয়ের অবস্থা'),
   details: 'যাচাইকরণের বিস্তারিত তথ্য:',
   statusCode: 'স্ট্যাটাস কোড:',
   ocrScore: 'OCR আত্মবিশ্বাস স্কোর:',

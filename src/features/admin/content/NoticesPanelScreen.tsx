@@ -77,6 +77,7 @@ function NoticesPage() {
   return (
     <PublishedRecordPanelPage
       title={pageTitle}
+      listName="নোটিশের তালিকা"
       list={list}
       add={rights.canCreate ? { label: 'নতুন নোটিশ', onAdd: () => openEditor(null) } : null}
       refreshWhenFailed

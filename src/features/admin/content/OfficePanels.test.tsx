@@ -393,6 +393,21 @@ describe('the notices panel', () => {
   });
 });
 
+describe("the office panels' bar refresh", () => {
+  it.each([
+    ['notices', renderNotices, 'উপজেলা স্বাস্থ্য ক্যাম্পের সময়সূচি', 'নোটিশের তালিকা রিফ্রেশ করুন', 'GET /mp/notices'],
+    ['projects', renderProjects, 'নদীচর সংযোগ সড়ক সংস্কার', 'প্রকল্পের তালিকা রিফ্রেশ করুন', 'GET /mp/projects'],
+  ])('of the %s is named by its list, not by the desk, and reads the list again', async (_, render, shown, name, read) => {
+    signInMp();
+    render();
+    await screen.findByText(shown);
+    const reads = () => harness.requests.filter((request) => request === read).length;
+    const before = reads();
+    await userEvent.click(screen.getByTitle(name));
+    await waitFor(() => expect(reads()).toBe(before + 1));
+  });
+});
+
 describe('the notice editor left open over midnight', () => {
   phoneClockInDhaka('2027-01-01T23:59:00+06:00');
 

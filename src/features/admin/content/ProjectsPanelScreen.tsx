@@ -84,6 +84,7 @@ function ProjectsPage() {
   return (
     <PublishedRecordPanelPage
       title={pageTitle}
+      listName="প্রকল্পের তালিকা"
       list={list}
       add={rights.canCreate ? { label: 'নতুন প্রকল্প', gold: true, onAdd: () => openEditor(null) } : null}
       isEmpty={projects.length === 0}

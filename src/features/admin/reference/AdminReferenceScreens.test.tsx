@@ -127,6 +127,20 @@ describe('the service and complaint categories', () => {
     expect(within(rows[0]).queryAllByRole('button')).toHaveLength(0);
     expect(within(rows[0]).getByText(t('সক্রিয়'))).toBeTruthy();
   });
+
+  it('names its bar refresh by both catalogues and reads both again', async () => {
+    const reads = panelReads();
+    open(admin, <AdminServiceCategoriesScreen />);
+    await screen.findAllByTestId('application-category');
+    const before = reads.length;
+    fireEvent.click(screen.getByTitle(t('সেবা ও অভিযোগ ক্যাটাগরির তালিকা রিফ্রেশ করুন')));
+    await waitFor(() =>
+      expect(reads.slice(before).sort()).toEqual([
+        '/panel/application-categories?per_page=100',
+        '/panel/complaint-categories?per_page=100',
+      ]),
+    );
+  });
 });
 
 describe('the location hierarchy', () => {

@@ -142,7 +142,7 @@ function CategoriesPage() {
   return (
     <AppPageScaffold
       title={pageTitle}
-      actions={<AdminRefreshButton what="সেবার ধরনের তালিকা" onRefresh={reload} />}
+      actions={<AdminRefreshButton what="সেবা ও অভিযোগ ক্যাটাগরির তালিকা" onRefresh={reload} />}
       floatingActionButton={fab}
       refresher={shown && !empty ? <PullRefresher onRefresh={reload} /> : null}
     >

@@ -139,7 +139,7 @@ function RolesPermissionsPage() {
   return (
     <AppPageScaffold
       title={pageTitle}
-      actions={<AdminRefreshButton what="ভূমিকা ও অনুমতির তালিকা" onRefresh={reload} />}
+      actions={<AdminRefreshButton what="রোল ও পারমিশনের তালিকা" onRefresh={reload} />}
       floatingActionButton={fab || null}
       refresher={<PullRefresher onRefresh={reload} />}
     >

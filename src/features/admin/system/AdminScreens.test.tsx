@@ -88,6 +88,16 @@ describe('the roles and permissions screen', () => {
     expect(adminRecordsOf('roles').at(-1)).toMatchObject({ description: 'প্রথম বিবরণ' });
   });
 
+  it('names its bar refresh by the roles and permissions and reads both again', async () => {
+    const roles = panelReads('roles');
+    const permissions = panelReads('permissions');
+    open(admin, <AdminRolesPermissionsScreen />);
+    await screen.findAllByTestId('role-card');
+    const before = [roles.length, permissions.length];
+    fireEvent.click(screen.getByTitle('রোল ও পারমিশনের তালিকা রিফ্রেশ করুন'));
+    await waitFor(() => expect([roles.length, permissions.length]).toEqual(before.map((count) => count + 1)));
+  });
+
   it('reads the whole catalogue of 300 a page and searches and groups it', async () => {
     const reads = panelReads('permissions');
     open(admin, <AdminRolesPermissionsScreen />);

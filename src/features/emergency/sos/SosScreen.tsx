@@ -254,7 +254,7 @@ export function SosScreen({ service: given }: SosScreenProps) {
   // From the tap through the photo's send: a second camera or gallery opened meanwhile would bring a photo that goes
   // nowhere while the first is sent. The camera outlives the page; its photo is then sent as the write hook sends.
   const picking = useBusyRun();
-  const cameraKeep = sosCameraKeep(service.activeCode);
+  const evidenceKeep = sosCameraKeep(service.activeCode);
   // A picture of an ended run whose send failed stays kept (a camera pick of the same alert leaves it), offered again
   // once the page's next pick is over (the try again its card asks for), not at once: that would send it again and
   // again while the server cannot be reached.
@@ -266,7 +266,7 @@ export function SosScreen({ service: given }: SosScreenProps) {
       setRestoredFailed(false);
       let photo;
       try {
-        photo = await getImagePicker().pick({ source, keepFor: source === 'camera' ? cameraKeep : undefined });
+        photo = await getImagePicker().pick({ source, keepFor: source === 'camera' ? evidenceKeep : undefined });
       } catch {
         setEvidenceLines((lines) => ['ক্যামেরা/গ্যালারি খোলা যায়নি।', ...lines]);
         return;
@@ -278,7 +278,7 @@ export function SosScreen({ service: given }: SosScreenProps) {
   // A picture taken while the phone ended the app behind the camera goes to its alert, while that one runs, once no
   // pick or send of the page runs (one that does leaves it kept, and it is offered again when that is over).
   useRestoredPhoto(
-    cameraKeep,
+    evidenceKeep,
     (photo, keep) => {
       // Read before it was handed over: its alert may have ended meanwhile.
       if (service.activeCode === null || sosCameraKeep(service.activeCode) !== keep) return false;

@@ -16,7 +16,7 @@ export const deskTexts = {
   heroSubtitle: 'Distribution Desk • ভার্নহোল্ট',
   totalDistributed: 'মোট বিতরণ',
   totalAllotted: 'মোট বরাদ্দ',
-  refresh: refreshName('বিতরণের তালিকা'),
+  refresh: refreshName('বিতরণ কর্মসূচির তালিকা'),
   newProgramme: 'নতুন কর্মসূচি',
   loadFailed: 'ডাটা লোড হয়নি',
   retry: 'আবার চেষ্টা',
