@@ -248,6 +248,7 @@ const notInFirstLoad = [
   'src/features/public/home/sameRepresentatives.ts',
   'src/ui/export/fileExportService.ts',
   'src/core/update/appUpdateDownload.ts',
+  'src/core/localDatabaseUpkeep.ts',
   'src/ui/theme/builtInDarkTheme.ts',
   'src/core/photoCache.ts',
   'src/ui/page/tickerLoop.ts',
