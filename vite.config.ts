@@ -249,6 +249,7 @@ const notInFirstLoad = [
   'src/ui/export/fileExportService.ts',
   'src/core/update/appUpdateDownload.ts',
   'src/core/localDatabaseUpkeep.ts',
+  'src/core/state/sessionGrantsReads.ts',
   'src/ui/theme/builtInDarkTheme.ts',
   'src/core/photoCache.ts',
   'src/ui/page/tickerLoop.ts',
