@@ -250,6 +250,7 @@ const notInFirstLoad = [
   'src/core/update/appUpdateDownload.ts',
   'src/core/localDatabaseUpkeep.ts',
   'src/core/state/sessionGrantsReads.ts',
+  'src/core/api/apiTransfers.ts',
   'src/ui/theme/builtInDarkTheme.ts',
   'src/core/photoCache.ts',
   'src/ui/page/tickerLoop.ts',
