@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../utils/json';
 import { ApiClient } from '../api/apiClient';
+import { ApiException, offlineMessage } from '../api/apiException';
 import { LocalDatabaseStore } from '../localDatabaseStore';
 import { deleteOwnCopy, readOwnCopy } from '../ownedCopies';
 import type { OfflineCacheInfo } from '../../models/offlineCacheInfo';
@@ -12,8 +13,13 @@ import { SessionUser } from './sessionUser';
 import { cacheKeys } from './cacheKeys';
 import { sanitizeModules } from './permissions';
 
-// The session's reads from the server and the user's edits of their record, loaded at the first of them.
+// The session's reads from the server and the user's edits of their record, loaded at the first of them. Code that
+// does not load (offline right after an update) fails an edit or a read of the user as one that never went out.
 const reads = () => import('./sessionGrantsReads');
+const readsOrOffline = () =>
+  reads().catch(() => {
+    throw new ApiException(offlineMessage);
+  });
 
 export type ListField = 'menusTree' | 'citizenMenusTree';
 
@@ -152,19 +158,19 @@ export abstract class SessionGrants extends SessionUser {
     if (!this.isSignedIn) return;
     const session = this.session;
     const changes = this.userChanges;
-    await (await reads()).refreshMe(this, session, changes);
+    await (await readsOrOffline()).refreshMe(this, session, changes);
   }
 
   /** Sends the profile edit, then reads the user back and rewrites the stored session (not once its user signed out). */
   async updateProfile(profile: sessionApi.ProfileUpdate, options: CreateOptions = {}): Promise<void> {
     const session = this.session;
-    await (await reads()).updateProfile(this, session, profile, options);
+    await (await readsOrOffline()).updateProfile(this, session, profile, options);
   }
 
   /** Uploads a new profile photo and lays the answer over the user. */
   async uploadProfilePhoto(photo: PickedFile | null, options: CreateOptions = {}): Promise<void> {
     const session = this.session;
-    await (await reads()).uploadProfilePhoto(this, session, photo, options);
+    await (await readsOrOffline()).uploadProfilePhoto(this, session, photo, options);
   }
 
   /** The GET paths the server allows this user; a failure keeps what was known. */
