@@ -244,6 +244,8 @@ test("the first screen runs without Ionic's code, which takes over the home in p
     0,
   ]);
   await expect(page.locator('.own-nav .public-home')).toHaveCount(1);
+  // The content strip, whose code comes after the first frame, gives the home the height scrolled to.
+  await expect(scroller.getByTestId('home-section-content-strip')).toBeVisible();
   // Scrolled, and marked: the page stack gets this very element where it was.
   await scroller.evaluate((element) => {
     element.scrollTop = 200;

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { pickedFileFromBlob } from '../src/platform/files/pickedFile';
 import { ApiClient } from '../src/core/api/apiClient';
 import * as session from '../src/core/state/sessionApi';
+import { getMe } from '../src/core/state/sessionGrantsApi';
 import type { RegistrationValues } from '../src/core/state/sessionApi';
 import { AppUpdateManager } from '../src/core/update/appUpdateManager';
 import { loginCredentials } from '../src/features/account/loginValidation';
@@ -38,7 +39,7 @@ function sessionFor(token: () => string | null = () => null) {
   return {
     register: (values: RegistrationValues) => session.register(api, values),
     login: (request: session.LoginRequest) => session.login(api, request),
-    getMe: () => session.getMe(api),
+    getMe: () => getMe(api),
   };
 }
 

@@ -4,6 +4,9 @@ import { asStringMap } from '../utils/values';
 import { withinInterval } from '../utils/wallClock';
 import { draftKeyPrefix } from './state/cacheKeys';
 
+// The catch-up after a failed opening, the erase after a sign-out's delete and the trim of a key family.
+const upkeep = () => import('./localDatabaseUpkeep');
+
 export const databaseFileName = 'Varnholt-Olvane-Zerith.db';
 
 /** A kept entry whose stored text is no entry (cut short, or not of any form this app wrote). */
@@ -128,8 +131,11 @@ export class LocalDatabaseStore {
 
   private async openNow(): Promise<SqlDatabase | null> {
     let db: SqlDatabase;
+    let catchUp: typeof import('./localDatabaseUpkeep').catchUp | null = null;
     try {
       await LocalDatabaseStore.openingGate;
+      // Before the opening: a catch-up whose code cannot load (offline) is an opening to make again later.
+      if (this.failedAt > 0) ({ catchUp } = await upkeep());
       db = await this.open();
       const tables = await db.query<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [
         'cache_entries',
@@ -142,37 +148,9 @@ export class LocalDatabaseStore {
       this.opening = null;
       return null;
     }
-    if (this.failedAt > 0) await this.catchUp(db);
+    if (catchUp) await catchUp(this, db, insertEntry);
     this.failedAt = 0;
     return this.memoryOnlyFlag ? null : db;
-  }
-
-  /** Opened after a failed opening: the deletes and then the writes asked for meanwhile reach the database. */
-  private async catchUp(db: SqlDatabase): Promise<void> {
-    const deletes = this.unmadeDeletes.splice(0);
-    try {
-      for (const { sql, params } of deletes) await db.execute(sql, params);
-    } catch (error) {
-      // It may hold entries deleted since (another user's): not read again in this run.
-      console.warn('Failed to delete cache entries in the reopened database; caching in memory only', String(error));
-      this.memoryOnlyFlag = true;
-      return;
-    }
-    if (deletes.some(({ erase }) => erase)) await this.eraseFreePages(db);
-    for (const [key, at] of this.unwritten) {
-      const value = this.memory.get(key);
-      if (value === undefined) continue;
-      try {
-        await db.execute(insertEntry, [key, JSON.stringify(value), at.toISOString()]);
-      } catch (error) {
-        console.debug('Failed to write a cache entry; it is kept in memory', { key }, String(error));
-        continue;
-      }
-      if (this.memory.get(key) === value && this.unwritten.get(key) === at) {
-        this.unwritten.delete(key);
-        this.keepStoredCopy(key);
-      }
-    }
   }
 
   /**
@@ -191,16 +169,11 @@ export class LocalDatabaseStore {
       this.memoryOnlyFlag = true;
       return;
     }
-    if (db && erase) await this.eraseFreePages(db);
-  }
-
-  /** The rows are deleted whatever becomes of this: a failure is logged. */
-  private async eraseFreePages(db: SqlDatabase): Promise<void> {
-    try {
-      await db.eraseFreePages?.();
-    } catch (error) {
-      console.warn('Failed to erase the free pages of the local database', String(error));
-    }
+    if (db && erase)
+      await upkeep().then(
+        ({ eraseFreePages }) => eraseFreePages(db),
+        (error: unknown) => console.warn('Failed to erase the free pages of the local database', String(error)),
+      );
   }
 
   /** Stores a JSON object under a key; never fails. A draft's entry goes to the durable store (see `keep`). */
@@ -438,33 +411,10 @@ export class LocalDatabaseStore {
    */
   async keepNewest(prefix: string, keep: number): Promise<void> {
     if (prefix === '') return;
-    // The copies the database could not take (a full phone) are held to the same number: else every one stays in memory.
-    const unwritten = [...this.unwritten.keys()].filter((key) => key.startsWith(prefix));
-    const dropped = unwritten.slice(0, Math.max(0, unwritten.length - keep));
-    const writes = dropped.map((key) => this.unwritten.get(key));
-    const pattern = likePrefixPattern(prefix);
-    try {
-      const db = await this.database();
-      // A row of a key dropped here is older than the copy dropped: read back, it would show that older read. The copy
-      // goes with that row (a key written anew meanwhile keeps its write); a row the database keeps is read as missing.
-      if (dropped.length > 0) {
-        const sql = `DELETE FROM cache_entries WHERE cache_key IN (${dropped.map(() => '?').join(',')})`;
-        let kept = false;
-        if (db) await db.execute(sql, dropped).catch(() => (kept = true));
-        else if (!this.memoryOnlyFlag) this.unmadeDeletes.push({ sql, params: dropped });
-        for (const [at, key] of dropped.entries()) if (this.unwritten.get(key) === writes[at]) this.forget(key, kept);
-      }
-      // Ordered by write, not by the time a row holds: a phone's clock once ahead would keep the rows of then and drop
-      // every one written since. A REPLACE deletes the row and inserts it anew with a rowid above all others (SQLite's
-      // own rule, the same in the browser's build and on the phone), so the highest rowids are the rows written last.
-      // The VACUUM of a sign-out in the browser may number them anew, but copies them in rowid order: the order holds.
-      await db?.execute(
-        "DELETE FROM cache_entries WHERE cache_key LIKE ? ESCAPE '\\' AND cache_key NOT IN (SELECT cache_key FROM cache_entries WHERE cache_key LIKE ? ESCAPE '\\' ORDER BY rowid DESC LIMIT ?)",
-        [pattern, pattern, keep],
-      );
-    } catch (error) {
-      console.debug('Failed to remove the oldest cache entries', { prefix }, String(error));
-    }
+    await upkeep().then(
+      (code) => code.keepNewest(this, prefix, likePrefixPattern(prefix), keep),
+      (error: unknown) => console.debug('Failed to remove the oldest cache entries', { prefix }, String(error)),
+    );
   }
 
   // Every page of every list read in a day would otherwise stay in memory beside the database.

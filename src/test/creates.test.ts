@@ -14,7 +14,7 @@ import { panelRecordsOf } from '../../standin/panelModuleHandlers';
 import { applicationsOf } from '../../standin/citizenServiceHandlers';
 import { standinComplaints } from '../../standin/complaintHandlers';
 import { ApiClient } from '../core/api/apiClient';
-import { updateProfile, uploadProfilePhoto } from '../core/state/sessionApi';
+import { updateProfile, uploadProfilePhoto } from '../core/state/sessionGrantsApi';
 import { requestPasswordReset, resetPassword } from '../core/state/passwordReset';
 import { accountWritesOf, demoResetCode } from '../../standin/profileHandlers';
 import { nidScansStarted } from '../../standin/nidHandlers';

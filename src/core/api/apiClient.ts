@@ -1,6 +1,6 @@
 import type { PickedFile } from '../../platform/files/pickedFile';
 import { fnv1a32Bytes } from '../../utils/fnv1a';
-import { asInt, asMapList, asStringMap, scalarText } from '../../utils/values';
+import { asInt, asMapList, asStringMap } from '../../utils/values';
 import { ApiEnvelope } from './apiEnvelope';
 import { answeredElsewhere } from './answerOrigin';
 import {
@@ -14,10 +14,9 @@ import {
   retryAfterMs,
   statusMessage,
 } from './apiException';
-import { decodeAnswerText, decodeBody, handleAnswer, plainRefusalText, tooLargeTold } from './decode';
+import { decodeAnswerText, decodeBody, handleAnswer, tooLargeTold } from './decode';
 import { fetchWithEarlyAnswers } from './earlyAnswers';
-import { isJsonMap, WrittenJson, type JsonMap } from './json';
-import { badRouteIdMessage, safeApiPath, uriSchemePattern } from './apiPath';
+import type { JsonMap, WrittenJson } from './json';
 import { Deadline, defaultTimeouts, readBodyWithin, type ApiClientTimeouts } from './timeLimits';
 import { TraceLines } from './traceLines';
 import { UploadChoice, type UploadFetch } from './uploadTransport';
@@ -35,8 +34,6 @@ export interface ApiClientOptions {
   timeouts?: Partial<ApiClientTimeouts>;
   trace?: TraceSink;
 }
-
-const defaultAllowedTypes = ['image/jpeg', 'image/png', 'image/webp'];
 
 /** The 32-bit FNV-1a hash of a text's UTF-8 bytes. */
 export function fnv1a32(text: string): number {
@@ -59,7 +56,19 @@ export interface RequestOptions {
  */
 export type UnauthorizedHandler = (reason: string | null, sentToken: string | null) => void;
 
-interface RawAnswer {
+const defaultAllowedTypes = ['image/jpeg', 'image/png', 'image/webp'];
+
+// A failed download's reading, images by address and files made by the server, loaded with the first of them.
+const transfers = () => import('./apiTransfers');
+
+/** What `getBytes` takes: a PDF unless `requirePdf` is false, then one of `allowedTypes`. */
+export interface BytesOptions {
+  query?: QueryMap;
+  requirePdf?: boolean;
+  allowedTypes?: string[];
+}
+
+export interface RawAnswer {
   status: number;
   contentType: string | null;
   /** The "Retry-After" header as sent; null when absent. */
@@ -69,17 +78,22 @@ interface RawAnswer {
   bytes: Uint8Array;
 }
 
-/** A failure of an answer, carrying the wait its "Retry-After" asked for (a 429 or 503 names one). */
-function withAskedWait(error: unknown, answer: RawAnswer): unknown {
-  const wait = retryAfterMs(answer.retryAfter, Date.now(), answer.date);
-  if (!(error instanceof ApiException) || wait === null || error.retryAfterMs !== null) return error;
-  return new ApiException(error.message, { statusCode: error.statusCode, errors: error.errors, reason: error.reason, retryAfterMs: wait });
-}
-
 /** The one client of the app's REST server. */
 export class ApiClient {
   /** Sent as "X-Panel" with every request while set ("admin" in the MP's admin section). */
   static panelHeader: string | null = null;
+
+  /** A failure of an answer, carrying the wait its "Retry-After" asked for (a 429 or 503 names one). */
+  private withAskedWait(error: unknown, answer: RawAnswer): unknown {
+    const wait = retryAfterMs(answer.retryAfter, Date.now(), answer.date);
+    if (!(error instanceof ApiException) || wait === null || error.retryAfterMs !== null) return error;
+    return new ApiException(error.message, {
+      statusCode: error.statusCode,
+      errors: error.errors,
+      reason: error.reason,
+      retryAfterMs: wait,
+    });
+  }
 
   baseUrl: string;
   private readonly inFlightGets = new Map<string, Promise<ApiEnvelope>>();
@@ -243,7 +257,7 @@ export class ApiClient {
       trace(text);
       return handleAnswer(answer.status, decodeBody(text, answer.status), this.unauthorizedFor(headers, options));
     } catch (error) {
-      throw withAskedWait(error, answer);
+      throw this.withAskedWait(error, answer);
     }
   }
 
@@ -329,7 +343,7 @@ export class ApiClient {
   }
 
   /** Downloads a file served by the API: a PDF, or one of the allowed content types. */
-  async getBytes(path: string, options: { query?: QueryMap; requirePdf?: boolean; allowedTypes?: string[] } = {}): Promise<Uint8Array> {
+  async getBytes(path: string, options: BytesOptions = {}): Promise<Uint8Array> {
     const requirePdf = options.requirePdf ?? true;
     const uri = this.buildUri(path, options.query);
     const accept = requirePdf ? 'application/pdf' : (options.allowedTypes?.join(',') ?? 'application/pdf,image/jpeg,image/png,image/webp');
@@ -338,7 +352,11 @@ export class ApiClient {
     const answer = await this.send(uri, { method: 'GET', headers }, this.timeouts.binary, 'API BINARY CONNECTION ERROR => ');
     this.trace.note(() => `API BINARY RESPONSE => ${answer.status}; ${answer.bytes.length} bytes`);
     if (answer.status === 401) this.unauthorizedFor(headers)(null);
-    if (answer.status >= 400) throw this.binaryFailure(answer);
+    if (answer.status >= 400)
+      throw await transfers().then(
+        (code) => code.binaryFailure(this, answer),
+        () => new ApiException(statusMessage(answer.status), { statusCode: answer.status }),
+      );
     const isPdf = answer.bytes.length >= 5 && new TextDecoder().decode(answer.bytes.subarray(0, 5)) === '%PDF-';
     if (isPdf) return answer.bytes;
     if (requirePdf) throw new ApiException(badPdfMessage);
@@ -347,36 +365,16 @@ export class ApiClient {
     return answer.bytes;
   }
 
-  private binaryFailure(answer: RawAnswer): ApiException {
-    let decoded: unknown = null;
-    try {
-      decoded = decodeBody(new TextDecoder('utf-8').decode(answer.bytes), answer.status);
-    } catch {
-      decoded = null;
-    }
-    const said: JsonMap = isJsonMap(decoded) ? decoded : {};
-    let message = scalarText(said.message).trim();
-    if (message !== '' && !('success' in said)) message = plainRefusalText(message, answer.status);
-    return withAskedWait(new ApiException(message || statusMessage(answer.status), { statusCode: answer.status }), answer) as ApiException;
-  }
-
   /** Downloads a protected image or attachment given by a URL or path under the API. */
   async getImageBytes(urlOrPath: string): Promise<Uint8Array> {
-    const below = urlOrPath.trim().replace(/^.*?\/api\/v1/, '');
-    // The address comes from a record: what follows "/api/v1" goes with the token, so it must stay below it.
-    if (!uriSchemePattern.test(below) && safeApiPath(below) === null) throw new ApiException(badRouteIdMessage);
-    return this.getBytes(below, { requirePdf: false });
+    return (await transfers()).getImageBytes(this, urlOrPath);
   }
 
   /** Asks the server to make a file from a JSON request and returns its bytes. */
   async postForBytes(path: string, body: JsonMap | WrittenJson): Promise<Uint8Array> {
     const uri = this.buildUri(path);
     const headers = this.headers(uri, '*/*', 'application/json');
-    const written = body instanceof WrittenJson ? body.bytes : JSON.stringify(body);
-    const answer = await this.send(uri, { method: 'POST', headers, body: written as BodyInit }, this.timeouts.postForBytes);
-    if (answer.status === 401) this.unauthorizedFor(headers)(null);
-    if (answer.status >= 400) throw withAskedWait(new ApiException(statusMessage(answer.status), { statusCode: answer.status }), answer);
-    return answer.bytes;
+    return (await transfers()).postForBytes(this, uri, headers, body);
   }
 
   /** Whose data a cache entry holds: "guest", or "t" and the hash of the token. */

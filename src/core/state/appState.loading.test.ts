@@ -5,7 +5,8 @@ import { bootstrapData, servedGetPaths } from '../../../standin/handlers';
 import { withholdCapabilities } from '../../../standin/capabilityHandlers';
 import type { JsonMap } from '../api/json';
 
-import { AppState, cacheKeys, panelModulesErrorMessage } from './appState';
+import { AppState, cacheKeys } from './appState';
+import { panelModulesErrorMessage } from './sessionGrantsReads';
 import { setSeparateListsGate } from './startupData';
 import { asStringMap } from '../../utils/values';
 import { homepageData } from '../../models/homepage';

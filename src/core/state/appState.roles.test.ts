@@ -5,7 +5,7 @@ import { ApiClient } from '../api/apiClient';
 import type { JsonMap } from '../api/json';
 
 import { UiConfigStore } from '../../ui/uiConfig/uiConfigStore';
-import { getMe } from './sessionApi';
+import { getMe } from './sessionGrantsApi';
 import { AppState } from './appState';
 import { appStateSuite } from '../../test/appStateSuite';
 import { api, ok } from '../../test/appStateHarness';

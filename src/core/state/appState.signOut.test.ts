@@ -17,7 +17,7 @@ import { RefusedComplaints } from '../refusedComplaints';
 import { DutyLocationService } from '../duty/dutyLocationService';
 
 import { UiConfigStore } from '../../ui/uiConfig/uiConfigStore';
-import { getMe } from './sessionApi';
+import { getMe } from './sessionGrantsApi';
 import { getLocalNotifications } from '../../platform/localNotifications';
 import type { WebLocalNotifications } from '../../platform/localNotifications/web';
 import { app, appStateSessionSuite, bodies, capture, phone, requests, signedInTrail, signIn } from '../../test/appStateSessionSuite';

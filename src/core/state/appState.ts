@@ -35,7 +35,6 @@ import { decodeBootstrap, type Bootstrap } from '../../models/bootstrap';
 
 export type { ProfileUpdate } from './sessionApi';
 export { cacheKeys, draftKeyPrefix } from './cacheKeys';
-export { panelModulesErrorMessage } from './sessionGrants';
 
 export const citizenOnlyMessage = 'এই সেবাটি শুধুমাত্র সাধারণ নাগরিক অ্যাকাউন্টের জন্য প্রযোজ্য।';
 export const missingTokenMessage = 'Auth response-এ token পাওয়া যায়নি।';

@@ -3,10 +3,12 @@
 // a killed process or an offline sign-out asks again, as do the connection back and a sign-in in the same run.
 import type { Unsubscribe } from '../../platform/types';
 import type { ApiClient } from '../api/apiClient';
-import { ApiException } from '../api/apiException';
 import type { SessionStore } from '../sessionStore';
 import { runSignOutHooks, type EndingSession, type SignOutHook, type SignOutHost } from '../signOutHooks';
 import * as sessionApi from './sessionApi';
+
+// The requests that end sessions on the server, loaded at the first sign-out, resend or earlier run's sign-out to send.
+const sendingCode = () => import('./signOutResend');
 
 /** The sign-outs of one app state as the server is told of them. */
 export class ServerSignOut implements SignOutHost {
@@ -29,8 +31,13 @@ export class ServerSignOut implements SignOutHost {
     private readonly client: ApiClient,
     readonly sessionStore: SessionStore,
     /** Whether the phone has a connection now. */
-    private readonly online: () => boolean,
+    readonly online: () => boolean,
   ) {}
+
+  /** The request that ends the session of `token` on the server. */
+  logout(deviceId: string, token: string): Promise<void> {
+    return sessionApi.logout(this.client, deviceId, token);
+  }
 
   /** Adds work to every sign-out that asks the server to end its session, given that session's token. */
   onSignOut(hook: SignOutHook): Unsubscribe {
@@ -49,7 +56,17 @@ export class ServerSignOut implements SignOutHost {
     const marked = this.sessionStore
       .markLogoutPending(ending.token)
       .catch((error: unknown) => console.warn('Failed to keep the sign-out for the server', String(error)));
-    this.farewell = this.sayFarewell(ending);
+    // The hooks' work in the ending session (a bounded wait), then the request that ends it: settles once that is sent.
+    this.farewell = runSignOutHooks(this.hooks, ending)
+      .then(sendingCode)
+      .then(
+        ({ sayFarewell }) => sayFarewell(this, ending.token),
+        (error: unknown) => {
+          // Not asked now: a resend of this run, or the next start, asks.
+          console.warn('Failed to load the sign-out request', String(error));
+          this.unsettled.delete(ending.token);
+        },
+      );
     return marked;
   }
 
@@ -61,50 +78,13 @@ export class ServerSignOut implements SignOutHost {
     return this.farewell;
   }
 
-  /** The hooks' work in the ending session (a bounded wait), then the request that ends it; settles once that is sent. */
-  private async sayFarewell(ending: EndingSession): Promise<void> {
-    await runSignOutHooks(this.hooks, ending);
-    let deviceId: string;
-    try {
-      deviceId = await this.sessionStore.deviceId();
-    } catch {
-      // Without the device id the server is not asked now (the next start asks); the phone is signed out all the same.
-      this.unsettled.delete(ending.token);
-      return;
-    }
-    void this.endServerSession(ending.token, deviceId);
-  }
-
-  /**
-   * Asks the server to end a session the phone has left, with that session's token. The kept token goes once the
-   * server answered (a refusal too: the session is over either way); without an answer it is asked again once the
-   * connection is back, at a sign-in and at the next start.
-   */
-  async endServerSession(token: string, deviceId: string): Promise<void> {
-    this.unsettled.add(token);
-    let answered = true;
-    try {
-      try {
-        await sessionApi.logout(this.client, deviceId, token);
-      } catch (error) {
-        if (error instanceof ApiException && error.statusCode === null) answered = false;
-      }
-      if (answered) await this.sessionStore.logoutAnswered(token).catch(() => {});
-    } finally {
-      this.unsettled.delete(token);
-    }
-    // The server became reachable while this waited, and that resend left it to this request: it goes once more now,
-    // else nothing asks again before the next change of the connection.
-    if (this.resendSkipped.delete(token) && !answered && this.online()) await this.resendUnanswered();
-  }
-
   /**
    * Asks the server again to end the sign-outs this run asked for that had no answer (the server reachable again: the
    * connection back, a sign-in answered); its code loads when first asked for, in a run that asked for any. Never fails.
    */
   async resendUnanswered(): Promise<void> {
     if (this.askedInThisRun.size === 0) return;
-    await import('./signOutResend')
+    await sendingCode()
       .then(({ resendUnanswered }) => resendUnanswered(this))
       .catch((error: unknown) => console.warn('Failed to ask again for unanswered sign-outs', String(error)));
   }
@@ -118,11 +98,6 @@ export class ServerSignOut implements SignOutHost {
 
   /** Asks the server to end each kept sign-out, with its own token; one this run ends meanwhile is left to that end. */
   async sendPending(tokens: readonly string[]): Promise<void> {
-    if (tokens.length === 0) return;
-    const deviceId = await this.sessionStore.deviceId().catch(() => null);
-    if (deviceId === null) return;
-    const earlier = tokens.filter((token) => !this.askedInThisRun.has(token));
-    earlier.forEach((token) => this.askedInThisRun.add(token));
-    await Promise.all(earlier.map((token) => this.endServerSession(token, deviceId)));
+    if (tokens.length > 0) await (await sendingCode()).sendPending(this, tokens);
   }
 }

@@ -6,6 +6,7 @@ import { pickedFileFromBlob } from '../../platform/files/pickedFile';
 import { json, type Answer, type RecordedRequest } from '../../test/fakeFetch';
 import { apiHarness, type SentRequest, req } from '../../test/apiHarness';
 import * as sessionApi from './sessionApi';
+import * as grantsApi from './sessionGrantsApi';
 import { requestPasswordReset, resetPassword } from './passwordReset';
 import type { RegistrationValues } from './sessionApi';
 
@@ -132,24 +133,24 @@ const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest][] = [
     (a) => sessionApi.registerFcmToken(a, 'fcm-abc', null),
     req('POST', '/profile/fcm-token', { body: { fcm_token: 'fcm-abc' } }),
   ],
-  ['getMe', (a) => sessionApi.getMe(a), req('GET', '/me')],
+  ['getMe', (a) => grantsApi.getMe(a), req('GET', '/me')],
   [
     'updateProfile',
-    (a) => sessionApi.updateProfile(a, { name: ' রহিম ', email: '', blood_group: null }),
+    (a) => grantsApi.updateProfile(a, { name: ' রহিম ', email: '', blood_group: null }),
     req('PUT', '/profile', { body: { name: ' রহিম ', email: '', blood_group: null } }),
   ],
   [
     'uploadProfilePhoto',
-    (a) => sessionApi.uploadProfilePhoto(a, photo('me.jpg')),
+    (a) => grantsApi.uploadProfilePhoto(a, photo('me.jpg')),
     req('POST', '/profile/photo', { body: {}, files: ['photo'] }),
   ],
   ['getAppBootstrap', (a) => sessionApi.getAppBootstrap(a), req('GET', '/app/bootstrap')],
   ['getHomepageSummary', (a) => sessionApi.getHomepageSummary(a), req('GET', '/homepage-summary')],
   ['getComplaintCategories', (a) => sessionApi.getComplaintCategories(a), req('GET', '/complaint-categories')],
   ['getApplicationCategories', (a) => sessionApi.getApplicationCategories(a), req('GET', '/application-categories')],
-  ['getCapabilities', (a) => sessionApi.getCapabilities(a), req('GET', '/app/capabilities')],
-  ['getPanelModules', (a) => sessionApi.getPanelModules(a), req('GET', '/panel/modules')],
-  ['getPanelMenu', (a) => sessionApi.getPanelMenu(a), req('GET', '/panel/menu')],
+  ['getCapabilities', (a) => grantsApi.getCapabilities(a), req('GET', '/app/capabilities')],
+  ['getPanelModules', (a) => grantsApi.getPanelModules(a), req('GET', '/panel/modules')],
+  ['getPanelMenu', (a) => grantsApi.getPanelMenu(a), req('GET', '/panel/menu')],
 ];
 
 describe('session requests', () => {
@@ -167,7 +168,7 @@ describe('session requests', () => {
       return new ApiEnvelope(true, '');
     });
     await sessionApi.register(api, { name: 'x', phone: '017' });
-    await sessionApi.uploadProfilePhoto(api, photo('me.jpg'));
+    await grantsApi.uploadProfilePhoto(api, photo('me.jpg'));
     api.setTimeouts({ multipart: 500 });
     await sessionApi.register(api, { name: 'x', phone: '017' });
     expect(limits).toEqual([
@@ -235,8 +236,8 @@ describe('reading session replies', () => {
     const { api } = apiHarness(() => json({ success: true, data }));
     expect(await sessionApi.login(api, { phone: '017', password: 'x' })).toEqual(data);
     expect(await sessionApi.register(api, { name: 'x', phone: '017' })).toEqual(data);
-    expect(await sessionApi.getMe(api)).toEqual(data);
-    expect(await sessionApi.uploadProfilePhoto(api, photo('me.jpg'))).toEqual(data);
+    expect(await grantsApi.getMe(api)).toEqual(data);
+    expect(await grantsApi.uploadProfilePhoto(api, photo('me.jpg'))).toEqual(data);
   });
 
   it('gives an empty map when sign-in data is not a map', async () => {
@@ -246,7 +247,7 @@ describe('reading session replies', () => {
 
   it('keeps only the maps of the module list', async () => {
     const { api } = apiHarness(() => json({ success: true, data: [{ key: 'a' }, 'x'] }));
-    expect(await sessionApi.getPanelModules(api)).toEqual([{ key: 'a' }]);
+    expect(await grantsApi.getPanelModules(api)).toEqual([{ key: 'a' }]);
   });
 });
 

@@ -1,22 +1,27 @@
-import { isJsonMap, type JsonMap } from '../../utils/json';
+import type { JsonMap } from '../../utils/json';
 import { ApiClient } from '../api/apiClient';
+import { ApiException, offlineMessage } from '../api/apiException';
 import { LocalDatabaseStore } from '../localDatabaseStore';
-import { deleteOwnCopy, readOwnCopy, writeOwnCopy } from '../ownedCopies';
-import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
-import { liveList, offlineList, type ListData } from '../query/listData';
-import { asMapList, asStringMap, asTextList, readPath } from '../../utils/values';
+import { deleteOwnCopy, readOwnCopy } from '../ownedCopies';
+import type { OfflineCacheInfo } from '../../models/offlineCacheInfo';
+import { asMapList } from '../../utils/values';
 import type { PickedFile } from '../../utils/pickedFile';
 import type { CreateOptions } from '../submit/idempotencyKey';
 import * as sessionApi from './sessionApi';
 import { uiConfigSession } from './uiConfigSession';
 import { SessionUser } from './sessionUser';
 import { cacheKeys } from './cacheKeys';
-import { isFilled } from './startupData';
 import { sanitizeModules } from './permissions';
 
-export const panelModulesErrorMessage = 'প্যানেলের মডিউল লোড করা যায়নি। আবার চেষ্টা করুন।';
+// The session's reads from the server and the user's edits of their record, loaded at the first of them. Code that
+// does not load (offline right after an update) fails an edit or a read of the user as one that never went out.
+const reads = () => import('./sessionGrantsReads');
+const readsOrOffline = () =>
+  reads().catch(() => {
+    throw new ApiException(offlineMessage);
+  });
 
-type ListField = 'menusTree' | 'citizenMenusTree';
+export type ListField = 'menusTree' | 'citizenMenusTree';
 
 /**
  * The app state's session part: the count of sessions that keeps an ended session's answers out, what a session
@@ -93,30 +98,14 @@ export abstract class SessionGrants extends SessionUser {
   async refreshProtected(): Promise<void> {
     if (!this.isSignedIn) return;
     const session = this.session;
-    if (this.panelModules.length === 0 && this.usesPanel) await this.loadCachedPanel();
-    if (!this.isCurrent(session)) return;
-    const hadPanel = this.usesPanel;
-    try {
-      await Promise.all([this.refreshMe().catch(() => {}), this.loadCapabilities()]);
-      if (!this.isCurrent(session)) return;
-      // A tap waiting for the grants opens once the profile and the modules are read, before the rest is kept.
-      if (!this.usesPanel) this.grantsKnown(session);
-      if (hadPanel !== this.usesPanel) await this.panelChanged(hadPanel);
-      if (!this.isCurrent(session)) return;
-      if (this.usesPanel) {
-        await this.loadPanel(() => this.grantsKnown(session));
-      } else if (this.isCitizen) {
-        this.menusTree = [];
-        this.panelModules = [];
-        this.panelModulesError = null;
-        await this.loadCitizenMenus();
-      }
-    } catch (error) {
-      console.warn('Failed to refresh the session data', String(error));
-    } finally {
-      this.grantsKnown(session);
-      this.notifyListeners();
-    }
+    await reads().then(
+      (code) => code.refreshProtected(this, session),
+      (error: unknown) => {
+        console.warn('Failed to refresh the session data', String(error));
+        this.grantsKnown(session);
+        this.notifyListeners();
+      },
+    );
   }
 
   /** The profile and panel of `session` were read (answered or failed); listeners hear of it at once. */
@@ -130,7 +119,7 @@ export abstract class SessionGrants extends SessionUser {
    * The profile read again took the staff panel away or gave it back: the next start begins as read (the stored session
    * keeps the profile), and a panel taken away leaves no copies on the phone, offline too.
    */
-  private async panelChanged(hadPanel: boolean): Promise<void> {
+  protected async panelChanged(hadPanel: boolean): Promise<void> {
     const copies = hadPanel
       ? [
           sessionApi.clearSessionPanelCache(this.client),
@@ -142,6 +131,16 @@ export abstract class SessionGrants extends SessionUser {
     for (const result of done) {
       if (result.status === 'rejected') console.warn('Failed to keep the panel change on the phone', String(result.reason));
     }
+  }
+
+  /** The key under which a list of the session is cached. */
+  protected cacheKeyOf(list: ListField | 'panelModules'): string {
+    return cacheKeys[list];
+  }
+
+  /** The panel modules as the app takes them from a read. */
+  protected sanitized(modules: readonly JsonMap[]): JsonMap[] {
+    return sanitizeModules(modules);
   }
 
   /**
@@ -159,93 +158,38 @@ export abstract class SessionGrants extends SessionUser {
     if (!this.isSignedIn) return;
     const session = this.session;
     const changes = this.userChanges;
-    const me = asStringMap(await sessionApi.getMe(this.client));
-    if (!isFilled(me) || !this.isCurrent(session) || changes !== this.userChanges) return;
-    const merged: JsonMap = { ...this.user, ...me };
-    // The role tests read a text, not the server's role object.
-    if (isJsonMap(me.role)) merged.role = readPath(me.role, ['name']);
-    this.user = merged;
-    // The admin section is the MP's own: a profile that no longer says MP ends it.
-    if (this.adminSection && this.role !== 'mp') this.exitAdminSection();
+    await (await readsOrOffline()).refreshMe(this, session, changes);
   }
 
   /** Sends the profile edit, then reads the user back and rewrites the stored session (not once its user signed out). */
   async updateProfile(profile: sessionApi.ProfileUpdate, options: CreateOptions = {}): Promise<void> {
     const session = this.session;
-    try {
-      await sessionApi.updateProfile(this.client, sessionApi.profileBody(profile), options);
-      if (!this.isCurrent(session)) return;
-      this.userChanged();
-      await this.refreshMe();
-      if (this.isCurrent(session) && this.token !== null && this.user !== null) await this.saveSessionIfRemembered();
-    } finally {
-      this.notifyListeners();
-    }
+    await (await readsOrOffline()).updateProfile(this, session, profile, options);
   }
 
   /** Uploads a new profile photo and lays the answer over the user. */
   async uploadProfilePhoto(photo: PickedFile | null, options: CreateOptions = {}): Promise<void> {
     const session = this.session;
-    try {
-      const data = asStringMap(await sessionApi.uploadProfilePhoto(this.client, photo, options));
-      if (!this.isCurrent(session)) return;
-      this.userChanged();
-      this.user = { ...this.user, ...data };
-      if (this.token !== null) await this.saveSessionIfRemembered();
-    } finally {
-      this.notifyListeners();
-    }
+    await (await readsOrOffline()).uploadProfilePhoto(this, session, photo, options);
   }
 
   /** The GET paths the server allows this user; a failure keeps what was known. */
   async loadCapabilities(): Promise<void> {
     if (!this.isSignedIn) return;
     const session = this.session;
-    try {
-      const reply = await sessionApi.getCapabilities(this.client);
-      const get = asStringMap(reply.data).get;
-      if (Array.isArray(get) && this.isCurrent(session)) this.capabilityGetPaths = new Set(asTextList(get));
-    } catch {
-      // Unknown capabilities allow everything (hasGetCapability).
-    }
+    await reads().then(
+      (code) => code.loadCapabilities(this, session),
+      () => {},
+    );
   }
 
-  /** One list loader: an answer replaces the field and is cached; a failure fills only an empty field from the cache. */
-  private async loadList(field: ListField, key: string, fetchList: () => Promise<JsonMap[]>, onLoaded?: () => void): Promise<void> {
-    await this.readList(field, key, fetchList, onLoaded).catch(() => {});
-  }
-
-  /** One list read: an answer replaces the field and is cached; a failure gives the cached copy, marked, and fills only an empty field with it; without a copy the failure passes. */
-  private async readList(field: ListField, key: string, fetchList: () => Promise<JsonMap[]>, onLoaded?: () => void): Promise<ListData> {
+  /** The citizen's menus: an answer replaces them and is cached; a failure fills only an empty list from the cache. */
+  async loadCitizenMenus(): Promise<void> {
     const session = this.session;
-    let list: JsonMap[];
-    try {
-      list = asMapList(await fetchList());
-    } catch (error) {
-      const entry = this.isCurrent(session) ? await readOwnCopy(this.localDatabase, key, this.userId) : null;
-      if (entry === null) throw error;
-      const copy = offlineList(asMapList(entry.value.items), entry.updatedAt);
-      if (this.isCurrent(session) && this[field].length === 0) {
-        if (copy.items.length > 0) this[field] = copy.items;
-        this.listSources.set(field, copy.offline);
-      }
-      return copy;
-    }
-    if (this.isCurrent(session)) {
-      this[field] = list;
-      this.listSources.set(field, OfflineCacheInfo.live);
-      onLoaded?.();
-      await writeOwnCopy(this.localDatabase, key, this.userId, { items: [...list] });
-    }
-    return liveList(list);
-  }
-
-  loadCitizenMenus(): Promise<void> {
-    return this.loadList('citizenMenusTree', cacheKeys.citizenMenusTree, () => this.fetchMenus());
-  }
-
-  private async fetchMenus(): Promise<JsonMap[]> {
-    return asMapList((await sessionApi.getPanelMenu(this.client)).menus);
+    await reads().then(
+      (code) => code.loadCitizenMenus(this, session),
+      () => {},
+    );
   }
 
   /**
@@ -253,39 +197,11 @@ export abstract class SessionGrants extends SessionUser {
    * told once the modules are read or their read failed, before their copy is kept.
    */
   async loadPanel(onModulesKnown?: () => void): Promise<void> {
-    if (!this.usesPanel) {
-      this.panelModules = [];
-      this.menusTree = [];
-      if (this.isCitizen) await this.loadCitizenMenus();
-      return;
-    }
-    const menus = this.loadList('menusTree', cacheKeys.menusTree, () => this.fetchMenus());
-    const modules = this.loadModules(onModulesKnown).finally(() => onModulesKnown?.());
-    await Promise.all([menus, modules]);
-  }
-
-  private async loadModules(onKnown?: () => void): Promise<void> {
     const session = this.session;
-    try {
-      const modules = sanitizeModules(asMapList(await sessionApi.getPanelModules(this.client)));
-      if (!this.isCurrent(session)) return;
-      this.panelModules = modules;
-      this.panelModulesError = null;
-      onKnown?.();
-      await writeOwnCopy(this.localDatabase, cacheKeys.panelModules, this.userId, { items: [...modules] });
-    } catch {
-      if (!this.isCurrent(session)) return;
-      if (this.panelModules.length === 0) {
-        const cached = await this.readCachedList(cacheKeys.panelModules);
-        if (!this.isCurrent(session)) return;
-        if (cached !== null && cached.length > 0) this.panelModules = sanitizeModules(cached);
-      }
-      if (this.panelModules.length === 0) {
-        // Known to be missing: the panel shows why, with its reload, instead of waiting.
-        this.panelModules = [];
-        this.panelModulesError = panelModulesErrorMessage;
-      }
-    }
+    await reads().then(
+      (code) => code.loadPanel(this, session, onModulesKnown),
+      () => onModulesKnown?.(),
+    );
   }
 
   /** Shows this user's last known staff panel at once, before the network answers (never over modules already known). */

@@ -1,6 +1,6 @@
 import { submitComplaint } from '../../features/citizen/complaints/api';
 import { submitApplication } from '../../features/citizen/applications/api';
-import { getMe } from '../state/sessionApi';
+import { getMe } from '../state/sessionGrantsApi';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoUsers, findUser, issueToken } from '../../../standin/accountHandlers';
 import { applicationsOf, sampleApplications } from '../../../standin/citizenServiceHandlers';

@@ -8,7 +8,7 @@ import { HomeNoticeBanner } from './HomeNoticeBanner';
 import { HomeHeroSection } from './HomeHeroSection';
 import { useHomeNavigation } from './homeNavigation';
 import type { GenericListSourceRequest } from '../../panel/shared';
-import { HomeContentStripSection, type HomeItemOpener } from './homeContentSections';
+import type { HomeItemOpener } from './homeContentSections';
 import { HomeCountersSection, HomeQuickServicesSection, type HomeShortcutTarget } from './homeServiceSections';
 import { useAfterFirstPaint } from '../../../ui/useAfterFirstPaint';
 import { SosHomeCard } from '../../emergency/shared';
@@ -36,6 +36,9 @@ export interface PublicHomeScreenProps {
 const PullToRefresh = lazyPart(() => import('../../../ui/page/PullToRefresh').then((m) => ({ default: m.PullToRefresh })), {
   failed: null,
 });
+
+// Below the first screen: its code comes once the first frame is drawn.
+const HomeContentStripSection = lazyPart(() => import('./HomeContentStrip').then((m) => ({ default: m.HomeContentStripSection })));
 
 // Its sections read through the query library, which loads after the first screen.
 const HomeBelowFold = lazyPart(() =>
@@ -143,7 +146,9 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
           )}
           {firstFrameDrawn && (
             <>
-              <HomeContentStripSection data={data} onOpenGallery={openGallery} onOpenItem={openItem} />
+              <Suspense fallback={null}>
+                <HomeContentStripSection data={data} onOpenGallery={openGallery} onOpenItem={openItem} />
+              </Suspense>
               <div className="public-home__gap" />
             </>
           )}

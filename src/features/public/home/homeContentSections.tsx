@@ -1,23 +1,13 @@
-// Public home: the content strip, drawn right after the first frame, and what every section shares.
+// Public home: what every section shares (the content strip is in HomeContentStrip.tsx).
 //
 // Exports (every section takes `data` = `homepageData(appState)`; navigation is the page's):
-// - HomeContentStripSection  { data, onOpenGallery(tab: 0 photos | 1 videos), onOpenItem(item, kind, kindLabel) }
-//     absent when there is no video, photo, news or project
 // - HomeSection and accentStyle (the frame and tint every section uses),
 //   types HomeDetailRequest (for showListItemDetailSheet), HomeItemOpener (for the content detail page), HomeSectionBaseProps
 // The sections below the first screen (news, projects, master plan, promises) are in homeListSections.tsx.
-import { camera, grid, library, newspaper, play } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
-import { useApp } from '../../../ui/data/appContext';
 import type { PublicContentKind } from '../api';
-import { AppColors } from '../../../ui/theme/appColors';
-import { Color, legibleOn, white } from '../../../ui/theme/color';
+import type { Color } from '../../../ui/theme/color';
 import type { StringMap } from '../../../utils/values';
-import { OzNetImage } from '../../../ui/oz/OzNetImage';
-import { homeStripTiles, type HomeStripKind, type HomeStripTile } from '../../../models/homeItems';
-import { OzDenseSectionHeader } from './OzDenseSectionHeader';
-import { svgIcon } from '../../../ui/SvgIcon';
-import { useAfterFirstPaint } from '../../../ui/useAfterFirstPaint';
 import './homeSections.css';
 
 /** What the page needs to open `showListItemDetailSheet` for an item. */
@@ -37,8 +27,6 @@ export interface HomeSectionBaseProps {
   data: StringMap;
 }
 
-const icons = { grid, play, camera, newspaper, foundation: library };
-
 /** The `--home-accent` custom property the home's tiles and bars are tinted with. */
 export function accentStyle(color: Color | string): CSSProperties {
   return { '--home-accent': typeof color === 'string' ? color : color.toCss() } as CSSProperties;
@@ -50,93 +38,5 @@ export function HomeSection({ sectionKey, children }: { sectionKey: string; chil
     <section className="home-section" data-testid={`home-section-${sectionKey}`}>
       {children}
     </section>
-  );
-}
-
-// ---- Content strip ----
-
-interface StripKind {
-  key: HomeStripKind;
-  label: string;
-  icon: string;
-  accent: string;
-}
-
-/** The tile's tint, and its badge's fill darkened in its hue where the badge's white label would read under 4.5:1. */
-function stripTileStyle(accent: string): CSSProperties {
-  return { ...accentStyle(accent), '--home-badge-fill': legibleOn(Color.hex(accent), [white]).toCss() } as CSSProperties;
-}
-
-function stripKinds(): StripKind[] {
-  return [
-    { key: 'video', label: 'ভিডিও', icon: icons.play, accent: '#7C3AED' },
-    { key: 'photo', label: 'ছবি', icon: icons.camera, accent: AppColors.info.toCss() },
-    { key: 'news', label: 'সংবাদ', icon: icons.newspaper, accent: '#0D9488' },
-    { key: 'project', label: 'প্রকল্প', icon: icons.foundation, accent: AppColors.warning.toCss() },
-  ];
-}
-
-export interface HomeContentStripSectionProps extends HomeSectionBaseProps {
-  /** Opens `MediaGalleryScreen`: 0 photos, 1 videos. */
-  onOpenGallery: (tab: 0 | 1) => void;
-  onOpenItem: HomeItemOpener;
-}
-
-/** How many tiles of the strip a phone screen shows before it is scrolled sideways. */
-const stripTilesOnScreen = 3;
-
-/** "সব কন্টেন্ট": up to 4 each of videos, photos, news and projects in one horizontal strip. */
-export function HomeContentStripSection({ data, onOpenGallery, onOpenItem }: HomeContentStripSectionProps) {
-  const appState = useApp();
-  // The first frame draws the tiles a screen shows; the rest, out of sight to the side, follow in the next.
-  const allTiles = useAfterFirstPaint(true);
-  const entries = stripKinds().flatMap((kind) => homeStripTiles(data, kind.key).map((tile) => ({ kind, tile })));
-  if (entries.length === 0) return null;
-  const shown = allTiles ? entries : entries.slice(0, stripTilesOnScreen);
-  const open = (kind: StripKind, tile: HomeStripTile) => {
-    if (kind.key === 'video') onOpenGallery(1);
-    else if (kind.key === 'photo') onOpenGallery(0);
-    else onOpenItem(tile.raw, kind.key, kind.label);
-  };
-  return (
-    <HomeSection sectionKey="content-strip">
-      <OzDenseSectionHeader title="সব কন্টেন্ট" icon={icons.grid} actionLabel="গ্যালারি" onAction={() => onOpenGallery(0)} />
-      <ul className="home-strip" aria-label="সব কন্টেন্ট">
-        {shown.map(({ kind, tile }, index) => {
-          const caption = tile.caption || kind.label;
-          const image = appState.formatImageUrl(tile.image);
-          return (
-            <li key={`${kind.key}-${index}`} className="home-strip__item">
-              <button
-                type="button"
-                className="home-strip__tile"
-                style={stripTileStyle(kind.accent)}
-                aria-label={`${kind.label}: ${caption}`}
-                onClick={() => open(kind, tile)}
-              >
-                <span className="home-strip__media">
-                  {image !== '' ? (
-                    <OzNetImage url={image} icon={kind.icon} />
-                  ) : (
-                    <span className="home-strip__placeholder">{svgIcon({ icon: kind.icon })}</span>
-                  )}
-                  <span className="home-strip__shade" aria-hidden="true" />
-                  <span className="home-strip__badge" aria-hidden="true">
-                    {svgIcon({ icon: kind.icon })}
-                    {kind.label}
-                  </span>
-                  {kind.key === 'video' && (
-                    <span className="home-strip__play oz-centred" aria-hidden="true">
-                      {svgIcon({ icon: icons.play })}
-                    </span>
-                  )}
-                </span>
-                <span className="home-strip__caption">{caption}</span>
-              </button>
-            </li>
-          );
-        })}
-      </ul>
-    </HomeSection>
   );
 }

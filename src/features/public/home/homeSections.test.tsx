@@ -12,7 +12,7 @@ import { installPhone, removePhone } from '../../../test/appStateHarness';
 import { renderWithApp, withApp } from '../../../test/withApp';
 import { runInTimeZone } from '../../../test/timeZone';
 import type { StringMap } from '../../../utils/values';
-import { HomeContentStripSection } from './homeContentSections';
+import { HomeContentStripSection } from './HomeContentStrip';
 import { HomeMasterPlanSection, HomeNewsSection, homeNewsDate, HomeProjectsSection, HomePromisesSection } from './homeListSections';
 import { HomeCountersSection, homeShortcutTarget, HomeQuickServicesSection, shortcutColumns } from './homeServiceSections';
 import { HomeBloodRequestsSection, HomeEmergencyContactsSection, HomeHotlineSection } from './homeHelpSections';
