@@ -45,6 +45,7 @@ import { useLatestRef } from '../../../utils/useLatestRef';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { useKeptSheet } from '../../../ui/profile/useKeptSheet';
 import {
+  cardKeys,
   deadlineMoments,
   officerFigures,
   sheetTexts,
@@ -173,16 +174,16 @@ function OfficerDesk({ initialFilter }: OfficerDashboardScreenProps) {
         {visible.complaints.length > 0 && (
           <section aria-label="অ্যাসাইনকৃত অভিযোগ">
             <OzSectionHeader padding="4px 0 8px" title={`অ্যাসাইনকৃত অভিযোগ (${toBanglaDigits(visible.complaints.length)})`} />
-            {visible.complaints.map((item, index) => (
-              <AssignmentCard key={`c${index}`} item={item} isComplaint onOpen={openSheet} />
+            {cardKeys(visible.complaints, 'c').map((key, index) => (
+              <AssignmentCard key={key} item={visible.complaints[index]} isComplaint onOpen={openSheet} />
             ))}
           </section>
         )}
         {visible.applications.length > 0 && (
           <section aria-label="অ্যাসাইনকৃত নাগরিক আবেদন">
             <OzSectionHeader padding="4px 0 8px" title={`অ্যাসাইনকৃত নাগরিক আবেদন (${toBanglaDigits(visible.applications.length)})`} />
-            {visible.applications.map((item, index) => (
-              <AssignmentCard key={`a${index}`} item={item} isComplaint={false} onOpen={openSheet} />
+            {cardKeys(visible.applications, 'a').map((key, index) => (
+              <AssignmentCard key={key} item={visible.applications[index]} isComplaint={false} onOpen={openSheet} />
             ))}
           </section>
         )}

@@ -444,4 +444,19 @@ describe('the officer desk as time passes', () => {
     await waitFor(() => expect(tile('সময়োত্তীর্ণ').textContent).toContain('১'));
     expect(vi.mocked(officerPill).mock.calls.length).toBe(cardDrawings);
   });
+
+  it('keeps a focused card on its record when a complaint turns overdue before it in the filtered list', async () => {
+    serve(complaint(801, 'কালভার্ট ভাঙা', '2027-01-08T17:00:00+06:00'), complaint(802, 'নালা বন্ধ', '2027-01-08T16:00:00+06:00'));
+    await openDesk('overdue');
+    expect(cardTitles()).toEqual(['নালা বন্ধ']);
+    const button = document.querySelector<HTMLElement>('.officer-card__foot ion-button')!;
+    await waitFor(() => expect(ionButtonLabel(button)).toBe('অ্যাকশন নিন: নালা বন্ধ'));
+    button.tabIndex = 0;
+    button.focus();
+    await act(async () => void vi.advanceTimersByTime(20 * 60_000));
+    await waitFor(() => expect(cardTitles()).toEqual(['কালভার্ট ভাঙা', 'নালা বন্ধ']));
+    await settle();
+    expect(ionButtonLabel(button)).toBe('অ্যাকশন নিন: নালা বন্ধ');
+    expect(document.activeElement).toBe(button);
+  });
 });
