@@ -445,6 +445,17 @@ describe('the officer desk as time passes', () => {
     expect(vi.mocked(officerPill).mock.calls.length).toBe(cardDrawings);
   });
 
+  it('judges a record read after a quiet while by the time of its read', async () => {
+    let complaints: object[] = [];
+    standinServer.use(http.get(api('/officer/assignments'), () => ok({ complaints, applications: [] })));
+    await openDesk();
+    await act(async () => void vi.advanceTimersByTime(20 * 60_000));
+    complaints = [complaint(801, 'কালভার্ট ভাঙা', '2027-01-08T17:00:00+06:00')];
+    fireEvent.click(document.querySelector('ion-button[title^="অ্যাসাইনকৃত কাজের তালিকা"]')!);
+    await waitFor(() => expect(cardTitles()).toEqual(['কালভার্ট ভাঙা']));
+    expect(tile('সময়োত্তীর্ণ').textContent).toContain('১');
+  });
+
   it('keeps a focused card on its record when a complaint turns overdue before it in the filtered list', async () => {
     serve(complaint(801, 'কালভার্ট ভাঙা', '2027-01-08T17:00:00+06:00'), complaint(802, 'নালা বন্ধ', '2027-01-08T16:00:00+06:00'));
     await openDesk('overdue');
