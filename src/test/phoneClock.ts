@@ -6,9 +6,9 @@ import { runInTimeZone } from './timeZone';
 /**
  * The tests of the enclosing block on a phone in Dhaka whose clock starts at `start`: fake timers that also follow
  * real time, and a lifecycle whose `resume` the test calls after moving the clock with the timers held (a phone that
- * slept).
+ * slept), after a `pause` where the app goes to the background first.
  */
-export function phoneClockInDhaka(start: string): { resume: () => void } {
+export function phoneClockInDhaka(start: string): { resume: () => void; pause: () => void } {
   runInTimeZone('Asia/Dhaka');
   const lifecycle = fakeLifecycle();
   beforeEach(() => {
@@ -20,7 +20,7 @@ export function phoneClockInDhaka(start: string): { resume: () => void } {
     setLifecyclePort(null);
     vi.useRealTimers();
   });
-  return { resume: lifecycle.resume };
+  return { resume: lifecycle.resume, pause: lifecycle.pause };
 }
 
 /** The wall clock set `ms` back for the rest of the test, as the network corrects a fast phone; timers run on. */

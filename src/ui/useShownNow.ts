@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { getLifecycle, watchForeground } from '../platform/lifecycle';
 import type { Unsubscribe } from '../platform/types';
 import { formatIsoDate } from '../utils/bangla';
+import { useLatestRef } from '../utils/useLatestRef';
 
 /** How often a shown time label reads the clock again. */
 export const shownNowTickMs = 30_000;
@@ -61,4 +62,32 @@ export function useShownToday(): string {
   const [today, setToday] = useState(() => formatIsoDate(new Date()));
   useEffect(() => watchClock(() => setToday(formatIsoDate(new Date()))), []);
   return today;
+}
+
+/** Whether one of `moments` lies between two readings of the clock, `from` and `to` apart. */
+function anyBetween(moments: readonly number[], from: number, to: number): boolean {
+  const low = Math.min(from, to);
+  const high = Math.max(from, to);
+  return low !== high && moments.some((moment) => moment >= low && moment <= high);
+}
+
+/**
+ * The moment that tells which of `moments` (epoch ms) have passed (a deadline, a hearing's start): at least the time of
+ * the records' read (`readAt`), and the clock read at each tick and when the app comes back, which moves the moment
+ * only when one of them lies between it and the new reading, so that a tick that turns nothing draws nothing.
+ */
+export function useNowPassing(moments: readonly number[], readAt: number): Date {
+  const [moved, setMoved] = useState(() => Date.now());
+  const at = Math.max(readAt, moved);
+  const latest = useLatestRef({ moments, at });
+  useEffect(
+    () =>
+      watchClock(() => {
+        const clock = Date.now();
+        const last = latest.current;
+        if (anyBetween(last.moments, last.at, clock)) setMoved(clock);
+      }),
+    [latest],
+  );
+  return useMemo(() => new Date(at), [at]);
 }

@@ -2,6 +2,7 @@
 // The citizen's attention card tells what waits on the phone, and why it has not gone yet.
 import { act, screen, waitFor } from '@testing-library/react';
 import { http } from 'msw';
+import { Profiler } from 'react';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { ok } from '../../../standin/envelope';
 import { standinServer } from '../../../standin/node';
@@ -71,5 +72,20 @@ describe('CitizenAttentionCard as time passes', () => {
     await act(async () => void pass());
     await waitFor(() => expect(screen.queryByText(/^পুকুরের পাড়/)).toBeNull());
     expect(screen.getByText(/^জমির আইল/)).toBeTruthy();
+  });
+
+  it('draws nothing at a tick that begins no hearing', async () => {
+    standinServer.use(http.get(api('/my-arbitrations'), () => ok(hearings)));
+    let commits = 0;
+    harness.render(
+      <Profiler id="hub" onRender={() => void commits++}>
+        <CitizenAttentionCard />
+      </Profiler>,
+    );
+    expect(await screen.findByText(/^পুকুরের পাড়/)).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    commits = 0;
+    await act(async () => void vi.advanceTimersByTime(90_000));
+    expect(commits).toBe(0);
   });
 });

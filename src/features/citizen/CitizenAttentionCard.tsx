@@ -14,7 +14,8 @@ import type { Complaint } from './complaints/api';
 import { useComplaintsQuery, useMyArbitrationsQuery, useSeedComplaint } from './queries';
 import './CitizenAttentionCard.css';
 import { useApp } from '../../ui/data/appContext';
-import { useShownNow } from '../../ui/useShownNow';
+import { useNowPassing } from '../../ui/useShownNow';
+import { serverEpochMs } from '../../utils/serverTime';
 
 /** Statuses of a complaint that needs nothing more from the citizen. */
 const settledStatuses = new Set(['resolved', 'closed', 'withdrawn', 'rejected']);
@@ -48,8 +49,13 @@ export function CitizenAttentionCard() {
   const complaints = useComplaintsQuery().data?.items ?? [];
   // Without an answer there is no hearing row, and no message.
   const arbitrations = useMyArbitrationsQuery({ enabled: signedIn });
-  // Ahead of the clock as the hub stays open: a hearing that has begun gives way to the next one.
-  const now = useShownNow();
+  // Ahead of the clock as the hub stays open: a hearing that has begun gives way to the next one. The moment moves only
+  // when a hearing begins, so that a tick that begins none draws nothing.
+  const hearingMoments = useMemo(
+    () => (arbitrations.data ?? []).flatMap((item) => serverEpochMs(item.hearingAt) ?? []),
+    [arbitrations.data],
+  );
+  const now = useNowPassing(hearingMoments, arbitrations.dataUpdatedAt);
   const hearing = useMemo(() => (arbitrations.data ? nextHearing(arbitrations.data, now) : null), [arbitrations.data, now]);
 
   const rows: Row[] = [];

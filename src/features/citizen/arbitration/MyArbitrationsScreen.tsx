@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
 import { addOutline, calendarOutline, fileTrayOutline } from 'ionicons/icons';
@@ -17,7 +18,7 @@ import { formatBanglaDate, formatBanglaDateTime } from '../../../utils/banglaDat
 import type { ArbitrationCase } from './api';
 import { useMyArbitrationsQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
-import { useShownNow } from '../../../ui/useShownNow';
+import { useNowPassing } from '../../../ui/useShownNow';
 import './arbitration.css';
 /** The list's fixed texts. */
 export const myArbitrationsTexts = {
@@ -79,8 +80,10 @@ export function arbitrationCaseView(item: ArbitrationCase, now: Date = new Date(
 export function MyArbitrationsScreen() {
   const ctx = useRouterContext();
   const load = useMyArbitrationsQuery();
-  // A hearing that has begun is no longer told as the next one while the list stays open.
-  const now = useShownNow();
+  // A hearing that has begun is no longer told as the next one while the list stays open; the moment moves only when a
+  // hearing begins, so that a tick that begins none draws no card again.
+  const hearingMoments = useMemo(() => (load.data ?? []).flatMap((item) => serverEpochMs(item.hearingAt) ?? []), [load.data]);
+  const now = useNowPassing(hearingMoments, load.dataUpdatedAt);
 
   // A filed request shows on return: its write reads the list anew.
   const request = () => pushScreen(ctx, { name: 'ArbitrationRequestScreen', props: {} });

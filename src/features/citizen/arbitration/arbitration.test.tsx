@@ -3,6 +3,7 @@ import { areasUnder } from '../../../ui/form/areaChoices';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
+import { Profiler } from 'react';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { arbitrationsOf } from '../../../../standin/arbitrationHandlers';
 import { setStandinMode } from '../../../../standin/control';
@@ -550,5 +551,22 @@ describe('MyArbitrationsScreen as time passes', () => {
     await act(async () => void pass());
     await waitFor(() => expect(screen.queryByText('পরবর্তী শুনানি')).toBeNull());
     expect(screen.getByText('পুকুরের পাড়')).toBeTruthy();
+  });
+
+  it('draws nothing at a tick that begins no hearing', async () => {
+    const hearing = { id: 1, title: 'পুকুরের পাড়', status: 'scheduled', hearing_at: '2027-01-05T10:00:00+06:00', venue: 'ইউনিয়ন পরিষদ' };
+    standinServer.use(http.get(api('/my-arbitrations'), () => ok([hearing])));
+    let commits = 0;
+    harness.render(
+      <Profiler id="list" onRender={() => void commits++}>
+        <MyArbitrationsScreen />
+      </Profiler>,
+    );
+    await screen.findByText('পুকুরের পাড়');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    commits = 0;
+    await act(async () => void vi.advanceTimersByTime(90_000));
+    expect(commits).toBe(0);
+    expect(screen.getByText('পরবর্তী শুনানি')).toBeTruthy();
   });
 });

@@ -14,7 +14,7 @@ import {
   timeOutline,
   warningOutline,
 } from 'ionicons/icons';
-import { memo, useMemo, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useMemo, useState, type CSSProperties } from 'react';
 import { SearchField } from '../../../ui/form/SearchField';
 import { errorText } from '../../../core/api/screenErrors';
 import { colorFromHex } from '../../../ui/colorHelpers';
@@ -45,6 +45,8 @@ import { useLatestRef } from '../../../utils/useLatestRef';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { useKeptSheet } from '../../../ui/profile/useKeptSheet';
 import {
+  cardKeys,
+  deadlineMoments,
   officerFigures,
   sheetTexts,
   officerPill,
@@ -58,7 +60,7 @@ import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './officerDesk.css';
 import { useSettledText } from '../../../ui/lists/useSettledText';
 import { RefreshBarButton } from '../../../ui/page/RefreshBarButton';
-import { useShownNow } from '../../../ui/useShownNow';
+import { useNowPassing } from '../../../ui/useShownNow';
 
 const segments: readonly OfficerView['segment'][] = ['all', 'complaints', 'applications'];
 const empty: OfficerAssignments = { complaints: [], applications: [] };
@@ -105,8 +107,12 @@ function OfficerDesk({ initialFilter }: OfficerDashboardScreenProps) {
   const told = useSettledText(query);
   const lists = assignments.data ?? empty;
   // Deadlines are judged against the clock as the desk stays open, and at once when the app comes back; the counts and
-  // the filters read the same moment.
-  const now = useShownNow();
+  // the filters read the same moment, the answer's time or later, which moves only when a deadline passes (a tick that
+  // turns none draws nothing).
+  const now = useNowPassing(
+    useMemo(() => deadlineMoments(lists), [lists]),
+    assignments.dataUpdatedAt,
+  );
   const figures = useMemo(() => officerFigures(lists, now), [lists, now]);
   const visible = useMemo(
     () => visibleAssignments(lists, { segment, statusFilter, query }, now),
@@ -133,7 +139,12 @@ function OfficerDesk({ initialFilter }: OfficerDashboardScreenProps) {
       />
     ),
   );
-  const openSheet = (item: OfficerAssignment, isComplaint: boolean) => actionSheet.open({ item, isComplaint });
+  // One function for the page's life: the cards, memoised on it, are not drawn again when the desk is.
+  const latestSheet = useLatestRef(actionSheet);
+  const openSheet = useCallback(
+    (item: OfficerAssignment, isComplaint: boolean) => latestSheet.current.open({ item, isComplaint }),
+    [latestSheet],
+  );
 
   const total = lists.complaints.length + lists.applications.length;
   const chipLabels = [
@@ -163,16 +174,16 @@ function OfficerDesk({ initialFilter }: OfficerDashboardScreenProps) {
         {visible.complaints.length > 0 && (
           <section aria-label="অ্যাসাইনকৃত অভিযোগ">
             <OzSectionHeader padding="4px 0 8px" title={`অ্যাসাইনকৃত অভিযোগ (${toBanglaDigits(visible.complaints.length)})`} />
-            {visible.complaints.map((item, index) => (
-              <AssignmentCard key={`c${index}`} item={item} isComplaint onOpen={openSheet} />
+            {cardKeys(visible.complaints, 'c').map((key, index) => (
+              <AssignmentCard key={key} item={visible.complaints[index]} isComplaint onOpen={openSheet} />
             ))}
           </section>
         )}
         {visible.applications.length > 0 && (
           <section aria-label="অ্যাসাইনকৃত নাগরিক আবেদন">
             <OzSectionHeader padding="4px 0 8px" title={`অ্যাসাইনকৃত নাগরিক আবেদন (${toBanglaDigits(visible.applications.length)})`} />
-            {visible.applications.map((item, index) => (
-              <AssignmentCard key={`a${index}`} item={item} isComplaint={false} onOpen={openSheet} />
+            {cardKeys(visible.applications, 'a').map((key, index) => (
+              <AssignmentCard key={key} item={visible.applications[index]} isComplaint={false} onOpen={openSheet} />
             ))}
           </section>
         )}

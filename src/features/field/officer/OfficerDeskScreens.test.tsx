@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { IonApp } from '@ionic/react';
+import { Profiler } from 'react';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
@@ -20,7 +21,13 @@ import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { screenTestApp } from '../../../test/screenHarness';
 import { usePanelDashboardQuery } from '../../panel/queries';
 import { OfficerDashboardScreen } from './OfficerDashboardScreen';
-import { sheetTexts } from './officerDesk';
+import { officerPill, sheetTexts } from './officerDesk';
+
+// The cards' drawings are counted by their pill's reading.
+vi.mock('./officerDesk', async (original) => {
+  const actual = await original<typeof import('./officerDesk')>();
+  return { ...actual, officerPill: vi.fn(actual.officerPill) };
+});
 import { dismissOpenModals } from '../../../test/sheetOnScreen';
 import { holdWrites } from '../../../test/heldWrites';
 import { ionButtonLabel } from '../../../test/ionButtonLabel';
@@ -404,5 +411,63 @@ describe('the officer desk as time passes', () => {
     await waitFor(() => expect(tile('সময়োত্তীর্ণ').textContent).toContain('১'));
     fireEvent.click(tile('সময়োত্তীর্ণ'));
     expect(cardTitles()).toEqual(['কালভার্ট ভাঙা']);
+  });
+
+  const complaint = (id: number, title: string, deadline: string) => ({
+    id: id + 5000,
+    status: 'pending',
+    deadline_at: deadline,
+    complaint: { id, title },
+  });
+  const serve = (...complaints: object[]) =>
+    standinServer.use(http.get(api('/officer/assignments'), () => ok({ complaints, applications: [] })));
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
+  it('draws nothing at a tick that turns no deadline, and no card again when one passes', async () => {
+    serve(complaint(801, 'কালভার্ট ভাঙা', '2027-01-08T17:00:00+06:00'), complaint(802, 'নালা বন্ধ', '2027-01-10T17:00:00+06:00'));
+    let commits = 0;
+    harness.render(
+      <Profiler id="desk" onRender={() => void commits++}>
+        <IonApp>
+          <OfficerDashboardScreen initialFilter="all" />
+        </IonApp>
+      </Profiler>,
+    );
+    await waitFor(() => expect(cardTitles()).toEqual(['কালভার্ট ভাঙা', 'নালা বন্ধ']));
+    await settle();
+    commits = 0;
+    await act(async () => void vi.advanceTimersByTime(90_000));
+    await settle();
+    expect(commits).toBe(0);
+    const cardDrawings = vi.mocked(officerPill).mock.calls.length;
+    await act(async () => void vi.advanceTimersByTime(20 * 60_000));
+    await waitFor(() => expect(tile('সময়োত্তীর্ণ').textContent).toContain('১'));
+    expect(vi.mocked(officerPill).mock.calls.length).toBe(cardDrawings);
+  });
+
+  it('judges a record read after a quiet while by the time of its read', async () => {
+    let complaints: object[] = [];
+    standinServer.use(http.get(api('/officer/assignments'), () => ok({ complaints, applications: [] })));
+    await openDesk();
+    await act(async () => void vi.advanceTimersByTime(20 * 60_000));
+    complaints = [complaint(801, 'কালভার্ট ভাঙা', '2027-01-08T17:00:00+06:00')];
+    fireEvent.click(document.querySelector('ion-button[title^="অ্যাসাইনকৃত কাজের তালিকা"]')!);
+    await waitFor(() => expect(cardTitles()).toEqual(['কালভার্ট ভাঙা']));
+    expect(tile('সময়োত্তীর্ণ').textContent).toContain('১');
+  });
+
+  it('keeps a focused card on its record when a complaint turns overdue before it in the filtered list', async () => {
+    serve(complaint(801, 'কালভার্ট ভাঙা', '2027-01-08T17:00:00+06:00'), complaint(802, 'নালা বন্ধ', '2027-01-08T16:00:00+06:00'));
+    await openDesk('overdue');
+    expect(cardTitles()).toEqual(['নালা বন্ধ']);
+    const button = document.querySelector<HTMLElement>('.officer-card__foot ion-button')!;
+    await waitFor(() => expect(ionButtonLabel(button)).toBe('অ্যাকশন নিন: নালা বন্ধ'));
+    button.tabIndex = 0;
+    button.focus();
+    await act(async () => void vi.advanceTimersByTime(20 * 60_000));
+    await waitFor(() => expect(cardTitles()).toEqual(['কালভার্ট ভাঙা', 'নালা বন্ধ']));
+    await settle();
+    expect(ionButtonLabel(button)).toBe('অ্যাকশন নিন: নালা বন্ধ');
+    expect(document.activeElement).toBe(button);
   });
 });

@@ -24,6 +24,27 @@ export function isOverdue(item: Pick<OfficerAssignment, 'deadlineAt' | 'status'>
   return !is(item.status, 'resolved', 'closed');
 }
 
+/** The deadlines of the records, as epoch ms: the moments at which one may turn overdue. */
+export function deadlineMoments({ complaints, applications }: OfficerAssignments): number[] {
+  const moments: number[] = [];
+  for (const item of [...complaints, ...applications]) {
+    const deadline = serverEpochMs(item.deadlineAt);
+    if (deadline !== null) moments.push(deadline);
+  }
+  return moments;
+}
+
+/** Each card's key: its record's kind and id; the place of a record without an id, or with one seen before. */
+export function cardKeys(items: readonly OfficerAssignment[], kind: 'c' | 'a'): string[] {
+  const seen = new Set<number>();
+  return items.map((item, index) => {
+    const id = item.actionId;
+    if (id === null || seen.has(id)) return `${kind}@${index}`;
+    seen.add(id);
+    return `${kind}${id}`;
+  });
+}
+
 /** The tiles' counts; the overdue tile counts complaints only. */
 export function officerFigures({ complaints, applications }: OfficerAssignments, now: Date): OfficerFigures {
   const count = (list: OfficerAssignment[], test: (item: OfficerAssignment) => boolean) => list.filter(test).length;

@@ -14,7 +14,7 @@ import { layOutListPages } from '../../../test/listLayout';
 import { phoneClockInDhaka } from '../../../test/phoneClock';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
-import { dismissOpenModals, sheetOnScreen } from '../../../test/sheetOnScreen';
+import { dismissOpenModals, sheetByTestId, sheetOnScreen } from '../../../test/sheetOnScreen';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { moduleScreenFor } from '../../panel/moduleRouter';
 import { MpForwardsPanelScreen } from './MpForwardsPanelScreen';
@@ -370,5 +370,16 @@ describe('the forwarded cases tracker as time passes', () => {
     expect(within(card()).queryByText('সময়োত্তীর্ণ')).toBeNull();
     await act(async () => void pass());
     await waitFor(() => expect(within(card()).getByText('সময়োত্তীর্ণ')).toBeTruthy());
+  });
+
+  it('marks the forward overdue in its open sheet once the deadline passes', async () => {
+    servePages({ 1: [forward(1, 'প্রথম', { deadline_at: '2027-01-08T17:00:00+06:00' })] });
+    await open('প্রথম');
+    fireEvent.click(screen.getByRole('button', { name: 'প্রথম' }));
+    const sheet = await sheetByTestId('forward-sheet');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(within(sheet).queryByText('সময়োত্তীর্ণ')).toBeNull();
+    await act(async () => void vi.advanceTimersByTime(20 * 60_000));
+    await waitFor(() => expect(within(sheet).getByText('সময়োত্তীর্ণ')).toBeTruthy());
   });
 });

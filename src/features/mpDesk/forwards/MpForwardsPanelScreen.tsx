@@ -119,7 +119,6 @@ function ForwardsPage() {
       (closeSheet) => (
         <ForwardDetailSheet
           item={item}
-          overdue={isSlaOverdue(item, now)}
           onUpdate={() => {
             wantsUpdate = true;
             closeSheet();
@@ -300,8 +299,10 @@ const ForwardCard = memo(function ForwardCard({
 });
 
 /** One forward in full: code, state, complaint, the officer with a call button, deadline, note and response. */
-function ForwardDetailSheet({ item, overdue, onUpdate }: { item: MpForward; overdue: boolean; onUpdate: () => void }) {
+function ForwardDetailSheet({ item, onUpdate }: { item: MpForward; onUpdate: () => void }) {
   const snack = useAppSnack();
+  // The sheet reads the clock itself: a deadline that passes while it is open marks it overdue.
+  const overdue = isSlaOverdue(item, useShownNow());
   const officerLine = [item.designation, item.department].filter((part) => part !== '').join(' • ');
   return (
     <div className="mp-sheet" data-testid="forward-sheet">

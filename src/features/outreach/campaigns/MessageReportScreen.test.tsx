@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { http, HttpResponse } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { standinServer } from '../../../../standin/node';
+import { bindQueryManagers } from '../../../core/query/queryClient';
+import type { ConnectivityPort } from '../../../platform/connectivity';
+import { getLifecycle } from '../../../platform/lifecycle';
 import { deferred } from '../../../test/deferred';
 import { layOutListPages, scrollListToEnd } from '../../../test/listLayout';
 import { phoneClockInDhaka } from '../../../test/phoneClock';
@@ -162,32 +165,89 @@ describe('the message report', () => {
   });
 });
 
-// A report left open over midnight, or on a phone that slept, reads the span of the new day from its first page: a
-// page of one list never spans other days than the list's first page.
+// A report read before midnight keeps its span until it is read again from its first page (a pull, a chip, the read as
+// the app comes back), which reads the new day's: no page of one list spans other days than its first, and no list
+// the user is in is dropped by the turn of the day.
 describe('the message report across midnight', () => {
   const lifecycle = phoneClockInDhaka('2027-01-02T23:59:40+06:00');
-  beforeEach(() => layOutListPages());
+  // The reads follow the app to the front, as they do on the phone.
+  let unbind = () => {};
+  beforeEach(() => {
+    layOutListPages();
+    const online = { getStatus: async () => ({ connected: true }), onChange: () => () => {} } as unknown as ConnectivityPort;
+    unbind = bindQueryManagers(online, getLifecycle());
+  });
+  afterEach(() => unbind());
+  const before = '2026-12-04..2027-01-02';
+  const after = '2026-12-05..2027-01-03';
 
-  it.each([
-    ['stays open', () => vi.advanceTimersByTime(60_000)],
-    ['comes back the next morning with its timers held', () => (vi.setSystemTime(Date.now() + 8 * 3_600_000), lifecycle.resume())],
-  ])('reads the last 30 days up to the new day once the page %s', async (_, pass) => {
-    harness.signIn(mp);
+  /** Serves four pages of twenty messages, none while `offline.now` holds; the span and page of each read. */
+  function watchReads(offline = { now: false }) {
     const reads: { span: string; page: string }[] = [];
-    standinServer.events.on('request:start', ({ request }) => {
-      const query = new URL(request.url).searchParams;
-      if (request.url.includes('/report')) reads.push({ span: `${query.get('from')}..${query.get('to')}`, page: query.get('page') ?? '' });
-    });
+    standinServer.use(
+      http.get('*/api/v1/mp/message-campaigns/report', ({ request }) => {
+        const query = new URL(request.url).searchParams;
+        const page = query.get('page') ?? '';
+        reads.push({ span: `${query.get('from')}..${query.get('to')}`, page });
+        if (offline.now) return HttpResponse.error();
+        const items = Array.from({ length: 20 }, (_, i) => ({ id: (Number(page) - 1) * 20 + i + 1, channel: 'sms', status: 'sent' }));
+        return HttpResponse.json({ success: true, data: { items, summary: {} }, meta: { pagination: { last_page: 4, total: 80 } } });
+      }),
+    );
+    return reads;
+  }
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  const rowsShown = () => expect(screen.getAllByTestId('report-row').length).toBeGreaterThan(0);
+
+  it('keeps the list open over midnight, its next page too, and reads the new day once the span is chosen again', async () => {
+    harness.signIn(mp);
+    const reads = watchReads();
     show(<MessageReportScreen />);
     await screen.findAllByTestId('report-row');
-    expect(reads[0]).toEqual({ span: '2026-12-04..2027-01-02', page: '1' });
-    const before = reads.length;
-    await act(async () => void pass());
-    await waitFor(() => expect(reads).toContainEqual({ span: '2026-12-05..2027-01-03', page: '1' }));
+    await act(async () => void vi.advanceTimersByTime(60_000));
+    await settle();
+    rowsShown();
+    expect(reads).toEqual([{ span: before, page: '1' }]);
     await scrollToEnd();
-    await waitFor(() => expect(reads.slice(before)).toContainEqual({ span: '2026-12-05..2027-01-03', page: '2' }));
-    for (const [at, read] of reads.entries()) {
-      if (read.page !== '1') expect(reads.slice(0, at)).toContainEqual({ span: read.span, page: '1' });
-    }
+    await waitFor(() => expect(screen.getByTestId('report-footer').textContent).toBe('৪০ / ৮০'));
+    expect(reads).toEqual([
+      { span: before, page: '1' },
+      { span: before, page: '2' },
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: '৩০ দিন', pressed: true }));
+    await waitFor(() =>
+      expect(reads.slice(2)).toEqual([
+        { span: after, page: '1' },
+        { span: after, page: '2' },
+      ]),
+    );
+    rowsShown();
+  });
+
+  it.each([
+    { online: true, reread: ['1', '2'] },
+    { online: false, reread: ['1'] },
+  ])('back the next morning (online: $online), reads the pages read before for the new day, the rows kept', async ({ online, reread }) => {
+    harness.signIn(mp);
+    const offline = { now: false };
+    const reads = watchReads(offline);
+    show(<MessageReportScreen />);
+    await screen.findAllByTestId('report-row');
+    await scrollToEnd();
+    await waitFor(() => expect(screen.getByTestId('report-footer').textContent).toBe('৪০ / ৮০'));
+    const readBefore = reads.length;
+    offline.now = !online;
+    await act(async () => void (lifecycle.pause(), vi.setSystemTime(Date.now() + 8 * 3_600_000), lifecycle.resume()));
+    rowsShown();
+    await waitFor(() => expect(reads.length).toBeGreaterThanOrEqual(readBefore + reread.length));
+    await settle();
+    // An offline read may be tried again: each try reads the first page of the new day.
+    const since = reads.slice(readBefore);
+    expect(online ? since : [...new Set(since.map((read) => JSON.stringify(read)))].map((read) => JSON.parse(read))).toEqual(
+      reread.map((page) => ({ span: after, page })),
+    );
+    rowsShown();
+    expect(screen.queryByText('রিপোর্ট লোড করা যায়নি।')).toBeNull();
+    expect(screen.getByTestId('report-footer').textContent).toBe('৪০ / ৮০');
   });
 });

@@ -1,8 +1,9 @@
 // Message campaigns' reads under the session scope and what their writes make stale: the list, the options, the
 // running campaigns' refresh, the balance, delivery logs and retries, voice files and the message report.
-import { keepPreviousData } from '@tanstack/react-query';
+import { hashKey, keepPreviousData } from '@tanstack/react-query';
+import { sessionKey } from '../../../core/query/queryClient';
 import { refreshUntilRefused } from '../../../core/api/screenErrors';
-import { useAppQuery, useAppCache } from '../../../ui/data/queries';
+import { useAppQuery, useAppCache, useSessionApp } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { usePagedQuery } from '../../../ui/data/usePagedQuery';
 import { isRunning, reportRange, retryDoneText, type ReportPeriod } from './campaignDelivery';
@@ -23,8 +24,8 @@ import {
   type VoiceFileRegistration,
 } from './api';
 import { useOnDemandRead } from '../../../ui/data/useOnDemandRead';
-import { useShownToday } from '../../../ui/useShownNow';
 import { dayOfInput } from '../../../utils/banglaDates';
+import { formatIsoDate } from '../../../utils/bangla';
 
 /** Message campaigns' keys: the list, the options, and the report under its filters. */
 export const campaignKeys = {
@@ -139,16 +140,23 @@ export interface MessageReportFilters {
   search: string;
 }
 
+// The day each report list's span was read for, by the list's key (of its session): set when the list is read from its
+// first page, read by its later pages.
+const reportSpanDays = new Map<string, string>();
+
 /** The message report a page at a time; a reply to older filters lands under their key and is never shown. */
 export function useMessageReport(filters: MessageReportFilters) {
-  // The span's days are those of the day the list is read for: every page of a list spans the same days as its first,
-  // and a list shown as the day turns (or the app comes back on another day) reads the new day's from its first page.
-  const today = useShownToday();
-  const day = filters.period === 'all' ? null : today;
+  const key = campaignKeys.report(filters);
+  const list = hashKey(sessionKey(useSessionApp(), ...key));
   return usePagedQuery<MessageCampaignReport>(
-    [...campaignKeys.report(filters), day],
+    key,
     (api, page): Promise<MessageCampaignReport> => {
-      const range = reportRange(filters.period, dayOfInput(today)!);
+      // The span is of the day the list is read from its first page (a pull, a chip, a search, a retry, the read as the
+      // app comes back): every later page spans the same days, and a list left open over midnight stays as it is.
+      const known = reportSpanDays.get(list);
+      const day = page === 1 || known === undefined ? formatIsoDate(new Date()) : known;
+      if (page === 1) reportSpanDays.set(list, day);
+      const range = reportRange(filters.period, dayOfInput(day)!);
       return getMessageCampaignReport(api, {
         page,
         from: range?.from,
