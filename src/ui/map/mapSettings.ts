@@ -84,10 +84,15 @@ export function directionsUrl(destination: LatLng, origin?: LatLng | null, trave
   return `${mapSettings().directionsHost}/maps/dir/?${query.join('&')}`;
 }
 
-/** The public embeddable map page of a place, at street level, in Bengali; the coordinates as the record gave them. */
-export function placePageUrl(lat: string, lng: string): string {
+/** The public map page of a place, at street level, in Bengali; the coordinates as the record gave them. */
+export function placeLinkUrl(lat: string, lng: string): string {
   const q = encodeURIComponent(`${lat},${lng}`);
-  return `${mapSettings().directionsHost}/maps?q=${q}&hl=bn&z=17&output=embed`;
+  return `${mapSettings().directionsHost}/maps?q=${q}&hl=bn&z=17`;
+}
+
+/** The embeddable form of the place's map page, for a frame. */
+export function placePageUrl(lat: string, lng: string): string {
+  return `${placeLinkUrl(lat, lng)}&output=embed`;
 }
 
 const earthRadiusKm = 6371;

@@ -1,13 +1,16 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type CSSProperties, type Ref } from 'react';
 import { IonContent, IonIcon, IonPage, IonRippleEffect, IonSpinner } from '@ionic/react';
-import { close, expand, pause, play, videocamOff, volumeHigh, volumeMute } from 'ionicons/icons';
+import { close, expand, openOutline, pause, play, videocamOff, volumeHigh, volumeMute } from 'ionicons/icons';
 import { useOptionalNavigator, type AppNavigator } from '../navigation/navigator';
 import { shownFocus } from '../focus/focusTarget';
 import { getLifecycle } from '../../platform/lifecycle';
+import { mayFramePage } from '../../platform/framedPages';
+import { openExternalLink } from '../../core/contactActions';
+import { useAppSnack } from '../snack';
 import { Deadline, defaultTimeouts } from '../../core/api/timeLimits';
 import { InAppVideoPlayback } from './inAppVideoPlayback';
 import { formatPlaybackTime } from './playbackTime';
-import { videoEmbedOrigin, youtubeEmbedUrl, youtubeThumbnailUrl, youtubeVideoId } from './videoLinks';
+import { videoEmbedOrigin, youtubeEmbedUrl, youtubeThumbnailUrl, youtubeVideoId, youtubeWatchUrl } from './videoLinks';
 import './media.css';
 
 export interface InAppVideoPlayerProps {
@@ -220,6 +223,7 @@ function VideoSurface({ url, title, autoPlay, allowFullscreen }: VideoSurfacePro
   };
 
   if (unavailable) return <VideoUnavailable />;
+  if (videoId !== null && !mayFramePage(youtubeEmbedUrl(videoId, autoPlay))) return <VideoOutside videoId={videoId} title={title} />;
 
   const direct = videoId === null;
   return (
@@ -290,6 +294,30 @@ function VideoSurface({ url, title, autoPlay, allowFullscreen }: VideoSurfacePro
     </div>
   );
 }
+
+/** A video of the service where its player may not be framed (the phone): its still picture and a way to play it outside. */
+function VideoOutside({ videoId, title }: { videoId: string; title: string }) {
+  const snack = useAppSnack();
+  const [thumbnailFailed, setThumbnailFailed] = useState(false);
+  const open = () => {
+    void openExternalLink(youtubeWatchUrl(videoId), { onError: (message) => snack.showAppSnack(message, { type: 'error' }) });
+  };
+  return (
+    <div className="media-video media-video--outside" data-testid="media-video">
+      {!thumbnailFailed && (
+        <img className="media-video__thumbnail" src={youtubeThumbnailUrl(videoId)} alt={title} onError={() => setThumbnailFailed(true)} />
+      )}
+      <button type="button" className="media-video__outside ion-activatable" onClick={open}>
+        <IonIcon icon={openOutline} aria-hidden="true" />
+        {videoOutsideText}
+        <IonRippleEffect />
+      </button>
+    </div>
+  );
+}
+
+/** The button that plays a video of the service outside the app. */
+export const videoOutsideText = 'অ্যাপের বাইরে দেখুন';
 
 interface DirectVideoControlsProps {
   ref: Ref<HTMLDivElement>;

@@ -9,6 +9,7 @@ import { useAppSnack } from '../snack';
 import { openOutsideText } from './mediaShared';
 import { canUseOnlineViewer, documentViewerAddress, openPdfDocument } from './pdfDocument';
 import { Deadline, defaultTimeouts } from '../../core/api/timeLimits';
+import { mayFramePage } from '../../platform/framedPages';
 import './media.css';
 import { BarHeading } from '../page/BarHeading';
 
@@ -119,10 +120,12 @@ export function PdfViewerScreen({ url, bytes, title, actions }: PdfViewerScreenP
         if (task) discard(task);
         task = null;
         console.warn('Failed to draw a PDF in the app', { pages: drawnPages, fromBytes: Boolean(bytes?.length) }, String(error));
-        // Pages already on screen stay; otherwise the online viewer gets its turn when there is a web address.
+        // Pages already on screen stay; otherwise the online viewer gets its turn when there is a web address and it
+        // may be framed here (on the phone it may not: the file is then opened outside).
         if (drawnPages > 0) return;
         container.replaceChildren();
-        setPhase(address !== null && canUseOnlineViewer(address) ? 'viewer' : 'failed');
+        const viewer = address !== null && canUseOnlineViewer(address) && mayFramePage(documentViewerAddress(address));
+        setPhase(viewer ? 'viewer' : 'failed');
       }
     })();
     return () => {

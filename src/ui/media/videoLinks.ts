@@ -64,6 +64,12 @@ export function youtubeEmbedUrl(id: string, autoPlay: boolean): string {
   return `${videoEmbedOrigin}/embed/${id}?autoplay=${autoPlay ? 1 : 0}&mute=1&playsinline=1&rel=0&enablejsapi=1`;
 }
 
+/** The service's own watch page of a checked id, where a video is played outside the app. */
+export function youtubeWatchUrl(id: string): string {
+  if (!isVideoId(id)) throw new Error('Not a video id');
+  return `https://www.${videoServiceDomains.main}/watch?v=${id}`;
+}
+
 /** The service's standard high-quality still picture of a video, or "" when the id is not of its form. */
 export function youtubeThumbnailUrl(id: string | null | undefined): string {
   return id && isVideoId(id) ? `https://${videoServiceDomains.thumbnails}/vi/${id}/hqdefault.jpg` : '';

@@ -9,8 +9,8 @@ import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import type { MapCircle, MapLine, MapMarker, MapViewTarget } from '../../../ui/map/mapTypes';
 import { LazyMapView } from '../../../ui/map/LazyMaps';
-import { directionsUrl, haversineKm, placePageUrl, type LatLng } from '../../../ui/map/mapSettings';
-import { PlacePage, usePlacePageState } from '../../../ui/map/PlacePage';
+import { directionsUrl, haversineKm, placeLinkUrl, placePageUrl, type LatLng } from '../../../ui/map/mapSettings';
+import { PlacePage, PlacePageOutside, usePlacePageState } from '../../../ui/map/PlacePage';
 import { AppPageScaffold } from '../../../ui/page/AppPageScaffold';
 import { RefusedRead } from '../../../ui/ReadFailed';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
@@ -265,18 +265,26 @@ export function AssignCard({ title, note, assignees, control, busy, onAssign }: 
 /**
  * The two maps of an alert: the public map page of the sender's place (made for the first position the alert had,
  * never reloaded) and the trail. Both stay alive while the other one is shown: the trail keeps its view and tools.
- * Where the place page cannot load, the trail is shown with a word why.
+ * Where the place page cannot load, the trail is shown with a word why; where it is not framed (the phone), the trail
+ * is shown with a button that opens the place outside the app.
  */
 function SosMaps({ record, position }: { record: SosAlert; position: LatLng | null }) {
   const [showPlace, setShowPlace] = useState(true);
-  const [placeUrl, setPlaceUrl] = useState<string | null>(null);
-  if (placeUrl === null && position !== null) setPlaceUrl(placePageUrl(record.latText ?? String(position.lat), record.lngText));
+  const [placeAt, setPlaceAt] = useState<{ lat: string; lng: string } | null>(null);
+  if (placeAt === null && position !== null) setPlaceAt({ lat: record.latText ?? String(position.lat), lng: record.lngText });
+  const placeUrl = placeAt !== null ? placePageUrl(placeAt.lat, placeAt.lng) : null;
   const place = usePlacePageState(placeUrl ?? '');
-  const hasPlace = placeUrl !== null;
+  const outside = place === 'outside';
+  const hasPlace = placeUrl !== null && !outside;
   const placeWanted = hasPlace && showPlace;
   const placeShown = placeWanted && place !== 'unavailable';
   return (
     <>
+      {outside && placeAt !== null && (
+        <div className="desk-detail__place-outside">
+          <PlacePageOutside url={placeLinkUrl(placeAt.lat, placeAt.lng)} text="গুগল ম্যাপ অ্যাপের বাইরে খুলুন" />
+        </div>
+      )}
       {hasPlace && (
         <div className="desk-detail__segments" role="group" aria-label="ম্যাপ">
           <button type="button" aria-pressed={showPlace} onClick={() => setShowPlace(true)}>

@@ -1,11 +1,14 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
+import { openExternalLink } from '../../../core/contactActions';
 import { isAppWebUrl } from '../../../core/links/deepLinks';
 import { originOf } from '../../../core/state/imageUrl';
 import { useApp } from '../../../ui/data/appContext';
 import { EmptyState } from '../../../ui/EmptyState';
 import { OzPage } from '../../../ui/oz/OzPage';
-import { alertCircleOutline } from 'ionicons/icons';
+import { useAppSnack } from '../../../ui/snack';
+import { mayFramePage } from '../../../platform/framedPages';
+import { alertCircleOutline, openOutline } from 'ionicons/icons';
 import '../relief.css';
 
 export interface BenefitCardViewScreenProps {
@@ -14,6 +17,8 @@ export interface BenefitCardViewScreenProps {
 }
 
 export const cardRefusedText = 'কার্ডের লিংকটি নিরাপদ নয়, তাই অ্যাপে খোলা হয়নি।';
+export const cardOutsideText = 'সহায়তা কার্ডটি ফোনের ব্রাউজারে খোলে।';
+export const cardOpenOutsideText = 'ব্রাউজারে কার্ডটি খুলুন';
 
 /**
  * The sandbox of the card page: its scripts run, but it opens no pop-ups and cannot move the app's page. Its own
@@ -33,15 +38,33 @@ export function isCardPageUrl(url: string, apiBaseUrl: string): boolean {
   return isAppWebUrl(url) && originOf(url) !== originOf(apiBaseUrl);
 }
 
-/** A benefit card page of the project's web host, shown inside the app. */
+/**
+ * A benefit card page of the project's web host, shown inside the app; on the phone, where a page of another origin is
+ * never framed (the frame could follow any link of the page to any site), opened in the browser.
+ */
 export function BenefitCardViewScreen({ url }: BenefitCardViewScreenProps) {
   const [loading, setLoading] = useState(true);
+  const snack = useAppSnack();
   // The address came from a notification or link: checked again here, whoever opened the screen.
   const allowed = isCardPageUrl(url, useApp().baseUrl);
+  const openOutside = () => {
+    void openExternalLink(url.trim(), { onError: (message) => snack.showAppSnack(message, { type: 'error' }) });
+  };
   return (
     <OzPage title="সহায়তা কার্ড">
       <IonContent className="relief-card-view" scrollY={false}>
-        {allowed ? (
+        {allowed && !mayFramePage(url) ? (
+          <EmptyState
+            icon={openOutline}
+            title={cardOutsideText}
+            action={
+              <IonButton onClick={openOutside}>
+                <IonIcon slot="start" icon={openOutline} aria-hidden="true" />
+                {cardOpenOutsideText}
+              </IonButton>
+            }
+          />
+        ) : allowed ? (
           <>
             <iframe
               title="সহায়তা কার্ড"
