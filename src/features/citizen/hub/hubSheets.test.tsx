@@ -15,7 +15,7 @@ import { loseNextAnswer } from '../../../../standin/idempotency';
 import { answerChangedAfterLost } from '../../../test/changedAfterLost';
 import type { GenericListSourceRequest } from '../../panel/shared';
 import { GenericListScreen } from '../../panel/GenericListScreen';
-import { installListSources } from '../../../ui/navigation/listSources';
+import { installListSources, listRowsOf } from '../../../ui/navigation/listSources';
 import { citizenListSources } from '../routes';
 import { replaceScreenLoader } from '../../../ui/navigation/routes';
 import { CitizenServicesScreen } from '../CitizenServicesScreen';
@@ -32,7 +32,7 @@ beforeEach(() => installListSources(citizenListSources));
 afterEach(() => installListSources({}));
 
 /** The relief records as their list source reads them. */
-const reliefRecords = () => citizenListSources['citizen.disasterRecords'].read(harness.app.client, {}, harness.app);
+const reliefRecords = async () => listRowsOf(await citizenListSources['citizen.disasterRecords'].read(harness.app.client, {}, harness.app));
 
 afterEach(async () => {
   await dismissOpenModals();
