@@ -24,6 +24,7 @@ import { ProjectsPanelScreen } from '../features/admin/content/ProjectsPanelScre
 import { MpAchievementsScreen } from '../features/mpPublishing/MpAchievementsScreen';
 import { areasMissingText } from '../ui/form/StartupDataRetry';
 import { sheetOnScreen } from './sheetOnScreen';
+import { WorkerAssignmentFormScreen } from '../features/field/workers/WorkerAssignmentFormScreen';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const harness = screenTestApp({ user: citizen, bootstrap: false });
@@ -191,11 +192,11 @@ const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
 const byId = (id: string) => () => document.getElementById(id) as HTMLInputElement | null;
 const byLabel = (label: string) => () => screen.queryByLabelText<HTMLInputElement>(label, { selector: 'input, textarea' });
 
-/** A staff page, its sheet opened by its button; the union choice and a text field of the sheet. */
+/** A staff page, its sheet opened by its button (none: the page itself); the union choice and a text field. */
 const staffSheets: [
   string,
   page: () => ReactElement,
-  button: string,
+  button: string | null,
   union: () => HTMLElement | null,
   typed: () => HTMLInputElement | null,
 ][] = [
@@ -208,6 +209,13 @@ const staffSheets: [
   ],
   ['a new project', () => <ProjectsPanelScreen />, 'নতুন প্রকল্প', byId('project-union'), byLabel('বাংলা শিরোনাম *')],
   ['a new achievement', () => <MpAchievementsScreen />, 'নতুন অর্জন', byId('achievement-union'), byLabel('অর্জনের শিরোনাম *')],
+  [
+    "a worker's assignment",
+    () => <WorkerAssignmentFormScreen />,
+    null,
+    byId('assign-work-union'),
+    () => screen.queryByPlaceholderText<HTMLInputElement>('নাম, মোবাইল বা NID দিয়ে খুঁজুন'),
+  ],
 ];
 
 describe('a staff sheet whose union choices never came with the start-up data', () => {
@@ -218,9 +226,10 @@ describe('a staff sheet whose union choices never came with the start-up data', 
     harness.signInWithPanelModules(mp);
     await harness.app.refreshBootstrap();
     harness.render(<IonApp>{page()}</IonApp>);
-    await user.click(
-      button.startsWith('[') ? await waitFor(() => document.querySelector<HTMLElement>(button)!) : await screen.findByText(button),
-    );
+    if (button !== null)
+      await user.click(
+        button.startsWith('[') ? await waitFor(() => document.querySelector<HTMLElement>(button)!) : await screen.findByText(button),
+      );
     const missing = () => screen.queryByText(areasMissingText, { selector: '.oz-error-retry__message' });
     await waitFor(() => expect(missing()).not.toBeNull());
     expect(union()?.querySelectorAll('option:not([hidden]):not([disabled])').length ?? 0).toBe(0);
