@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The list screens under a failing server: the error with a retry, the offline copy marked as such, or the
 // server's own empty text, and never an empty list for a read that failed. The hub's record lists read the server
-// alone (the generic list page shows no offline copies), so a kept copy does not stand in for a failed read there.
+// alone, so a kept copy does not stand in for a failed read there; the home's public lists take their kept copy.
 import type { ReactElement } from 'react';
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -13,6 +13,10 @@ import { clearPublicListMemory } from '../core/api/serverReads';
 import { citizenCacheKeys } from '../features/citizen/api';
 import { CitizenServicesScreen } from '../features/citizen/CitizenServicesScreen';
 import { PublicFeedScreen } from '../features/public/PublicFeedScreen';
+import { UnionDirectoryScreen } from '../features/public/UnionDirectoryScreen';
+import { JobsScholarshipScreen } from '../features/citizen/discovery/JobsScholarshipScreen';
+import { GenericListScreen } from '../features/panel/GenericListScreen';
+import type { GenericListScreenProps } from '../features/panel/shared';
 import { appListSources } from '../app/navigation/routeTable';
 import { installListSources } from '../ui/navigation/listSources';
 import { api, ok } from './appStateHarness';
@@ -29,6 +33,8 @@ interface ListScreen {
   /** The cache entry of its offline copy; null when the list keeps none. */
   copyKey: string | null;
   emptyText: string;
+  /** What the screen says of a failed read, where it is neither the error view nor the generic list's. */
+  failureText?: string;
 }
 
 /** Opens one of the hub's record lists from its tile, as a citizen does. */
@@ -40,6 +46,9 @@ async function openRecordList(tile: string) {
   cleanup();
   harness.render((<Page {...props} />) as ReactElement);
 }
+
+/** Opens the generic list page of a list source, as the home's buttons do. */
+const openSource = async (props: GenericListScreenProps) => void harness.render(<GenericListScreen {...props} />);
 
 const screens: Record<string, ListScreen> = {
   complaints: {
@@ -61,6 +70,38 @@ const screens: Record<string, ListScreen> = {
     path: '/news',
     copyKey: 'public_/news',
     emptyText: 'এখনো কোনো সংবাদ প্রকাশিত হয়নি',
+  },
+  events: {
+    open: () => openSource({ source: 'public.list', params: { title: 'ইভেন্ট', path: '/events' } }),
+    path: '/events',
+    copyKey: 'public_/events',
+    emptyText: 'ইভেন্ট পাওয়া যায়নি',
+  },
+  stats: {
+    open: () => openSource({ source: 'public.stats' }),
+    path: '/public-stats',
+    copyKey: 'public_/public-stats',
+    emptyText: 'বাজেটের তথ্য পাওয়া যায়নি',
+  },
+  representatives: {
+    open: () => openSource({ source: 'public.representatives' }),
+    path: '/civic/*',
+    copyKey: 'public_/civic/chairmen',
+    emptyText: 'জনপ্রতিনিধির তথ্য পাওয়া যায়নি',
+  },
+  unions: {
+    open: async () => void harness.render(<UnionDirectoryScreen />),
+    path: '/locations/unions',
+    copyKey: 'public_/locations/unions',
+    emptyText: 'ইউনিয়নের তথ্য পাওয়া যায়নি',
+    failureText: 'ইউনিয়নের তথ্য লোড হয়নি',
+  },
+  jobs: {
+    open: async () => void harness.render(<JobsScholarshipScreen />),
+    path: '/jobs-scholarship/jobs',
+    copyKey: 'public_/jobs-scholarship/jobs',
+    emptyText: 'কোনো চাকরির বিজ্ঞপ্তি নেই',
+    failureText: 'ইন্টারনেট সংযোগ নেই — আবার চেষ্টা করুন',
   },
 };
 
@@ -94,24 +135,41 @@ describe('list screens when the read fails', () => {
     ['news', 'server-error', true, 'copy'],
     ['news', 'server-error', false, 'error'],
     ['news', 'empty', true, 'empty'],
+    ['events', 'offline', true, 'copy'],
+    ['events', 'offline', false, 'error'],
+    ['events', 'empty', true, 'empty'],
+    ['stats', 'server-error', true, 'copy'],
+    ['stats', 'server-error', false, 'error'],
+    ['representatives', 'offline', true, 'copy'],
+    ['representatives', 'offline', false, 'error'],
+    ['representatives', 'empty', true, 'empty'],
+    ['unions', 'offline', true, 'copy'],
+    ['unions', 'offline', false, 'error'],
+    ['jobs', 'offline', true, 'copy'],
+    ['jobs', 'offline', false, 'error'],
+    ['jobs', 'empty', true, 'empty'],
   ])('%s, server %s, a copy kept: %s → %s', async (name, mode, withCopy, outcome) => {
     const list = screens[name];
-    if (withCopy && list.copyKey !== null) await harness.phone.cache.write(list.copyKey, { items: [{ id: 77, title: copyTitle }] });
+    if (withCopy && list.copyKey !== null)
+      await harness.phone.cache.write(list.copyKey, { items: [{ id: 77, title: copyTitle, name: copyTitle, name_bn: copyTitle }] });
     if (mode === 'empty') standinServer.use(http.get(api(list.path), () => ok([])));
     else setStandinMode(mode);
 
     await list.open();
-    await waitFor(() =>
-      expect(document.querySelector(`.app-error-view, ${offlineNote}, .generic-list .empty-state, .public-feed__empty`)).not.toBeNull(),
-    );
-
-    const shown = {
-      error: document.querySelector('.app-error-view') !== null || screen.queryByText(listLoadFailed) !== null,
-      copy:
-        screen.queryByText(copyTitle) !== null &&
-        (document.querySelector(offlineNote)?.textContent ?? '').startsWith('অফলাইন কপি দেখানো হচ্ছে — সর্বশেষ সিঙ্ক '),
+    // A union's page names it inside its heading's text.
+    const copyShown = () => screen.queryAllByText(copyTitle, { exact: false }).length > 0;
+    const notes = () => [...document.querySelectorAll(offlineNote)].map((note) => note.textContent ?? '');
+    const seen = () => ({
+      error:
+        document.querySelector('.app-error-view') !== null ||
+        screen.queryByText(listLoadFailed) !== null ||
+        (list.failureText !== undefined && screen.queryByText(list.failureText) !== null),
+      copy: copyShown() && notes().some((note) => note.startsWith('অফলাইন কপি দেখানো হচ্ছে — সর্বশেষ সিঙ্ক ')),
       empty: screen.queryByText(list.emptyText) !== null,
-    };
+    });
+    // A copy's rows may come a moment before the note above them.
+    await waitFor(() => expect(Object.values(seen()).some(Boolean) && (!copyShown() || seen().copy)).toBe(true));
+    const shown = seen();
     expect(shown).toEqual({ error: outcome === 'error', copy: outcome === 'copy', empty: outcome === 'empty' });
   });
 

@@ -19,6 +19,13 @@ import { ApplicationFormScreen, applicationFormTexts } from '../features/citizen
 import { screenTestApp } from './screenHarness';
 import { startupRetryTexts } from '../ui/form/StartupDataRetry';
 import { clearPublicListMemory } from '../core/api/serverReads';
+import { IonApp } from '@ionic/react';
+import { MpVisitReportScreen } from '../features/mpDesk/visits/MpVisitReportScreen';
+import { ProjectsPanelScreen } from '../features/admin/content/ProjectsPanelScreen';
+import { MpAchievementsScreen } from '../features/mpPublishing/MpAchievementsScreen';
+import { areasMissingText } from '../ui/form/StartupDataRetry';
+import { sheetOnScreen } from './sheetOnScreen';
+import { WorkerAssignmentFormScreen } from '../features/field/workers/WorkerAssignmentFormScreen';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const harness = screenTestApp({ user: citizen, bootstrap: false });
@@ -175,5 +182,61 @@ describe('a form whose choices never came with the start-up data', () => {
     harness.app.bootstrapLoadedAt = new Date();
     harness.render(<ComplaintFormScreen />);
     expect(screen.queryByText(complaintFormTexts.categoriesMissing)).toBeNull();
+  });
+});
+
+const mp = demoUsers.find((user) => user.panel_role === 'mp')!;
+const byId = (id: string) => () => document.getElementById(id) as HTMLInputElement | null;
+const byLabel = (label: string) => () => screen.queryByLabelText<HTMLInputElement>(label, { selector: 'input, textarea' });
+
+/** A staff page, its sheet opened by its button (none: the page itself); the union choice and a text field. */
+const staffSheets: [
+  string,
+  page: () => ReactElement,
+  button: string | null,
+  union: () => HTMLElement | null,
+  typed: () => HTMLInputElement | null,
+][] = [
+  [
+    'a new visit',
+    () => <MpVisitReportScreen />,
+    '[title="নতুন পরিদর্শন"]',
+    () => screen.queryByTestId('visit-union'),
+    () => screen.queryByTestId('visit-title'),
+  ],
+  ['a new project', () => <ProjectsPanelScreen />, 'নতুন প্রকল্প', byId('project-union'), byLabel('বাংলা শিরোনাম *')],
+  ['a new achievement', () => <MpAchievementsScreen />, 'নতুন অর্জন', byId('achievement-union'), byLabel('অর্জনের শিরোনাম *')],
+  [
+    "a worker's assignment",
+    () => <WorkerAssignmentFormScreen />,
+    null,
+    byId('assign-work-union'),
+    () => screen.queryByPlaceholderText<HTMLInputElement>('নাম, মোবাইল বা NID দিয়ে খুঁজুন'),
+  ],
+];
+
+describe('a staff sheet whose union choices never came with the start-up data', () => {
+  it.each(staffSheets)('%s says so, and its retry fills the choices and keeps what was typed', async (_, page, button, union, typed) => {
+    const user = userEvent.setup();
+    let down = true;
+    standinServer.use(http.get(/\/app\/bootstrap$/, () => (down ? HttpResponse.error() : undefined)));
+    harness.signInWithPanelModules(mp);
+    await harness.app.refreshBootstrap();
+    harness.render(<IonApp>{page()}</IonApp>);
+    if (button !== null)
+      await user.click(
+        button.startsWith('[') ? await waitFor(() => document.querySelector<HTMLElement>(button)!) : await screen.findByText(button),
+      );
+    const missing = () => screen.queryByText(areasMissingText, { selector: '.oz-error-retry__message' });
+    await waitFor(() => expect(missing()).not.toBeNull());
+    expect(union()?.querySelectorAll('option:not([hidden]):not([disabled])').length ?? 0).toBe(0);
+    await sheetOnScreen(typed()!);
+    await user.type(typed()!, 'লেখা থাকবে');
+
+    down = false;
+    await user.click(screen.getByText('আবার চেষ্টা করুন'));
+    await waitFor(() => expect(missing()).toBeNull());
+    expect(union()!.querySelectorAll('option:not([hidden]):not([disabled])').length).toBeGreaterThan(0);
+    expect(typed()!.value).toBe('লেখা থাকবে');
   });
 });

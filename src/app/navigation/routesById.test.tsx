@@ -12,7 +12,7 @@ import { screenTestApp } from '../../test/screenHarness';
 import { notAddedMessage, type KeyOpening, type RouterContext } from '../../ui/navigation/routes';
 import { deepLinkAction } from './appLinks';
 import { notificationTarget } from './notificationRouting';
-import { rowTargetProps } from '../../ui/navigation/listSources';
+import { listRowsOf, rowTargetProps } from '../../ui/navigation/listSources';
 import { moduleScreenFor } from '../../features/panel/moduleRouter';
 import { appListSources, appRoutes } from './routeTable';
 import type { ApiClient } from '../../core/api/apiClient';
@@ -159,7 +159,7 @@ describe('screens opened by ids alone', () => {
     signInAs(filedFirst?.user ?? mp);
     await filedFirst?.file(harness.app.client);
     const source = appListSources[sourceName];
-    const [row] = await source.read(harness.app.client, {}, harness.app);
+    const [row] = listRowsOf(await source.read(harness.app.client, {}, harness.app));
     expect(row, `${sourceName} has no sample row`).toBeDefined();
     const props = rowTargetProps(source.open!, row);
     expect(props).not.toBeNull();

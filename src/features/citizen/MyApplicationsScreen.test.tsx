@@ -259,6 +259,21 @@ describe('MyApplicationsScreen', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('the chip of a kind whose list failed tells the failure with its retry, not that there are none', async () => {
+    const user = userEvent.setup();
+    standinServer.use(http.get(api('/applications'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।'), { once: true }));
+    renderList();
+    await waitFor(() => expect(cardTitles()).toHaveLength(5));
+    await user.click(chip('আবেদন'));
+    const failure = document.querySelector<HTMLElement>('.my-records .oz-error-retry')!;
+    expect(failure).not.toBeNull();
+    expect(screen.queryByText(texts.empty)).toBeNull();
+
+    await user.click(within(failure).getByText('আবার চেষ্টা করুন'));
+    await waitFor(() => expect(cardTitles()).toHaveLength(2));
+    expect(cardTitles().every((title) => title?.includes('APP-'))).toBe(true);
+  });
+
   it('reads a list again on the retry after its refresh failed, though it had no further page', async () => {
     const user = userEvent.setup();
     const unregister = replaceScreenLoader('ComplaintDetailScreen', async () => () => null);

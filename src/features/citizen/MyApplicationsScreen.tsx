@@ -241,6 +241,12 @@ function useMyRecordsState(appState: AppState) {
     failedAll: enabled && failed.length === all.length && plan.rows.length === 0,
     /** Some list, or a later page of one, failed. */
     failedPart: failed.length > 0,
+    /** The kinds whose list, or a later page of it, failed. */
+    failedKinds: new Set<string>([
+      ...(complaints.isError ? (['complaint'] as const) : []),
+      ...(applications.isError ? (['application'] as const) : []),
+      ...(appointments.isError ? (['appointment'] as const) : []),
+    ]),
     loadingMore: paged.some((query) => query.hasNextPage && !query.isError),
     /** Whether a further page can be asked for now; changes when a read ends, so a list still short asks again. */
     canReadMore: reader !== undefined && !reading && reader.hasNextPage,
@@ -314,8 +320,11 @@ export function MyApplicationsScreen() {
         ))}
       </div>
     );
-  } else if ((state.failedAll || state.failedPart) && state.rows.length === 0) {
-    // A list that could not be read is never shown as an empty one.
+  } else if (
+    ((state.failedAll || state.failedPart) && state.rows.length === 0) ||
+    (shown.length === 0 && chosen.key !== null && state.failedKinds.has(chosen.key))
+  ) {
+    // A list that could not be read is never shown as an empty one, nor is the kind of it chosen alone.
     body = <OzErrorRetry onRetry={state.retry} />;
   } else if (shown.length > 0) {
     body = <RecordList rows={shown} whole={whole} canReadMore={state.canReadMore} onReadMore={state.readMore} onOpen={openLatest} />;

@@ -148,13 +148,13 @@ export async function listDisasterEvents(api: ApiClient): Promise<DisasterEvent[
   return (await list(api.get('/disaster-relief'))).map(decodeDisasterEvent);
 }
 
-/** The disaster events, or none when they cannot be read: the damage sheet then has no event and sends nothing. */
-export async function readDisasterEvents(api: ApiClient): Promise<DisasterEvent[]> {
+/** The disaster events, or null when they cannot be read: the damage sheet then says so and sends nothing. */
+export async function readDisasterEvents(api: ApiClient): Promise<DisasterEvent[] | null> {
   try {
     return await listDisasterEvents(api);
   } catch (error) {
     console.warn('Disaster events unavailable', String(error));
-    return [];
+    return null;
   }
 }
 

@@ -5,6 +5,8 @@ import { useForm } from 'react-hook-form';
 import { areaChoices } from '../../ui/form/areaChoices';
 import { EmptyState } from '../../ui/EmptyState';
 import { useApp } from '../../ui/data/appContext';
+import { useAppState } from '../../ui/useNotifier';
+import { areasMissingText, StartupDataRetry } from '../../ui/form/StartupDataRetry';
 import { FormSelectField } from '../../ui/form/FormSelectField';
 import { FormSwitchField } from '../../ui/form/FormSwitchField';
 import { FormTextField } from '../../ui/form/FormTextField';
@@ -244,7 +246,8 @@ function AchievementEditorSheet({
   onTaken: () => void;
 }) {
   const app = useApp();
-  const unions = areaChoices(app.startup.areas.unions, (union) => union.name || 'ইউনিয়ন');
+  // Read as it changes: a retry of start-up data that never came fills the choices of the open editor.
+  const unions = areaChoices(useAppState(app, (state) => state.startup.areas).unions, (union) => union.name || 'ইউনিয়ন');
   const form = useForm<AchievementDraft>({ defaultValues: achievementDraft(item) });
   const [memo] = useKeptFormWith(form, draft, onDraft, freshSaveMemo, (memo, values) => holdsUnsent(memo, achievementBody(values)));
   const save = usePublishedRecordSave({
@@ -287,6 +290,7 @@ function AchievementEditorSheet({
         {unions.length > 0 && (
           <FormSelectField control={form.control} name="unionId" id="achievement-union" label="ইউনিয়ন" choices={unions} />
         )}
+        <StartupDataRetry missing={unions.length === 0} message={areasMissingText} fieldId="achievement-union" />
         <div className="publishing__editor-row">
           <FormTextField
             control={form.control}

@@ -59,6 +59,9 @@ import { useBusyRun, type BusyRun } from '../../ui/data/useBusyRun';
 import { PullRefresher } from '../../ui/page/PullRefresher';
 import './GenericListScreen.css';
 import { useAppCache } from '../../ui/data/queries';
+import { OfflineCopyNotice } from '../../ui/loading/OfflineCopyNotice';
+import { liveList, type ListData } from '../../core/query/listData';
+import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
 import { useSeedQueryWhenLoaded } from '../../ui/data/seedQuery';
 
 /** The message of an empty list when the caller gives none. */
@@ -71,8 +74,8 @@ const genericListKeyPart = 'genericList';
 export interface GenericListRequest {
   title: string;
   icon: string;
-  /** The complete list; callers unwrap the server's envelope themselves. May fail. */
-  loader: () => Promise<StringMap[]>;
+  /** The complete list, or a list with its offline marker; callers unwrap the server's envelope themselves. May fail. */
+  loader: () => Promise<StringMap[] | ListData>;
   /** The key of what the list shows ("complaints", …): the writes that make it stale reach the list too. */
   resource: readonly unknown[];
   emptyTitle: string;
@@ -99,19 +102,23 @@ function useListRows(loader: GenericListRequest['loader'], resource: GenericList
   const query = useQuery({
     // Below the resource's own key, so a write that makes the resource stale reaches this list and no other.
     queryKey: cache.queryKey([...resource, genericListKeyPart]),
-    queryFn: async () => asMapList(await loaderRef.current()),
+    queryFn: async (): Promise<ListData> => {
+      const read = await loaderRef.current();
+      return Array.isArray(read) ? liveList(asMapList(read)) : { items: asMapList(read.items), offline: read.offline };
+    },
     retry: false,
     staleTime: Infinity,
     gcTime: 0,
     refetchOnWindowFocus: false,
     refetchOnReconnect: false,
   });
-  const rows = query.data ?? noRows;
+  const rows = query.data?.items ?? noRows;
+  const offline = query.data?.offline ?? OfflineCacheInfo.live;
   const loading = query.isFetching;
   // A load that starts clears the last failure; the rows of an earlier load stay.
   const error = query.isError && !loading ? query.error : null;
   const reload = () => query.refetch().then(() => undefined);
-  return { rows, loading, error, reload };
+  return { rows, offline, loading, error, reload };
 }
 
 /**
@@ -202,7 +209,7 @@ export function GenericListPage(props: GenericListRequest) {
     titleKeys = generalTitleKeys,
     subtitleKeys = generalSubtitleKeys,
   } = props;
-  const { rows, loading, error, reload } = useListRows(loader, props.resource);
+  const { rows, offline, loading, error, reload } = useListRows(loader, props.resource);
   const ctx = useRouterContext();
   const [filters] = useState(() => new ListFilterState());
   useNotifier(filters);
@@ -337,6 +344,7 @@ export function GenericListPage(props: GenericListRequest) {
               {errorText(error)}
             </p>
           )}
+          {hasRows && <OfflineCopyNotice info={offline} onRetry={() => void reload()} />}
           {(hasRows || filters.query !== '') &&
             (directoryMode ? (
               <InlineDirectoryTools filters={filters} summary={summary} />

@@ -44,6 +44,8 @@ import { publicWrites, useNotificationsQuery } from './queries';
 import './NotificationsScreen.css';
 import { useApp } from '../../ui/data/appContext';
 import { PullRefresher } from '../../ui/page/PullRefresher';
+import { ReadFailed } from '../../ui/ReadFailed';
+import { OfflineCopyNotice } from '../../ui/loading/OfflineCopyNotice';
 import { BusyButton } from '../../ui/form/BusyButton';
 import { useShownNow } from '../../ui/useShownNow';
 
@@ -173,7 +175,7 @@ export function NotificationsScreen() {
       </div>
     );
   } else if (load.isError && records.length === 0) {
-    list = <EmptyBlock icon={notificationsOffOutline} text={errorText(load.error)} />;
+    list = <ReadFailed error={load.error} message={errorText(load.error)} onRetry={() => void load.refetch()} />;
   } else if (records.length === 0) {
     list = <EmptyBlock icon={notificationsOffOutline} text="নোটিফিকেশন নেই" />;
   } else if (shown.length === 0) {
@@ -235,6 +237,7 @@ export function NotificationsScreen() {
             count: load.isPending || (load.isError && records.length === 0) ? null : shown.length,
           }}
         />
+        {records.length > 0 && load.data && <OfflineCopyNotice info={load.data.offline} onRetry={() => void load.refetch()} />}
         {list}
       </div>
       <NotificationDetailSheet

@@ -5,6 +5,8 @@ import { RetryButton } from '../../ui/oz/RetryButton';
 import { EmptyState } from '../../ui/EmptyState';
 import { ionIcon } from '../../ui/icons';
 import { AppLoadingView } from '../../ui/loading/AppLoadingView';
+import { OfflineCopyNotice } from '../../ui/loading/OfflineCopyNotice';
+import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
 import { AppPageScaffold } from '../../ui/page/AppPageScaffold';
 import { AppColors, navyHeroGradient } from '../../ui/theme/appColors';
 import { useAppState } from '../../ui/useNotifier';
@@ -38,12 +40,13 @@ function useUnionDirectoryScreenState() {
   const load = useUnionsQuery();
   const [selectedUnionId, setSelectedUnionId] = useState<number | null>(null);
   const [showAllOccupations, setShowAllOccupations] = useState(false);
-  const unions = load.data ?? [];
+  const unions = load.data?.unions ?? [];
   // No union chosen yet: the first one's id becomes the choice.
   const selected = selectedUnionId ?? (unions.length > 0 ? unions[0].id : null);
   return {
     pending: load.isFetching || load.isPending,
     failed: load.isError,
+    offline: load.data?.offline ?? OfflineCacheInfo.live,
     unions,
     union: shownUnion(unions, selected),
     selectedUnionId: selected,
@@ -98,6 +101,9 @@ export function UnionDirectoryScreen() {
   return (
     <AppPageScaffold title="ইউনিয়ন তথ্য">
       <PullRefresher onRefresh={() => state.reload()} />
+      {state.union !== null && !state.pending && !state.failed && (
+        <OfflineCopyNotice info={state.offline} onRetry={() => void state.reload()} />
+      )}
       {body}
     </AppPageScaffold>
   );

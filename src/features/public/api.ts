@@ -222,6 +222,18 @@ export function getCivicOfficers(api: ApiClient): Promise<JsonMap[]> {
   return getCachedPublicList(api, '/civic/officers');
 }
 
+/**
+ * The union chairmen, then the public officers, each or its last good copy (marked offline when either is one); a list
+ * that cannot be had stands empty, unless neither can: then the chairmen's failure.
+ */
+export async function readCivicRepresentatives(api: ApiClient): Promise<ListData> {
+  const reads = await Promise.allSettled([readPublicList(api, '/civic/chairmen'), readPublicList(api, '/civic/officers')]);
+  const lists = reads.flatMap((read) => (read.status === 'fulfilled' ? [read.value] : []));
+  if (lists.length === 0) throw (reads[0] as PromiseRejectedResult).reason;
+  const offline = lists.find((list) => list.offline.stale)?.offline ?? lists[0].offline;
+  return { items: lists.flatMap((list) => list.items), offline };
+}
+
 export function getCivicPressReleases(api: ApiClient): Promise<JsonMap> {
   return getJson(api, '/civic/press-releases');
 }
@@ -278,10 +290,16 @@ export async function globalSearch(api: ApiClient, q: string, type?: string | nu
   return decodeSearchResults(answer);
 }
 
-/** The unions with their figures, from the public list cache; never fails. */
-export async function getUnionDirectory(api: ApiClient): Promise<UnionProfile[]> {
-  const [{ decodeUnionProfile }, rows] = await Promise.all([import('./unionProfile'), getCachedPublicList(api, '/locations/unions')]);
-  return rows.map(decodeUnionProfile);
+/** The unions as their page shows them, and whether they are an offline copy. */
+export interface UnionDirectory {
+  readonly unions: UnionProfile[];
+  readonly offline: ListData['offline'];
+}
+
+/** The unions with their figures, or their last good copy marked offline; fails only when the phone keeps no copy. */
+export async function getUnionDirectory(api: ApiClient): Promise<UnionDirectory> {
+  const [{ decodeUnionProfile }, list] = await Promise.all([import('./unionProfile'), readPublicList(api, '/locations/unions')]);
+  return { unions: list.items.map(decodeUnionProfile), offline: list.offline };
 }
 
 // ------------------------------------------------------------------ public lists
@@ -298,19 +316,26 @@ export async function readPublicFeed(api: ApiClient, path: string): Promise<Cont
   return { items: list.items.map(decodePublicContent), offline: list.offline };
 }
 
-/** A public list by its path that falls back to its last good copy; never fails. */
-export function getPublicListItems(api: ApiClient, path: string): Promise<JsonMap[]> {
-  return getCachedPublicList(api, path);
+/** A public list by its path, or its last good copy marked offline; fails only when the phone keeps no copy. */
+export function getPublicListItems(api: ApiClient, path: string): Promise<ListData> {
+  return readPublicList(api, path);
 }
+
+const statsSelector = {
+  itemSelector: (data: unknown) => {
+    const map = asStringMap(data);
+    return asMapList(map.items ?? map.sectors);
+  },
+};
 
 /** The public statistics by sector ("items", else "sectors"); never fails. */
 export function publicStatsItems(api: ApiClient): Promise<JsonMap[]> {
-  return getCachedPublicList(api, '/public-stats', {
-    itemSelector: (data) => {
-      const map = asStringMap(data);
-      return asMapList(map.items ?? map.sectors);
-    },
-  });
+  return getCachedPublicList(api, '/public-stats', statsSelector);
+}
+
+/** The public statistics by sector, or their last good copy marked offline; fails only when the phone keeps no copy. */
+export function readPublicStats(api: ApiClient): Promise<ListData> {
+  return readPublicList(api, '/public-stats', statsSelector);
 }
 
 /**

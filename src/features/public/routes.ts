@@ -5,7 +5,7 @@ import { type RoutePropsOf } from '../../ui/navigation/routes';
 import { route, noProps } from '../../ui/navigation/routeDefs';
 import { mpRepresentative } from '../../models/homepage';
 // The public home on the first screen reads through these already, so the lists take them as they are.
-import { getCivicChairmen, getCivicOfficers, getNoticeRows, getProjectRows, getPublicListItems, publicStatsItems } from './api';
+import { getNoticeRows, getProjectRows, getPublicListItems, readCivicRepresentatives, readPublicStats } from './api';
 import { dedupeRepresentatives } from './home/sameRepresentatives';
 import { seedPublicContent } from './shellQueries';
 
@@ -115,7 +115,7 @@ export const publicListSources = {
     title: 'বাজেট ও ব্যয় পরিসংখ্যান',
     icon: wallet,
     resource: ['publicStats'],
-    read: async (api) => publicStatsItems(api),
+    read: async (api) => readPublicStats(api),
     emptyTitle: 'বাজেটের তথ্য পাওয়া যায়নি',
   }),
   /** The union chairmen, then the public officers, without the MP the home already shows. */
@@ -129,8 +129,8 @@ export const publicListSources = {
     subtitleKeys: ['designation', 'designation_bn', 'union_name'],
     resource: ['representatives'],
     read: async (api, _params, app) => {
-      const [chairmen, officers] = await Promise.all([getCivicChairmen(api), getCivicOfficers(api)]);
-      return dedupeRepresentatives([...chairmen, ...officers], [mpRepresentative(app)]);
+      const { items, offline } = await readCivicRepresentatives(api);
+      return { items: dedupeRepresentatives(items, [mpRepresentative(app)]), offline };
     },
   }),
 } satisfies ListSourceTable;

@@ -16,6 +16,9 @@ export interface StartupDataRetryProps {
   list?: 'applications' | 'complaints';
 }
 
+/** What a form whose area choices (unions, wards, villages) never came says, and what to do. */
+export const areasMissingText = 'এলাকার তালিকা এখনো আসেনি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।';
+
 /** What a retry that read the start-up data says. */
 export const startupRetryTexts = {
   came: 'তালিকা এসেছে',

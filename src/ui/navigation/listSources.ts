@@ -3,6 +3,7 @@
 // the app merges those tables as it merges the route table and installs the result here once.
 import type { ComponentType } from 'react';
 import type { ApiClient } from '../../core/api/apiClient';
+import type { ListData } from '../../core/query/listData';
 import type { AppState } from '../../core/state/appState';
 import type { SeedQuery } from '../data/seedQuery';
 import type { PickKey, StringMap } from '../../utils/values';
@@ -74,8 +75,11 @@ export interface ListSource {
   readonly icon: string;
   /** The key of what the list shows ("complaints", …): the writes that make it stale reach the list too. */
   readonly resource: readonly unknown[];
-  /** The complete list under the opener's values, for the signed-in session; may fail. */
-  readonly read: (api: ApiClient, params: ListParams, app: AppState) => Promise<StringMap[]>;
+  /**
+   * The complete list under the opener's values, for the signed-in session; may fail. A list with its offline marker
+   * when it may be a kept copy.
+   */
+  readonly read: (api: ApiClient, params: ListParams, app: AppState) => Promise<StringMap[] | ListData>;
   readonly emptyTitle: ListText;
   readonly emptyMessage?: string;
   readonly directoryMode?: boolean;
@@ -86,6 +90,11 @@ export interface ListSource {
   /** The feature's own sheet of a tapped row. */
   readonly rowSheet?: ListSheet<{ readonly row: StringMap }>;
   readonly action?: ListAction;
+}
+
+/** The rows of a source's read, with or without its offline marker. */
+export function listRowsOf(read: StringMap[] | ListData): StringMap[] {
+  return Array.isArray(read) ? read : read.items;
 }
 
 /** A feature's list sources by name. */

@@ -43,6 +43,16 @@ describe('the gallery manager', () => {
     expect(screen.getByRole('tab', { name: /ছবি ও ভিডিও \(1[1-9]\)/ })).toBeTruthy();
   });
 
+  it('tells a read that none of its sources answered as a failure with a retry, not as a gallery with nothing in it', async () => {
+    setStandinMode('offline');
+    open();
+    expect(await screen.findByText('লোড হয়নি')).toBeTruthy();
+    expect(screen.queryByRole('tab', { name: /অ্যালবামসমূহ/ })).toBeNull();
+    setStandinMode('normal');
+    fireEvent.click(screen.getByText('পুনরায় চেষ্টা করুন'));
+    expect(await screen.findByRole('tab', { name: /অ্যালবামসমূহ \(2\)/ })).toBeTruthy();
+  });
+
   it('tells a screen reader what a type chip and the albums tab show, the focus left on the control', async () => {
     open();
     await screen.findByRole('tab', { name: /অ্যালবামসমূহ/ });

@@ -3,6 +3,8 @@ import { calendarOutline, construct, createOutline, locationOutline } from 'ioni
 import { useForm } from 'react-hook-form';
 import { EmptyState } from '../../../ui/EmptyState';
 import { useApp } from '../../../ui/data/appContext';
+import { useAppState } from '../../../ui/useNotifier';
+import { areasMissingText, StartupDataRetry } from '../../../ui/form/StartupDataRetry';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
 import { OzCard } from '../../../ui/oz/OzCard';
@@ -221,7 +223,8 @@ function ProjectEditorSheet({
   onTaken: () => void;
 }) {
   const app = useApp();
-  const unions = unionChoices(app.startup.areas.unions);
+  // Read as it changes: a retry of start-up data that never came fills the choices of the open editor.
+  const unions = unionChoices(useAppState(app, (state) => state.startup.areas).unions);
   const start = projectDraft(project);
   // The drop-downs show an unknown stored word as their default; the stored word is sent back unless the user picks one.
   const form = useForm<ProjectDraft>({
@@ -269,6 +272,7 @@ function ProjectEditorSheet({
         <FormTextField control={form.control} name="description" id="project-description" label="বিস্তারিত" lines={[1, 3]} />
         <FormSelectField control={form.control} name="category" id="project-category" label="ক্যাটাগরি" choices={projectCategoryChoices} />
         {unions.length > 0 && <FormSelectField control={form.control} name="unionId" id="project-union" label="ইউনিয়ন" choices={unions} />}
+        <StartupDataRetry missing={unions.length === 0} message={areasMissingText} fieldId="project-union" />
         <div className="office-editor__row">
           <FormTextField
             control={form.control}

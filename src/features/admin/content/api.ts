@@ -269,25 +269,25 @@ async function publicGalleryList(api: ApiClient, path: string): Promise<StringMa
 
 /**
  * The albums, then the media files, one read after the other. A refused panel read falls back to the public lists
- * (the files to the photos followed by the videos); a list neither source gives is empty. Never fails.
+ * (the files to the photos followed by the videos); a list neither source gives is empty, unless neither list came
+ * from either: then the panel's failure, not a gallery with nothing in it.
  */
 export async function readMediaPanel(api: ApiClient): Promise<MediaPanelData> {
-  let albums: StringMap[] = [];
-  try {
-    albums = asMapList((await api.get('/panel/media-albums', { per_page: '100' })).data);
-  } catch {
-    albums = await publicGalleryList(api, '/media/albums').catch(() => []);
-  }
-  let files: StringMap[] = [];
-  try {
-    files = asMapList((await api.get('/panel/media-files', { per_page: '100' })).data);
-  } catch {
+  const panelFailures: unknown[] = [];
+  // A list from the panel, else from the public site; null when neither answered.
+  const read = async (panelPath: string, publicList: () => Promise<StringMap[]>): Promise<StringMap[] | null> => {
     try {
-      const photos = await publicGalleryList(api, '/media/photos');
-      files = [...photos, ...(await publicGalleryList(api, '/media/videos'))];
-    } catch {
-      files = [];
+      return asMapList((await api.get(panelPath, { per_page: '100' })).data);
+    } catch (error) {
+      panelFailures.push(error);
+      return publicList().catch(() => null);
     }
-  }
-  return { albums, files };
+  };
+  const albums = await read('/panel/media-albums', () => publicGalleryList(api, '/media/albums'));
+  const files = await read('/panel/media-files', async () => [
+    ...(await publicGalleryList(api, '/media/photos')),
+    ...(await publicGalleryList(api, '/media/videos')),
+  ]);
+  if (albums === null && files === null) throw panelFailures[0];
+  return { albums: albums ?? [], files: files ?? [] };
 }

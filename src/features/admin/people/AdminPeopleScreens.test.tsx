@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { clearPublicListMemory } from '../../../core/api/serverReads';
 import { IonApp } from '@ionic/react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
@@ -324,6 +325,17 @@ describe('the representatives directory', () => {
     expect(screen.queryByRole('button', { name: /^মুছে ফেলুন: / })).toBeNull();
     expect(screen.getAllByRole('button', { name: /^কল করুন: / }).length).toBeGreaterThan(0);
     expect(button('নতুন জনপ্রতিনিধি')).toBeTruthy();
+  });
+
+  it('shows the error view, not an empty directory, when neither the directory nor the public chairmen list can be read', async () => {
+    // No copy of the public list is kept from an earlier read.
+    clearPublicListMemory();
+    setAdminPeopleSwitches({ representativesFail: true });
+    standinServer.use(http.get(api('/civic/chairmen'), () => fail(500, 'চেয়ারম্যানের তালিকা পাওয়া যায়নি।'), { once: true }));
+    signInAdmin();
+    renderRepresentatives();
+    expect(await screen.findByRole('alert')).toBeTruthy();
+    expect(screen.queryByText('নতুন জনপ্রতিনিধি')).toBeNull();
   });
 
   it('shows the error view when the unions cannot be read', async () => {

@@ -2,7 +2,7 @@
 // the public representatives and the voice files of voice campaigns.
 import type { ApiClient } from '../../../core/api/apiClient';
 import type { JsonMap } from '../../../core/api/json';
-import { getCachedPublicList, pathId } from '../../../core/api/serverReads';
+import { pathId, readPublicList } from '../../../core/api/serverReads';
 import { panelList } from '../../../core/api/screenCalls';
 import {
   asBool,
@@ -295,8 +295,8 @@ export interface RepresentativesDirectory {
 }
 
 /**
- * The administration's list of representatives, else the public list of union chairmen (read-only), then the
- * unions; only a failed read of the unions fails the whole.
+ * The administration's list of representatives, else the public list of union chairmen (read-only) or its last good
+ * copy, then the unions; a failed read of the unions, or of both lists with no copy kept, fails the whole.
  */
 export async function readRepresentativesDirectory(api: ApiClient): Promise<RepresentativesDirectory> {
   let manageable = true;
@@ -306,7 +306,8 @@ export async function readRepresentativesDirectory(api: ApiClient): Promise<Repr
   } catch (error) {
     console.warn('Failed to read the representatives; the public chairmen list stands in', String(error));
     manageable = false;
-    rows = await getCachedPublicList(api, '/civic/chairmen');
+    // Neither list, nor a copy of the public one: the directory's failure, not an empty directory.
+    rows = (await readPublicList(api, '/civic/chairmen').catch(() => Promise.reject(error))).items;
   }
   const unions = decodeNamedChoices((await panelList(api, 'unions', { per_page: '100' })).data);
   return { representatives: rows.map(decodePublicRepresentative), unions, manageable };

@@ -53,7 +53,7 @@ function JobsPage() {
   const shown = tabs.some((entry) => entry.key === tab) ? tab : 'jobs';
   // The shown tab's list, as its own list reads it (one read for both), for what the tab found.
   const current = useDiscoveryListQuery(shown);
-  const count = current.isFetching || current.isError || current.data === undefined ? null : current.data.length;
+  const count = current.isFetching || current.isError || current.data === undefined ? null : current.data.items.length;
 
   const lists = {
     jobs: <RemoteDataList key="jobs" list="jobs" icon={briefcaseOutline} emptyText={texts.noJobs} />,

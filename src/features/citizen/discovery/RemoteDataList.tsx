@@ -3,6 +3,7 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { fileTrayOutline, refreshOutline } from 'ionicons/icons';
 import { errorText } from '../../../core/api/screenErrors';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
+import { OfflineCopyNotice } from '../../../ui/loading/OfflineCopyNotice';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { AppColors } from '../../../ui/theme';
 import { discoveryTexts, type DiscoveryItem, type FieldLine } from './discovery';
@@ -25,7 +26,7 @@ export function RemoteDataList({ list: name, emptyText, icon, trailing }: Remote
   const list = useDiscoveryListQuery(name);
   const sheets = useSheetPresenter();
   const reload = () => list.refetch();
-  const items = list.data;
+  const items = list.data?.items;
   // A retry after a failure shows the placeholder again, not the old message.
   const waiting = list.isPending || (list.isFetching && (list.isError || items === undefined || items.length === 0));
 
@@ -35,30 +36,33 @@ export function RemoteDataList({ list: name, emptyText, icon, trailing }: Remote
   else if (!items || items.length === 0) body = <CenteredMessage message={emptyText} onRetry={() => void reload()} />;
   else {
     body = (
-      <ul className="discovery-list">
-        {items.map((item, index) => {
-          const { title, subtitle } = item;
-          const open = () => sheets.present(() => <DetailSheet title={title} lines={item.details} />);
-          return (
-            <li key={`${item.id ?? ''}-${index}`} className="discovery-card">
-              <button type="button" className="discovery-card__main oz-plain-control" onClick={open}>
-                <span
-                  className="discovery-card__icon oz-centred"
-                  style={{ background: AppColors.navy.withAlpha(0.09).toCss(), color: AppColors.navy.toCss() }}
-                  aria-hidden="true"
-                >
-                  <IonIcon icon={icon} />
-                </span>
-                <span className="discovery-card__texts">
-                  <span className="discovery-card__title">{title}</span>
-                  {subtitle !== '' && <span className="discovery-card__subtitle">{subtitle}</span>}
-                </span>
-              </button>
-              {trailing && <div className="discovery-card__trailing">{trailing(item, reload)}</div>}
-            </li>
-          );
-        })}
-      </ul>
+      <>
+        {list.data && <OfflineCopyNotice info={list.data.offline} onRetry={() => void reload()} />}
+        <ul className="discovery-list">
+          {items.map((item, index) => {
+            const { title, subtitle } = item;
+            const open = () => sheets.present(() => <DetailSheet title={title} lines={item.details} />);
+            return (
+              <li key={`${item.id ?? ''}-${index}`} className="discovery-card">
+                <button type="button" className="discovery-card__main oz-plain-control" onClick={open}>
+                  <span
+                    className="discovery-card__icon oz-centred"
+                    style={{ background: AppColors.navy.withAlpha(0.09).toCss(), color: AppColors.navy.toCss() }}
+                    aria-hidden="true"
+                  >
+                    <IonIcon icon={icon} />
+                  </span>
+                  <span className="discovery-card__texts">
+                    <span className="discovery-card__title">{title}</span>
+                    {subtitle !== '' && <span className="discovery-card__subtitle">{subtitle}</span>}
+                  </span>
+                </button>
+                {trailing && <div className="discovery-card__trailing">{trailing(item, reload)}</div>}
+              </li>
+            );
+          })}
+        </ul>
+      </>
     );
   }
 

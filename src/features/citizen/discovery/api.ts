@@ -3,7 +3,8 @@
 import type { ApiClient } from '../../../core/api/apiClient';
 import { ApiException } from '../../../core/api/apiException';
 import type { JsonMap } from '../../../core/api/json';
-import { getCachedPublicList, pathId } from '../../../core/api/serverReads';
+import { pathId, readPublicList } from '../../../core/api/serverReads';
+import type { ListData } from '../../../core/query/listData';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import { asMapList, asStringMap } from '../../../utils/values';
 import {
@@ -35,14 +36,25 @@ export async function registerBloodDonor(api: ApiClient, body: JsonMap, idempote
   return (await api.post('/blood-donor/register', body, { headers: idempotencyHeaders({ idempotencyKey }) })).message;
 }
 
-/** The job notices; the last good copy when the server fails, else none. */
-export async function listJobs(api: ApiClient): Promise<DiscoveryItem[]> {
-  return (await getCachedPublicList(api, '/jobs-scholarship/jobs')).map(decodeJob);
+/** A discovery list as its page shows it: the entries, and whether they are an offline copy. */
+export interface DiscoveryList {
+  readonly items: DiscoveryItem[];
+  readonly offline: ListData['offline'];
 }
 
-/** The scholarships; the last good copy when the server fails, else none. */
-export async function listScholarships(api: ApiClient): Promise<DiscoveryItem[]> {
-  return (await getCachedPublicList(api, '/jobs-scholarship/scholarships')).map(decodeScholarship);
+async function publicDiscoveryList(api: ApiClient, path: string, decode: (raw: unknown) => DiscoveryItem): Promise<DiscoveryList> {
+  const list = await readPublicList(api, path);
+  return { items: list.items.map(decode), offline: list.offline };
+}
+
+/** The job notices, or their last good copy marked offline; fails only when the phone keeps no copy. */
+export function listJobs(api: ApiClient): Promise<DiscoveryList> {
+  return publicDiscoveryList(api, '/jobs-scholarship/jobs', decodeJob);
+}
+
+/** The scholarships, or their last good copy marked offline; fails only when the phone keeps no copy. */
+export function listScholarships(api: ApiClient): Promise<DiscoveryList> {
+  return publicDiscoveryList(api, '/jobs-scholarship/scholarships', decodeScholarship);
 }
 
 /** The user's applications: the jobs, then the scholarships. */

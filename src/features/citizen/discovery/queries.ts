@@ -2,15 +2,21 @@
 import type { ApiClient } from '../../../core/api/apiClient';
 import type { DiscoveryItem } from './discovery';
 import { useAppQuery } from '../../../ui/data/queries';
-import { listJobs, listScholarships, myJobApplications, readBloodDonorProfile, safetyNetPrograms } from './api';
+import { listJobs, listScholarships, myJobApplications, readBloodDonorProfile, safetyNetPrograms, type DiscoveryList } from './api';
+import { OfflineCacheInfo } from '../../../models/offlineCacheInfo';
+
+/** A list read from the server alone, never a kept copy. */
+const live =
+  (read: (api: ApiClient) => Promise<DiscoveryItem[]>) =>
+  async (api: ApiClient): Promise<DiscoveryList> => ({ items: await read(api), offline: OfflineCacheInfo.live });
 
 /** The lists of the discovery pages, by name. */
 const discoveryLists = {
   jobs: listJobs,
   scholarships: listScholarships,
-  jobApplications: myJobApplications,
-  safetyNetPrograms,
-} satisfies Record<string, (api: ApiClient) => Promise<DiscoveryItem[]>>;
+  jobApplications: live(myJobApplications),
+  safetyNetPrograms: live(safetyNetPrograms),
+} satisfies Record<string, (api: ApiClient) => Promise<DiscoveryList>>;
 
 export type DiscoveryListName = keyof typeof discoveryLists;
 

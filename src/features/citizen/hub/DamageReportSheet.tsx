@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { alertCircleOutline, checkmarkCircleOutline, documentTextOutline, homeOutline } from 'ionicons/icons';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
@@ -8,7 +9,10 @@ import { useAppSnack } from '../../../ui/snack';
 import { required, validateNumberInput } from '../../../utils/validators';
 import { parseDoubleInput } from '../../../utils/values';
 import { toAsciiDigits } from '../../../utils/bangla';
-import { registerDisasterDamage, type DamageClaimBody, type DisasterEvent } from '../api';
+import { readDisasterEvents, registerDisasterDamage, type DamageClaimBody, type DisasterEvent } from '../api';
+import { useApp } from '../../../ui/data/appContext';
+import { useBusyRun } from '../../../ui/data/useBusyRun';
+import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
 import { citizenWrites } from '../queries';
 import { SheetSendButton } from './SheetSendButton';
 import './hubSheets.css';
@@ -26,6 +30,7 @@ export const damageReportTexts = {
   send: 'নিবন্ধন সম্পন্ন করুন',
   needDescription: 'ক্ষতির বিবরণ লিখুন',
   noEvent: 'কোনো দুর্যোগ ইভেন্ট পাওয়া যায়নি, তাই এখন ক্ষতি নিবন্ধন করা যাবে না। পরে আবার চেষ্টা করুন।',
+  eventsUnread: 'দুর্যোগ ইভেন্টের তালিকা আনা যায়নি, তাই এখন ক্ষতি নিবন্ধন করা যাবে না। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।',
   chooseEvent: 'দুর্যোগ ইভেন্ট নির্বাচন করুন।',
   registered: 'ক্ষয়ক্ষতির তথ্য সফলভাবে নিবন্ধিত হয়েছে।',
   /** The report as the texts about a send name it. */
@@ -86,7 +91,8 @@ const damageServerFields = {
 } as const;
 
 export interface DamageReportSheetProps {
-  events: readonly DisasterEvent[];
+  /** The events a report can name; null when they could not be read. */
+  events: readonly DisasterEvent[] | null;
   close: () => void;
   /** What was typed, kept by the page through an ended session; told at each change. */
   draft?: DamageReportValues | null;
@@ -94,12 +100,23 @@ export interface DamageReportSheetProps {
 }
 
 /** The damage registration sheet: the event, the kind of damage, a description and the estimated loss. */
-export function DamageReportSheet({ events, close, draft, onDraft }: DamageReportSheetProps) {
+export function DamageReportSheet({ events: firstRead, close, draft, onDraft }: DamageReportSheetProps) {
+  const app = useApp();
   const snack = useAppSnack();
+  const [read, setRead] = useState(firstRead);
+  const events = read ?? [];
   const form = useForm<DamageReportValues>({
     defaultValues: { eventId: firstEventId(events), damageType: defaultDamageKind, description: '', amount: '' },
   });
   useKeptFormValues(form, draft, onDraft);
+  // A second tap while the events are read sends nothing.
+  const reading = useBusyRun();
+  const readAgain = () =>
+    void reading.run(async () => {
+      const again = await readDisasterEvents(app.client);
+      setRead(again);
+      if (again !== null && form.getValues('eventId') === null) form.setValue('eventId', firstEventId(again));
+    });
   const eventChoices = events.map((event) => ({
     value: event.id,
     label: event.title || damageReportTexts.eventFallback,
@@ -124,7 +141,7 @@ export function DamageReportSheet({ events, close, draft, onDraft }: DamageRepor
   const send = () => {
     // Without a loaded event there is nothing to report against, whatever was typed.
     if (events.length === 0) {
-      snack.showSnack(damageReportTexts.noEvent);
+      snack.showSnack(read === null ? damageReportTexts.eventsUnread : damageReportTexts.noEvent);
       return;
     }
     void form.handleSubmit((values) => save.run(damageReportBody(values)))();
@@ -134,6 +151,7 @@ export function DamageReportSheet({ events, close, draft, onDraft }: DamageRepor
     <section className="hub-sheet" aria-label={damageReportTexts.heading} data-testid="damage-report-sheet">
       <h2 className="hub-sheet__heading">{damageReportTexts.heading}</h2>
       <hr className="hub-sheet__divider" />
+      {read === null && <OzErrorRetry message={damageReportTexts.eventsUnread} onRetry={readAgain} headingWhenGone={false} />}
       {events.length > 0 && (
         <>
           <FormSelectField<DamageReportValues, number>

@@ -15,7 +15,7 @@ import { loseNextAnswer } from '../../../../standin/idempotency';
 import { answerChangedAfterLost } from '../../../test/changedAfterLost';
 import type { GenericListSourceRequest } from '../../panel/shared';
 import { GenericListScreen } from '../../panel/GenericListScreen';
-import { installListSources } from '../../../ui/navigation/listSources';
+import { installListSources, listRowsOf } from '../../../ui/navigation/listSources';
 import { citizenListSources } from '../routes';
 import { replaceScreenLoader } from '../../../ui/navigation/routes';
 import { CitizenServicesScreen } from '../CitizenServicesScreen';
@@ -32,7 +32,7 @@ beforeEach(() => installListSources(citizenListSources));
 afterEach(() => installListSources({}));
 
 /** The relief records as their list source reads them. */
-const reliefRecords = () => citizenListSources['citizen.disasterRecords'].read(harness.app.client, {}, harness.app);
+const reliefRecords = async () => listRowsOf(await citizenListSources['citizen.disasterRecords'].read(harness.app.client, {}, harness.app));
 
 afterEach(async () => {
   await dismissOpenModals();
@@ -162,10 +162,10 @@ describe('the hub’s relief records and damage sheet', () => {
     expect((await reliefRecords()).map((record) => record.title)).toContain('ক্ষতি নিবন্ধন: ঘূর্ণিঝড় মিলি (নভেম্বর ২০২৬)');
   });
 
-  it.each<[string, () => Response]>([
-    ['no event on the server', () => HttpResponse.json({ success: true, data: [] })],
-    ['events that cannot be read', () => fail(500, 'সার্ভারে সমস্যা হয়েছে।')],
-  ])('refuses a damage report with %s, sends nothing and keeps what was typed', async (_name, answer) => {
+  it.each<[string, () => Response, string]>([
+    ['no event on the server', () => HttpResponse.json({ success: true, data: [] }), damageReportTexts.noEvent],
+    ['events that cannot be read', () => fail(500, 'সার্ভারে সমস্যা হয়েছে।'), damageReportTexts.eventsUnread],
+  ])('refuses a damage report with %s, sends nothing and keeps what was typed', async (_name, answer, told) => {
     standinServer.use(http.get(api('/disaster-relief'), answer));
     const list = await openReliefList();
     const user = userEvent.setup();
@@ -174,10 +174,27 @@ describe('the hub’s relief records and damage sheet', () => {
     await user.type(within(sheet).getByTestId('damage-description'), 'ঘরের চাল উড়ে গেছে');
     await user.click(sendButton(sheet, damageReportTexts.send));
 
-    await waitFor(() => expect(snacks).toEqual([damageReportTexts.noEvent]));
+    await waitFor(() => expect(snacks).toEqual([told]));
     expect(requests.filter((r) => r.startsWith('POST /disaster-relief'))).toEqual([]);
     expect((within(sheet).getByTestId('damage-description') as HTMLTextAreaElement).value).toBe('ঘরের চাল উড়ে গেছে');
     await waitFor(() => expect(sendButton(sheet, damageReportTexts.send).disabled).toBe(false));
+  });
+
+  it('tells events that could not be read in the sheet, not as none, and its retry offers them with what was typed', async () => {
+    let down = true;
+    standinServer.use(http.get(api('/disaster-relief'), () => (down ? fail(500, 'সার্ভারে সমস্যা হয়েছে।') : undefined)));
+    const list = await openReliefList();
+    const user = userEvent.setup();
+    const sheet = await openDamageSheet(list);
+    const failure = within(sheet).getByRole('alert');
+    expect(failure.textContent).toContain(damageReportTexts.eventsUnread);
+    await user.type(within(sheet).getByTestId('damage-description'), 'ঘরের চাল উড়ে গেছে');
+    down = false;
+    await user.click(within(failure).getByText('আবার চেষ্টা করুন'));
+    const event = (await within(sheet).findByTestId('damage-event')) as HTMLSelectElement;
+    expect(event.value).toBe('12');
+    expect(within(sheet).queryByRole('alert')).toBeNull();
+    expect((within(sheet).getByTestId('damage-description') as HTMLTextAreaElement).value).toBe('ঘরের চাল উড়ে গেছে');
   });
 
   it('shows the checks of the description and the amount under their fields and sends nothing', async () => {

@@ -55,6 +55,7 @@ export function ArbitrationDeskScreen() {
       query={query}
       skeletons={{ count: 2, height: 110 }}
       countOf={(page) => page?.items.length ?? 0}
+      offlineOf={(page) => page?.offline}
     >
       {(page) => {
         const cases = page?.items ?? [];

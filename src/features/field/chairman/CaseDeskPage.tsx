@@ -7,6 +7,8 @@ import { OzFilterChips } from '../../../ui/oz/OzFilterChips';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
+import { OfflineCopyNotice } from '../../../ui/loading/OfflineCopyNotice';
+import type { OfflineCacheInfo } from '../../../models/offlineCacheInfo';
 import '../fieldDesks.css';
 
 /** What the desk shows of its list's read. */
@@ -35,6 +37,8 @@ export interface CaseDeskPageProps<T> {
   countOf: (page: T | undefined) => number;
   /** The desk's content over the page read (none when nothing came). */
   children: (page: T | undefined) => ReactNode;
+  /** Whether the page read is an offline copy, and since when. */
+  offlineOf: (page: T | undefined) => OfflineCacheInfo | undefined;
 }
 
 /**
@@ -52,13 +56,22 @@ export function CaseDeskPage<T>({
   skeletons,
   countOf,
   children,
+  offlineOf,
 }: CaseDeskPageProps<T>) {
   const [typed, setTyped] = useState('');
   const [sent, setSent] = useState('');
   let body;
   if (query.isFetching) body = Array.from({ length: skeletons.count }, (_, i) => <OzSkeleton key={i} height={skeletons.height} />);
   else if (query.isError) body = <OzErrorRetry message={errorText(query.error)} error={query.error} onRetry={() => void query.refetch()} />;
-  else body = <div className="chairman-desk">{children(query.data)}</div>;
+  else {
+    const offline = offlineOf(query.data);
+    body = (
+      <>
+        {offline && <OfflineCopyNotice info={offline} onRetry={() => void query.refetch()} />}
+        <div className="chairman-desk">{children(query.data)}</div>
+      </>
+    );
+  }
   return (
     <OzPage title={title}>
       <IonContent>

@@ -56,6 +56,7 @@ export function ChairmanCasesScreen({ kind }: ChairmanCasesScreenProps) {
       query={query}
       skeletons={{ count: 5, height: 56 }}
       countOf={(page) => page?.metaTotal ?? page?.items.length ?? 0}
+      offlineOf={(page) => page?.offline}
     >
       {(page) => {
         const rows = page?.items ?? [];

@@ -5,6 +5,8 @@ import { http } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { fail, ok } from '../../../../standin/envelope';
 import { standinServer } from '../../../../standin/node';
+import { setStandinMode } from '../../../../standin/control';
+import { offlineCopyText } from '../../../ui/loading/OfflineCopyNotice';
 import { api } from '../../../test/appStateHarness';
 import { installAppRoutes } from '../../../test/appRoutes';
 import { recordJsonBodies } from '../../../test/requestBodies';
@@ -88,6 +90,19 @@ describe("the chairman's desk", () => {
     harness.render(<ChairmanCasesScreen kind="application" />);
     expect(await screen.findByText('মোট ৫৭টি')).toBeTruthy();
     expect(screen.getAllByTestId('chairman-case-row')).toHaveLength(1);
+  });
+
+  it('marks the list read again without a connection as the offline copy, with the time it was kept', async () => {
+    harness.render(<ChairmanCasesScreen kind="complaint" />);
+    await screen.findAllByTestId('chairman-case-row');
+    expect(screen.queryByText(offlineCopyText, { exact: false })).toBeNull();
+    setStandinMode('offline');
+    // The copy is written as the answer is shown; the pull finds it once it is there.
+    await waitFor(async () => {
+      document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
+      expect(await screen.findByText(/^অফলাইন কপি দেখানো হচ্ছে — সর্বশেষ সিঙ্ক /)).toBeTruthy();
+    });
+    expect(screen.getAllByTestId('chairman-case-row').length).toBeGreaterThan(0);
   });
 
   it('refuses a two-letter remark, saves a longer one and reads the case and its lists again', async () => {

@@ -21,13 +21,16 @@ interface ToolSelectProps {
   onPick: (id: number | null) => void;
   /** The select, for a form that moves the focus to it. */
   selectRef?: Ref<HTMLSelectElement>;
+  /** The select's id, for what names or focuses it from elsewhere. */
+  id?: string;
 }
 
-export function ToolSelect({ label, value, disabled, first, choices, onPick, selectRef }: ToolSelectProps) {
+export function ToolSelect({ label, value, disabled, first, choices, onPick, selectRef, id }: ToolSelectProps) {
   return (
     <label className="worker-tools__field">
       {label}
       <select
+        id={id}
         ref={selectRef}
         className="worker-tools__select"
         aria-required={labelMarksRequired(label) || undefined}

@@ -42,6 +42,8 @@ import {
 } from './workerAssignment';
 import { WorkerFace } from './WorkerIdCard';
 import { ToolSelect } from './ToolSelect';
+import { useAppState } from '../../../ui/useNotifier';
+import { areasMissingText, StartupDataRetry } from '../../../ui/form/StartupDataRetry';
 import './workerDesk.css';
 import './workerTools.css';
 import './workerAssign.css';
@@ -93,7 +95,9 @@ function AssignmentPage() {
   const ctx = useRouterContext();
   const snack = useAppSnack();
   const unionSelect = useRef<HTMLSelectElement>(null);
-  const locations = useMemo(() => bootstrapLocations(app.startup.areas), [app.startup.areas]);
+  // Read as it changes: a retry of start-up data that never came fills the choices of the open page.
+  const areas = useAppState(app, (state) => state.startup.areas);
+  const locations = useMemo(() => bootstrapLocations(areas), [areas]);
   const [form, setForm] = useState<AssignmentState>(assignmentStart);
   const [filter, setFilter] = useState<CandidateSearch>({ unionId: null, wardId: null, villageId: null, text: '' });
   const [typed, setTyped] = useState('');
@@ -273,12 +277,14 @@ function AssignmentPage() {
         <Section title="৩. কাজের এলাকা" icon={locationOutline}>
           <ToolSelect
             label="কাজের ইউনিয়ন *"
+            id="assign-work-union"
             selectRef={unionSelect}
             value={chosenUnion}
             first={<option value="" disabled hidden />}
             choices={locations.unions}
             onPick={(unionId) => reload({ ...form, unionId })}
           />
+          <StartupDataRetry missing={locations.unions.length === 0} message={areasMissingText} fieldId="assign-work-union" />
           {form.unionId !== null &&
             (options.isFetching ? (
               <div className="assign__center" aria-busy="true">

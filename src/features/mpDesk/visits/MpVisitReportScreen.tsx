@@ -6,6 +6,8 @@ import { useForm } from 'react-hook-form';
 import { errorText } from '../../../core/api/screenErrors';
 import { EmptyState } from '../../../ui/EmptyState';
 import { useApp } from '../../../ui/data/appContext';
+import { useAppState } from '../../../ui/useNotifier';
+import { areasMissingText, StartupDataRetry } from '../../../ui/form/StartupDataRetry';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { FormSelectField } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
@@ -271,7 +273,9 @@ function AddVisitSheet({ draft, onDraft, onClose, onAdded }: AddVisitSheetProps)
   const app = useApp();
   const snack = useAppSnack();
   const fieldId = useId();
-  const choices = app.startup.areas.unions.map((union) => ({ value: union.id, label: union.name }));
+  // Read as it changes: a retry of start-up data that never came fills the choices of the open sheet.
+  const areas = useAppState(app, (state) => state.startup.areas);
+  const choices = areas.unions.map((union) => ({ value: union.id, label: union.name }));
   const example = choices[0]?.label || 'নদীচর';
   const today = useShownToday();
   const form = useForm<VisitValues>({
@@ -331,6 +335,7 @@ function AddVisitSheet({ draft, onDraft, onClose, onAdded }: AddVisitSheetProps)
           label="ইউনিয়ন নির্বাচন করুন *"
           choices={choices}
         />
+        <StartupDataRetry missing={choices.length === 0} message={areasMissingText} fieldId={`${fieldId}-union`} />
         <div className="mp-two-columns">
           <FormTextField control={form.control} name="date" id={`${fieldId}-date`} testId="visit-date" label="তারিখ *" />
           <FormSelectField<VisitValues, string>

@@ -15,6 +15,7 @@ import { installPhone, removePhone } from '../../../test/appStateHarness';
 import type { JsonMap } from '../../../core/api/json';
 import type { GenericListSourceRequest } from '../../panel/shared';
 import { publicListSources } from '../routes';
+import { listRowsOf } from '../../../ui/navigation/listSources';
 import { PublicHomeScreen } from './PublicHomeScreen';
 import { registerSnackPresenter } from '../../../ui/snack';
 import { unreadBadgeLabel } from './HomeAppBar';
@@ -452,7 +453,7 @@ describe('PublicHomeScreen', () => {
     // No tap of its own: a row opens the list's detail sheet.
     expect([list.open, list.rowSheet]).toEqual([undefined, undefined]);
     loaded.mockClear();
-    expect(await list.read(app.client, {}, app)).toEqual(rows);
+    expect(listRowsOf(await list.read(app.client, {}, app))).toEqual(rows);
     expect(loaded.mock.calls.map(([asked]) => asked)).toEqual([path]);
   });
 

@@ -223,6 +223,22 @@ describe('the disaster relief panel', () => {
     expect(disasterReliefRows().find((row) => row.id === 16)?.is_emergency_mode).toBe(true);
   });
 
+  it("says in the event's sheet that its unions could not be read, and its retry offers them", async () => {
+    let down = true;
+    standinServer.use(http.get(api('/locations/unions'), () => (down ? fail(500, 'সার্ভারে সমস্যা হয়েছে।') : undefined)));
+    await openPanel(mp);
+    fireEvent.click(screen.getByRole('button', { name: 'নতুন ইভেন্ট' }));
+    const sheet = await screen.findByTestId('disaster-form');
+    const union = () => within(sheet).getByLabelText('ইউনিয়ন', { selector: 'select' }).querySelectorAll('option:not([hidden])').length;
+    const failure = await within(sheet).findByRole('alert');
+    expect(failure.textContent).toContain('ইউনিয়নের তালিকা আনা যায়নি');
+    expect(union()).toBe(1);
+    down = false;
+    fireEvent.click(within(failure).getByText('আবার চেষ্টা করুন'));
+    await waitFor(() => expect(union()).toBeGreaterThan(1));
+    expect(within(sheet).queryByRole('alert')).toBeNull();
+  });
+
   it('edits an event without its date, and a refused switch keeps the row', async () => {
     const edits = recordJsonBodies('PUT', '/disaster-relief/events/16');
     standinServer.use(http.post(api('/disaster-relief/events/15/emergency-mode'), () => fail(403, reliefNoRightsMessage)));

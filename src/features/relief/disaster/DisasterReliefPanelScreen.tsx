@@ -46,6 +46,7 @@ import {
 } from './disaster';
 import { useDisasterRights } from './disasterRights';
 import { disasterKeys, useDisasterReliefQuery, useUnionsQuery, useWardsQuery } from './queries';
+import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
 import { ReliefChip } from '../ReliefChip';
 import '../relief.css';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
@@ -297,8 +298,12 @@ function DisasterEventForm({ row, draft, onDraft, onClose }: DisasterEventFormPr
   const [error, setError] = useState<string | null>(null);
   const unionId = useWatch({ control: form.control, name: 'unionId' });
   const emergency = useWatch({ control: form.control, name: 'emergency' });
-  const unions = useUnionsQuery().data ?? [];
-  const wards = useWardsQuery(unionId).data ?? [];
+  const unionsRead = useUnionsQuery();
+  const wardsRead = useWardsQuery(unionId);
+  const unions = unionsRead.data ?? [];
+  const wards = wardsRead.data ?? [];
+  // A list that could not be read is told beside its field, with a retry; the event may still be saved without it.
+  const placesFailed = unionsRead.isError && unions.length === 0 ? unionsRead : wardsRead.isError && wards.length === 0 ? wardsRead : null;
   const unionChoices = unions.map((u) => ({ value: u.id, label: u.name }));
   const wardChoices = wards.map((w) => ({ value: w.id, label: w.name }));
   // The sheet closes once the server took the event: a tap while it closes sends nothing again.
@@ -409,6 +414,14 @@ function DisasterEventForm({ row, draft, onDraft, onClose }: DisasterEventFormPr
             disabled={saving}
           />
         </div>
+        {placesFailed && (
+          <OzErrorRetry
+            message={`${placesFailed === unionsRead ? 'ইউনিয়নের' : 'ওয়ার্ডের'} তালিকা আনা যায়নি: ${errorText(placesFailed.error)}`}
+            error={placesFailed.error}
+            onRetry={() => void placesFailed.refetch()}
+            headingWhenGone={false}
+          />
+        )}
         <div className="relief-form__pair">
           <FormSelectField
             control={form.control}

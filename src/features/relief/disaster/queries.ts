@@ -29,7 +29,7 @@ export function useDamagesQuery(eventId: number | null) {
   });
 }
 
-/** The unions; a failure leaves the drop-down empty. */
+/** The unions; a failed read is told beside the event form's drop-down. */
 export function useUnionsQuery() {
   return useAppQuery(disasterKeys.unions, listUnions, { staleTime: 5 * 60_000 });
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { demoUsers, type User } from '../../../../standin/accountHandlers';
 import { standinBeneficiaries } from '../../../../standin/beneficiaryHandlers';
 import { standinServer } from '../../../../standin/node';
@@ -23,6 +23,7 @@ import { BeneficiaryWizardScreen } from './BeneficiaryWizardScreen';
 import { requiredMessage, savedText, voterVerifiedBanner } from './beneficiaryForm';
 import { registerKeys as reliefKeys } from './queries';
 import { unionMissing } from './WizardSteps';
+import { areasMissingText } from '../../../ui/form/StartupDataRetry';
 import { errorUnder } from '../../../test/errorUnder';
 import { mySubmissionsKey, workerDashboardKey } from '../../field/shared';
 
@@ -151,6 +152,34 @@ describe('the beneficiary wizard', () => {
     expect(harness.snacks.at(-1)).toMatch(/\(.+: \d{6}\)।$/);
     expect(standinBeneficiaries()[0].full_name_bn).toBe('নতুন নাগরিক');
     expect(workerReads.map((key) => harness.queryClient.getQueryState(key)?.isInvalidated)).toEqual([true, true]);
+  });
+
+  it('tells at the area step that the union list never came with the start-up data; its retry fills the choices', async () => {
+    let down = true;
+    standinServer.use(http.get(/\/app\/bootstrap$/, () => (down ? HttpResponse.error() : undefined)));
+    signInAs(mp);
+    harness.app.bootstrap = {};
+    await harness.app.refreshBootstrap();
+    renderWizard(null);
+    for (const [step, field, text] of [
+      [1, 'name', 'নতুন নাগরিক'],
+      [2, 'phone', '01788888888'],
+    ] as const) {
+      fireEvent.click(main());
+      await waitFor(() => expect(currentStep()).toBe(step));
+      type(field, text);
+    }
+    fireEvent.click(main());
+    await waitFor(() => expect(currentStep()).toBe(3));
+    // Only the choice of none.
+    const offered = () => screen.getByTestId('wizard-unionId').querySelectorAll('option:not([hidden]):not([disabled])').length;
+    expect(offered()).toBe(1);
+    const missing = () => screen.queryByText(areasMissingText, { selector: '.oz-error-retry__message' });
+    expect(missing()).not.toBeNull();
+    down = false;
+    fireEvent.click(screen.getByText('আবার চেষ্টা করুন'));
+    await waitFor(() => expect(missing()).toBeNull());
+    expect(offered()).toBeGreaterThan(1);
   });
 
   it('stops at the area step without a union: its message under the select, the focus on it, and goes on once chosen', async () => {

@@ -14,6 +14,7 @@ import { useForm, type UseFormReturn } from 'react-hook-form';
 import { errorText } from '../../../core/api/screenErrors';
 import { getImagePicker } from '../../../platform/imagePicker';
 import { useApp } from '../../../ui/data/appContext';
+import { useAppState } from '../../../ui/useNotifier';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { useNavigator } from '../../../ui/navigation/navigator';
 import { useRouterContext } from '../../../ui/navigation/useRouterContext';
@@ -129,7 +130,8 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
   const isEdit = record !== null;
   const form = useForm<WizardValues>({ defaultValues: prefillValues(record, meta, app.user), reValidateMode: 'onChange' });
   const store = useWizardValues(form);
-  const areas = app.startup.areas;
+  // Read as it changes: a retry of start-up data that never came fills the area step's choices.
+  const areas = useAppState(app, (state) => state.startup.areas);
   const [state] = useState(() => {
     const services: WizardServices = {
       scanCard: async (image, side) => (await loadNidCapture()).NidOcrService.scan(image, side),

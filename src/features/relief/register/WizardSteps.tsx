@@ -1,4 +1,5 @@
 // The wizard's form steps: identity, contact and login, area and address, and needs.
+import { useId } from 'react';
 import { IonIcon } from '@ionic/react';
 import {
   businessOutline,
@@ -22,6 +23,7 @@ import { loadNidCapture } from '../../account/shared';
 import { BeneficiaryMeta } from './api';
 import { priorityOptions, villageAddress, wizardUnions, wizardVillages, wizardWards, type WizardValues } from './beneficiaryForm';
 import { wizardSettings } from './wizardSettings';
+import { areasMissingText, StartupDataRetry } from '../../../ui/form/StartupDataRetry';
 import { genderChoices, religionChoices } from '../../../models/personChoices';
 import { SectionHeader, TextField, SelectField, DateField, BloodGroupField, SwitchField } from './WizardFields';
 import { chooseEmail } from './wizardSheets';
@@ -161,10 +163,11 @@ export function AreaStep({ control, form, areas }: { control: Control<WizardValu
   const unions = wizardUnions(areas);
   const wards = wizardWards(areas, unionId);
   const villages = wizardVillages(areas, unionId, wardId);
+  const pairId = useId();
   return (
     <section className="wizard__box">
       <SectionHeader title="এলাকা ও পূর্ণ ঠিকানা" icon={locationOutline} />
-      <div className="wizard__pair">
+      <div className="wizard__pair" id={pairId}>
         <SelectField
           control={control}
           name="unionId"
@@ -184,6 +187,7 @@ export function AreaStep({ control, form, areas }: { control: Control<WizardValu
           choices={[{ value: null, label: 'সকল ওয়ার্ড', none: true }, ...wards]}
         />
       </div>
+      <StartupDataRetry missing={unions.length === 0} message={areasMissingText} fieldId={pairId} />
       {villages.length > 0 && (
         <SelectField
           control={control}
