@@ -92,7 +92,7 @@ test('a citizen scans both sides of the NID card, confirms the recognised values
 
   const decided = await request.post('/__standin/nid-decide', { data: { decision: 'verified' } });
   expect(((await decided.json()) as { data: { decided: number[] } }).data.decided).toHaveLength(1);
-  await status.locator('ion-button[aria-label="যাচাইয়ের অবস্থা রিফ্রেশ করুন"]').click();
+  await status.locator('ion-button[aria-label="যাচাইয়ের অবস্থা রিফ্রেশ করুন"]').click();
   await expect(status.getByTestId('nid-status-header')).toContainText('NID সফলভাবে যাচাইকৃত');
   await expect(status.getByTestId('nid-status-stored')).toBeVisible();
   await expect(status.getByTestId('nid-status-rescan')).toHaveCount(0);

@@ -31,7 +31,7 @@ function renderScreen(verificationId: number, initialStatus: JsonMap) {
 
 const header = () => screen.getByTestId('nid-status-header').textContent;
 const score = (testId: string) => screen.getByTestId(testId).textContent;
-const refresh = () => userEvent.click(document.querySelector<HTMLElement>('ion-button[aria-label="যাচাইয়ের অবস্থা রিফ্রেশ করুন"]')!);
+const refresh = () => userEvent.click(document.querySelector<HTMLElement>('ion-button[aria-label="যাচাইয়ের অবস্থা রিফ্রেশ করুন"]')!);
 
 describe('NidStatusScreen', () => {
   it("shows the confirmation at once, then the server's record, and the verification once the reviewer decided", async () => {

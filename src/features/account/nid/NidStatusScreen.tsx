@@ -30,7 +30,7 @@ export interface NidStatusScreenProps {
 
 export const nidStatusTexts = {
   title: 'NID যাচাইকরণ স্ট্যাটাস',
-  refresh: refreshName('যাচাইয়ের অবস্থা'),
+  refresh: refreshName('যাচাইয়ের অবস্থা'),
   details: 'যাচাইকরণের বিস্তারিত তথ্য:',
   statusCode: 'স্ট্যাটাস কোড:',
   ocrScore: 'OCR আত্মবিশ্বাস স্কোর:',

@@ -416,7 +416,7 @@ function DisasterEventForm({ row, draft, onDraft, onClose }: DisasterEventFormPr
         </div>
         {placesFailed && (
           <OzErrorRetry
-            message={`${placesFailed === unionsRead ? 'ইউনিয়নের' : 'ওয়ার্ডের'} তালিকা আনা যায়নি: ${errorText(placesFailed.error)}`}
+            message={`${placesFailed === unionsRead ? 'ইউনিয়নের' : 'ওয়ার্ডের'} তালিকা আনা যায়নি: ${errorText(placesFailed.error)}`}
             error={placesFailed.error}
             onRetry={() => void placesFailed.refetch()}
             headingWhenGone={false}
