@@ -100,20 +100,32 @@ export interface WholeList<T> {
 // The query keeps its page read and its next-page rule after the list's screen has gone. A closure made in the hook
 // would hold the hook's scope, which its closures over the pages share, and keep that render's rows (every page read)
 // alive: these are module functions bound to only what they use, which no build step can move into the hook.
-function readPageWith<P>(app: AppState, readPage: (api: ApiClient, page: number) => Promise<P>, { pageParam }: { pageParam: number }) {
-  return readPage(app.client, pageParam);
+function readPageWith<P>(app: AppState, readPage: PageReader<P>, { pageParam }: { pageParam: PageAsked<P> }) {
+  return readPage(app.client, pageParam.page, pageParam.after);
 }
+
+/** Reads a page of a list; `after` is the page of the same read it follows (none for the first page). */
+export type PageReader<P> = (api: ApiClient, page: number, after: P | undefined) => Promise<P>;
+
+// A page to read and the page it follows: a refetch reads the pages again in order, and each reads after the new one.
+interface PageAsked<P> {
+  page: number;
+  after?: P;
+}
+
+const firstPage: PageAsked<never> = { page: 1 };
 
 // The query asks for the next page at every read of its result (each render of a screen showing the list), and each
 // hook showing the list merges the rows: both are worked out once per pages array, which the query makes anew only
 // when a page comes or the list is read again.
-const nextPages = new WeakMap<object, { idOf: unknown; next: number | undefined }>();
+const nextPages = new WeakMap<object, { idOf: unknown; next: PageAsked<unknown> | undefined }>();
 const mergedRows = new WeakMap<object, { idOf: unknown; items: unknown[] }>();
 
-function nextPageWith<T>(idOf: IdOf<T>, _last: unknown, pages: unknown[]) {
+function nextPageWith<P extends PageOf<unknown>>(idOf: IdOf<RowOf<P>>, last: P, pages: P[]): PageAsked<P> | undefined {
   const known = nextPages.get(pages);
-  if (known?.idOf === idOf) return known.next;
-  const next = nextPageAfter(pages as PageOf<T>[], idOf);
+  if (known?.idOf === idOf) return known.next as PageAsked<P> | undefined;
+  const page = nextPageAfter(pages as PageOf<RowOf<P>>[], idOf);
+  const next = page === undefined ? undefined : { page, after: last };
   nextPages.set(pages, { idOf, next });
   return next;
 }
@@ -129,7 +141,7 @@ function rowsOf<T>(pages: readonly PageOf<T>[], idOf: IdOf<T>): T[] {
 /** A paged list of the current session under its key (filters included), read by `readPage`. */
 export function usePagedQuery<P extends PageOf<unknown>>(
   key: FeatureKey,
-  readPage: (api: ApiClient, page: number) => Promise<P>,
+  readPage: PageReader<P>,
   idOf: IdOf<RowOf<P>>,
   options: { enabled?: boolean; staleTime?: number } = {},
 ): PagedQuery<RowOf<P>, P> {
@@ -141,15 +153,15 @@ export function usePagedQuery<P extends PageOf<unknown>>(
   // the reader of the first render under a key reads what any later one would.
   const stable = useMemo(() => {
     const read: typeof readPageWith<P> = readPageWith;
-    const next: typeof nextPageWith<RowOf<P>> = nextPageWith;
+    const next: typeof nextPageWith<P> = nextPageWith;
     return { queryKey, queryFn: read.bind(null, app, readPage), getNextPageParam: next.bind(null, idOf), idOf };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [hash, app]);
-  const query = useInfiniteQuery<P, Error, InfiniteData<P, number>, QueryKey, number>({
+  const query = useInfiniteQuery<P, Error, InfiniteData<P, PageAsked<P>>, QueryKey, PageAsked<P>>({
     queryKey: stable.queryKey,
     queryFn: stable.queryFn,
     getNextPageParam: stable.getNextPageParam,
-    initialPageParam: 1,
+    initialPageParam: firstPage,
     enabled: options.enabled,
     staleTime: options.staleTime,
   });

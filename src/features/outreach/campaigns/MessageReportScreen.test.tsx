@@ -224,30 +224,39 @@ describe('the message report across midnight', () => {
     rowsShown();
   });
 
+  // A failed first page leaves the pages shown as they were read: the next page spans their days.
   it.each([
-    { online: true, reread: ['1', '2'] },
-    { online: false, reread: ['1'] },
-  ])('back the next morning (online: $online), reads the pages read before for the new day, the rows kept', async ({ online, reread }) => {
-    harness.signIn(mp);
-    const offline = { now: false };
-    const reads = watchReads(offline);
-    show(<MessageReportScreen />);
-    await screen.findAllByTestId('report-row');
-    await scrollToEnd();
-    await waitFor(() => expect(screen.getByTestId('report-footer').textContent).toBe('৪০ / ৮০'));
-    const readBefore = reads.length;
-    offline.now = !online;
-    await act(async () => void (lifecycle.pause(), vi.setSystemTime(Date.now() + 8 * 3_600_000), lifecycle.resume()));
-    rowsShown();
-    await waitFor(() => expect(reads.length).toBeGreaterThanOrEqual(readBefore + reread.length));
-    await settle();
-    // An offline read may be tried again: each try reads the first page of the new day.
-    const since = reads.slice(readBefore);
-    expect(online ? since : [...new Set(since.map((read) => JSON.stringify(read)))].map((read) => JSON.parse(read))).toEqual(
-      reread.map((page) => ({ span: after, page })),
-    );
-    rowsShown();
-    expect(screen.queryByText('রিপোর্ট লোড করা যায়নি।')).toBeNull();
-    expect(screen.getByTestId('report-footer').textContent).toBe('৪০ / ৮০');
-  });
+    { online: true, reread: ['1', '2'], nextSpan: after },
+    { online: false, reread: ['1'], nextSpan: before },
+  ])(
+    'back the next morning (online: $online), reads the pages read before for the new day, the rows kept, then reads on as shown',
+    async ({ online, reread, nextSpan }) => {
+      harness.signIn(mp);
+      const offline = { now: false };
+      const reads = watchReads(offline);
+      show(<MessageReportScreen />);
+      await screen.findAllByTestId('report-row');
+      await scrollToEnd();
+      await waitFor(() => expect(screen.getByTestId('report-footer').textContent).toBe('৪০ / ৮০'));
+      const readBefore = reads.length;
+      offline.now = !online;
+      await act(async () => void (lifecycle.pause(), vi.setSystemTime(Date.now() + 8 * 3_600_000), lifecycle.resume()));
+      rowsShown();
+      await waitFor(() => expect(reads.length).toBeGreaterThanOrEqual(readBefore + reread.length));
+      await settle();
+      // An offline read may be tried again: each try reads the first page of the new day.
+      const since = reads.slice(readBefore);
+      expect(online ? since : [...new Set(since.map((read) => JSON.stringify(read)))].map((read) => JSON.parse(read))).toEqual(
+        reread.map((page) => ({ span: after, page })),
+      );
+      rowsShown();
+      expect(screen.queryByText('রিপোর্ট লোড করা যায়নি।')).toBeNull();
+      expect(screen.getByTestId('report-footer').textContent).toBe('৪০ / ৮০');
+      offline.now = false;
+      const readOn = reads.length;
+      await scrollToEnd();
+      await waitFor(() => expect(screen.getByTestId('report-footer').textContent).toBe('৬০ / ৮০'));
+      expect(reads.slice(readOn)).toEqual([{ span: nextSpan, page: '3' }]);
+    },
+  );
 });

@@ -1,9 +1,8 @@
 // Message campaigns' reads under the session scope and what their writes make stale: the list, the options, the
 // running campaigns' refresh, the balance, delivery logs and retries, voice files and the message report.
-import { hashKey, keepPreviousData } from '@tanstack/react-query';
-import { sessionKey } from '../../../core/query/queryClient';
+import { keepPreviousData } from '@tanstack/react-query';
 import { refreshUntilRefused } from '../../../core/api/screenErrors';
-import { useAppQuery, useAppCache, useSessionApp } from '../../../ui/data/queries';
+import { useAppQuery, useAppCache } from '../../../ui/data/queries';
 import { useAppMutation } from '../../../ui/data/useAppMutation';
 import { usePagedQuery } from '../../../ui/data/usePagedQuery';
 import { isRunning, reportRange, retryDoneText, type ReportPeriod } from './campaignDelivery';
@@ -140,24 +139,22 @@ export interface MessageReportFilters {
   search: string;
 }
 
-// The day each report list's span was read for, by the list's key (of its session): set when the list is read from its
-// first page, read by its later pages.
-const reportSpanDays = new Map<string, string>();
+/** A page of the message report with the day its span was read for. */
+export interface MessageReportPage extends MessageCampaignReport {
+  spanDay: string;
+}
 
 /** The message report a page at a time; a reply to older filters lands under their key and is never shown. */
 export function useMessageReport(filters: MessageReportFilters) {
-  const key = campaignKeys.report(filters);
-  const list = hashKey(sessionKey(useSessionApp(), ...key));
-  return usePagedQuery<MessageCampaignReport>(
-    key,
-    (api, page): Promise<MessageCampaignReport> => {
+  return usePagedQuery<MessageReportPage>(
+    campaignKeys.report(filters),
+    async (api, page, after): Promise<MessageReportPage> => {
       // The span is of the day the list is read from its first page (a pull, a chip, a search, a retry, the read as the
-      // app comes back): every later page spans the same days, and a list left open over midnight stays as it is.
-      const known = reportSpanDays.get(list);
-      const day = page === 1 || known === undefined ? formatIsoDate(new Date()) : known;
-      if (page === 1) reportSpanDays.set(list, day);
-      const range = reportRange(filters.period, dayOfInput(day)!);
-      return getMessageCampaignReport(api, {
+      // app comes back): every later page spans the days of the page it follows, so a list left open over midnight,
+      // or whose first page failed to be read again, reads on as the pages shown.
+      const spanDay = after?.spanDay ?? formatIsoDate(new Date());
+      const range = reportRange(filters.period, dayOfInput(spanDay)!);
+      const report = await getMessageCampaignReport(api, {
         page,
         from: range?.from,
         to: range?.to,
@@ -165,6 +162,7 @@ export function useMessageReport(filters: MessageReportFilters) {
         status: filters.status,
         search: filters.search,
       });
+      return { ...report, spanDay };
     },
     (message: ReportMessage) => message.id,
   );
