@@ -1,8 +1,10 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { getLifecycle, watchForeground } from '../platform/lifecycle';
 import type { Unsubscribe } from '../platform/types';
 import { formatIsoDate } from '../utils/bangla';
+import { ChangeNotifier } from '../utils/changeNotifier';
 import { useLatestRef } from '../utils/useLatestRef';
+import { useNotifier } from './useNotifier';
 
 /** How often a shown time label reads the clock again. */
 export const shownNowTickMs = 30_000;
@@ -90,4 +92,33 @@ export function useNowPassing(moments: readonly number[], readAt: number): Date 
     [latest],
   );
   return useMemo(() => new Date(at), [at]);
+}
+
+/**
+ * A page's moment as the sheets it opens read it: drawn in the overlay layer, outside the page, a sheet follows the
+ * page's moment rather than a clock of its own, so that it tells a deadline passed when the page's rows do.
+ */
+export class PageMoment extends ChangeNotifier {
+  constructor(public now: Date) {
+    super();
+  }
+
+  /** Moves the moment; the sheets reading it are drawn again. */
+  set(now: Date): void {
+    if (now.getTime() === this.now.getTime()) return;
+    this.now = now;
+    this.notifyListeners();
+  }
+}
+
+/** The page's side: one `PageMoment` for the page's life, moved to `now` before the page is painted. */
+export function usePageMoment(now: Date): PageMoment {
+  const [moment] = useState(() => new PageMoment(now));
+  useLayoutEffect(() => moment.set(now), [moment, now]);
+  return moment;
+}
+
+/** The sheet's side: the page's moment, drawn again as it moves. */
+export function usePageMomentNow(moment: PageMoment): Date {
+  return useNotifier(moment).now;
 }

@@ -382,4 +382,20 @@ describe('the forwarded cases tracker as time passes', () => {
     await act(async () => void vi.advanceTimersByTime(20 * 60_000));
     await waitFor(() => expect(within(sheet).getByText('সময়োত্তীর্ণ')).toBeTruthy());
   });
+
+  it('tells a forward overdue in its sheet exactly when its card does', async () => {
+    servePages({ 1: [forward(1, 'প্রথম', { deadline_at: '2027-01-08T17:00:00+06:00' })] });
+    await open('প্রথম');
+    const card = () => screen.getByRole('button', { name: 'প্রথম' }).closest('.oz-card') as HTMLElement;
+    const overdue = (where: HTMLElement) => within(where).queryByText('সময়োত্তীর্ণ') !== null;
+    await act(async () => void vi.advanceTimersByTime(9 * 60_000 + 45_000));
+    // The deadline passes between two readings of the clock, and the sheet opens then.
+    vi.setSystemTime(new Date('2027-01-08T17:00:05+06:00'));
+    fireEvent.click(screen.getByRole('button', { name: 'প্রথম' }));
+    const sheet = await sheetByTestId('forward-sheet');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect([overdue(card()), overdue(sheet)]).toEqual([false, false]);
+    await act(async () => void vi.advanceTimersByTime(30_000));
+    expect([overdue(card()), overdue(sheet)]).toEqual([true, true]);
+  });
 });

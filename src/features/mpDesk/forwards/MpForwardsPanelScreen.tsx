@@ -15,7 +15,8 @@ import {
 } from 'ionicons/icons';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { memo, useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
-import { useShownNow } from '../../../ui/useShownNow';
+import { useNowPassing, usePageMoment, usePageMomentNow, type PageMoment } from '../../../ui/useShownNow';
+import { serverEpochMs } from '../../../utils/serverTime';
 import { SearchField } from '../../../ui/form/SearchField';
 import { callPhone } from '../../../core/contactActions';
 import { ContactIconAction } from '../../../ui/contact/ContactActionIcons';
@@ -97,9 +98,12 @@ function ForwardsPage() {
   const presenter = useSheetPresenter();
   const [filter, setFilter] = useState('all');
   const [search, setSearch] = useState('');
-  // Deadlines are judged against the clock as the panel stays open, and at once when the app comes back.
-  const now = useShownNow();
   const held = list.items;
+  // Deadlines are judged against the clock as the panel stays open, and at once when the app comes back; the moment
+  // moves only when a deadline passes, and the open forward's sheet reads the same one.
+  const deadlines = useMemo(() => held.flatMap((item) => serverEpochMs(item.deadline) ?? []), [held]);
+  const now = useNowPassing(deadlines, list.readAt);
+  const moment = usePageMoment(now);
   const figures = forwardFigures(held, list.statusCounts, list.serverTotal, now);
   const visible = useMemo(() => visibleForwards(held, filter, search, now), [held, filter, search, now]);
   // The rows follow each letter; what they hold is told once the typing stops.
@@ -119,6 +123,7 @@ function ForwardsPage() {
       (closeSheet) => (
         <ForwardDetailSheet
           item={item}
+          moment={moment}
           onUpdate={() => {
             wantsUpdate = true;
             closeSheet();
@@ -299,10 +304,10 @@ const ForwardCard = memo(function ForwardCard({
 });
 
 /** One forward in full: code, state, complaint, the officer with a call button, deadline, note and response. */
-function ForwardDetailSheet({ item, onUpdate }: { item: MpForward; onUpdate: () => void }) {
+function ForwardDetailSheet({ item, moment, onUpdate }: { item: MpForward; moment: PageMoment; onUpdate: () => void }) {
   const snack = useAppSnack();
-  // The sheet reads the clock itself: a deadline that passes while it is open marks it overdue.
-  const overdue = isSlaOverdue(item, useShownNow());
+  // A deadline that passes while the sheet is open marks it overdue, as it does the forward's card.
+  const overdue = isSlaOverdue(item, usePageMomentNow(moment));
   const officerLine = [item.designation, item.department].filter((part) => part !== '').join(' • ');
   return (
     <div className="mp-sheet" data-testid="forward-sheet">
