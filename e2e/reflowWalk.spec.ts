@@ -30,7 +30,12 @@ const viewports = {
   'a 320x640 phone at its largest font size': { width: 320, height: 640, text: 2 },
   // Rows of controls that wrap on a narrow phone, and the home's bar that wraps at the largest text: every control's
   // 48 px hit area stays on the screen and clear of its neighbours'.
-  'a 320x640 phone, its targets': { width: 320, height: 640, targets: true, roads: /theme sheet|complaints' cards/ },
+  'a 320x640 phone, its targets': {
+    width: 320,
+    height: 640,
+    targets: true,
+    roads: /theme sheet|complaints' cards|feedback and withdrawal/,
+  },
   'a 320x640 phone at its largest font size, its targets': { width: 320, height: 640, text: 2, targets: true, roads: /theme sheet/ },
   // A page zoomed to 400%, or a phone on its side with its keyboard up: the dialogs and sheets that roads open scroll within.
   'a 320x256 screen at its largest font size': {
@@ -180,7 +185,10 @@ const cardRoads: readonly Road[] = [
     phone: phones.mp,
     async walk(findings, page) {
       const list = await checkedModule(findings, page, 'অভিযোগ');
-      await expect(list.getByRole('button', { name: /^ফরওয়ার্ড/ }).first()).toBeVisible({ timeout: slow(15_000) });
+      const actions = list.locator('.panel-actions').first();
+      await expect(actions.getByRole('button', { name: /^ফরওয়ার্ড/ })).toBeVisible({ timeout: slow(15_000) });
+      // Mid-screen, clear of the page's bar, which covers the hit area of a row scrolled up to it.
+      await actions.evaluate((row) => row.scrollIntoView({ block: 'center' }));
       await findings.screen('অভিযোগের কার্ড');
     },
   },
