@@ -36,7 +36,13 @@ const viewports = {
     targets: true,
     roads: /theme sheet|complaints' cards|feedback and withdrawal/,
   },
-  'a 320x640 phone at its largest font size, its targets': { width: 320, height: 640, text: 2, targets: true, roads: /theme sheet/ },
+  'a 320x640 phone at its largest font size, its targets': {
+    width: 320,
+    height: 640,
+    text: 2,
+    targets: true,
+    roads: /theme sheet|complaints' cards/,
+  },
   // A page zoomed to 400%, or a phone on its side with its keyboard up: the dialogs and sheets that roads open scroll within.
   'a 320x256 screen at its largest font size': {
     width: 320,
