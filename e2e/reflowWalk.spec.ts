@@ -34,14 +34,14 @@ const viewports = {
     width: 320,
     height: 640,
     targets: true,
-    roads: /theme sheet|complaints' cards|feedback and withdrawal/,
+    roads: /theme sheet|complaints' cards|feedback and withdrawal|login's form/,
   },
   'a 320x640 phone at its largest font size, its targets': {
     width: 320,
     height: 640,
     text: 2,
     targets: true,
-    roads: /theme sheet|complaints' cards/,
+    roads: /theme sheet|complaints' cards|login's form/,
   },
   // A page zoomed to 400%, or a phone on its side with its keyboard up: the dialogs and sheets that roads open scroll within.
   'a 320x256 screen at its largest font size': {
@@ -184,8 +184,22 @@ const officeRoads = officeLayerRoads.filter((road) =>
   /action sheet|schedule pickers|export sheet|voter CRM|voter list|desk's map|party worker's detail/.test(road.name),
 );
 
-/** The cards of a staff list, whose rows of actions wrap on a narrow phone: walked where the targets are judged. */
+/**
+ * The cards of a staff list, whose rows of actions wrap on a narrow phone, and the login's rows of a label, a link and
+ * a switch: walked where the targets are judged.
+ */
 const cardRoads: readonly Road[] = [
+  {
+    name: "a guest: the login's form",
+    phone: null,
+    async walk(findings, page) {
+      await page.getByTestId('bottom-nav-প্রোফাইল').click();
+      const profile = page.getByTestId('shell-tab-প্রোফাইল');
+      await push(findings, page, 'লগইন', () => profile.getByRole('button', { name: /লগইন/ }).first().click());
+      await expect(top(page).getByTestId('login-identifier-field')).toBeVisible();
+      await findings.screen('লগইন');
+    },
+  },
   {
     name: "the MP: the complaints' cards and their actions",
     phone: phones.mp,
