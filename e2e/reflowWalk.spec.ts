@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { Findings, prepareBothThemes, top } from './a11yChecks';
 import { citizenLayerRoads } from './citizenLayerRoads';
 import { officeLayerRoads } from './officeLayerRoads';
-import { citizen, drawer, fromProfileMenu, fullScreenVideo, notificationCentre, type Road } from './deepRoads';
+import { checkedModule, citizen, drawer, fromProfileMenu, fullScreenVideo, notificationCentre, type Road } from './deepRoads';
 import { expect, test } from './fixtures';
 import { push } from './layerChecks';
 import { reflowFaults } from './reflow';
@@ -28,6 +28,21 @@ const viewports = {
   },
   'a 412x915 phone at its largest font size': { width: 412, height: 915, text: 2, checked: true },
   'a 320x640 phone at its largest font size': { width: 320, height: 640, text: 2 },
+  // Rows of controls that wrap on a narrow phone, and the home's bar that wraps at the largest text: every control's
+  // 48 px hit area stays on the screen and clear of its neighbours'.
+  'a 320x640 phone, its targets': {
+    width: 320,
+    height: 640,
+    targets: true,
+    roads: /theme sheet|complaints' cards|feedback and withdrawal|login's form/,
+  },
+  'a 320x640 phone at its largest font size, its targets': {
+    width: 320,
+    height: 640,
+    text: 2,
+    targets: true,
+    roads: /theme sheet|complaints' cards|login's form/,
+  },
   // A page zoomed to 400%, or a phone on its side with its keyboard up: the dialogs and sheets that roads open scroll within.
   'a 320x256 screen at its largest font size': {
     width: 320,
@@ -39,18 +54,23 @@ const viewports = {
 
 const shots = process.env.SHOTS_DIR ?? 'test-results';
 
-/** The walk's checks at each screen and layer: those of the small screen, with (`checked`) the accessibility checks or in their place. */
+/**
+ * The walk's checks at each screen and layer: those of the small screen, with (`checked`) the accessibility checks or
+ * (`targeted`) the targets' sizes.
+ */
 class ReflowFindings extends Findings {
   constructor(
     private readonly shown: Page,
     private readonly prefix: string,
     private readonly checked: boolean,
+    private readonly targeted = false,
   ) {
     super(shown);
   }
 
   override async screen(where: string): Promise<void> {
     if (this.checked) await super.screen(where);
+    else if (this.targeted) await this.targets(where);
     for (const fault of await reflowFaults(this.shown)) this.faults.push(`${where}: ${fault}`);
     await this.shown.screenshot({ path: `${shots}/reflow-${this.prefix}-${where.replace(/[\s/]+/g, '-')}.png` });
   }
@@ -164,6 +184,36 @@ const officeRoads = officeLayerRoads.filter((road) =>
   /action sheet|schedule pickers|export sheet|voter CRM|voter list|desk's map|party worker's detail/.test(road.name),
 );
 
+/**
+ * The cards of a staff list, whose rows of actions wrap on a narrow phone, and the login's rows of a label, a link and
+ * a switch: walked where the targets are judged.
+ */
+const cardRoads: readonly Road[] = [
+  {
+    name: "a guest: the login's form",
+    phone: null,
+    async walk(findings, page) {
+      await page.getByTestId('bottom-nav-প্রোফাইল').click();
+      const profile = page.getByTestId('shell-tab-প্রোফাইল');
+      await push(findings, page, 'লগইন', () => profile.getByRole('button', { name: /লগইন/ }).first().click());
+      await expect(top(page).getByTestId('login-identifier-field')).toBeVisible();
+      await findings.screen('লগইন');
+    },
+  },
+  {
+    name: "the MP: the complaints' cards and their actions",
+    phone: phones.mp,
+    async walk(findings, page) {
+      const list = await checkedModule(findings, page, 'অভিযোগ');
+      const actions = list.locator('.panel-actions').first();
+      await expect(actions.getByRole('button', { name: /^ফরওয়ার্ড/ })).toBeVisible({ timeout: slow(15_000) });
+      // Mid-screen, clear of the page's bar, which covers the hit area of a row scrolled up to it.
+      await actions.evaluate((row) => row.scrollIntoView({ block: 'center' }));
+      await findings.screen('অভিযোগের কার্ড');
+    },
+  },
+];
+
 test.describe.configure({ mode: 'parallel', timeout: slow(120_000) });
 
 test.beforeEach(async ({ page, request }) => {
@@ -172,15 +222,21 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 for (const [viewportName, viewport] of Object.entries(viewports))
-  for (const road of [...formRoads, ...panelRoads, ...citizenLayerRoads, ...officeRoads].filter(
-    (one) => !('roads' in viewport) || viewport.roads.test(one.name),
-  )) {
+  for (const road of [
+    ...formRoads,
+    ...panelRoads,
+    ...citizenLayerRoads,
+    ...officeRoads,
+    ...('targets' in viewport ? cardRoads : []),
+  ].filter((one) => !('roads' in viewport) || viewport.roads.test(one.name))) {
     test(`${road.name} on ${viewportName}: nothing cut off, covered, overlapping or scrolling sideways`, async ({ page, request }) => {
       await page.setViewportSize(viewport);
       if ('text' in viewport) await userFontSize(page, viewport.text);
       const checked = 'checked' in viewport;
       if (checked) await prepareBothThemes(page);
-      const findings = new ReflowFindings(page, `${viewport.width}x${viewport.height}${'text' in viewport ? '-text' : ''}`, checked);
+      const targeted = 'targets' in viewport;
+      const prefix = `${viewport.width}x${viewport.height}${'text' in viewport ? '-text' : ''}${targeted ? '-targets' : ''}`;
+      const findings = new ReflowFindings(page, prefix, checked, targeted);
       if (road.phone === null) {
         await page.goto('/');
         await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
