@@ -64,6 +64,12 @@ export function useIonicModal<P extends object>(
             },
             { once: true },
           );
+          // Closed before it was up (a sign-in ended as it opened): it goes unseen, rather than rising empty.
+          if (closeOnceUp.current) {
+            created.dispatchEvent(new CustomEvent('ionModalDidDismiss', { detail: {} }));
+            created.remove();
+            return;
+          }
           setShownIn(element);
           await created.present();
           if (closeOnceUp.current) await created.dismiss();
