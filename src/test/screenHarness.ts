@@ -138,10 +138,11 @@ export function screenTestApp(options: ScreenTestOptions = {}) {
   });
   afterEach(async () => {
     cleanup();
-    removeLeftOverlays(expect.getState().currentTestName);
     stopClearing();
     // A read still on its way would fail (and log) after the file's worker has gone.
     await queryClient.cancelQueries();
+    // Once the closes the unmount began have taken their first step (Ionic's close waits for its lock).
+    removeLeftOverlays(expect.getState().currentTestName);
     queryClient.clear();
     unregisterSnacks();
     unregisterSnacks = () => {};

@@ -23,8 +23,10 @@ describe('useIonicModal, as the app draws its sheets', () => {
   beforeAll(expectIonicOverlays);
 
   it.each([
-    { when: 'closed before it was up', closeEarly: true, presented: 0, dismissed: 0 },
-    { when: 'closed once it is up', closeEarly: false, presented: 1, dismissed: 1 },
+    { when: 'closed before it was up', close: 'early', presented: 0, dismissed: 0 },
+    { when: 'closed once it is up', close: 'late', presented: 1, dismissed: 1 },
+    { when: 'left by its view before it was up', close: 'early unmount', presented: 0, dismissed: 0 },
+    { when: 'left by its view once it is up', close: 'late unmount', presented: 1, dismissed: 1 },
   ])('is $when: presented $presented times, closed through Ionic $dismissed times, its close told once', async (row) => {
     const sheet = madeSheet();
     vi.spyOn(modalController, 'create').mockResolvedValue(sheet as unknown as HTMLIonModalElement);
@@ -33,15 +35,16 @@ describe('useIonicModal, as the app draws its sheets', () => {
       sheet.dispatchEvent(new CustomEvent('ionModalDidDismiss', { detail: {} }));
       return true;
     });
-    const { result } = renderHook(() => useIonicModal(() => <p>পাতা</p>, {}));
+    const { result, unmount } = renderHook(() => useIonicModal(() => <p>পাতা</p>, {}));
     const [present, dismiss] = result.current;
+    const close = async () => (row.close.endsWith('unmount') ? unmount() : await act(dismiss));
     act(() => present({ onDidDismiss }));
-    if (row.closeEarly) await act(dismiss);
+    if (row.close.startsWith('early')) await close();
     await vi.waitFor(() => expect(modalController.create).toHaveBeenCalled());
     await act(async () => {});
-    if (!row.closeEarly) await act(dismiss);
+    if (row.close.startsWith('late')) await close();
     expect([sheet.present.mock.calls.length, sheet.dismiss.mock.calls.length]).toEqual([row.presented, row.dismissed]);
-    expect(onDidDismiss).toHaveBeenCalledTimes(1);
-    expect(sheet.isConnected).toBe(!row.closeEarly);
+    await vi.waitFor(() => expect(onDidDismiss).toHaveBeenCalledTimes(1));
+    expect(sheet.isConnected).toBe(row.close.startsWith('late'));
   });
 });

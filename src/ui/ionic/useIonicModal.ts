@@ -4,6 +4,7 @@ import { modalController, type ModalOptions } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 import { ionicOverlays, ionicOverlaysExpected } from './ionicOverlays';
 import { ionicReady } from './ionicRuntime';
+import { useLatestRef } from '../../utils/useLatestRef';
 
 export interface IonicModalOptions extends Omit<ModalOptions, 'component'> {
   onDidDismiss?: (event: CustomEvent) => void;
@@ -93,6 +94,9 @@ export function useIonicModal<P extends object>(
     }
     await shown.dismiss();
   }, [dismissInApp]);
+  // Its content goes with the view that drew it: the sheet closes with it, rather than staying up empty.
+  const dismissLatest = useLatestRef(dismiss);
+  useEffect(() => () => void dismissLatest.current().catch(() => {}), [dismissLatest]);
 
   return [present, dismiss];
 }
