@@ -1,9 +1,28 @@
 // Ionic moves an overlay to the body, out of the tree that cleanup unmounts, and one still closing when its screen went
-// stays there with its content: the next test would find its items (and tap a menu nobody listens to).
+// stays there with its content: the next test would find its items (and tap a menu nobody listens to). Those closing or
+// closed go silently; one still presented once the test's own cleanup is done was left open by what the test drew (or
+// by the test), so it goes too, with a warning naming it and the test: an overlay tied to a page closes with it.
 
 const overlays = 'ion-popover, ion-modal, ion-action-sheet, ion-alert, ion-loading, ion-toast, ion-picker';
 
-/** Removes the overlays a test left in the body. */
-export function removeLeftOverlays(): void {
-  for (const overlay of document.querySelectorAll(overlays)) overlay.remove();
+type Overlay = HTMLElement & { presented?: boolean };
+
+/** Whether Ionic still shows the overlay: presented, its close not begun. A toast closes by itself on its own time. */
+function leftOpen(overlay: Overlay): boolean {
+  return overlay.presented === true && !overlay.classList.contains('overlay-hidden') && overlay.tagName !== 'ION-TOAST';
+}
+
+/** What names an overlay in a warning: its tag, and its heading, message or label. */
+export function overlayName(overlay: Element): string {
+  const named = overlay.getAttribute('aria-label') ?? overlay.getAttribute('header') ?? (overlay as { header?: unknown }).header;
+  const text = typeof named === 'string' && named ? named : (overlay.textContent ?? '');
+  return `<${overlay.tagName.toLowerCase()}> "${text.replace(/\s+/g, ' ').trim().slice(0, 80)}"`;
+}
+
+/** Removes the overlays a test left in the body; warns of each still presented, naming `test`. */
+export function removeLeftOverlays(test = ''): void {
+  for (const overlay of document.querySelectorAll<Overlay>(overlays)) {
+    if (leftOpen(overlay)) console.warn(`An overlay was left open by the test "${test}": ${overlayName(overlay)}`);
+    overlay.remove();
+  }
 }

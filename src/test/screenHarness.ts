@@ -1,7 +1,7 @@
 // Component tests of screens: an AppState over an in-memory phone and the stand-in server, captured snacks,
 // a navigator that records what it is asked to do, and the log of requests the stand-in saw.
 import type { GatedPage } from '../ui/navigation/StaffPageGate';
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { createElement, type ComponentType, type ReactElement } from 'react';
 import { cleanup, render } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
@@ -138,10 +138,11 @@ export function screenTestApp(options: ScreenTestOptions = {}) {
   });
   afterEach(async () => {
     cleanup();
-    removeLeftOverlays();
     stopClearing();
     // A read still on its way would fail (and log) after the file's worker has gone.
     await queryClient.cancelQueries();
+    // Once the closes the unmount began have taken their first step (Ionic's close waits for its lock).
+    removeLeftOverlays(expect.getState().currentTestName);
     queryClient.clear();
     unregisterSnacks();
     unregisterSnacks = () => {};

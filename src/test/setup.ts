@@ -54,10 +54,11 @@ if (typeof window !== 'undefined' && !('requestIdleCallback' in window)) {
 }
 export {};
 
-// Every component test, whatever its own tear-down: overlays left in the body go after it (see `leftOverlays`).
+// Every component test, after its own tear-down: overlays left in the body go, and one still open is warned of (see
+// `leftOverlays`).
 if (typeof window !== 'undefined') {
   const { removeLeftOverlays } = await import('./leftOverlays');
-  afterEach(removeLeftOverlays);
+  afterEach(() => removeLeftOverlays(expect.getState().currentTestName));
 }
 
 // Screens open each other by route name: component tests get the app's route table installed as the app does at

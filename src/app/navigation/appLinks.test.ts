@@ -197,13 +197,13 @@ describe('startShellEvents', () => {
       links.emit(link);
       await vi.waitFor(() => expect(effects).toEqual([['push', 'PublicNewsPage', {}]]));
     });
-    // A shown sheet or drawer of Ionic's, found by the classes it carries while open.
-    const shown = (selector: string) => () =>
-      vi.stubGlobal('document', { querySelector: (all: string) => (all.includes(selector) ? {} : null) });
+    // Ionic's open drawer, or its shown sheet as Ionic marks it: a stacking index and no `overlay-hidden`.
+    const shown = (all: object[], drawer?: object) => () =>
+      vi.stubGlobal('document', { querySelector: () => drawer ?? null, querySelectorAll: () => all });
     it.each([
       { by: 'the menu sheet', cover: (shell: { openSheet(): void }) => shell.openSheet() },
-      { by: 'an open modal sheet', cover: shown('ion-modal.show-modal') },
-      { by: 'the open drawer', cover: shown('ion-menu.show-menu') },
+      { by: 'an open modal sheet', cover: shown([{ tagName: 'ION-MODAL', overlayIndex: 1, classList: { contains: () => false } }]) },
+      { by: 'the open drawer', cover: shown([], {}) },
     ])('opens the news as a page while $by covers the tab', async ({ cover }) => {
       const { links, effects, shell } = setUp();
       cover(shell);

@@ -27,6 +27,7 @@ import {
 } from './notificationRouting';
 import { pushScreen, unheldContext } from '../../ui/navigation/routes';
 import { afterNextPaint } from '../../utils/afterPaint';
+import { overlayOpen } from '../../ui/dialog/overlayOpen';
 import { untilState } from '../../utils/changeNotifier';
 
 /** A complaint link without a usable number, for a signed-in user. */
@@ -99,10 +100,7 @@ type ShellSheets = { readonly menuSheet?: unknown; readonly themePickerOpen?: bo
 /** Whether something lies over the selected tab: a page, the drawer, a sheet, a menu or a dialog. */
 function tabCovered(shell: ShellNavigation & ShellSheets): boolean {
   if (shell.navigator.canGoBack() === true || (shell.menuSheet ?? null) !== null || shell.themePickerOpen === true) return true;
-  return (
-    typeof document !== 'undefined' &&
-    document.querySelector('ion-modal.show-modal, ion-menu.show-menu, ion-alert, ion-action-sheet, ion-popover, ion-loading') !== null
-  );
+  return typeof document !== 'undefined' && overlayOpen();
 }
 
 /** Carries out a link's action through the shell. */

@@ -6,6 +6,7 @@ import { InAppVideoPlayback } from '../../ui/media/inAppVideoPlayback';
 import { loadForPush, type AppNavigator } from '../../ui/navigation/navigator';
 import { pushScreen, unheldContext } from '../../ui/navigation/routes';
 import { AskedOverlay } from '../../ui/navigation/comingLayer';
+import { overlayOpen } from '../../ui/dialog/overlayOpen';
 import type { ShellNavigation, ShellTabKey } from '../navigation/notificationRouting';
 import { notificationReads as sessionNotificationReads, type NotificationReads } from '../../features/public/shellQueries';
 
@@ -154,8 +155,7 @@ export class RootShellState extends ChangeNotifier implements ShellNavigation {
   /** Whether the home is all the screen shows: its tab, no page, sheet, menu or dialog above it, scrolled to the top. */
   homeInView(): boolean {
     if (this.index !== 0 || this.navigator.canGoBack() || this.menuSheet !== null || this.themePickerOpen) return false;
-    if (document.querySelector('ion-modal.show-modal, ion-menu.show-menu, ion-alert, ion-action-sheet, ion-popover, ion-loading'))
-      return false;
+    if (overlayOpen()) return false;
     const tab = document.querySelector<HTMLElement>('.root-shell__tab:not([hidden])');
     const scroller = tab?.querySelector('.oz-scroller') ?? tab?.querySelector('ion-content')?.shadowRoot?.querySelector('.inner-scroll');
     return tab !== null && tab !== undefined && (scroller?.scrollTop ?? 0) < 4;

@@ -4,6 +4,7 @@
 import type { BackButtonEvent } from '@ionic/react';
 import { composedClosest, focusBack, focusedElement, focusLost, inertBehind, noteOpener, openerOf, trackFocus } from './layers';
 import { tellBackWhileClosing } from './backWhileClosing';
+import { shownOverlays } from './overlayOpen';
 
 const layerTags = new Set(['ION-MODAL', 'ION-POPOVER', 'ION-ALERT', 'ION-ACTION-SHEET', 'ION-PICKER', 'ION-LOADING', 'ION-MENU']);
 /** The events an overlay or the drawer sends as it opens, as it starts closing and once it has gone. */
@@ -58,9 +59,6 @@ export function namePopover(popover: Element, opener: Element | null): void {
   if (name) popover.setAttribute('aria-label', name);
 }
 
-/** Ionic's overlays, in the order Ionic stacks them (the document's). */
-const overlayTags = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover, ion-toast';
-
 type IonicOverlay = HTMLElement & {
   overlayIndex?: number;
   backdropDismiss?: boolean;
@@ -73,17 +71,10 @@ type IonicOverlay = HTMLElement & {
  * Null when no toast lies above the top overlay, or that overlay does not close on them.
  */
 export function overlayUnderToast(doc: Document = document): IonicOverlay | null {
-  const shown = shownOverlays(doc);
+  const shown = shownOverlays<IonicOverlay>(doc);
   if (shown.at(-1)?.tagName !== 'ION-TOAST') return null;
   const below = shown.filter((overlay) => overlay.tagName !== 'ION-TOAST').at(-1);
   return below?.backdropDismiss ? below : null;
-}
-
-/** Ionic's overlays on screen, toasts included, bottom first. */
-function shownOverlays(doc: Document): IonicOverlay[] {
-  return [...doc.querySelectorAll<IonicOverlay>(overlayTags)].filter(
-    (overlay) => (overlay.overlayIndex ?? 0) > 0 && !overlay.classList.contains('overlay-hidden'),
-  );
 }
 
 /** Ionic's priority for an overlay's back press. */

@@ -4,6 +4,7 @@ import { modalController, type ModalOptions } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 import { ionicOverlays, ionicOverlaysExpected } from './ionicOverlays';
 import { ionicReady } from './ionicRuntime';
+import { useLatestRef } from '../../utils/useLatestRef';
 
 export interface IonicModalOptions extends Omit<ModalOptions, 'component'> {
   onDidDismiss?: (event: CustomEvent) => void;
@@ -64,6 +65,12 @@ export function useIonicModal<P extends object>(
             },
             { once: true },
           );
+          // Closed before it was up (a sign-in ended as it opened): it goes unseen, rather than rising empty.
+          if (closeOnceUp.current) {
+            created.dispatchEvent(new CustomEvent('ionModalDidDismiss', { detail: {} }));
+            created.remove();
+            return;
+          }
           setShownIn(element);
           await created.present();
           if (closeOnceUp.current) await created.dismiss();
@@ -87,6 +94,9 @@ export function useIonicModal<P extends object>(
     }
     await shown.dismiss();
   }, [dismissInApp]);
+  // Its content goes with the view that drew it: the sheet closes with it, rather than staying up empty.
+  const dismissLatest = useLatestRef(dismiss);
+  useEffect(() => () => void dismissLatest.current().catch(() => {}), [dismissLatest]);
 
   return [present, dismiss];
 }

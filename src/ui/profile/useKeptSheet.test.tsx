@@ -239,25 +239,31 @@ describe('useKeptFormWith in a kept sheet shown again', () => {
     expect((again.getByLabelText('শিরোনাম') as HTMLInputElement).value).toBe('নতুন');
   });
 
-  it('opens again with a change its sheet took as it went with the page, before drawing it', () => {
-    const { shown, sheets, show } = batchPage();
-    // The hidden page's sheet still closing: a part of its batch is taken in the same turn as its close ends.
-    let closing: (open: boolean) => void = () => {};
-    function Closing({ children, onOpen }: { children: ReactNode; onOpen: (setOpen: (open: boolean) => void) => void }) {
-      const [open, setOpen] = useState(true);
-      onOpen(setOpen);
-      return open ? children : null;
-    }
-    render(<Closing onOpen={(set) => (closing = set)}>{shown[0].render(() => {})}</Closing>);
-    const goneSheet = sheets.at(-1)!;
-    act(() => show(false));
-    act(() => {
-      goneSheet.setHeld((held) => held.filter((n) => n !== 1));
-      closing(false);
-    });
-    act(() => show(true));
-    const again = render(<>{shown[1].render(() => {})}</>);
-    // Sent from there, the part taken would be filed twice.
-    expect(again.getByTestId('held').textContent).toBe('2,3');
-  });
+  it.each([false, true])(
+    'opens again with a change its sheet took as it went with the page, before drawing it (typed after it: %s)',
+    (typed) => {
+      const { shown, sheets, show } = batchPage();
+      // The hidden page's sheet still closing: a part of its batch is taken in the same turn as its close ends.
+      let closing: (open: boolean) => void = () => {};
+      function Closing({ children, onOpen }: { children: ReactNode; onOpen: (setOpen: (open: boolean) => void) => void }) {
+        const [open, setOpen] = useState(true);
+        onOpen(setOpen);
+        return open ? children : null;
+      }
+      const first = render(<Closing onOpen={(set) => (closing = set)}>{shown[0].render(() => {})}</Closing>);
+      const goneSheet = sheets.at(-1)!;
+      act(() => show(false));
+      act(() => {
+        goneSheet.setHeld((held) => held.filter((n) => n !== 1));
+        // An entry typed in the same turn tells what it holds with it: the change above, not yet drawn.
+        if (typed) fireEvent.change(first.getByLabelText('শিরোনাম'), { target: { value: 'নতুন' } });
+        closing(false);
+      });
+      act(() => show(true));
+      const again = render(<>{shown[1].render(() => {})}</>);
+      // Sent from there, the part taken would be filed twice.
+      expect(again.getByTestId('held').textContent).toBe('2,3');
+      expect((again.getByLabelText('শিরোনাম') as HTMLInputElement).value).toBe(typed ? 'নতুন' : '');
+    },
+  );
 });

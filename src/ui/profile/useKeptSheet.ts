@@ -273,7 +273,7 @@ export function useKeptFormWith<V extends FieldValues, H>(
   const [held, setHeldHere] = useState<H>(() => (draft ? draft.held : initial()));
   // What is held with every change made so far, drawn or not yet: what a send reads.
   const heldNow = useRef(held);
-  const latest = useLatestRef({ held, onDraft, holdsParts });
+  const latest = useLatestRef({ onDraft, holdsParts });
   const [setHeldNow] = useState(() => (next: H) => {
     heldNow.current = next;
     setHeldHere(next);
@@ -281,9 +281,10 @@ export function useKeptFormWith<V extends FieldValues, H>(
     // again without it (a part its batch took sent a second time).
     latest.current.onDraft?.({ values: structuredClone(form.getValues()), held: next });
   });
-  useKeptFormValues(form, draft?.values, (values) => latest.current.onDraft?.({ values, held: latest.current.held }));
+  useKeptFormValues(form, draft?.values, (values) => latest.current.onDraft?.({ values, held: heldNow.current }));
+  // Told again once drawn, with the newest held: one told since, not drawn yet, is not to be put back under it.
   useEffect(() => {
-    latest.current.onDraft?.({ values: structuredClone(form.getValues()), held });
+    latest.current.onDraft?.({ values: structuredClone(form.getValues()), held: heldNow.current });
   }, [form, held, latest]);
   const mounted = useMountedRef(true);
   const gone = useContext(GoneChangesContext);
