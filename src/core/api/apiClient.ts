@@ -355,7 +355,7 @@ export class ApiClient {
     if (answer.status >= 400)
       throw await transfers().then(
         (code) => code.binaryFailure(this, answer),
-        () => new ApiException(statusMessage(answer.status), { statusCode: answer.status }),
+        () => this.withAskedWait(new ApiException(statusMessage(answer.status), { statusCode: answer.status }), answer),
       );
     const isPdf = answer.bytes.length >= 5 && new TextDecoder().decode(answer.bytes.subarray(0, 5)) === '%PDF-';
     if (isPdf) return answer.bytes;
