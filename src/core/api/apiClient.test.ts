@@ -436,6 +436,16 @@ describe('binary transfers', () => {
     expect(requests[0].headers.Authorization).toBe('Bearer tok');
   });
 
+  it("downloads nothing of a session that ended while the download's code came, with the next one's token", async () => {
+    const fake = fakeFetch(() => ({ status: 200, body: png, contentType: 'image/png' }));
+    let token = 'tok-A';
+    const api = new ApiClient(base, vi.fn(), () => token, { fetch: fake.fn, trace: () => {} });
+    const image = api.getImageBytes('/api/v1/media/12');
+    token = 'tok-B';
+    await expect(image).rejects.toMatchObject({ message: offlineMessage, statusCode: null });
+    expect(fake.requests).toEqual([]);
+  });
+
   // The address comes from a record: what stands after "/api/v1" stays below it, with the session's token.
   it.each([
     '/api/v1/../../admin/export',

@@ -355,7 +355,7 @@ export class ApiClient {
     if (answer.status >= 400)
       throw await transfers().then(
         (code) => code.binaryFailure(this, answer),
-        () => new ApiException(statusMessage(answer.status), { statusCode: answer.status }),
+        () => this.withAskedWait(new ApiException(statusMessage(answer.status), { statusCode: answer.status }), answer),
       );
     const isPdf = answer.bytes.length >= 5 && new TextDecoder().decode(answer.bytes.subarray(0, 5)) === '%PDF-';
     if (isPdf) return answer.bytes;
@@ -367,7 +367,11 @@ export class ApiClient {
 
   /** Downloads a protected image or attachment given by a URL or path under the API. */
   async getImageBytes(urlOrPath: string): Promise<Uint8Array> {
-    return (await transfers()).getImageBytes(this, urlOrPath);
+    const token = this.tokenProvider();
+    const code = await transfers();
+    // A session that ended while the code came downloads nothing with the next one's token.
+    if (this.tokenProvider() !== token) throw new ApiException(offlineMessage);
+    return code.getImageBytes(this, urlOrPath);
   }
 
   /** Asks the server to make a file from a JSON request and returns its bytes. */

@@ -12,7 +12,11 @@ async function signOutWith(pending: () => Promise<string[]>, resendCode: () => o
   const loaded = vi.fn(resendCode);
   vi.doMock('./signOutResend', loaded);
   const { ServerSignOut } = await import('./serverSignOut');
-  const store = { pendingLogouts: vi.fn(pending), deviceId: async () => 'device-1' } as unknown as SessionStore;
+  const store = {
+    pendingLogouts: vi.fn(pending),
+    deviceId: async () => 'device-1',
+    logoutAnswered: async () => {},
+  } as unknown as SessionStore;
   return { signOut: new ServerSignOut({} as ApiClient, store, () => true), store, loaded };
 }
 
@@ -39,5 +43,23 @@ describe('the resend of unanswered sign-outs', () => {
     await expect(signOut.resendUnanswered()).resolves.toBeUndefined();
 
     expect(warn).toHaveBeenCalledWith('Failed to ask again for unanswered sign-outs', expect.any(String));
+  });
+});
+
+describe("an earlier run's sign-outs whose code did not come at the start", () => {
+  it('are asked for at the next resend (the connection back, a sign-in), with their own tokens', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    let loads = 0;
+    const { signOut } = await signOutWith(
+      async () => ['tok-earlier'],
+      () => (loads++ === 0 ? Promise.reject(new Error('Failed to fetch')) : realResend()),
+    );
+    const logout = vi.spyOn(signOut, 'logout').mockResolvedValue();
+
+    await expect(signOut.sendPending(await signOut.pendingOfEarlierRuns())).resolves.toBeUndefined();
+    expect(logout).not.toHaveBeenCalled();
+    await signOut.resendUnanswered();
+
+    expect(logout.mock.calls).toEqual([['device-1', 'tok-earlier']]);
   });
 });

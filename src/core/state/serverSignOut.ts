@@ -65,6 +65,7 @@ export class ServerSignOut implements SignOutHost {
           // Not asked now: a resend of this run, or the next start, asks.
           console.warn('Failed to load the sign-out request', String(error));
           this.unsettled.delete(ending.token);
+          this.resendSkipped.delete(ending.token);
         },
       );
     return marked;
@@ -98,6 +99,14 @@ export class ServerSignOut implements SignOutHost {
 
   /** Asks the server to end each kept sign-out, with its own token; one this run ends meanwhile is left to that end. */
   async sendPending(tokens: readonly string[]): Promise<void> {
-    if (tokens.length > 0) await (await sendingCode()).sendPending(this, tokens);
+    if (tokens.length === 0) return;
+    await sendingCode().then(
+      (code) => code.sendPending(this, tokens),
+      (error: unknown) => {
+        // Asked with this run's own at the connection back or a sign-in.
+        console.warn('Failed to load the sign-out request', String(error));
+        for (const token of tokens) this.askedInThisRun.add(token);
+      },
+    );
   }
 }

@@ -100,12 +100,18 @@ export abstract class SessionGrants extends SessionUser {
     const session = this.session;
     await reads().then(
       (code) => code.refreshProtected(this, session),
-      (error: unknown) => {
-        console.warn('Failed to refresh the session data', String(error));
-        this.grantsKnown(session);
-        this.notifyListeners();
-      },
+      () => this.readsMissing(session).then(() => this.grantsKnown(session)),
     );
+  }
+
+  /** The reads' code did not load: the panel's modules are told as a failed read of them, over the phone's copy. */
+  private async readsMissing(session: number): Promise<void> {
+    if (this.usesPanel && this.panelModules.length === 0) await this.loadCachedPanel();
+    if (this.isCurrent(session) && this.usesPanel && this.panelModules.length === 0) {
+      this.panelModules = [];
+      this.panelModulesError = offlineMessage;
+    }
+    this.notifyListeners();
   }
 
   /** The profile and panel of `session` were read (answered or failed); listeners hear of it at once. */
@@ -200,7 +206,7 @@ export abstract class SessionGrants extends SessionUser {
     const session = this.session;
     await reads().then(
       (code) => code.loadPanel(this, session, onModulesKnown),
-      () => onModulesKnown?.(),
+      () => this.readsMissing(session).finally(() => onModulesKnown?.()),
     );
   }
 

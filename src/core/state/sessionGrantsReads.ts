@@ -2,6 +2,7 @@
 // under its owner, and the user's own edits of their record: loaded at the first of them, which a guest never makes.
 // `session` is the session the call began in (see `SessionGrants`).
 import { isJsonMap, type JsonMap } from '../../utils/json';
+import { ApiException, offlineMessage } from '../api/apiException';
 import { readOwnCopy, writeOwnCopy } from '../ownedCopies';
 import { OfflineCacheInfo } from '../../models/offlineCacheInfo';
 import { liveList, offlineList, type ListData } from '../query/listData';
@@ -15,6 +16,11 @@ import type { ListField, SessionGrants } from './sessionGrants';
 export const panelModulesErrorMessage = 'প্যানেলের মডিউল লোড করা যায়নি। আবার চেষ্টা করুন।';
 
 const isCurrent = (grants: SessionGrants, session: number) => grants.sessionGeneration === session;
+
+/** An edit of a session that ended while this code came goes out with no other session's token: never sent. */
+function stillCurrent(grants: SessionGrants, session: number): void {
+  if (!isCurrent(grants, session)) throw new ApiException(offlineMessage);
+}
 
 /** Everything that needs a session: the user, capabilities, and the panel or the citizen menu; never fails. */
 export async function refreshProtected(grants: SessionGrants, session: number): Promise<void> {
@@ -58,6 +64,7 @@ export async function refreshMe(grants: SessionGrants, session: number, changes:
 
 /** Sends the profile edit, then reads the user back and rewrites the stored session (not once its user signed out). */
 export async function updateProfile(grants: SessionGrants, session: number, profile: ProfileUpdate, options: CreateOptions): Promise<void> {
+  stillCurrent(grants, session);
   try {
     await grantsApi.updateProfile(grants.client, grantsApi.profileBody(profile), options);
     if (!isCurrent(grants, session)) return;
@@ -76,6 +83,7 @@ export async function uploadProfilePhoto(
   photo: PickedFile | null,
   options: CreateOptions,
 ): Promise<void> {
+  stillCurrent(grants, session);
   try {
     const data = asStringMap(await grantsApi.uploadProfilePhoto(grants.client, photo, options));
     if (!isCurrent(grants, session)) return;
