@@ -147,14 +147,16 @@ describe('the password reset', () => {
     ['typed in Bengali digits', '২৪৬৮১০'],
     ['typed with a blank between its two halves', '২৪৬ ৮১০'],
     ['pasted with the direction marks a copied message brings', '\u200E২৪৬৮১০\u200F'],
-  ])('takes a code %s, sets the password and closes; the new password signs in', async (_, typed) => {
+    // Blanks around a password are never sent: the two match as they go.
+    ['with a blank after the confirmation', demoResetCode, 'notun-pass1 '],
+  ])('takes a code %s, sets the password and closes; the new password signs in', async (_, typed, confirmation = 'notun-pass1') => {
     await askForCode('01711000001');
     await screen.findByTestId('reset-code-field');
     const bodies = recordBodies();
     await userEvent.type(field('reset-code-field'), typed);
     expect(field('reset-code-field').value).toBe(demoResetCode);
     await userEvent.type(field('reset-password-field'), 'notun-pass1');
-    await userEvent.type(field('reset-confirmation-field'), 'notun-pass1');
+    await userEvent.type(field('reset-confirmation-field'), confirmation);
     await press('পাসওয়ার্ড পরিবর্তন');
     await waitFor(() => expect(harness.navigator.popped).toHaveLength(1));
     expect(harness.snacks).toContain('পাসওয়ার্ড পরিবর্তন হয়েছে। এখন লগইন করুন।');

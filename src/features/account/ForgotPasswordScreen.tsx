@@ -60,7 +60,8 @@ const checks = {
   code: (value: string) => (/^\d{6}$/.test(value.trim()) ? null : '৬ সংখ্যার কোড দিন'),
   // Counted as it is sent: the blanks around it never reach the server.
   password: (value: string) => (passwordForServer(value).length < 8 ? 'কমপক্ষে ৮ অক্ষরের পাসওয়ার্ড দিন' : null),
-  confirmation: (value: string, values: ResetFields) => (value === values.password ? null : 'পাসওয়ার্ড মিলছে না'),
+  confirmation: (value: string, values: ResetFields) =>
+    passwordForServer(value) === passwordForServer(values.password) ? null : 'পাসওয়ার্ড মিলছে না',
 };
 
 /** Two steps on one page: name the account and ask for a code, then give the code and the new password twice. */

@@ -279,15 +279,17 @@ describe('LoginScreen', () => {
     await openLogin();
     const user = await fill('', 'demo1234');
     expect(secretInput().type).toBe('password');
-    await user.click(screen.getByRole('button', { name: 'দেখুন' }));
+    await user.click(screen.getByRole('button', { name: 'পাসওয়ার্ড দেখুন' }));
     expect(secretInput().type).toBe('text');
-    expect(screen.getByRole('button', { name: 'লুকান' }).getAttribute('title')).toBe('লুকান');
+    const eye = screen.getByRole('button', { name: 'পাসওয়ার্ড লুকান' });
+    expect([eye.getAttribute('title'), eye.getAttribute('aria-controls')]).toEqual(['পাসওয়ার্ড লুকান', secretInput().id]);
 
     await user.click(pinSwitch());
     expect(secretInput().value).toBe('');
     expect(screen.getByText('পিন')).toBeTruthy();
     expect(secretInput().getAttribute('placeholder')).toBe('আপনার পিন');
     expect(secretInput().getAttribute('inputmode')).toBe('numeric');
+    expect(screen.getByRole('button', { name: 'পিন লুকান' })).toBe(eye);
     await user.type(secretInput(), '৫৬');
     await user.click(pinSwitch());
     expect(secretInput().value).toBe('');

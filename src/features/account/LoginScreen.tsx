@@ -207,6 +207,8 @@ export function LoginScreen() {
   };
 
   const secretLabel = pinMode ? 'পিন' : 'পাসওয়ার্ড';
+  // Named after its field, as a bare "দেখুন" does not say what it shows.
+  const eyeName = `${secretLabel} ${showSecret ? 'লুকান' : 'দেখুন'}`;
 
   return (
     <IonPage className="login-screen">
@@ -304,8 +306,8 @@ export function LoginScreen() {
               <button
                 type="button"
                 className="login-field__eye"
-                title={showSecret ? 'লুকান' : 'দেখুন'}
-                aria-label={showSecret ? 'লুকান' : 'দেখুন'}
+                title={eyeName}
+                aria-label={eyeName}
                 aria-controls={secretId}
                 onClick={state.toggleShowSecret}
               >

@@ -146,6 +146,8 @@ export function PdfViewerScreen({ url, bytes, title, actions }: PdfViewerScreenP
   };
 
   const busy = phase === 'loading' || (phase === 'viewer' && !viewerLoaded);
+  // On the phone, which frames no online viewer, a file with an address is only seen outside the app: said so.
+  const opensOutsideOnly = address !== null && !mayFramePage(documentViewerAddress(address));
   return (
     <IonPage className="media-pdf">
       <IonHeader>
@@ -187,6 +189,7 @@ export function PdfViewerScreen({ url, bytes, title, actions }: PdfViewerScreenP
           <div className="media-pdf__failed oz-centred" role="alert">
             <IonIcon className="media-pdf__failed-icon" icon={documentText} aria-hidden="true" />
             <p className="media-pdf__failed-text">অ্যাপের ভিতরে PDF দেখানো যায়নি।</p>
+            {opensOutsideOnly && <p className="media-pdf__failed-text">{pdfOutsideText}</p>}
             {address !== null && (
               <IonButton onClick={openOutside}>
                 <IonIcon slot="start" icon={openOutline} aria-hidden="true" />
@@ -203,6 +206,9 @@ export function PdfViewerScreen({ url, bytes, title, actions }: PdfViewerScreenP
     </IonPage>
   );
 }
+
+/** What the failure view adds where the file can only be seen outside the app. */
+export const pdfOutsideText = 'PDF-টি অ্যাপের বাইরে খুলুন বা ডাউনলোড করুন।';
 
 /** Pushes the PDF viewer over the app; resolves when it is closed. */
 export async function openPdfViewer(nav: AppNavigator, source: PdfViewerSource): Promise<void> {

@@ -2,13 +2,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
+import { Capacitor } from '@capacitor/core';
 import type { ReactElement } from 'react';
 import { emptyLiveRegion } from '../../test/liveRegion';
 import { NavigatorProvider, type AppNavigator } from '../navigation/navigator';
 import { ImageGalleryScreen, openImageGallery } from './ImageGallery';
 import { FullscreenVideo, InAppVideoPlayer, openVideoPlayer, videoAnswerWaitMs } from './InAppVideoPlayer';
 import { InAppVideoPlayback } from './inAppVideoPlayback';
-import { openPdfViewer, pdfPieceWaitMs, PdfViewerScreen } from './PdfViewer';
+import { openPdfViewer, pdfOutsideText, pdfPieceWaitMs, PdfViewerScreen } from './PdfViewer';
 import { setLinkServerBaseUrl } from '../../core/links/linkServer';
 
 const pdfjs = vi.hoisted(() => ({
@@ -258,6 +259,23 @@ describe('PdfViewerScreen', () => {
     expect(q('ion-progress-bar')).not.toBeNull();
     fireEvent.load(frame);
     expect(q('ion-progress-bar')).toBeNull();
+    fireEvent.click(q('ion-button[aria-label="বাইরে খুলুন / ডাউনলোড"]')!);
+    expect(openExternalLink).toHaveBeenCalledWith(url, expect.anything());
+  });
+
+  it.each([
+    // Not https: no online viewer either way.
+    ['in the browser', 'web', 'http://files.example.bd/notice.pdf', false],
+    ['on the phone', 'android', 'http://files.example.bd/notice.pdf', true],
+    // One the browser would show in the online viewer, which the phone does not frame.
+    ['on the phone, for the online viewer', 'android', 'https://files.example.bd/notice.pdf', true],
+  ])('a URL it cannot draw %s: the failure view says when the file opens only outside the app', async (_, platform, url, told) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    pdfjs.getDocument.mockReturnValue(failingTask('Failed to fetch'));
+    render(<PdfViewerScreen url={url} title="নোটিশ" />);
+    expect(await screen.findByText('অ্যাপের ভিতরে PDF দেখানো যায়নি।')).toBeTruthy();
+    expect(q('iframe')).toBeNull();
+    expect(screen.queryByText(pdfOutsideText) !== null).toBe(told);
     fireEvent.click(q('ion-button[aria-label="বাইরে খুলুন / ডাউনলোড"]')!);
     expect(openExternalLink).toHaveBeenCalledWith(url, expect.anything());
   });

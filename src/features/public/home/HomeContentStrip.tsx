@@ -1,8 +1,8 @@
 // Public home: the content strip, drawn once the first frame is on screen, its code loaded then.
 // HomeContentStripSection { data, onOpenGallery(tab: 0 photos | 1 videos), onOpenItem(item, kind, kindLabel) }: absent
-// when there is no video, photo, news or project.
+// when there is no video, photo, news or project. HomeStripAndBelow: the strip with the sections below it under it.
 import { camera, grid, library, newspaper, play } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useApp } from '../../../ui/data/appContext';
 import { AppColors } from '../../../ui/theme/appColors';
 import { Color, legibleOn, white } from '../../../ui/theme/color';
@@ -10,7 +10,6 @@ import { OzNetImage } from '../../../ui/oz/OzNetImage';
 import { homeStripTiles, type HomeStripKind, type HomeStripTile } from '../../../models/homeItems';
 import { OzDenseSectionHeader } from './OzDenseSectionHeader';
 import { svgIcon } from '../../../ui/SvgIcon';
-import { useAfterFirstPaint } from '../../../ui/useAfterFirstPaint';
 import { accentStyle, HomeSection, type HomeItemOpener, type HomeSectionBaseProps } from './homeContentSections';
 
 const icons = { grid, play, camera, newspaper, foundation: library };
@@ -42,17 +41,11 @@ export interface HomeContentStripSectionProps extends HomeSectionBaseProps {
   onOpenItem: HomeItemOpener;
 }
 
-/** How many tiles of the strip a phone screen shows before it is scrolled sideways. */
-const stripTilesOnScreen = 3;
-
 /** "সব কন্টেন্ট": up to 4 each of videos, photos, news and projects in one horizontal strip. */
 export function HomeContentStripSection({ data, onOpenGallery, onOpenItem }: HomeContentStripSectionProps) {
   const appState = useApp();
-  // The first frame draws the tiles a screen shows; the rest, out of sight to the side, follow in the next.
-  const allTiles = useAfterFirstPaint(true);
   const entries = stripKinds().flatMap((kind) => homeStripTiles(data, kind.key).map((tile) => ({ kind, tile })));
   if (entries.length === 0) return null;
-  const shown = allTiles ? entries : entries.slice(0, stripTilesOnScreen);
   const open = (kind: StripKind, tile: HomeStripTile) => {
     if (kind.key === 'video') onOpenGallery(1);
     else if (kind.key === 'photo') onOpenGallery(0);
@@ -62,7 +55,7 @@ export function HomeContentStripSection({ data, onOpenGallery, onOpenItem }: Hom
     <HomeSection sectionKey="content-strip">
       <OzDenseSectionHeader title="সব কন্টেন্ট" icon={icons.grid} actionLabel="গ্যালারি" onAction={() => onOpenGallery(0)} />
       <ul className="home-strip" aria-label="সব কন্টেন্ট">
-        {shown.map(({ kind, tile }, index) => {
+        {entries.map(({ kind, tile }, index) => {
           const caption = tile.caption || kind.label;
           const image = appState.formatImageUrl(tile.image);
           return (
@@ -98,5 +91,19 @@ export function HomeContentStripSection({ data, onOpenGallery, onOpenItem }: Hom
         })}
       </ul>
     </HomeSection>
+  );
+}
+
+/**
+ * The strip, and under it the sections below it (`below`): drawn inside the strip's part, they never come on screen
+ * before it, so it never comes in above sections a finger is about to tap.
+ */
+export function HomeStripAndBelow({ below, ...strip }: HomeContentStripSectionProps & { below: ReactNode }) {
+  return (
+    <>
+      <HomeContentStripSection {...strip} />
+      <div className="public-home__gap" />
+      {below}
+    </>
   );
 }

@@ -37,8 +37,11 @@ const PullToRefresh = lazyPart(() => import('../../../ui/page/PullToRefresh').th
   failed: null,
 });
 
-// Below the first screen: its code comes once the first frame is drawn.
-const HomeContentStripSection = lazyPart(() => import('./HomeContentStrip').then((m) => ({ default: m.HomeContentStripSection })));
+// Below the first screen: its code comes once the first frame is drawn. Without it, the sections below it alone (no
+// error view in the middle of the home).
+const HomeStripAndBelow = lazyPart(() => import('./HomeContentStrip').then((m) => ({ default: m.HomeStripAndBelow })), {
+  failed: ({ below }) => below,
+});
 
 // Its sections read through the query library, which loads after the first screen.
 const HomeBelowFold = lazyPart(() =>
@@ -145,22 +148,23 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
             </>
           )}
           {firstFrameDrawn && (
-            <>
-              <Suspense fallback={null}>
-                <HomeContentStripSection data={data} onOpenGallery={openGallery} onOpenItem={openItem} />
-              </Suspense>
-              <div className="public-home__gap" />
-            </>
-          )}
-          {firstFrameDrawn && (
             <Suspense fallback={null}>
-              <HomeBelowFold
+              <HomeStripAndBelow
                 data={data}
-                onOpenNews={onOpenNews}
-                onOpenList={openList}
-                onOpenPublicList={openPublicList}
-                onOpenItem={openItem}
                 onOpenGallery={openGallery}
+                onOpenItem={openItem}
+                below={
+                  <Suspense fallback={null}>
+                    <HomeBelowFold
+                      data={data}
+                      onOpenNews={onOpenNews}
+                      onOpenList={openList}
+                      onOpenPublicList={openPublicList}
+                      onOpenItem={openItem}
+                      onOpenGallery={openGallery}
+                    />
+                  </Suspense>
+                }
               />
             </Suspense>
           )}

@@ -162,7 +162,7 @@ describe('sections with the stand-in home data', () => {
 });
 
 describe('content sections', () => {
-  it('strips up to 4 photos, lazily loaded, and hides the news without news; the first frame draws the 3 a screen shows', async () => {
+  it('strips up to 4 photos, lazily loaded, and hides the news without news', async () => {
     const photos = Array.from({ length: 6 }, (_, i) => ({
       id: i + 1,
       title_bn: `ছবি ${i + 1}`,
@@ -174,8 +174,7 @@ describe('content sections', () => {
         <HomeNewsSection data={d} onOpenPublicList={noop} onOpenItem={noop} />
       </>
     ));
-    expect(within(section('content-strip')!).getAllByRole('listitem')).toHaveLength(3);
-    await waitFor(() => expect(within(section('content-strip')!).getAllByRole('listitem')).toHaveLength(4));
+    expect(within(section('content-strip')!).getAllByRole('listitem')).toHaveLength(4);
     expect(section('news')).toBeNull();
     for (const img of section('content-strip')!.querySelectorAll('img')) expect(img.getAttribute('loading')).toBe('lazy');
   });
