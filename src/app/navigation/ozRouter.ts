@@ -11,7 +11,7 @@ import {
   installedRoutes,
   notAddedMessage,
   pushScreen,
-  unheldContext,
+  openLoginPage,
   routesReady,
   withAppState,
   type RouterContext,
@@ -124,7 +124,7 @@ export class OzRouter {
 
   /** Pushes the login page; true when it closed with a sign-in. */
   static async openLogin(ctx: RouterContext): Promise<boolean> {
-    return (await pushScreen(unheldContext(ctx), { name: 'LoginScreen', props: {} })) === true;
+    return openLoginPage(ctx);
   }
 
   /** Runs a named app action; unknown names do nothing. */

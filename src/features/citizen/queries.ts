@@ -127,6 +127,7 @@ export function useComplaintQuery(id: number | null) {
     enabled: id !== null,
     // The same user signed in again sees the complaint as read while it is read anew, a dialog open on it.
     keepSameKeyData: true,
+    goneOnRefusal: true,
   });
 }
 
@@ -149,6 +150,7 @@ export function useApplicationQuery(id: number | null) {
     // The same user's page signed in again shows the application as read while it is read anew, so the dialog open
     // on it stays with what was typed; another user's page is a new one, with nothing held.
     keepSameKeyData: true,
+    goneOnRefusal: true,
   });
 }
 

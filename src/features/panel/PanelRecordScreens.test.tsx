@@ -8,6 +8,7 @@ import { demoUsers } from '../../../standin/accountHandlers';
 import { describedModules, panelModulesByRole } from '../../../standin/panelModuleData';
 import { panelRecordsOf, withdrawPanelRight } from '../../../standin/panelModuleHandlers';
 import { loseNextAnswer } from '../../../standin/idempotency';
+import { fail } from '../../../standin/envelope';
 import { standinServer } from '../../../standin/node';
 import { api } from '../../test/appStateHarness';
 import { setStandinMode } from '../../../standin/control';
@@ -375,6 +376,16 @@ describe('PanelRowDetailScreen', () => {
     expect(gone.closest('[role="alert"]')).toBeTruthy();
     expect(screen.getByRole('img', { name: 'সমস্যা' })).toBeTruthy();
     await waitFor(() => expect(document.activeElement?.textContent).toBe(moduleTitleFromKey(decodeModule(projects))));
+  });
+
+  it("tells a record read again and refused (no longer the user's) in the server's words, not as the record seen before", async () => {
+    harness.app.panelModules = [...panelModulesByRole.officer];
+    await renderDetail();
+    standinServer.use(http.get(api('/panel/projects/1'), () => fail(403, 'এই রেকর্ডটি আর আপনার এলাকার নয়।'), { once: true }));
+    await act(() => harness.queryClient.refetchQueries({ queryKey: sessionKey(harness.app, ...panelKeys.record('projects', 1)) }));
+    expect(await screen.findByText('এই রেকর্ডটি আর আপনার এলাকার নয়।')).toBeTruthy();
+    expect(screen.queryByText('সম্পাদনা করুন')).toBeNull();
+    expect(screen.queryByText(`আইডি: ${toBanglaDigits(1)}`)).toBeNull();
   });
 
   it('deletes after "হ্যাঁ, মুছুন", makes the module\'s lists stale and closes; "বাতিল" sends nothing', async () => {

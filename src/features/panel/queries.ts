@@ -97,6 +97,7 @@ export function usePanelRecordQuery(module: string, id: string | number | null) 
   return useAppQuery(panelKeys.record(module, id ?? ''), (api) => readPanelRecord(api, module, id as string | number), {
     enabled: module !== '' && id !== null,
     keepSameKeyData: true,
+    goneOnRefusal: true,
   });
 }
 

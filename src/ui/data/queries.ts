@@ -10,6 +10,7 @@ import {
   type UseQueryOptions,
 } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api/apiClient';
+import { isRefusedRead } from '../../core/api/screenErrors';
 import { featureParts, invalidateFeatureKeys, seedQueryData, sessionKey, type QuerySession } from '../../core/query/sessionKey';
 import type { AppState } from '../../core/state/appState';
 import { afterPageFrame } from '../../utils/afterPaint';
@@ -22,6 +23,11 @@ export type FeatureKey = readonly unknown[];
 type ReadOptions<T> = Omit<UseQueryOptions<T, Error, T, QueryKey>, 'queryKey' | 'queryFn'> & {
   /** Holds the read's own last answer while it is read anew (see `sameKeyPlaceholder`). */
   keepSameKeyData?: boolean;
+  /**
+   * The read is of one record: once the server refuses it (403, no longer the user's; 404, gone) its last answer is
+   * not given, so the page tells the refusal instead of the old record. A failed connection keeps the last answer.
+   */
+  goneOnRefusal?: boolean;
 };
 
 export { invalidateFeatureKeys };
@@ -44,11 +50,18 @@ export function useSessionApp(): AppState {
 export function useAppQuery<T>(
   key: FeatureKey,
   read: (api: ApiClient) => Promise<T>,
-  { keepSameKeyData = false, ...options }: ReadOptions<T> = {},
+  { keepSameKeyData = false, goneOnRefusal = false, ...options }: ReadOptions<T> = {},
 ) {
   const app = useSessionApp();
   const held = keepSameKeyData ? { placeholderData: sameKeyPlaceholder(key) } : {};
-  return useQuery({ queryKey: sessionKey(app, ...key), queryFn: () => afterPageFrame().then(() => read(app.client)), ...held, ...options });
+  const result = useQuery({
+    queryKey: sessionKey(app, ...key),
+    queryFn: () => afterPageFrame().then(() => read(app.client)),
+    ...held,
+    ...options,
+  });
+  // The error stays until a read succeeds again, also while a read runs anew.
+  return goneOnRefusal && isRefusedRead(result.error) ? ({ ...result, data: undefined } as unknown as typeof result) : result;
 }
 
 /**

@@ -6,6 +6,7 @@ import {
   installRouteLoader,
   installRoutes,
   notAddedMessage,
+  openLoginPage,
   preloadScreen,
   pushScreen,
   routeOf,
@@ -81,6 +82,35 @@ describe('pushScreen', () => {
     const { ctx, pushed } = setup(options);
     await expect(open(ctx)).resolves.toBe(answer);
     expect(pushed).toEqual(pages);
+  });
+
+  it('hands a sign-in asked for while the login page is open to that page, stacking no second one', async () => {
+    const { ctx, pushed } = setup();
+    let closeLogin: (answer: unknown) => void = () => {};
+    const push = ctx.navigator.push;
+    const held: RouterContext = {
+      ...ctx,
+      navigator: {
+        ...ctx.navigator,
+        push: (screen, props) =>
+          screen === Login ? (pushed.push('login'), new Promise((resolve) => (closeLogin = resolve))) : push(screen, props),
+      },
+    };
+    const fromTab = openLoginPage(held);
+    await vi.waitFor(() => expect(pushed).toEqual(['login']));
+    // A complaint link for the guest, and the shell's own sign-in for another link, while the page is up.
+    const target = open(held);
+    const again = openLoginPage(held);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(pushed).toEqual(['login']);
+    (ctx.appState as { isSignedIn: boolean }).isSignedIn = true;
+    closeLogin(true);
+    await expect(Promise.all([fromTab, target, again])).resolves.toEqual([true, 'closed', true]);
+    expect(pushed).toEqual(['login', 'form']);
+    // Once it has closed, the next sign-in pushes a page of its own.
+    void openLoginPage(held);
+    await vi.waitFor(() => expect(pushed).toEqual(['login', 'form', 'login']));
+    closeLogin(undefined);
   });
 
   it.each([

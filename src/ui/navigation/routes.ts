@@ -322,7 +322,29 @@ async function inGrantGate(Screen: AnyComponent, grant: PageGrant): Promise<AnyC
  * once the user has signed in;
  * nothing is pushed once the context has gone.
  */
-export async function pushScreen(ctx: RouterContext, target: ScreenRoute): Promise<unknown> {
+export function pushScreen(ctx: RouterContext, target: ScreenRoute): Promise<unknown> {
+  if (target.name !== 'LoginScreen') return pushRoute(ctx, target);
+  const closed = pushRoute(ctx, target);
+  openLogins.push(closed);
+  const gone = () => void openLogins.splice(openLogins.indexOf(closed), 1);
+  closed.then(gone, gone);
+  return closed;
+}
+
+/** The login pages pushed and not yet closed, the top one last. */
+const openLogins: Promise<unknown>[] = [];
+
+/**
+ * Pushes the login page, or, while one is open, waits on that one: a link or a notification asking for a sign-in
+ * while the login page is up hands its target to that page instead of stacking a second. True when it closed with a
+ * sign-in.
+ */
+export async function openLoginPage(ctx: RouterContext): Promise<boolean> {
+  const open = openLogins.at(-1) ?? pushScreen(unheldContext(ctx), { name: 'LoginScreen', props: {} });
+  return (await open) === true;
+}
+
+async function pushRoute(ctx: RouterContext, target: ScreenRoute): Promise<unknown> {
   const name = target.name as string;
   if (tableLoader) {
     // The page stack loads while the table does.
@@ -347,7 +369,7 @@ export async function pushScreen(ctx: RouterContext, target: ScreenRoute): Promi
   const def = routeOf(name);
   const staffRoute = def?.staff === true ? def : undefined;
   if ((def?.auth === true || staffRoute) && appState && !appState.isSignedIn) {
-    const signedIn = (await pushScreen(unheldContext(ctx), { name: 'LoginScreen', props: {} })) === true;
+    const signedIn = await openLoginPage(ctx);
     if (!signedIn || !appState.isSignedIn) return undefined;
   }
   // A link or notification may name staff work to anyone: an account in no staff panel and at no worker desk (a

@@ -115,6 +115,18 @@ describe('ApplicationDetailScreen', () => {
     expect(await screen.findByRole('heading', { name: 'জন্ম নিবন্ধন সনদ সংশোধন' })).toBeTruthy();
   });
 
+  it.each([
+    [403, 'এই আবেদনটি দেখার অনুমতি আপনার নেই।'],
+    [404, 'আবেদনটি পাওয়া যায়নি।'],
+  ])('shows the refusal, not the application seen before, when it is read again and answered %i', async (status, message) => {
+    renderDetail(501);
+    await screen.findByRole('heading', { name: 'জন্ম নিবন্ধন সনদ সংশোধন' });
+    standinServer.use(http.get(api('/applications/501'), () => fail(status, message), { once: true }));
+    await harness.queryClient.invalidateQueries();
+    expect(await screen.findByText(`${texts.loadFailed}${message}`)).toBeTruthy();
+    expect(screen.queryByText('APP-২০২৬-০৫০১ · সুপারিশপত্র')).toBeNull();
+  });
+
   it('saves only what the citizen changed in the edit, and the reloaded detail shows it', async () => {
     const user = userEvent.setup();
     const id = await fileWaitingApplication();

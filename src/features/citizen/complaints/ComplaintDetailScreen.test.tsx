@@ -509,6 +509,30 @@ describe('ComplaintDetailScreen', () => {
     expect(screen.queryByText(texts.timelineHeading)).toBeNull();
   });
 
+  it.each<[string, () => Response, string | null]>([
+    ["refused, no longer the user's", () => fail(403, 'এই অভিযোগটি দেখার অনুমতি আপনার নেই।'), 'এই অভিযোগটি দেখার অনুমতি আপনার নেই।'],
+    ['gone from the server', () => fail(404, 'অভিযোগটি মুছে ফেলা হয়েছে।'), 'অভিযোগটি মুছে ফেলা হয়েছে।'],
+    ['lost on the way (no connection)', () => Response.error(), null],
+  ])('read again and %s, shows the complaint seen before only while that copy may still hold', async (_, answer, refusal) => {
+    renderDetail(2);
+    await screen.findByText('শাপলাপুর বাজার সড়কে বড় গর্ত');
+    standinServer.use(http.get(api('/complaints/2'), answer, { once: true }));
+    await harness.queryClient.invalidateQueries();
+    const failure = await waitFor(() => {
+      const shown = document.querySelector<HTMLElement>('.app-error-banner, .complaint-detail__error');
+      expect(shown).not.toBeNull();
+      return shown!;
+    });
+    if (refusal === null) {
+      expect(failure.className).toBe('app-error-banner');
+      expect(screen.getByText('শাপলাপুর বাজার সড়কে বড় গর্ত')).toBeTruthy();
+    } else {
+      expect(within(failure).getByText(refusal)).toBeTruthy();
+      expect(screen.queryByText('শাপলাপুর বাজার সড়কে বড় গর্ত')).toBeNull();
+      expect(screen.queryByText(texts.timelineHeading)).toBeNull();
+    }
+  });
+
   it('fails the load when only the timeline fails, and the retry loads both', async () => {
     const user = userEvent.setup();
     standinServer.use(http.get(api('/complaints/2/timeline'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।'), { once: true }));

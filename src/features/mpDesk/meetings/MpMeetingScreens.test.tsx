@@ -163,6 +163,14 @@ describe('the meeting detail', () => {
     expect(await screen.findByText('কোনো কার্যবিবরণী নেই')).toBeTruthy();
   });
 
+  it('tells a meeting read again and answered 404 as gone, in place of the meeting seen before', async () => {
+    await openDetail(701);
+    standinServer.use(http.get(api('/mp/meetings/701'), () => fail(404, 'সভাটি মুছে ফেলা হয়েছে।'), { once: true }));
+    await harness.queryClient.invalidateQueries();
+    expect(await screen.findByText('সভাটি মুছে ফেলা হয়েছে।')).toBeTruthy();
+    expect(screen.queryByText('উপস্থিতি')).toBeNull();
+  });
+
   it('lists minutes without text under their fallback with the decisions line', async () => {
     await openDetail(703);
     expect(await screen.findByText('কার্যবিবরণীর লেখা নেই')).toBeTruthy();

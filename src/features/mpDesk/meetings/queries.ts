@@ -58,6 +58,7 @@ export function useMpMeetingQuery(id: number | null) {
     enabled: id !== null,
     retry: false,
     keepSameKeyData: true,
+    goneOnRefusal: true,
   });
 }
 
