@@ -3,7 +3,7 @@
 // server's own empty text, and never an empty list for a read that failed. The hub's record lists read the server
 // alone, so a kept copy does not stand in for a failed read there; the home's public lists take their kept copy.
 import type { ReactElement } from 'react';
-import { cleanup, screen, waitFor } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { demoUsers } from '../../standin/accountHandlers';
@@ -181,5 +181,16 @@ describe('list screens when the read fails', () => {
     await userEvent.click(screen.getByText('আবার চেষ্টা').closest('ion-button')!);
     await screen.findByText('উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই');
     expect(screen.queryByText(listLoadFailed)).toBeNull();
+  });
+
+  it('tells jobs that could not be read as a failure, not as an empty list, and its retry reads them', async () => {
+    setStandinMode('offline');
+    await screens.jobs.open();
+    const failure = await screen.findByRole('alert');
+    expect(failure.textContent).toContain(screens.jobs.failureText);
+    setStandinMode('normal');
+    await userEvent.click(within(failure).getByText('আবার চেষ্টা করুন').closest('ion-button')!);
+    await waitFor(() => expect(document.querySelectorAll('.discovery-card').length).toBeGreaterThan(0));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
