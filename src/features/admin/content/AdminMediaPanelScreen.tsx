@@ -7,6 +7,7 @@ import { albumsOutline, alertCircleOutline, close as closeIcon, imageOutline, vi
 import { useMemo, useState } from 'react';
 import { errorText } from '../../../core/api/screenErrors';
 import { EmptyState } from '../../../ui/EmptyState';
+import { ReadFailed } from '../../../ui/ReadFailed';
 import { useApp } from '../../../ui/data/appContext';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
@@ -104,6 +105,8 @@ function MediaPanelPage() {
     } else setDialog({ kind: 'photo', file });
   };
 
+  // A list the read could not give is told on its tab, not shown as one with nothing in it.
+  const unread = tab === 0 ? query.data?.filesFailure : query.data?.albumsFailure;
   let body;
   if (query.isPending || readsWithNothingShown(query)) body = <AppLoadingView />;
   else if (query.isError) {
@@ -166,7 +169,13 @@ function MediaPanelPage() {
             </Tab>
           ))}
         </TabList>
-        {tab === 0 ? (
+        {unread !== undefined ? (
+          <ReadFailed
+            error={unread}
+            message={`${tab === 0 ? 'ছবি ও ভিডিওর' : 'অ্যালবামের'} তালিকা আনা যায়নি: ${errorText(unread)}`}
+            onRetry={refresh}
+          />
+        ) : tab === 0 ? (
           <FilesTab
             files={files}
             albums={albums}
@@ -222,7 +231,7 @@ function MediaPanelPage() {
         ) : null
       }
     >
-      <FilterOutcome filter={outcome.filter} count={query.isFetching || query.isError ? null : outcome.count} />
+      <FilterOutcome filter={outcome.filter} count={query.isFetching || query.isError || unread !== undefined ? null : outcome.count} />
       {body}
       {dialog?.kind === 'album' && <CreateAlbumDialog onClose={close} />}
       {dialog?.kind === 'delete-album' && <DeleteAlbumDialog album={dialog.album} onClose={close} />}
