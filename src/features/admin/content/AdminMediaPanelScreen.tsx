@@ -1,6 +1,7 @@
 // The gallery manager's page: the tabs, the selection and the dialog or sheet it has open.
 import { readsWithNothingShown } from '../../../ui/data/queries';
 import { RetryButton } from '../../../ui/oz/RetryButton';
+import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
 import { useDecidedRows } from '../../../ui/lists/decidedRows';
 import { IonIcon } from '@ionic/react';
 import { albumsOutline, alertCircleOutline, close as closeIcon, imageOutline, videocamOutline } from 'ionicons/icons';
@@ -109,7 +110,7 @@ function MediaPanelPage() {
   const unread = tab === 0 ? query.data?.filesFailure : query.data?.albumsFailure;
   let body;
   if (query.isPending || readsWithNothingShown(query)) body = <AppLoadingView />;
-  else if (query.isError) {
+  else if (query.isError && query.data === undefined) {
     body = (
       <EmptyState
         failure
@@ -126,6 +127,8 @@ function MediaPanelPage() {
   } else {
     body = (
       <>
+        {/* A read again that failed leaves the gallery as it was read before, with its failure above it. */}
+        {query.isError && !query.isFetching && <OzErrorRetry message={errorText(query.error)} error={query.error} onRetry={refresh} />}
         <div className="media-admin__banner">
           <p className="media-admin__kicker">Homepage Media &amp; Gallery Manager</p>
           <h2 className="media-admin__heading">ছবি ও ভিডিও প্রকাশনা এবং অ্যালবাম নিয়ন্ত্রণ</h2>

@@ -70,6 +70,16 @@ describe('the gallery manager', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('keeps the gallery read before when a read again fails, with the failure above it', async () => {
+    open();
+    expect(await screen.findByRole('tab', { name: /অ্যালবামসমূহ \(2\)/ })).toBeTruthy();
+    setStandinMode('offline');
+    fireEvent.click(document.querySelector('ion-button[title*="মিডিয়ার তালিকা"]')!);
+    expect(await screen.findByRole('alert')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: /অ্যালবামসমূহ \(2\)/ })).toBeTruthy();
+    expect(screen.queryByText('লোড হয়নি')).toBeNull();
+  });
+
   it('tells a screen reader what a type chip and the albums tab show, the focus left on the control', async () => {
     open();
     await screen.findByRole('tab', { name: /অ্যালবামসমূহ/ });
