@@ -3,7 +3,7 @@
 // server's own empty text, and never an empty list for a read that failed. The hub's record lists read the server
 // alone, so a kept copy does not stand in for a failed read there; the home's public lists take their kept copy.
 import type { ReactElement } from 'react';
-import { cleanup, screen, waitFor } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { demoUsers } from '../../standin/accountHandlers';
@@ -19,7 +19,8 @@ import { GenericListScreen } from '../features/panel/GenericListScreen';
 import type { GenericListScreenProps } from '../features/panel/shared';
 import { appListSources } from '../app/navigation/routeTable';
 import { installListSources } from '../ui/navigation/listSources';
-import { api, ok } from './appStateHarness';
+import { representativesMissing } from '../features/public/api';
+import { api, fail, ok } from './appStateHarness';
 import { layOutListPages } from './listLayout';
 import { screenTestApp } from './screenHarness';
 
@@ -181,5 +182,38 @@ describe('list screens when the read fails', () => {
     await userEvent.click(screen.getByText('আবার চেষ্টা').closest('ion-button')!);
     await screen.findByText('উত্তরপাড়ায় তিন দিন ধরে বিদ্যুৎ নেই');
     expect(screen.queryByText(listLoadFailed)).toBeNull();
+  });
+
+  it.each([
+    ['chairmen', '/civic/chairmen', '/civic/officers', representativesMissing[0]],
+    ['officers', '/civic/officers', '/civic/chairmen', representativesMissing[1]],
+  ])(
+    'tells representatives whose %s could not be read beside the other half, with a retry that reads them',
+    async (_, lost, kept, told) => {
+      let down = true;
+      standinServer.use(
+        http.get(api(lost), () => (down ? fail(500, 'সার্ভারে সমস্যা হয়েছে।') : ok([{ id: 5, name: 'ফিরে আসা নাম' }]))),
+        http.get(api(kept), () => ok([{ id: 6, name: 'যে নাম এসেছে' }])),
+      );
+      await screens.representatives.open();
+      const failure = await screen.findByRole('alert');
+      expect(failure.textContent).toContain(told);
+      expect(screen.getByText('যে নাম এসেছে')).toBeTruthy();
+      down = false;
+      await userEvent.click(within(failure).getByText('আবার চেষ্টা করুন').closest('ion-button')!);
+      await screen.findByText('ফিরে আসা নাম');
+      expect(screen.queryByText(told)).toBeNull();
+    },
+  );
+
+  it('tells jobs that could not be read as a failure, not as an empty list, and its retry reads them', async () => {
+    setStandinMode('offline');
+    await screens.jobs.open();
+    const failure = await screen.findByRole('alert');
+    expect(failure.textContent).toContain(screens.jobs.failureText);
+    setStandinMode('normal');
+    await userEvent.click(within(failure).getByText('আবার চেষ্টা করুন').closest('ion-button')!);
+    await waitFor(() => expect(document.querySelectorAll('.discovery-card').length).toBeGreaterThan(0));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

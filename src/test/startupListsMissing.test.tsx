@@ -239,4 +239,19 @@ describe('a staff sheet whose union choices never came with the start-up data', 
     expect(union()!.querySelectorAll('option:not([hidden]):not([disabled])').length).toBeGreaterThan(0);
     expect(typed()!.value).toBe('লেখা থাকবে');
   });
+
+  it('a new visit pre-selects the first union its retry filled, as a sheet opened with them does', async () => {
+    const user = userEvent.setup();
+    let down = true;
+    standinServer.use(http.get(/\/app\/bootstrap$/, () => (down ? HttpResponse.error() : undefined)));
+    harness.signInWithPanelModules(mp);
+    await harness.app.refreshBootstrap();
+    harness.render(<IonApp>{staffSheets[0][1]()}</IonApp>);
+    await user.click(await waitFor(() => document.querySelector<HTMLElement>('[title="নতুন পরিদর্শন"]')!));
+    await screen.findByText(areasMissingText, { selector: '.oz-error-retry__message' });
+    down = false;
+    await user.click(screen.getByText('আবার চেষ্টা করুন'));
+    const union = (await screen.findByRole('option', { name: harness.app.startup.areas.unions[0]?.name })).closest('select')!;
+    await waitFor(() => expect(union.selectedOptions[0]?.textContent).toBe(harness.app.startup.areas.unions[0].name));
+  });
 });

@@ -6,6 +6,8 @@ import { parseDateTime } from '../../utils/bangla';
 export interface ListData {
   readonly items: JsonMap[];
   readonly offline: OfflineCacheInfo;
+  /** What part of the list could not be read (none when all of it came), told beside the items. */
+  readonly missing?: string;
 }
 
 /** A list the server has just given. */

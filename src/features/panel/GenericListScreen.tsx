@@ -52,6 +52,7 @@ import {
 import { SessionKeptForm } from '../../ui/form/SessionKeptForm';
 import { useKeptSheet } from '../../ui/profile/useKeptSheet';
 import { RefusedRead } from '../../ui/ReadFailed';
+import { OzErrorRetry } from '../../ui/oz/OzErrorRetry';
 import { isRefusal, errorText } from '../../core/api/screenErrors';
 import { VirtualRows } from '../../ui/lists/VirtualRows';
 import { BusyButton } from '../../ui/form/BusyButton';
@@ -104,7 +105,7 @@ function useListRows(loader: GenericListRequest['loader'], resource: GenericList
     queryKey: cache.queryKey([...resource, genericListKeyPart]),
     queryFn: async (): Promise<ListData> => {
       const read = await loaderRef.current();
-      return Array.isArray(read) ? liveList(asMapList(read)) : { items: asMapList(read.items), offline: read.offline };
+      return Array.isArray(read) ? liveList(asMapList(read)) : { ...read, items: asMapList(read.items) };
     },
     retry: false,
     staleTime: Infinity,
@@ -114,11 +115,12 @@ function useListRows(loader: GenericListRequest['loader'], resource: GenericList
   });
   const rows = query.data?.items ?? noRows;
   const offline = query.data?.offline ?? OfflineCacheInfo.live;
+  const missing = query.data?.missing;
   const loading = query.isFetching;
   // A load that starts clears the last failure; the rows of an earlier load stay.
   const error = query.isError && !loading ? query.error : null;
   const reload = () => query.refetch().then(() => undefined);
-  return { rows, offline, loading, error, reload };
+  return { rows, offline, missing, loading, error, reload };
 }
 
 /**
@@ -209,7 +211,7 @@ export function GenericListPage(props: GenericListRequest) {
     titleKeys = generalTitleKeys,
     subtitleKeys = generalSubtitleKeys,
   } = props;
-  const { rows, offline, loading, error, reload } = useListRows(loader, props.resource);
+  const { rows, offline, missing, loading, error, reload } = useListRows(loader, props.resource);
   const ctx = useRouterContext();
   const [filters] = useState(() => new ListFilterState());
   useNotifier(filters);
@@ -345,6 +347,7 @@ export function GenericListPage(props: GenericListRequest) {
             </p>
           )}
           {hasRows && <OfflineCopyNotice info={offline} onRetry={() => void reload()} />}
+          {hasRows && missing !== undefined && !loading && <OzErrorRetry message={missing} onRetry={() => void reload()} />}
           {(hasRows || filters.query !== '') &&
             (directoryMode ? (
               <InlineDirectoryTools filters={filters} summary={summary} />

@@ -222,16 +222,24 @@ export function getCivicOfficers(api: ApiClient): Promise<JsonMap[]> {
   return getCachedPublicList(api, '/civic/officers');
 }
 
+/** What the representatives page says of a part of it that could not be read, in the order of the reads. */
+export const representativesMissing = [
+  'ইউনিয়ন চেয়ারম্যানদের তালিকা আনা যায়নি, তাই তালিকাটি অসম্পূর্ণ।',
+  'সরকারি কর্মকর্তাদের তালিকা আনা যায়নি, তাই তালিকাটি অসম্পূর্ণ।',
+] as const;
+
 /**
  * The union chairmen, then the public officers, each or its last good copy (marked offline when either is one); a list
- * that cannot be had stands empty, unless neither can: then the chairmen's failure.
+ * that cannot be had is named as missing beside the other, unless the other is empty too: then its failure.
  */
 export async function readCivicRepresentatives(api: ApiClient): Promise<ListData> {
   const reads = await Promise.allSettled([readPublicList(api, '/civic/chairmen'), readPublicList(api, '/civic/officers')]);
   const lists = reads.flatMap((read) => (read.status === 'fulfilled' ? [read.value] : []));
-  if (lists.length === 0) throw (reads[0] as PromiseRejectedResult).reason;
+  const failed = reads.findIndex((read) => read.status === 'rejected');
+  if (failed >= 0 && lists.every((list) => list.items.length === 0)) throw (reads[failed] as PromiseRejectedResult).reason;
   const offline = lists.find((list) => list.offline.stale)?.offline ?? lists[0].offline;
-  return { items: lists.flatMap((list) => list.items), offline };
+  const items = lists.flatMap((list) => list.items);
+  return failed < 0 ? { items, offline } : { items, offline, missing: representativesMissing[failed] };
 }
 
 export function getCivicPressReleases(api: ApiClient): Promise<JsonMap> {

@@ -129,8 +129,8 @@ export const publicListSources = {
     subtitleKeys: ['designation', 'designation_bn', 'union_name'],
     resource: ['representatives'],
     read: async (api, _params, app) => {
-      const { items, offline } = await readCivicRepresentatives(api);
-      return { items: dedupeRepresentatives(items, [mpRepresentative(app)]), offline };
+      const read = await readCivicRepresentatives(api);
+      return { ...read, items: dedupeRepresentatives(read.items, [mpRepresentative(app)]) };
     },
   }),
 } satisfies ListSourceTable;

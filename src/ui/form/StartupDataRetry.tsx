@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useApp } from '../data/appContext';
-import { focusLost } from '../dialog/layers';
 import { OzErrorRetry } from '../oz/OzErrorRetry';
 import { useAppSnack } from '../snack';
 import { useAppState } from '../useNotifier';
+import { useFocusFieldWhenFilled } from './SheetReadRetry';
 
 export interface StartupDataRetryProps {
   /** Whether the form's choices from the start-up data are empty. */
@@ -33,8 +33,6 @@ export function startupListUnanswered(
   return state.startupUnanswered.some((name) => name === 'bootstrap' || name === list);
 }
 
-const focusable = 'select, input, button, [tabindex]:not([tabindex="-1"])';
-
 /**
  * Stands beside a form's empty choices from the start-up data once its last read, or that of a list it lacked, had no
  * answer (a first start without a connection, no copy kept): says so, and its retry reads the data again (the read on
@@ -47,22 +45,14 @@ export function StartupDataRetry({ missing, message, fieldId, list }: StartupDat
   const failed = useAppState(app, unanswered);
   const reading = useRef<Promise<void> | null>(null);
   const [came, setCame] = useState(false);
-  const moveFocus = useRef(false);
   const shown = missing && failed;
-  useEffect(() => {
-    if (shown || !moveFocus.current) return;
-    moveFocus.current = false;
-    // The retry has gone from under the focus: the field it filled takes it, unless the user has gone on elsewhere.
-    if (!focusLost()) return;
-    const field = document.getElementById(fieldId);
-    (field?.matches(focusable) ? field : field?.querySelector<HTMLElement>(focusable))?.focus();
-  });
+  const armFocus = useFocusFieldWhenFilled(shown);
   const retry = () => {
     // A second tap while the data is read sends nothing.
     reading.current ??= app.readMissingStartupData().finally(() => {
       reading.current = null;
       if (unanswered(app)) return snack.showSnack(message);
-      moveFocus.current = true;
+      armFocus(fieldId);
       setCame(true);
     });
   };

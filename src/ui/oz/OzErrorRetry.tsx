@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { ApiException } from '../../core/api/apiException';
 import { ionIcon } from '../icons';
+import { BusyButton } from '../form/BusyButton';
 import { RetryButton } from './RetryButton';
 import './oz.css';
 
@@ -14,6 +15,8 @@ export interface OzErrorRetryProps {
   retryLabel?: string;
   /** False when the view's owner puts the focus somewhere itself once the retry has drawn what it read. */
   headingWhenGone?: boolean;
+  /** The retry's read runs: the button says so and turns taps away (only for an owner that puts the focus itself). */
+  busy?: boolean;
 }
 
 const cloudOffIcon = ionIcon('wifi_off');
@@ -31,15 +34,27 @@ export function OzErrorRetry({
   error,
   retryLabel = 'আবার চেষ্টা করুন',
   headingWhenGone,
+  busy,
 }: OzErrorRetryProps) {
+  const content = (
+    <>
+      <IonIcon slot="start" icon={refreshIcon} aria-hidden="true" />
+      {retryLabel}
+    </>
+  );
   return (
     <div className="oz-error-retry" role="alert">
       <IonIcon className="oz-error-retry__icon" icon={cloudOffIcon} role="img" aria-label={failureIconName(error)} />
       <p className="oz-error-retry__message">{message}</p>
-      <RetryButton className="oz-filled-button" headingWhenGone={headingWhenGone} onClick={() => onRetry()}>
-        <IonIcon slot="start" icon={refreshIcon} aria-hidden="true" />
-        {retryLabel}
-      </RetryButton>
+      {busy === undefined ? (
+        <RetryButton className="oz-filled-button" headingWhenGone={headingWhenGone} onClick={() => onRetry()}>
+          {content}
+        </RetryButton>
+      ) : (
+        <BusyButton className="oz-filled-button" busy={busy} onClick={() => onRetry()}>
+          {content}
+        </BusyButton>
+      )}
     </div>
   );
 }

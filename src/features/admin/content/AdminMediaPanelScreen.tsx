@@ -1,12 +1,14 @@
 // The gallery manager's page: the tabs, the selection and the dialog or sheet it has open.
 import { readsWithNothingShown } from '../../../ui/data/queries';
 import { RetryButton } from '../../../ui/oz/RetryButton';
+import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
 import { useDecidedRows } from '../../../ui/lists/decidedRows';
 import { IonIcon } from '@ionic/react';
 import { albumsOutline, alertCircleOutline, close as closeIcon, imageOutline, videocamOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { errorText } from '../../../core/api/screenErrors';
 import { EmptyState } from '../../../ui/EmptyState';
+import { ReadFailed } from '../../../ui/ReadFailed';
 import { useApp } from '../../../ui/data/appContext';
 import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
@@ -104,9 +106,11 @@ function MediaPanelPage() {
     } else setDialog({ kind: 'photo', file });
   };
 
+  // A list the read could not give is told on its tab, not shown as one with nothing in it.
+  const unread = tab === 0 ? query.data?.filesFailure : query.data?.albumsFailure;
   let body;
   if (query.isPending || readsWithNothingShown(query)) body = <AppLoadingView />;
-  else if (query.isError) {
+  else if (query.isError && query.data === undefined) {
     body = (
       <EmptyState
         failure
@@ -123,6 +127,8 @@ function MediaPanelPage() {
   } else {
     body = (
       <>
+        {/* A read again that failed leaves the gallery as it was read before, with its failure above it. */}
+        {query.isError && !query.isFetching && <OzErrorRetry message={errorText(query.error)} error={query.error} onRetry={refresh} />}
         <div className="media-admin__banner">
           <p className="media-admin__kicker">Homepage Media &amp; Gallery Manager</p>
           <h2 className="media-admin__heading">ছবি ও ভিডিও প্রকাশনা এবং অ্যালবাম নিয়ন্ত্রণ</h2>
@@ -166,7 +172,13 @@ function MediaPanelPage() {
             </Tab>
           ))}
         </TabList>
-        {tab === 0 ? (
+        {unread !== undefined ? (
+          <ReadFailed
+            error={unread}
+            message={`${tab === 0 ? 'ছবি ও ভিডিওর' : 'অ্যালবামের'} তালিকা আনা যায়নি: ${errorText(unread)}`}
+            onRetry={refresh}
+          />
+        ) : tab === 0 ? (
           <FilesTab
             files={files}
             albums={albums}
@@ -222,7 +234,7 @@ function MediaPanelPage() {
         ) : null
       }
     >
-      <FilterOutcome filter={outcome.filter} count={query.isFetching || query.isError ? null : outcome.count} />
+      <FilterOutcome filter={outcome.filter} count={query.isFetching || query.isError || unread !== undefined ? null : outcome.count} />
       {body}
       {dialog?.kind === 'album' && <CreateAlbumDialog onClose={close} />}
       {dialog?.kind === 'delete-album' && <DeleteAlbumDialog album={dialog.album} onClose={close} />}

@@ -23,6 +23,9 @@ import { recordObjectUrls, stubPictureDecoder } from '../../../test/pictureDecod
 import { sheetOnScreen } from '../../../test/sheetOnScreen';
 import { atPhoto, galleryManagerApp, photo, photoKeys, pickedBatch } from '../../../test/galleryManagerApp';
 import { AdminMediaPanelScreen } from './AdminMediaPanelScreen';
+import { http } from 'msw';
+import { standinServer } from '../../../../standin/node';
+import { api, fail } from '../../../test/appStateHarness';
 
 const { harness, open, sentWithSecondLost, openNewAlbum, videoSheetWithClip } = galleryManagerApp();
 
@@ -51,6 +54,30 @@ describe('the gallery manager', () => {
     setStandinMode('normal');
     fireEvent.click(screen.getByText('পুনরায় চেষ্টা করুন'));
     expect(await screen.findByRole('tab', { name: /অ্যালবামসমূহ \(2\)/ })).toBeTruthy();
+  });
+
+  it('tells files that neither source gave as a failure on their tab, beside the albums that came, and reads them again', async () => {
+    setStandinCmsSwitches({ panelMediaForbidden: true });
+    let down = true;
+    standinServer.use(http.get(api('/media/photos'), () => (down ? fail(500, 'সার্ভারে সমস্যা হয়েছে।') : undefined)));
+    open();
+    const failure = await screen.findByRole('alert');
+    expect(failure.textContent).toContain('ছবি ও ভিডিওর তালিকা আনা যায়নি');
+    expect(screen.getByRole('tab', { name: /অ্যালবামসমূহ \(2\)/ })).toBeTruthy();
+    down = false;
+    fireEvent.click(within(failure).getByText('আবার চেষ্টা করুন'));
+    expect(await screen.findByRole('tab', { name: /ছবি ও ভিডিও \(1[1-9]\)/ })).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('keeps the gallery read before when a read again fails, with the failure above it', async () => {
+    open();
+    expect(await screen.findByRole('tab', { name: /অ্যালবামসমূহ \(2\)/ })).toBeTruthy();
+    setStandinMode('offline');
+    fireEvent.click(document.querySelector('ion-button[title*="মিডিয়ার তালিকা"]')!);
+    expect(await screen.findByRole('alert')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: /অ্যালবামসমূহ \(2\)/ })).toBeTruthy();
+    expect(screen.queryByText('লোড হয়নি')).toBeNull();
   });
 
   it('tells a screen reader what a type chip and the albums tab show, the focus left on the control', async () => {

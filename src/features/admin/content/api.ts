@@ -261,6 +261,9 @@ export async function deletePublicMedia(api: ApiClient, kind: 'photos' | 'videos
 export interface MediaPanelData {
   albums: StringMap[];
   files: StringMap[];
+  /** The failure of a list neither source gave (it stands empty); none when it came. */
+  albumsFailure?: unknown;
+  filesFailure?: unknown;
 }
 
 async function publicGalleryList(api: ApiClient, path: string): Promise<StringMap[]> {
@@ -269,18 +272,22 @@ async function publicGalleryList(api: ApiClient, path: string): Promise<StringMa
 
 /**
  * The albums, then the media files, one read after the other. A refused panel read falls back to the public lists
- * (the files to the photos followed by the videos); a list neither source gives is empty, unless neither list came
- * from either: then the panel's failure, not a gallery with nothing in it.
+ * (the files to the photos followed by the videos); a list neither source gives is empty with the public read's failure,
+ * unless neither list came from either: then the panel's failure, not a gallery with nothing in it.
  */
 export async function readMediaPanel(api: ApiClient): Promise<MediaPanelData> {
   const panelFailures: unknown[] = [];
-  // A list from the panel, else from the public site; null when neither answered.
+  const publicFailures = new Map<string, unknown>();
+  // A list from the panel, else from the public site; null when neither answered (the public read's failure kept).
   const read = async (panelPath: string, publicList: () => Promise<StringMap[]>): Promise<StringMap[] | null> => {
     try {
       return asMapList((await api.get(panelPath, { per_page: '100' })).data);
     } catch (error) {
       panelFailures.push(error);
-      return publicList().catch(() => null);
+      return publicList().catch((failure: unknown) => {
+        publicFailures.set(panelPath, failure);
+        return null;
+      });
     }
   };
   const albums = await read('/panel/media-albums', () => publicGalleryList(api, '/media/albums'));
@@ -289,5 +296,8 @@ export async function readMediaPanel(api: ApiClient): Promise<MediaPanelData> {
     ...(await publicGalleryList(api, '/media/videos')),
   ]);
   if (albums === null && files === null) throw panelFailures[0];
-  return { albums: albums ?? [], files: files ?? [] };
+  // The panel refused the list (its fallback was taken): how the public read failed is what a retry may mend.
+  const albumsFailed = albums === null ? { albumsFailure: publicFailures.get('/panel/media-albums') } : {};
+  const filesFailed = files === null ? { filesFailure: publicFailures.get('/panel/media-files') } : {};
+  return { albums: albums ?? [], files: files ?? [], ...albumsFailed, ...filesFailed };
 }

@@ -338,6 +338,18 @@ describe('the representatives directory', () => {
     expect(screen.queryByText('নতুন জনপ্রতিনিধি')).toBeNull();
   });
 
+  it('marks the public chairmen list shown from its offline copy as that copy, with a retry', async () => {
+    clearPublicListMemory();
+    await harness.phone.cache.write('public_/civic/chairmen', { items: [{ id: 77, name: 'আগের বার দেখা চেয়ারম্যান' }] });
+    setAdminPeopleSwitches({ representativesFail: true });
+    standinServer.use(http.get(api('/civic/chairmen'), () => fail(500, 'চেয়ারম্যানের তালিকা পাওয়া যায়নি।'), { once: true }));
+    signInAdmin();
+    renderRepresentatives();
+    expect(await screen.findByText('আগের বার দেখা চেয়ারম্যান')).toBeTruthy();
+    const note = screen.getAllByRole('status').find((region) => region.classList.contains('offline-copy'));
+    expect(note?.textContent).toContain('অফলাইন কপি দেখানো হচ্ছে');
+  });
+
   it('shows the error view when the unions cannot be read', async () => {
     signInAdmin();
     standinServer.use(http.get(api('/panel/unions'), () => fail(500, 'ইউনিয়ন পাওয়া যায়নি।'), { once: true }));

@@ -1,5 +1,6 @@
 import { callOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { OfflineCopyNotice } from '../../../ui/loading/OfflineCopyNotice';
 import { useForm, useWatch } from 'react-hook-form';
 import { useModuleRights } from '../../../ui/data/useModuleRights';
 import { EmptyState } from '../../../ui/EmptyState';
@@ -80,6 +81,7 @@ function RepresentativesPage() {
       error={load.error}
       filters={
         <>
+          {data && <OfflineCopyNotice info={data.offline} onRetry={reload} />}
           <AdminSearchField
             hint="জনপ্রতিনিধির নাম, পদবি বা ফোন দিয়ে খুঁজুন..."
             applied={query}

@@ -18,6 +18,7 @@ import {
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import { ApiException, requestFailedMessage } from '../../../core/api/apiException';
 import { listRows, panelRows } from '../api';
+import { OfflineCacheInfo } from '../../../models/offlineCacheInfo';
 import { createPanelRecord, deletePanelRecord, updatePanelRecord, type PanelRecordBody } from '../../../core/api/panelRecords';
 import { StructuredAddress } from '../../../models/structuredAddress';
 import { personNameKeys, personPhoneKeys } from '../../../models/personKeys';
@@ -292,6 +293,8 @@ export interface RepresentativesDirectory {
   representatives: PublicRepresentative[];
   unions: NamedChoice[];
   manageable: boolean;
+  /** Whether the representatives are the public list's offline copy, and since when. */
+  offline: OfflineCacheInfo;
 }
 
 /**
@@ -301,16 +304,17 @@ export interface RepresentativesDirectory {
 export async function readRepresentativesDirectory(api: ApiClient): Promise<RepresentativesDirectory> {
   let manageable = true;
   let rows: StringMap[];
+  let offline = OfflineCacheInfo.live;
   try {
     rows = asMapList((await panelList(api, 'public-representatives', { per_page: '100' })).data);
   } catch (error) {
     console.warn('Failed to read the representatives; the public chairmen list stands in', String(error));
     manageable = false;
     // Neither list, nor a copy of the public one: the directory's failure, not an empty directory.
-    rows = (await readPublicList(api, '/civic/chairmen').catch(() => Promise.reject(error))).items;
+    ({ items: rows, offline } = await readPublicList(api, '/civic/chairmen').catch(() => Promise.reject(error)));
   }
   const unions = decodeNamedChoices((await panelList(api, 'unions', { per_page: '100' })).data);
-  return { representatives: rows.map(decodePublicRepresentative), unions, manageable };
+  return { representatives: rows.map(decodePublicRepresentative), unions, manageable, offline };
 }
 
 /** A voice file that voice campaigns can play: a title and the provider's voice code. */

@@ -9,6 +9,7 @@ import { AppColors } from '../../../ui/theme';
 import { discoveryTexts, type DiscoveryItem, type FieldLine } from './discovery';
 import { useDiscoveryListQuery, type DiscoveryListName } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
+import { ReadFailed } from '../../../ui/ReadFailed';
 import './discovery.css';
 
 export interface RemoteDataListProps {
@@ -32,7 +33,7 @@ export function RemoteDataList({ list: name, emptyText, icon, trailing }: Remote
 
   let body: ReactNode;
   if (waiting) body = <AppLoadingView />;
-  else if (list.isError) body = <CenteredMessage message={errorText(list.error)} onRetry={() => void reload()} />;
+  else if (list.isError) body = <ReadFailed error={list.error} message={errorText(list.error)} onRetry={() => void reload()} />;
   else if (!items || items.length === 0) body = <CenteredMessage message={emptyText} onRetry={() => void reload()} />;
   else {
     body = (

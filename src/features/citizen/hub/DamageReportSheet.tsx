@@ -11,8 +11,7 @@ import { parseDoubleInput } from '../../../utils/values';
 import { toAsciiDigits } from '../../../utils/bangla';
 import { readDisasterEvents, registerDisasterDamage, type DamageClaimBody, type DisasterEvent } from '../api';
 import { useApp } from '../../../ui/data/appContext';
-import { useBusyRun } from '../../../ui/data/useBusyRun';
-import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
+import { SheetReadRetry } from '../../../ui/form/SheetReadRetry';
 import { citizenWrites } from '../queries';
 import { SheetSendButton } from './SheetSendButton';
 import './hubSheets.css';
@@ -109,14 +108,12 @@ export function DamageReportSheet({ events: firstRead, close, draft, onDraft }: 
     defaultValues: { eventId: firstEventId(events), damageType: defaultDamageKind, description: '', amount: '' },
   });
   useKeptFormValues(form, draft, onDraft);
-  // A second tap while the events are read sends nothing.
-  const reading = useBusyRun();
-  const readAgain = () =>
-    void reading.run(async () => {
-      const again = await readDisasterEvents(app.client);
-      setRead(again);
-      if (again !== null && form.getValues('eventId') === null) form.setValue('eventId', firstEventId(again));
-    });
+  const readAgain = async () => {
+    const again = await readDisasterEvents(app.client);
+    setRead(again);
+    if (again !== null && form.getValues('eventId') === null) form.setValue('eventId', firstEventId(again));
+    return again !== null;
+  };
   const eventChoices = events.map((event) => ({
     value: event.id,
     label: event.title || damageReportTexts.eventFallback,
@@ -151,7 +148,7 @@ export function DamageReportSheet({ events: firstRead, close, draft, onDraft }: 
     <section className="hub-sheet" aria-label={damageReportTexts.heading} data-testid="damage-report-sheet">
       <h2 className="hub-sheet__heading">{damageReportTexts.heading}</h2>
       <hr className="hub-sheet__divider" />
-      {read === null && <OzErrorRetry message={damageReportTexts.eventsUnread} onRetry={readAgain} headingWhenGone={false} />}
+      <SheetReadRetry failed={read === null} message={damageReportTexts.eventsUnread} fieldId="damage-event" read={readAgain} />
       {events.length > 0 && (
         <>
           <FormSelectField<DamageReportValues, number>

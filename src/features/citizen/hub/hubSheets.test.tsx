@@ -189,10 +189,16 @@ describe('the hub’s relief records and damage sheet', () => {
     const failure = within(sheet).getByRole('alert');
     expect(failure.textContent).toContain(damageReportTexts.eventsUnread);
     await user.type(within(sheet).getByTestId('damage-description'), 'ঘরের চাল উড়ে গেছে');
+    // A retry that fails again says so.
+    await user.click(within(failure).getByText('আবার চেষ্টা করুন'));
+    await waitFor(() => expect(snacks).toEqual([damageReportTexts.eventsUnread]));
+    expect(within(sheet).getByRole('alert')).toBe(failure);
     down = false;
     await user.click(within(failure).getByText('আবার চেষ্টা করুন'));
     const event = (await within(sheet).findByTestId('damage-event')) as HTMLSelectElement;
     expect(event.value).toBe('12');
+    // The retry gone, the events it read take the focus.
+    await waitFor(() => expect(document.activeElement).toBe(event));
     expect(within(sheet).queryByRole('alert')).toBeNull();
     expect((within(sheet).getByTestId('damage-description') as HTMLTextAreaElement).value).toBe('ঘরের চাল উড়ে গেছে');
   });

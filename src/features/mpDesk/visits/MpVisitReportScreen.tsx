@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { BusyButton } from '../../../ui/form/BusyButton';
 import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
-import { useId, useState, type CSSProperties } from 'react';
+import { useEffect, useId, useState, type CSSProperties } from 'react';
 import { useForm } from 'react-hook-form';
 import { errorText } from '../../../core/api/screenErrors';
 import { EmptyState } from '../../../ui/EmptyState';
@@ -281,6 +281,11 @@ function AddVisitSheet({ draft, onDraft, onClose, onAdded }: AddVisitSheetProps)
   const form = useForm<VisitValues>({
     defaultValues: draft ?? { title: '', unionId: choices[0]?.value ?? null, date: today, status: 'planned', purpose: '' },
   });
+  // Choices a retry filled pre-select the first union, as a sheet opened with them does, unless one was chosen.
+  const firstUnion = choices[0]?.value ?? null;
+  useEffect(() => {
+    if (firstUnion !== null && form.getValues('unionId') == null) form.setValue('unionId', firstUnion);
+  }, [firstUnion, form]);
   // A sheet left open over midnight files the new day; a kept sheet's day stays as it was kept.
   useTodayDefault(form, 'date', today, draft === null);
   useFormValuesOut(form, onDraft);

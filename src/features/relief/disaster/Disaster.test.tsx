@@ -233,10 +233,21 @@ describe('the disaster relief panel', () => {
     const failure = await within(sheet).findByRole('alert');
     expect(failure.textContent).toContain('ইউনিয়নের তালিকা আনা যায়নি');
     expect(union()).toBe(1);
+    const retry = () => {
+      const button = within(within(sheet).getByRole('alert')).getByText('আবার চেষ্টা করুন').closest('ion-button') as HTMLElement;
+      button.focus();
+      fireEvent.click(button);
+    };
+    // A retry that fails again says so.
+    retry();
+    await waitFor(() => expect(harness.snacks).toEqual([expect.stringContaining('ইউনিয়নের তালিকা আনা যায়নি')]));
+    await waitFor(() => expect(within(sheet).getByRole('alert').textContent).toContain('ইউনিয়নের তালিকা আনা যায়নি'));
     down = false;
-    fireEvent.click(within(failure).getByText('আবার চেষ্টা করুন'));
+    retry();
     await waitFor(() => expect(union()).toBeGreaterThan(1));
     expect(within(sheet).queryByRole('alert')).toBeNull();
+    // The retry gone, the unions it read take the focus.
+    await waitFor(() => expect(document.activeElement).toBe(within(sheet).getByLabelText('ইউনিয়ন', { selector: 'select' })));
   });
 
   it('edits an event without its date, and a refused switch keeps the row', async () => {

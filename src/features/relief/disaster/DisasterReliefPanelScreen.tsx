@@ -46,7 +46,7 @@ import {
 } from './disaster';
 import { useDisasterRights } from './disasterRights';
 import { disasterKeys, useDisasterReliefQuery, useUnionsQuery, useWardsQuery } from './queries';
-import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
+import { SheetReadRetry } from '../../../ui/form/SheetReadRetry';
 import { ReliefChip } from '../ReliefChip';
 import '../relief.css';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
@@ -414,14 +414,15 @@ function DisasterEventForm({ row, draft, onDraft, onClose }: DisasterEventFormPr
             disabled={saving}
           />
         </div>
-        {placesFailed && (
-          <OzErrorRetry
-            message={`${placesFailed === unionsRead ? 'ইউনিয়নের' : 'ওয়ার্ডের'} তালিকা আনা যায়নি: ${errorText(placesFailed.error)}`}
-            error={placesFailed.error}
-            onRetry={() => void placesFailed.refetch()}
-            headingWhenGone={false}
-          />
-        )}
+        <SheetReadRetry
+          failed={placesFailed !== null}
+          message={
+            placesFailed ? `${placesFailed === unionsRead ? 'ইউনিয়নের' : 'ওয়ার্ডের'} তালিকা আনা যায়নি: ${errorText(placesFailed.error)}` : ''
+          }
+          error={placesFailed?.error}
+          fieldId={placesFailed === wardsRead ? 'disaster-form-ward' : 'disaster-form-union'}
+          read={async () => !(await (placesFailed ?? unionsRead).refetch()).isError}
+        />
         <div className="relief-form__pair">
           <FormSelectField
             control={form.control}
