@@ -11,7 +11,7 @@ import {
   installedRoutes,
   notAddedMessage,
   pushScreen,
-  openLoginPage,
+  unheldContext,
   routesReady,
   withAppState,
   type RouterContext,
@@ -124,7 +124,7 @@ export class OzRouter {
 
   /** Pushes the login page; true when it closed with a sign-in. */
   static async openLogin(ctx: RouterContext): Promise<boolean> {
-    return openLoginPage(ctx);
+    return (await pushScreen(unheldContext(ctx), { name: 'LoginScreen', props: {}, joinOpen: true })) === true;
   }
 
   /** Runs a named app action; unknown names do nothing. */

@@ -6,7 +6,6 @@ import {
   installRouteLoader,
   installRoutes,
   notAddedMessage,
-  openLoginPage,
   preloadScreen,
   pushScreen,
   routeOf,
@@ -88,6 +87,9 @@ describe('pushScreen', () => {
     const { ctx, pushed } = setup();
     let closeLogin: (answer: unknown) => void = () => {};
     const push = ctx.navigator.push;
+    // The shell's own sign-in for a link, as it asks for it.
+    const openLoginPage = async (on: RouterContext) =>
+      (await pushScreen(unheldContext(on), { name: 'LoginScreen', props: {}, joinOpen: true })) === true;
     const held: RouterContext = {
       ...ctx,
       navigator: {

@@ -176,7 +176,14 @@ export interface PageGrant {
  * `RouterContext.grant`), not here.
  */
 export type ScreenRoute = {
-  [K in ScreenName]: { readonly name: K; readonly props: ScreenPropsMap[K]; readonly frame?: PageFrame; readonly grant?: PageGrant };
+  [K in ScreenName]: {
+    readonly name: K;
+    readonly props: ScreenPropsMap[K];
+    readonly frame?: PageFrame;
+    readonly grant?: PageGrant;
+    /** The login page only: wait on one already open instead of stacking a second (see `openLoginPage`). */
+    readonly joinOpen?: boolean;
+  };
 }[ScreenName];
 
 type AnyComponent = ComponentType<object>;
@@ -324,6 +331,8 @@ async function inGrantGate(Screen: AnyComponent, grant: PageGrant): Promise<AnyC
  */
 export function pushScreen(ctx: RouterContext, target: ScreenRoute): Promise<unknown> {
   if (target.name !== 'LoginScreen') return pushRoute(ctx, target);
+  const open = target.joinOpen === true ? openLogins.at(-1) : undefined;
+  if (open) return open;
   const closed = pushRoute(ctx, target);
   openLogins.push(closed);
   const gone = () => void openLogins.splice(openLogins.indexOf(closed), 1);
@@ -339,9 +348,8 @@ const openLogins: Promise<unknown>[] = [];
  * while the login page is up hands its target to that page instead of stacking a second. True when it closed with a
  * sign-in.
  */
-export async function openLoginPage(ctx: RouterContext): Promise<boolean> {
-  const open = openLogins.at(-1) ?? pushScreen(unheldContext(ctx), { name: 'LoginScreen', props: {} });
-  return (await open) === true;
+async function openLoginPage(ctx: RouterContext): Promise<boolean> {
+  return (await pushScreen(unheldContext(ctx), { name: 'LoginScreen', props: {}, joinOpen: true })) === true;
 }
 
 async function pushRoute(ctx: RouterContext, target: ScreenRoute): Promise<unknown> {

@@ -2,7 +2,7 @@
 // pushed by name with no props, yet act through the shell: its sign-in (which also returns it to its first tab),
 // its profile tab and its notification centre. The shell registers those as it starts; a page reaches them here.
 import type { Unsubscribe } from '../../platform/types';
-import { openLoginPage, type RouterContext } from './routes';
+import { pushScreen, unheldContext, type RouterContext } from './routes';
 
 /** What the shell does for the pages above it. */
 export interface ShellActions {
@@ -33,7 +33,7 @@ export function shellActions(ctx: RouterContext): ShellActions {
   if (registered) return registered;
   const nothing = () => {};
   return {
-    openLogin: () => openLoginPage(ctx),
+    openLogin: async () => (await pushScreen(unheldContext(ctx), { name: 'LoginScreen', props: {}, joinOpen: true })) === true,
     openProfile: nothing,
     openNotifications: nothing,
     openNewsPage: nothing,
