@@ -82,6 +82,18 @@ describe('on the phone, a page of another site', () => {
     expect(screen.queryByLabelText('পূর্ণ পর্দায় দেখুন')).toBeNull();
   });
 
+  it("names each video's outside button by its title, so a feed of them can be told apart", async () => {
+    harness.render(
+      <>
+        <InAppVideoPlayer url={`https://youtu.be/${videoId}`} title="ভাষণ" />
+        <InAppVideoPlayer url="https://youtu.be/aaaaaaaaaaa" title="সভা" />
+      </>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: `${videoOutsideText}: সভা` }));
+    await waitFor(() => expect(opened).toEqual(['https://www.youtube.com/watch?v=aaaaaaaaaaa']));
+    expect(screen.getByRole('button', { name: `${videoOutsideText}: ভাষণ` }).textContent).toBe(videoOutsideText);
+  });
+
   it('says why the benefit card opens in the browser', () => {
     harness.render(<BenefitCardViewScreen url="https://olvane.com.bd/benefit-card/5" />);
     expect(screen.getByText(cardOutsideText)).toBeTruthy();

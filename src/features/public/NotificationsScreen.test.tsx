@@ -61,26 +61,32 @@ describe('NotificationsScreen', () => {
     await waitFor(() => expect(harness.navigator.pushes.map((page) => page.screen.name)).toEqual(['LoginScreen']));
   });
 
-  it.each([
-    ['no copy kept: the failure with a retry, which shows the list once it answers', false],
-    ['a copy kept: the copy, marked as the offline copy with its time', true],
-  ])('a list the server does not give, %s', async (_, kept) => {
-    if (kept)
+  describe('a list the server does not give', () => {
+    const serverDown = () => {
+      const state = { down: true };
+      standinServer.use(http.get(api('/notifications'), () => (state.down ? HttpResponse.error() : undefined)));
+      return state;
+    };
+
+    it('with no copy kept: the failure with a retry, which shows the list once it answers', async () => {
+      const server = serverDown();
+      harness.render(<NotificationsScreen />);
+      const failure = await screen.findByRole('alert');
+      expect(screen.queryByText('নোটিফিকেশন নেই')).toBeNull();
+      server.down = false;
+      await userEvent.click(within(failure).getByText('আবার চেষ্টা করুন'));
+      expect(await screen.findByRole('list', { name: 'নোটিফিকেশন তালিকা' })).toBeTruthy();
+      expect(screen.queryByText(/^অফলাইন কপি দেখানো হচ্ছে/)).toBeNull();
+    });
+
+    it('with a copy kept: the copy, marked as the offline copy with its time', async () => {
       await writeOwnCopy(serverReadStore.store(), notificationsCacheKey, String(citizen.id), { items: [{ id: 1, title: 'জমা কপির খবর' }] });
-    let down = true;
-    standinServer.use(http.get(api('/notifications'), () => (down ? HttpResponse.error() : undefined)));
-    harness.render(<NotificationsScreen />);
-    if (kept) {
+      serverDown();
+      harness.render(<NotificationsScreen />);
       expect(await screen.findByRole('button', { name: /^জমা কপির খবর/ })).toBeTruthy();
       expect(screen.getByText(/^অফলাইন কপি দেখানো হচ্ছে — সর্বশেষ সিঙ্ক /)).toBeTruthy();
-      return;
-    }
-    const failure = await screen.findByRole('alert');
-    expect(screen.queryByText('নোটিফিকেশন নেই')).toBeNull();
-    down = false;
-    await userEvent.click(within(failure).getByText('আবার চেষ্টা করুন'));
-    expect(await screen.findByRole('list', { name: 'নোটিফিকেশন তালিকা' })).toBeTruthy();
-    expect(screen.queryByText(/^অফলাইন কপি দেখানো হচ্ছে/)).toBeNull();
+      expect(screen.queryByRole('alert')).toBeNull();
+    });
   });
 
   it('counts the records and filters them by chip', async () => {

@@ -8,7 +8,6 @@ import {
   followProject,
   getBudget,
   getCivicArbitrations,
-  getCivicChairmen,
   getCivicDirectory,
   getCivicJournalists,
   getCivicPressReleases,
@@ -25,8 +24,9 @@ import {
   markAllNotificationsRead,
   markNotificationRead,
   notificationsCacheKey,
-  publicStatsItems,
   rateProject,
+  readCivicRepresentatives,
+  readPublicStats,
   submitSubsidyApplication,
   unfollowProject,
 } from './api';
@@ -50,7 +50,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 const key = { 'idempotency-key': 'k-1' };
 
 const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest][] = [
-  ['publicStatsItems', (a) => publicStatsItems(a), req('GET', '/public-stats')],
+  ['readPublicStats', (a) => readPublicStats(a), req('GET', '/public-stats')],
   ['getNoticeRows', (a) => getNoticeRows(a), req('GET', '/notices')],
   ['getProjectRows', (a) => getProjectRows(a), req('GET', '/projects')],
   ['listNotices', (a) => listNotices(a), req('GET', '/notices', { query: { per_page: '50' } })],
@@ -60,7 +60,6 @@ const rows: [string, (api: ApiClient) => Promise<unknown>, SentRequest][] = [
   ['unfollowProject', (a) => unfollowProject(a, 4, 'k-1'), req('DELETE', '/projects/4/follow')],
   ['getBudget', (a) => getBudget(a, '2025-26'), req('GET', '/app/budget', { query: { year: '2025-26' } })],
   ['getBudget (current year)', (a) => getBudget(a, null), req('GET', '/app/budget')],
-  ['getCivicChairmen', (a) => getCivicChairmen(a), req('GET', '/civic/chairmen')],
   ['getCivicPressReleases', (a) => getCivicPressReleases(a), req('GET', '/civic/press-releases')],
   ['getCivicArbitrations', (a) => getCivicArbitrations(a), req('GET', '/civic/arbitrations')],
   ['getCivicJournalists', (a) => getCivicJournalists(a), req('GET', '/civic/journalists')],
@@ -125,6 +124,12 @@ describe('public requests', () => {
     expect(Object.fromEntries(new Headers(requests[0].headers))).toMatchObject(key);
   });
 
+  it('reads the representatives as the chairmen and the officers', async () => {
+    const { api, sent } = apiHarness();
+    await readCivicRepresentatives(api);
+    expect(sent()).toEqual(expect.arrayContaining([req('GET', '/civic/chairmen'), req('GET', '/civic/officers')]));
+  });
+
   it('keeps ids inside their path segment', async () => {
     const { api, sent } = apiHarness();
     await getPromise(api, 8);
@@ -145,24 +150,23 @@ describe('public catalogues', () => {
     ['items', { items: [{ sector: 'শিক্ষা' }], sectors: [{ sector: 'স্বাস্থ্য' }] }, [{ sector: 'শিক্ষা' }]],
     ['sectors without items', { sectors: [{ sector: 'স্বাস্থ্য' }] }, [{ sector: 'স্বাস্থ্য' }]],
     ['neither', { total: 3 }, []],
-  ])('publicStatsItems reads %s', async (_, data, expected) => {
+  ])('readPublicStats reads %s', async (_, data, expected) => {
     const { api } = apiHarness(() => json({ success: true, data }));
-    expect(await publicStatsItems(api)).toEqual(expected);
+    expect((await readPublicStats(api)).items).toEqual(expected);
   });
 
-  it.each([
-    ['getCivicChairmen', (a: ApiClient) => getCivicChairmen(a)],
-    ['publicStatsItems', (a: ApiClient) => publicStatsItems(a)],
-  ])('%s falls back to the last good list and never fails', async (_, call) => {
-    let online = true;
-    const items = [{ id: 1, name: 'রাস্তা' }];
+  it('gives the statistics from their last good copy, marked offline, and fails only with no copy kept', async () => {
+    let online = false;
+    const items = [{ id: 1, sector: 'শিক্ষা' }];
     const { api } = apiHarness(() => (online ? json({ success: true, data: { items } }) : offline()));
-    expect(await call(api)).toEqual(items);
+    await expect(readPublicStats(api)).rejects.toThrow();
+    online = true;
+    expect(await readPublicStats(api)).toMatchObject({ items, offline: { stale: false } });
     online = false;
-    expect(await call(api)).toEqual(items);
+    expect(await readPublicStats(api)).toMatchObject({ items, offline: { stale: true } });
     clearPublicListMemory();
     await settle();
-    expect(await call(api)).toEqual(items);
+    expect(await readPublicStats(api)).toMatchObject({ items, offline: { stale: true } });
   });
 
   it('reads the civic directory with one list failing, and fails only when all three do', async () => {

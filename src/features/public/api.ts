@@ -14,7 +14,7 @@ import { ApiException } from '../../core/api/apiException';
 import { safeApiPath } from '../../core/api/apiPath';
 import { errorText } from '../../core/api/screenErrors';
 import type { JsonMap } from '../../core/api/json';
-import { badRouteIdMessage, getCachedPublicList, getJson, mergedReply, pathId, readPublicList } from '../../core/api/serverReads';
+import { badRouteIdMessage, getJson, mergedReply, pathId, readPublicList } from '../../core/api/serverReads';
 import { sendRequest } from '../../core/api/screenCalls';
 import type { ListData } from '../../core/query/listData';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
@@ -212,16 +212,6 @@ export async function getBudget(api: ApiClient, year?: string | null): Promise<B
   return Object.keys(data).length === 0 ? null : decodeBudget(data);
 }
 
-/** The union chairmen; never fails. */
-export function getCivicChairmen(api: ApiClient): Promise<JsonMap[]> {
-  return getCachedPublicList(api, '/civic/chairmen');
-}
-
-/** The public officers; never fails. */
-export function getCivicOfficers(api: ApiClient): Promise<JsonMap[]> {
-  return getCachedPublicList(api, '/civic/officers');
-}
-
 /** What the representatives page says of a part of it that could not be read, in the order of the reads. */
 export const representativesMissing = [
   'ইউনিয়ন চেয়ারম্যানদের তালিকা আনা যায়নি, তাই তালিকাটি অসম্পূর্ণ।',
@@ -335,11 +325,6 @@ const statsSelector = {
     return asMapList(map.items ?? map.sectors);
   },
 };
-
-/** The public statistics by sector ("items", else "sectors"); never fails. */
-export function publicStatsItems(api: ApiClient): Promise<JsonMap[]> {
-  return getCachedPublicList(api, '/public-stats', statsSelector);
-}
 
 /** The public statistics by sector, or their last good copy marked offline; fails only when the phone keeps no copy. */
 export function readPublicStats(api: ApiClient): Promise<ListData> {

@@ -4,7 +4,6 @@ import { recordListSource } from '../../ui/navigation/recordListSource';
 import { type RoutePropsOf } from '../../ui/navigation/routes';
 import { route, noProps } from '../../ui/navigation/routeDefs';
 import { mpRepresentative } from '../../models/homepage';
-// The public home on the first screen reads through these already, so the lists take them as they are.
 import { getNoticeRows, getProjectRows, getPublicListItems, readCivicRepresentatives, readPublicStats } from './api';
 import { dedupeRepresentatives } from './home/sameRepresentatives';
 import { seedPublicContent } from './shellQueries';

@@ -307,7 +307,12 @@ function VideoOutside({ videoId, title }: { videoId: string; title: string }) {
       {!thumbnailFailed && (
         <img className="media-video__thumbnail" src={youtubeThumbnailUrl(videoId)} alt={title} onError={() => setThumbnailFailed(true)} />
       )}
-      <button type="button" className="media-video__outside ion-activatable" onClick={open}>
+      <button
+        type="button"
+        className="media-video__outside ion-activatable"
+        aria-label={title ? `${videoOutsideText}: ${title}` : undefined}
+        onClick={open}
+      >
         <IonIcon icon={openOutline} aria-hidden="true" />
         {videoOutsideText}
         <IonRippleEffect />

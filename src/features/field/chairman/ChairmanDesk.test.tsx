@@ -2,10 +2,12 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
+import { vi } from 'vitest';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { fail, ok } from '../../../../standin/envelope';
 import { standinServer } from '../../../../standin/node';
 import { setStandinMode } from '../../../../standin/control';
+import { serverReadStore } from '../../../core/api/serverReads';
 import { offlineCopyText } from '../../../ui/loading/OfflineCopyNotice';
 import { api } from '../../../test/appStateHarness';
 import { installAppRoutes } from '../../../test/appRoutes';
@@ -93,15 +95,16 @@ describe("the chairman's desk", () => {
   });
 
   it('marks the list read again without a connection as the offline copy, with the time it was kept', async () => {
+    const writes = vi.spyOn(serverReadStore.store(), 'write');
     harness.render(<ChairmanCasesScreen kind="complaint" />);
     await screen.findAllByTestId('chairman-case-row');
     expect(screen.queryByText(offlineCopyText, { exact: false })).toBeNull();
+    // The copy is written after the answer is shown: one pull, once it is kept.
+    await waitFor(() => expect(writes.mock.calls.some(([key]) => key.includes('chairman/complaints'))).toBe(true));
+    await Promise.all(writes.mock.results.map((result) => result.value));
     setStandinMode('offline');
-    // The copy is written as the answer is shown; the pull finds it once it is there.
-    await waitFor(async () => {
-      document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
-      expect(await screen.findByText(/^অফলাইন কপি দেখানো হচ্ছে — সর্বশেষ সিঙ্ক /)).toBeTruthy();
-    });
+    document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
+    expect(await screen.findByText(/^অফলাইন কপি দেখানো হচ্ছে — সর্বশেষ সিঙ্ক /)).toBeTruthy();
     expect(screen.getAllByTestId('chairman-case-row').length).toBeGreaterThan(0);
   });
 
