@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
-import { removeLeftOverlays } from './leftOverlays';
+import { removeLeftOverlays, removeOverlaysLeftAfterCleanup } from './leftOverlays';
 
 defineAlert();
 definePopover();
@@ -27,6 +27,19 @@ describe('removeLeftOverlays', () => {
     removeLeftOverlays('a page test');
     expect(document.querySelectorAll('ion-popover, ion-alert')).toHaveLength(0);
     expect(warn.mock.calls).toEqual([[expect.stringMatching(/"a page test".*<ion-alert> "ছবিটি অস্পষ্ট"/)]]);
+    warn.mockRestore();
+  });
+
+  it('after a test, warns of no overlay whose close began as its page went, only of one left open', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await presentedAlert('খোলা রইল');
+    const closing = await presentedAlert('বন্ধ হচ্ছে');
+    // As the unmount of the page that opened it begins its close: Ionic still marks it presented.
+    void closing.dismiss();
+    expect((closing as { presented?: boolean }).presented).toBe(true);
+    await removeOverlaysLeftAfterCleanup('a page test');
+    expect(document.querySelectorAll('ion-alert')).toHaveLength(0);
+    expect(warn.mock.calls).toEqual([[expect.stringMatching(/"a page test".*<ion-alert> "খোলা রইল"/)]]);
     warn.mockRestore();
   });
 });

@@ -26,3 +26,15 @@ export function removeLeftOverlays(test = ''): void {
     overlay.remove();
   }
 }
+
+/** Taken as the set-up loads, before a test can put fake timers in its place. */
+const realSetTimeout = globalThis.setTimeout;
+
+/**
+ * `removeLeftOverlays` once the closes a test's unmount began have taken their first steps (Ionic's close waits for its
+ * lock a few turns before it marks the overlay closed): only those really left open are warned of.
+ */
+export async function removeOverlaysLeftAfterCleanup(test = ''): Promise<void> {
+  await new Promise((resolve) => realSetTimeout(resolve, 0));
+  removeLeftOverlays(test);
+}

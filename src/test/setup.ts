@@ -57,8 +57,8 @@ export {};
 // Every component test, after its own tear-down: overlays left in the body go, and one still open is warned of (see
 // `leftOverlays`).
 if (typeof window !== 'undefined') {
-  const { removeLeftOverlays } = await import('./leftOverlays');
-  afterEach(() => removeLeftOverlays(expect.getState().currentTestName));
+  const { removeOverlaysLeftAfterCleanup } = await import('./leftOverlays');
+  afterEach(() => removeOverlaysLeftAfterCleanup(expect.getState().currentTestName));
 }
 
 // Screens open each other by route name: component tests get the app's route table installed as the app does at

@@ -35,6 +35,8 @@ export function composedClosest(element: Element, match: string | ((node: Elemen
 
 /** The layers that hold what lies behind them inert, in the order they opened. */
 const openLayers: Element[] = [];
+/** Whether a layer that holds what lies behind it inert is open: a dialog or menu of the app's own, as Ionic's. */
+export const modalLayerOpen = (): boolean => openLayers.length > 0;
 /** What each open layer holds inert, an element once for each time it holds it. */
 const holds = new Set<Element[]>();
 
