@@ -238,9 +238,18 @@ async function lastControlUnderFab(controls: string): Promise<string[]> {
   };
   const scope = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].at(-1);
   const fab = [...(scope?.querySelectorAll('.app-page-scaffold__fab, ion-fab, .opinion-prompt__button') ?? [])].find(shown);
-  const content = [...(scope?.querySelectorAll('ion-content') ?? [])].filter(shown).at(-1) as HTMLIonContentElement | undefined;
-  if (!fab || !content) return [];
-  const scroller = await content.getScrollElement();
+  if (!fab) return [];
+  // The page's body the button stands over (an ion-content, or a box of its own that scrolls; not the drawer's).
+  const { left, top, width, height } = fab.getBoundingClientRect();
+  const [x, y] = [left + width / 2, top + height / 2];
+  let body: Element | null = null;
+  let scroller: HTMLElement | null = null;
+  for (const under of document.elementsFromPoint(x, y).filter((one) => !fab.contains(one) && scope?.contains(one)))
+    for (let box: Element | null = under; box && !scroller; box = box.parentElement)
+      if (box.localName === 'ion-content') [body, scroller] = [box, await (box as HTMLIonContentElement).getScrollElement()];
+      else if (/auto|scroll/.test(getComputedStyle(box).overflowY) && box.scrollHeight > box.clientHeight + 1)
+        [body, scroller] = [box, box as HTMLElement];
+  if (!body || !scroller) return [];
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   // Scrolled on to the end until the list stops growing (a scroll to its end may read a next page).
   for (let height = -1, tries = 0; scroller.scrollHeight !== height && tries < 10; tries++) {
@@ -248,7 +257,7 @@ async function lastControlUnderFab(controls: string): Promise<string[]> {
     scroller.scrollTop = height;
     await frame();
   }
-  const last = [...content.querySelectorAll(controls)]
+  const last = [...body.querySelectorAll(controls)]
     .filter((control) => shown(control) && !fab.contains(control) && !control.closest('[slot="fixed"], [aria-hidden="true"]'))
     .at(-1);
   if (!last) return [];

@@ -172,6 +172,20 @@ const panelRoads: readonly Road[] = [
     },
   },
   {
+    name: "a citizen: the home's list under the survey button",
+    phone: citizen,
+    async walk(findings, page) {
+      await page.request.post('/__standin/opinion-survey');
+      // The waiting survey is asked for as the app starts.
+      await page.reload();
+      const dialog = page.getByRole('dialog', { name: 'ইউনিয়ন পরিষদের সেবা নিয়ে আপনার মতামত' });
+      await dialog.getByRole('button', { name: 'পরে দেব' }).click({ timeout: slow(15_000) });
+      await expect(dialog).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'মতামত দিন · ১–১০' })).toBeVisible();
+      await findings.screen('হোম, মতামতের বাটন');
+    },
+  },
+  {
     name: 'a citizen: the notification centre',
     phone: citizen,
     async walk(findings, page) {
