@@ -24,7 +24,7 @@ export interface OzPageProps {
 export function OzPage({ title, children, actions, bottom, floatingActionButton, onBack, heading = true }: OzPageProps) {
   const fabRoom = useFabRoom();
   return (
-    <IonPage className={floatingActionButton !== undefined ? 'oz-page--fab' : undefined}>
+    <IonPage className={floatingActionButton !== undefined && floatingActionButton !== null ? 'oz-page--fab' : undefined}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
