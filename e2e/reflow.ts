@@ -22,6 +22,7 @@ export async function reflowFaults(page: Page): Promise<string[]> {
   faults.push(...(await page.evaluate(mapControlsCovered)));
   faults.push(...(await page.evaluate(mapsFillingTheScroller)));
   faults.push(...(await page.evaluate(snackOverLayer, overlaySelector)));
+  faults.push(...(await page.evaluate(lastControlUnderFab, controlSelectors.join(', '))));
   return faults;
 }
 
@@ -224,6 +225,47 @@ async function unreachableControls({ controls, overlays }: { controls: string; o
     if (fault) found.push(fault);
   }
   return found;
+}
+
+/**
+ * The last control of the page on top's list, the list scrolled to its end, under the page's floating button (an add
+ * button, the home's survey button): the body's end leaves no room to scroll it clear, and a tap there reaches the button.
+ */
+async function lastControlUnderFab(controls: string): Promise<string[]> {
+  const shown = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && !element.closest('[hidden]');
+  };
+  const scope = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].at(-1);
+  const fab = [...(scope?.querySelectorAll('.app-page-scaffold__fab, ion-fab, .opinion-prompt__button') ?? [])].find(shown);
+  if (!fab) return [];
+  // The page's body the button stands over (an ion-content, or a box of its own that scrolls; not the drawer's).
+  const { left, top, width, height } = fab.getBoundingClientRect();
+  const [x, y] = [left + width / 2, top + height / 2];
+  let body: Element | null = null;
+  let scroller: HTMLElement | null = null;
+  for (const under of document.elementsFromPoint(x, y).filter((one) => !fab.contains(one) && scope?.contains(one)))
+    for (let box: Element | null = under; box && !scroller; box = box.parentElement)
+      if (box.localName === 'ion-content') [body, scroller] = [box, await (box as HTMLIonContentElement).getScrollElement()];
+      else if (/auto|scroll/.test(getComputedStyle(box).overflowY) && box.scrollHeight > box.clientHeight + 1)
+        [body, scroller] = [box, box as HTMLElement];
+  if (!body || !scroller) return [];
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  // Scrolled on to the end until the list stops growing (a scroll to its end may read a next page).
+  for (let height = -1, tries = 0; scroller.scrollHeight !== height && tries < 10; tries++) {
+    height = scroller.scrollHeight;
+    scroller.scrollTop = height;
+    await frame();
+  }
+  const last = [...body.querySelectorAll(controls)]
+    .filter((control) => shown(control) && !fab.contains(control) && !control.closest('[slot="fixed"], [aria-hidden="true"]'))
+    .at(-1);
+  if (!last) return [];
+  const [a, b] = [last.getBoundingClientRect(), fab.getBoundingClientRect()];
+  if (a.right <= b.left || a.left >= b.right || a.bottom <= b.top || a.top >= b.bottom) return [];
+  const name = (element: Element) =>
+    (element.getAttribute('aria-label') ?? element.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 30);
+  return [`the list's last control ${last.localName} "${name(last)}", scrolled to the end, lies under the floating button "${name(fab)}"`];
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { Findings, prepareBothThemes, top } from './a11yChecks';
+import { mpModule } from './adminWalk';
 import { citizenLayerRoads } from './citizenLayerRoads';
 import { officeLayerRoads } from './officeLayerRoads';
 import { checkedModule, citizen, drawer, fromProfileMenu, fullScreenVideo, notificationCentre, type Road } from './deepRoads';
@@ -158,6 +159,33 @@ const panelRoads: readonly Road[] = [
     },
   },
   {
+    // The list's last card scrolls clear of the page's add button (e2e/reflow.ts).
+    name: "the MP: the public content's list under its add button",
+    phone: phones.mp,
+    async walk(findings, page) {
+      const content = await mpModule(findings, page, 'পাবলিক কন্টেন্ট');
+      await expect(content.getByRole('button', { name: 'সংবাদ যোগ করুন' })).toBeVisible({ timeout: slow(15_000) });
+      // The photos: a list longer than the screen.
+      await content.getByRole('toolbar', { name: 'কন্টেন্টের ধরন' }).getByRole('button', { name: /ছবি/ }).click();
+      await expect(content.getByText('উন্নয়ন কাজের ছবি 1', { exact: true })).toBeVisible({ timeout: slow(15_000) });
+      await findings.screen('পাবলিক কন্টেন্টের ছবি');
+    },
+  },
+  {
+    name: "a citizen: the home's list under the survey button",
+    phone: citizen,
+    async walk(findings, page) {
+      await page.request.post('/__standin/opinion-survey');
+      // The waiting survey is asked for as the app starts.
+      await page.reload();
+      const dialog = page.getByRole('dialog', { name: 'ইউনিয়ন পরিষদের সেবা নিয়ে আপনার মতামত' });
+      await dialog.getByRole('button', { name: 'পরে দেব' }).click({ timeout: slow(15_000) });
+      await expect(dialog).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'মতামত দিন · ১–১০' })).toBeVisible();
+      await findings.screen('হোম, মতামতের বাটন');
+    },
+  },
+  {
     name: 'a citizen: the notification centre',
     phone: citizen,
     async walk(findings, page) {
@@ -248,7 +276,7 @@ for (const [viewportName, viewport] of Object.entries(viewports))
     });
   }
 
-test('the checks see a page that scrolls sideways, a button under a fixed bar, one off a dialog, texts over each other and a word cut', async ({
+test('the checks see a page that scrolls sideways, a button under a fixed bar or the end of a list under its floating button, one off a dialog, texts over each other and a word cut', async ({
   page,
 }) => {
   await page.setViewportSize(viewports['a 320x640 phone']);
@@ -297,4 +325,17 @@ test('the checks see a page that scrolls sideways, a button under a fixed bar, o
     <div style="height: 400px"></div></div></ion-content></div></ion-nav>
     <script>document.querySelector('ion-content').getScrollElement = async () => document.getElementById('scroller');</script>`);
   expect(await reflowFaults(page)).toEqual([expect.stringMatching(/^the map "Trail" fills the page's scroll area \(580 of 600 px\)/)]);
+  // A list's last row under the page's floating button once scrolled to the end; room below the list lets it clear.
+  const fabPage = (room: number) => `${phonePage}<ion-nav><div class="ion-page"><ion-content>
+    <div id="scroller" style="height: 640px; overflow: auto"><div style="padding-bottom: ${room}px">
+    ${Array.from({ length: 14 }, (_, i) => `<button style="display: block; width: 100%; height: 60px">row ${i + 1}</button>`).join('')}
+    </div></div></ion-content>
+    <div class="app-page-scaffold__fab" style="position: fixed; right: 16px; bottom: 16px"><button style="height: 56px">add</button></div>
+    </div></ion-nav>
+    <script>document.querySelector('ion-content').getScrollElement = async () => document.getElementById('scroller');</script>`;
+  const underFab = /the list's last control button "row 14", scrolled to the end, lies under the floating button "add"/;
+  await page.setContent(fabPage(8));
+  expect((await reflowFaults(page)).join('\n')).toMatch(underFab);
+  await page.setContent(fabPage(88));
+  expect((await reflowFaults(page)).join('\n')).not.toMatch(underFab);
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { IonBackButton, IonButton, IonButtons, IonFab, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { BarHeading } from '../page/BarHeading';
+import { useFabRoom } from '../page/fabRoom';
 import './oz.css';
 
 export interface OzPageProps {
@@ -21,8 +22,9 @@ export interface OzPageProps {
 
 /** A page frame: app bar with back button, title and actions, an optional bar bottom, the body and a FAB. */
 export function OzPage({ title, children, actions, bottom, floatingActionButton, onBack, heading = true }: OzPageProps) {
+  const fabRoom = useFabRoom();
   return (
-    <IonPage>
+    <IonPage className={floatingActionButton !== undefined && floatingActionButton !== null ? 'oz-page--fab' : undefined}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -43,7 +45,7 @@ export function OzPage({ title, children, actions, bottom, floatingActionButton,
       </IonHeader>
       {children}
       {floatingActionButton !== undefined && (
-        <IonFab vertical="bottom" horizontal="end" slot="fixed">
+        <IonFab ref={fabRoom} vertical="bottom" horizontal="end" slot="fixed">
           {floatingActionButton}
         </IonFab>
       )}

@@ -54,6 +54,39 @@ describe('AppPageScaffold', () => {
   });
 });
 
+// The page's bottom at 640 px, its floating button's top at 560 px: the body keeps 80 px and a gap below its end.
+describe.each([
+  [
+    'AppPageScaffold',
+    (fab: ReactNode) => (
+      <AppPageScaffold title="তালিকা" floatingActionButton={fab}>
+        <p>সারি</p>
+      </AppPageScaffold>
+    ),
+  ],
+  [
+    'OzPage',
+    (fab: ReactNode) => (
+      <OzPage title="তালিকা" floatingActionButton={fab}>
+        <p>সারি</p>
+      </OzPage>
+    ),
+  ],
+])('%s with a floating button', (_name, frame) => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('keeps room below the body for the button, which grows with the text', () => {
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const top = this.classList.contains('ion-page') ? 0 : 560;
+      return { top, bottom: 640, left: 0, right: 320, width: 320, height: 640 - top, x: 0, y: top, toJSON: () => ({}) };
+    });
+    render(frame(<button type="button">নতুন</button>));
+    const page = document.querySelector<HTMLElement>('.ion-page')!;
+    expect(page.className).toMatch(/(app-page-scaffold|oz-page)--fab/);
+    expect(page.style.getPropertyValue('--app-fab-room')).toBe('96px');
+  });
+});
+
 describe('the page heading of the frames', () => {
   // The page's one level-one heading, drawn with the bar: what focus goes to as the page opens.
   const levelOne = () =>

@@ -2,6 +2,7 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, Io
 import type { ReactNode } from 'react';
 import { AppPageBackground } from './AppPageBackground';
 import { BarHeading } from './BarHeading';
+import { useFabRoom } from './fabRoom';
 import './pageKit.css';
 
 export { AppPageBackground } from './AppPageBackground';
@@ -34,8 +35,10 @@ export function AppPageScaffold({
   refresher,
   heading = true,
 }: AppPageScaffoldProps) {
+  const fabRoom = useFabRoom();
+  const hasFab = floatingActionButton !== undefined && floatingActionButton !== null;
   return (
-    <IonPage className="app-page-scaffold">
+    <IonPage className={hasFab ? 'app-page-scaffold app-page-scaffold--fab' : 'app-page-scaffold'}>
       <IonHeader className="ion-no-border app-page-scaffold__header">
         <IonToolbar>
           <IonButtons slot="start">
@@ -59,8 +62,8 @@ export function AppPageScaffold({
         <AppPageBackground>
           <div className="app-page-scaffold__body">{children}</div>
         </AppPageBackground>
-        {floatingActionButton !== undefined && floatingActionButton !== null && (
-          <div slot="fixed" className="app-page-scaffold__fab">
+        {hasFab && (
+          <div ref={fabRoom} slot="fixed" className="app-page-scaffold__fab">
             {floatingActionButton}
           </div>
         )}

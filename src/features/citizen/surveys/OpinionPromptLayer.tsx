@@ -2,6 +2,7 @@ import { Suspense, useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chatbubbleEllipsesOutline } from 'ionicons/icons';
 import { useNotifier } from '../../../ui/useNotifier';
+import { useFabRoom } from '../../../ui/page/fabRoom';
 import { OpinionSurveyPromptState } from './opinionSurveyPromptRules';
 import { useApp } from '../../../ui/data/appContext';
 import { loadQueryClient } from '../../../core/query/queryClientLoad';
@@ -19,6 +20,7 @@ const OpinionDialog = lazyPart(
 export function OpinionPromptLayer() {
   const appState = useApp();
   const [state] = useState(() => new OpinionSurveyPromptState());
+  const fabRoom = useFabRoom('.opinion-prompt');
   useNotifier(state);
   useEffect(() => {
     state.attach(appState);
@@ -30,7 +32,7 @@ export function OpinionPromptLayer() {
   return (
     <>
       {state.showsButton && first && (
-        <button type="button" className="opinion-prompt__button" onClick={() => void state.showSurvey(first)}>
+        <button ref={fabRoom} type="button" className="opinion-prompt__button" onClick={() => void state.showSurvey(first)}>
           <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
           মতামত দিন · ১–১০
         </button>
