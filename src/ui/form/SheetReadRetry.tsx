@@ -15,11 +15,16 @@ export function useFocusFieldWhenFilled(shown: boolean): (fieldId: string) => vo
   useEffect(() => {
     const fieldId = moveFocus.current;
     if (shown || fieldId === null) return;
-    moveFocus.current = null;
-    const field = document.getElementById(fieldId);
-    // An open sheet may take the focus its removed retry held: a container of the field is no place the user went on to.
-    if (!focusLost() && !(field && document.activeElement?.contains(field))) return;
-    (field?.matches(focusable) ? field : field?.querySelector<HTMLElement>(focusable))?.focus();
+    // Once the view has settled: the choices that came may draw the field anew, and focus on the one they replace
+    // would fall to the sheet.
+    const timer = setTimeout(() => {
+      moveFocus.current = null;
+      const field = document.getElementById(fieldId);
+      // An open sheet may take the focus its removed retry held: a container of the field is no place the user went on to.
+      if (!focusLost() && !(field && document.activeElement?.contains(field))) return;
+      (field?.matches(focusable) ? field : field?.querySelector<HTMLElement>(focusable))?.focus();
+    });
+    return () => clearTimeout(timer);
   });
   return (fieldId) => {
     moveFocus.current = fieldId;

@@ -346,8 +346,9 @@ describe('PublicHomeScreen', () => {
     await user.click(screen.getByRole('button', { name: /অভিযোগ দিন/ }));
     await user.click(screen.getByRole('button', { name: /আমার আবেদন/ }));
     const { LoginScreen } = await import('../../account/LoginScreen');
-    await waitFor(() => expect(pushed.map((page) => page.screen)).toEqual([LoginScreen, LoginScreen]));
-    expect(pushed.map((page) => page.props)).toEqual([{}, {}]);
+    // The second tile's sign-in waits on the login page the first one opened: one login page, not two stacked.
+    await waitFor(() => expect(pushed.map((page) => page.screen)).toEqual([LoginScreen]));
+    expect(pushed.map((page) => page.props)).toEqual([{}]);
     await waitFor(() => expect(snacks).toEqual(['অভিযোগ দিতে আগে লগইন করুন।', 'আপনার আবেদন দেখতে আগে লগইন করুন।']));
     unregister();
   });

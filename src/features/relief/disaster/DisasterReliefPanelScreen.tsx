@@ -417,7 +417,7 @@ function DisasterEventForm({ row, draft, onDraft, onClose }: DisasterEventFormPr
         <SheetReadRetry
           failed={placesFailed !== null}
           message={
-            placesFailed ? `${placesFailed === unionsRead ? 'ইউনিয়নের' : 'ওয়ার্ডের'} তালিকা আনা যায়নি: ${errorText(placesFailed.error)}` : ''
+            placesFailed ? `${placesFailed === unionsRead ? 'ইউনিয়নের' : 'ওয়ার্ডের'} তালিকা আনা যায়নি: ${errorText(placesFailed.error)}` : ''
           }
           error={placesFailed?.error}
           fieldId={placesFailed === wardsRead ? 'disaster-form-ward' : 'disaster-form-union'}
