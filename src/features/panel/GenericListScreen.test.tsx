@@ -171,8 +171,9 @@ describe('GenericListScreen', () => {
     await waitFor(() => expect(calls).toHaveLength(1));
     await act(async () => calls[0].resolve(rows));
     await screen.findByText('CMP-২০২৫-০০০১');
-    const pull = () =>
-      document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
+    // The pull's code comes after the rows: a pull needs its refresher drawn.
+    const refresher = await waitFor(() => document.querySelector('ion-refresher') ?? Promise.reject(new Error('no refresher yet')));
+    const pull = () => refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
     await act(async () => pull());
     await act(async () => pull());
     await waitFor(() => expect(calls).toHaveLength(3));

@@ -54,15 +54,24 @@ export function useAppQuery<T>(
 ) {
   const app = useSessionApp();
   const held = keepSameKeyData ? { placeholderData: sameKeyPlaceholder(key) } : {};
+  const queryKey = sessionKey(app, ...key);
   const result = useQuery({
-    queryKey: sessionKey(app, ...key),
+    queryKey,
     queryFn: () => afterPageFrame().then(() => read(app.client)),
     ...held,
     ...options,
   });
-  // The error stays until a read succeeds again, also while a read runs anew.
-  return goneOnRefusal && isRefusedRead(result.error) ? ({ ...result, data: undefined } as unknown as typeof result) : result;
+  if (!goneOnRefusal) return result;
+  // A refused record stays hidden until a read succeeds again: a later read that fails another way (no connection)
+  // keeps the copy the server refused, which must not come back.
+  const hash = hashKey(queryKey);
+  if (isRefusedRead(result.error)) refusedAt.set(hash, result.errorUpdatedAt);
+  const refused = refusedAt.get(hash);
+  return refused !== undefined && result.dataUpdatedAt <= refused ? ({ ...result, data: undefined } as unknown as typeof result) : result;
 }
+
+/** When each read under a key was last refused (403/404), by the key's hash: its copy is hidden until a newer answer. */
+const refusedAt = new Map<string, number>();
 
 /**
  * A read's placeholder while it is read anew: its own last answer (the page read again once signed in after the

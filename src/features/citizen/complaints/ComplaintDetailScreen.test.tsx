@@ -533,6 +533,18 @@ describe('ComplaintDetailScreen', () => {
     }
   });
 
+  it('keeps a refused complaint hidden when the read after the refusal fails for want of a connection', async () => {
+    renderDetail(2);
+    await screen.findByText('শাপলাপুর বাজার সড়কে বড় গর্ত');
+    standinServer.use(http.get(api('/complaints/2'), () => fail(403, 'এই অভিযোগটি দেখার অনুমতি আপনার নেই।'), { once: true }));
+    await harness.queryClient.invalidateQueries();
+    await screen.findByText('এই অভিযোগটি দেখার অনুমতি আপনার নেই।');
+    standinServer.use(http.get(api('/complaints/2'), () => Response.error(), { once: true }));
+    await harness.queryClient.invalidateQueries();
+    await waitFor(() => expect(screen.queryByText('এই অভিযোগটি দেখার অনুমতি আপনার নেই।')).toBeNull());
+    expect(screen.queryByText('শাপলাপুর বাজার সড়কে বড় গর্ত')).toBeNull();
+  });
+
   it('fails the load when only the timeline fails, and the retry loads both', async () => {
     const user = userEvent.setup();
     standinServer.use(http.get(api('/complaints/2/timeline'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।'), { once: true }));
