@@ -23,6 +23,7 @@ import type { GenericListScreenProps } from './shared';
 import { GenericListPage, GenericListScreen, type GenericListRequest } from './GenericListScreen';
 import { dismissOpenModals } from '../../test/sheetOnScreen';
 import { layOutListPages } from '../../test/listLayout';
+import { pullToRefresh } from '../../test/refresher';
 
 const harness = screenTestApp();
 const { snacks } = harness;
@@ -171,11 +172,8 @@ describe('GenericListScreen', () => {
     await waitFor(() => expect(calls).toHaveLength(1));
     await act(async () => calls[0].resolve(rows));
     await screen.findByText('CMP-২০২৫-০০০১');
-    // The pull's code comes after the rows: a pull needs its refresher drawn.
-    const refresher = await waitFor(() => document.querySelector('ion-refresher') ?? Promise.reject(new Error('no refresher yet')));
-    const pull = () => refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
-    await act(async () => pull());
-    await act(async () => pull());
+    await act(() => pullToRefresh());
+    await act(() => pullToRefresh());
     await waitFor(() => expect(calls).toHaveLength(3));
     await act(async () => calls[2].resolve([{ title: 'নতুন তালিকা' }]));
     await act(async () => calls[1].resolve([{ title: 'পুরোনো তালিকা' }]));

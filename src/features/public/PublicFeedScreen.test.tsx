@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, delay } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
@@ -13,6 +13,7 @@ import { holdReads } from '../../test/heldWrites';
 import { screenTestApp } from '../../test/screenHarness';
 import { NewsDetailScreen } from './NewsDetailScreen';
 import { PublicFeedScreen, PublicNewsPage } from './PublicFeedScreen';
+import { pullToRefresh } from '../../test/refresher';
 
 const harness = screenTestApp({ canGoBack: false });
 const pushed = harness.navigator.pushes;
@@ -74,7 +75,7 @@ describe('PublicFeedScreen feeds', () => {
     await userEvent.click(screen.getByRole('button', { name: 'ফিড রিফ্রেশ করুন' }));
     await waitFor(() => expect(calls.news).toBe(2));
 
-    fireEvent(document.querySelector('ion-refresher')!, new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
+    await pullToRefresh();
     await waitFor(() => expect(calls.news).toBe(3));
 
     // The server fails and the copy cannot be read.

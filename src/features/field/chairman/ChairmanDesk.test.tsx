@@ -18,6 +18,7 @@ import { moduleScreenFor } from '../../panel/moduleRouter';
 import { ChairmanCaseScreen } from './ChairmanCaseScreen';
 import { ChairmanCasesScreen } from './ChairmanCasesScreen';
 import { ChairmanDashboardScreen } from './ChairmanDashboardScreen';
+import { pullToRefresh } from '../../../test/refresher';
 
 const chairman = demoUsers.find((user) => user.email === 'chairman@demo.bd')!;
 const harness = screenTestApp({ user: chairman });
@@ -103,7 +104,7 @@ describe("the chairman's desk", () => {
     await waitFor(() => expect(writes.mock.calls.some(([key]) => key.includes('chairman/complaints'))).toBe(true));
     await Promise.all(writes.mock.results.map((result) => result.value));
     setStandinMode('offline');
-    document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
+    await pullToRefresh();
     expect(await screen.findByText(/^অফলাইন কপি দেখানো হচ্ছে — সর্বশেষ সিঙ্ক /)).toBeTruthy();
     expect(screen.getAllByTestId('chairman-case-row').length).toBeGreaterThan(0);
   });
