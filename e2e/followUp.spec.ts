@@ -226,7 +226,9 @@ test('a citizen opens the relief records and registers a damage against the load
   await expect(sheet.getByTestId('damage-event')).toHaveCount(0);
   await sheet.getByTestId('damage-description').fill('ঘরের চাল উড়ে গেছে');
   await sheet.getByRole('button', { name: 'নিবন্ধন সম্পন্ন করুন' }).click();
-  await expect(page.getByText(/কোনো দুর্যোগ ইভেন্ট পাওয়া যায়নি/)).toBeVisible();
+  // Told as a list that could not be read (beside the fields, and again at the tap), not as no event at all.
+  await expect(page.getByText(/দুর্যোগ ইভেন্টের তালিকা আনা যায়নি/).first()).toBeVisible();
+  await expect(page.getByText(/কোনো দুর্যোগ ইভেন্ট পাওয়া যায়নি/)).toHaveCount(0);
   await expect(sheet.getByTestId('damage-description')).toHaveValue('ঘরের চাল উড়ে গেছে');
   expect(posts).toHaveLength(1);
 });

@@ -161,7 +161,7 @@ function SystemSettingsPage() {
           >
             <IonIcon slot="icon-only" icon={settingsOutline} />
           </IonButton>
-          <RefreshBarButton what="সেটিংস" disabled={load.isFetching} onRefresh={readAgain} />
+          <RefreshBarButton what="সেটিংস" reading={load.isFetching} onRefresh={readAgain} />
         </>
       }
     >

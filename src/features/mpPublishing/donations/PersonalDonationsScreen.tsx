@@ -93,7 +93,7 @@ export function PersonalDonationsScreen({ manage }: PersonalDonationsScreenProps
   return (
     <AppPageScaffold
       title="ব্যক্তিগত অনুদান"
-      actions={<RefreshBarButton what="অনুদানের তালিকা" disabled={loading} onRefresh={() => void list.refetch()} />}
+      actions={<RefreshBarButton what="অনুদানের তালিকা" reading={loading} onRefresh={() => void list.refetch()} />}
       floatingActionButton={can('create') ? <ExtendedAddButton label="নতুন অনুদান" onClick={() => openEditor(null)} /> : null}
       refresher={<PullRefresher onRefresh={() => list.refetch()} />}
     >

@@ -232,7 +232,7 @@ function VoterCrmPage() {
   return (
     <AppPageScaffold
       title={pageTitle}
-      actions={<RefreshBarButton what="CRM ড্যাশবোর্ড" disabled={loading} onRefresh={loadAll} />}
+      actions={<RefreshBarButton what="CRM ড্যাশবোর্ড" reading={loading} onRefresh={loadAll} />}
       hero={
         <MpPanelHero
           title={pageTitle}
