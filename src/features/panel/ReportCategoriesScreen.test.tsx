@@ -11,6 +11,7 @@ import { screenTestApp } from '../../test/screenHarness';
 import { sendLostThenAnother } from '../../test/lostThenAnother';
 import { ReportCategoriesScreen } from './ReportCategoriesScreen';
 import { errorUnder } from '../../test/errorUnder';
+import { drawnRefresher } from '../../test/refresher';
 
 const harness = screenTestApp();
 const officer = demoUsers.find((user) => user.panel_role === 'officer')!;
@@ -162,7 +163,7 @@ describe('the report categories screen', () => {
     await open();
     await screen.findByText('মাদক');
     const pull = async () => {
-      const refresher = await waitFor(() => document.querySelector('ion-refresher') ?? Promise.reject(new Error('no refresher yet')));
+      const refresher = await drawnRefresher();
       fireEvent(refresher, new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
     };
     standinServer.use(http.get(api('/admin/anonymous-reports/categories'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।')));

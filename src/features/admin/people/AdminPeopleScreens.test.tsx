@@ -22,6 +22,7 @@ import { typingPauseMs } from '../../../ui/lists/useSettledText';
 import { AdminOfficersPanelScreen } from './AdminOfficersPanelScreen';
 import { AdminPublicRepresentativesScreen } from './AdminPublicRepresentativesScreen';
 import { AdminVoiceFilesScreen } from './AdminVoiceFilesScreen';
+import { drawnRefresher } from '../../../test/refresher';
 
 const harness = screenTestApp({ resetPorts: [setUrlLauncherPort] });
 const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
@@ -502,7 +503,7 @@ describe('the voice files', () => {
   });
 
   const pull = async () => {
-    const refresher = await waitFor(() => document.querySelector('ion-refresher') ?? Promise.reject(new Error('no refresher yet')));
+    const refresher = await drawnRefresher();
     fireEvent(refresher, new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
   };
   /** Renames the first voice file to `title`, its dialog opened unless it still is. */

@@ -16,6 +16,7 @@ import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { AdminLocationsPanelScreen } from './AdminLocationsPanelScreen';
 import { AdminServiceCategoriesScreen } from './AdminServiceCategoriesScreen';
 import { locationLevelLabels } from './referenceData';
+import { drawnRefresher } from '../../../test/refresher';
 
 const harness = screenTestApp();
 const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
@@ -228,7 +229,7 @@ describe('the location hierarchy', () => {
 });
 
 describe('a reference list read again', () => {
-  const refresher = () => waitFor(() => document.querySelector('ion-refresher') ?? Promise.reject(new Error('no refresher yet')));
+  const refresher = drawnRefresher;
 
   it.each([
     ['the categories', () => <AdminServiceCategoriesScreen />, 'application-category', '/panel/:module'],

@@ -23,6 +23,7 @@ import { formatIsoDate } from '../../../utils/bangla';
 import { DailyDiaryFormScreen } from './DailyDiaryFormScreen';
 import { DailyDiaryScreen } from './DailyDiaryScreen';
 import { ionButtonLabel } from '../../../test/ionButtonLabel';
+import { drawnRefresher } from '../../../test/refresher';
 
 const harness = screenTestApp({ resetPorts: [setFilesPort] });
 const secretary = demoUsers.find((user) => user.panel_role === 'ps')!;
@@ -71,7 +72,7 @@ describe('the diary list', () => {
     await userEvent.click(await screen.findByText('আরও দেখুন (৫০/৫৫)'));
     await waitFor(() => expect(screen.queryByText(/আরও দেখুন/)).toBeNull());
     standinServer.use(http.get(api('/ps/daily-diary'), () => fail(500, 'ত্রুটি'), { once: true }));
-    const refresher = await waitFor(() => document.querySelector('ion-refresher')!);
+    const refresher = await drawnRefresher();
     fireEvent(refresher, new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
     const retry = await screen.findByText('তালিকা আবার আনা যায়নি — আবার চেষ্টা করুন');
     const pagesAsked = harness.requests.filter((r) => r === 'GET /ps/daily-diary').length;
