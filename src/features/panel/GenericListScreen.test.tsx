@@ -23,7 +23,7 @@ import type { GenericListScreenProps } from './shared';
 import { GenericListPage, GenericListScreen, type GenericListRequest } from './GenericListScreen';
 import { dismissOpenModals } from '../../test/sheetOnScreen';
 import { layOutListPages } from '../../test/listLayout';
-import { pullToRefresh } from '../../test/refresher';
+import { drawnRefresher, pullToRefresh } from '../../test/refresher';
 
 const harness = screenTestApp();
 const { snacks } = harness;
@@ -65,9 +65,6 @@ function renderList(props: Partial<GenericListRequest> & Pick<GenericListRequest
   );
 }
 
-/** What a pull-to-refresh ends in. */
-const pull = () =>
-  document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
 const ionButton = (text: string) => screen.getByText(text).closest('ion-button')!;
 const cards = () => document.querySelectorAll('.generic-list__row');
 
@@ -139,7 +136,8 @@ describe('GenericListScreen', () => {
     await screen.findByText('CMP-২০২৫-০০০১');
 
     // The empty-list action is not on screen, so reload as pull-to-refresh does.
-    await act(async () => pull());
+    await drawnRefresher();
+    await act(() => pullToRefresh());
     await waitFor(() => expect(calls).toHaveLength(2));
     await act(async () => calls[1].reject(new ApiException('ইন্টারনেট সংযোগ নেই')));
     expect((await screen.findByRole('alert')).textContent).toBe('ইন্টারনেট সংযোগ নেই');
@@ -172,6 +170,7 @@ describe('GenericListScreen', () => {
     await waitFor(() => expect(calls).toHaveLength(1));
     await act(async () => calls[0].resolve(rows));
     await screen.findByText('CMP-২০২৫-০০০১');
+    await drawnRefresher();
     await act(() => pullToRefresh());
     await act(() => pullToRefresh());
     await waitFor(() => expect(calls).toHaveLength(3));

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { beforeEach, vi } from 'vitest';
@@ -17,6 +17,7 @@ import { PanelDashboardList } from './PanelDashboardList';
 import { PanelScreen } from './PanelScreen';
 import { MpAppMiniTopBar, PanelMarqueeNoticeText } from './PanelTopBar';
 import { panelKeys } from './queries';
+import { pullToRefresh } from '../../test/refresher';
 
 const harness = screenTestApp();
 // The MP's eight categories that hold a module, then the rest; the officer's fixed web groups in their order.
@@ -167,7 +168,7 @@ describe("the worker's compact home", () => {
     expect(await screen.findByRole('region', { name: 'আমার কাজের হিসাব' })).toBeTruthy();
     const reads = (path: string) => harness.requests.filter((request) => request === `GET ${path}`).length;
     await waitFor(() => expect(reads('/worker/dashboard')).toBe(1));
-    fireEvent(document.querySelector('ion-refresher')!, new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
+    await pullToRefresh();
     await waitFor(() => expect(reads('/worker/dashboard')).toBe(2));
   });
 });

@@ -17,6 +17,7 @@ import { MpModuleGroupScreen } from '../MpModuleGroupScreen';
 import { sessionKey } from '../../../core/query/sessionKey';
 import { panelDashboardKey } from '../../panel/shared';
 import { ionButtonLabel } from '../../../test/ionButtonLabel';
+import { drawnRefresher } from '../../../test/refresher';
 
 const mp = demoUsers.find((user) => user.email === 'mp@demo.bd')!;
 const harness = screenTestApp({ user: mp });
@@ -82,11 +83,7 @@ describe('the blood network', () => {
     await userEvent.type(screen.getByRole('searchbox'), '01711');
     const answer = deferred();
     standinServer.use(http.get(api('/mp/blood/:mode'), () => answer.promise.then(() => undefined), { once: true }));
-    const refresher = await waitFor(() => {
-      const drawn = document.querySelector('ion-refresher');
-      if (!drawn) throw new Error('no refresher yet');
-      return drawn;
-    });
+    const refresher = await drawnRefresher();
     const complete = vi.fn();
     fireEvent(refresher, new CustomEvent('ionRefresh', { detail: { complete } }));
     await waitFor(() => expect(seen).toEqual([seen[0], '/mp/blood/requests?per_page=50&search=01711']));
