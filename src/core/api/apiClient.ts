@@ -92,6 +92,7 @@ export class ApiClient {
       errors: error.errors,
       reason: error.reason,
       retryAfterMs: wait,
+      page: error.page,
     });
   }
 

@@ -59,7 +59,7 @@ export function decodeBody(rawText: string, status: number): unknown {
   // "<body>…</" or "Uncaught Error:", which mark an error page only in an answer that is none (a bare value included).
   const json = parsedJson(text);
   if (typeof json === 'object' && json !== null) return json;
-  if (isHtmlPage(text)) throw statusFailure(status);
+  if (isHtmlPage(text)) throw new ApiException(statusMessage(status), { statusCode: status, page: true });
   if (json !== undefined) return json;
   // A list that does not parse was cut off: an object found in it would be one of its rows, not the answer. (A log
   // line such as "[2027-01-03 04:00:00] production.WARNING: …" before the envelope is no list.)
@@ -130,6 +130,7 @@ export function tooLargeTold(error: unknown): unknown {
     errors: error.errors,
     reason: error.reason,
     retryAfterMs: error.retryAfterMs,
+    page: error.page,
   });
 }
 
