@@ -394,11 +394,12 @@ describe('ComplaintOutbox queuing', () => {
     const setup = phone();
     await setup.seed([queuedEntry('A', 'আগের', { idempotency_key: 'k-old' })]);
     const get = setup.preferences.get;
-    let failing = 2;
+    // The load's, the start's flush's and the first enqueue's reads fail.
+    let failing = 3;
     setup.preferences.get = (key) => (failing-- > 0 ? Promise.reject(new Error('IndexedDB busy')) : get(key));
     const { outbox, host } = await startedFor('A', setup);
     host.answer = unreachable;
-    // The second read fails too: nothing is queued, and the stored queue stays as it was.
+    // The enqueue's read fails too: nothing is queued, and the stored queue stays as it was.
     await expect(outbox.enqueue({ title: 'প্রথম' }, null)).rejects.toThrow();
     expect((await setup.stored()).map((e) => e.idempotency_key)).toEqual(['k-old']);
     // The store reads again: the new entry joins the stored one.

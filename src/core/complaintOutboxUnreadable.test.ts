@@ -3,7 +3,7 @@
 // drafts, so that none of the user's complaints stays on the phone.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StringMap } from '../utils/values';
-import { disposeOutboxes, phone, queuedEntry, startedFor, unreachable } from '../test/outboxPhone';
+import { disposeOutboxes, phone, queuedEntry, settle, startedFor, unreachable } from '../test/outboxPhone';
 import { outboxPreferenceKey, sentMessage, unreadableOutboxMessage } from './complaintOutbox';
 afterEach(() => {
   disposeOutboxes();
@@ -75,5 +75,49 @@ describe('ComplaintOutbox with a stored entry whose complaint is no map', () => 
     // The shell shows one message at a time: the one it sets back to "" gives way to the next.
     outbox.resultMessage = '';
     expect(outbox.resultMessage).toBe(unreadableOutboxMessage);
+  });
+});
+
+describe('ComplaintOutbox whose first read of the stored queue failed', () => {
+  /** A phone whose store fails the first `times` reads of the queue (a web view just woken, another tab holding it). */
+  function busyAtStart(entries: StringMap[], times: number) {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const setup = phone();
+    const get = setup.preferences.get;
+    let failing = times;
+    setup.preferences.get = (key) =>
+      key === outboxPreferenceKey && failing-- > 0 ? Promise.reject(new Error('IndexedDB busy')) : get(key);
+    return { setup, seeded: setup.seed(entries) };
+  }
+
+  // The complaints are still on the phone: the next chance to send reads them again, so that they are counted and go
+  // in this run, not the next.
+  it.each<[string, (setup: ReturnType<typeof phone>) => void]>([
+    ['a connection comes back', (setup) => setup.net.emit({ connected: true, type: 'wifi' })],
+    ['the app comes to the front', (setup) => setup.app.resume()],
+  ])('counts and sends them once %s', async (_, trigger) => {
+    // At the load, and again at the start's own flush.
+    const { setup, seeded } = busyAtStart([entry('A'), entry('B')], 2);
+    await seeded;
+    const { host, outbox } = await startedFor('A', setup);
+    await settle();
+    expect([host.attempts, outbox.pendingCount]).toEqual([[], 0]);
+
+    trigger(setup);
+    await vi.waitFor(() => expect(outbox.resultMessage).toBe(sentMessage(1)));
+    expect(host.attempts.map((a) => a.key)).toEqual(['k-A']);
+    expect(waitingTitles(await setup.stored())).toEqual(['B']);
+    expect(outbox.pendingCount).toBe(0);
+  });
+
+  it('counts them once it could read them, though the server is still out of reach', async () => {
+    const { setup, seeded } = busyAtStart([entry('A')], 2);
+    await seeded;
+    const { outbox } = await startedFor('A', setup, { answer: unreachable });
+    await settle();
+    expect(outbox.pendingCount).toBe(0);
+    setup.net.emit({ connected: true, type: 'cellular' });
+    await vi.waitFor(() => expect(outbox.pendingCount).toBe(1));
+    expect(waitingTitles(await setup.stored())).toEqual(['A']);
   });
 });

@@ -216,6 +216,7 @@ export class OfflineQueue<H extends QueueHost> extends OfflineQueueStore<H> {
    * and plans a retry while the phone is online.
    */
   async flush(): Promise<void> {
+    if (this.unreadSinceStart) await this.readUnread();
     const owner = this.currentUserId();
     const host = this.host;
     if (!host || owner === null || this.flushing || this.ownedBy(owner).length === 0) return;
@@ -243,6 +244,16 @@ export class OfflineQueue<H extends QueueHost> extends OfflineQueueStore<H> {
         this.planRetry();
       }
       this.notifyListeners();
+    }
+  }
+
+  /** Reads the stored queue that could not be read at start, so that what waits there is counted and goes; never rejects. */
+  private async readUnread(): Promise<void> {
+    try {
+      await this.takeStored();
+      this.notifyListeners();
+    } catch (error) {
+      console.warn('Failed to read the offline queue', { queue: this.kind.key }, String(error));
     }
   }
 

@@ -32,6 +32,8 @@ export abstract class OfflineQueueStore<H extends QueueHost> extends ChangeNotif
   private lastFileMicros = 0;
   /** Files of entries let go, deleted once a write of the queue without them has been stored. */
   protected readonly unneededFiles: string[] = [];
+  /** The stored queue could not be read at start, nor since: what waits there is neither counted nor sent yet. */
+  protected unreadSinceStart = false;
 
   constructor(
     protected readonly kind: OfflineQueueKind<H>,
@@ -48,8 +50,9 @@ export abstract class OfflineQueueStore<H extends QueueHost> extends ChangeNotif
     try {
       text = await this.store.get(this.kind.key);
     } catch (error) {
-      // Not read (unlike a stored text that cannot be decoded): the next store reads it again before it writes.
+      // Not read (unlike a stored text that cannot be decoded): the next store, or the next flush, reads it again.
       console.warn('Failed to read the offline queue', { queue: this.kind.key }, String(error));
+      this.unreadSinceStart = true;
     }
     const reader = host.isSignedIn ? host.userId : null;
     const { entries, changed, newKeys, unreadable } = decodeStored(this.kind, text, reader);
@@ -100,6 +103,7 @@ export abstract class OfflineQueueStore<H extends QueueHost> extends ChangeNotif
    */
   private async mergeStored(): Promise<{ stored: Set<string>; unreadable: boolean }> {
     const text = await this.store.get(this.kind.key);
+    this.unreadSinceStart = false;
     const known = new Set(this.queue.map((entry) => entry.idempotency_key));
     const { entries, newKeys, unreadable } = decodeStored(this.kind, text, this.currentUserId());
     // Written over once this is merged: what could not be read is kept aside first. A copy the store cannot take (a
