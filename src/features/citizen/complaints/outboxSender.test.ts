@@ -206,6 +206,12 @@ describe('ComplaintOutbox with the app state over the stand-in', () => {
         }),
       false,
     ],
+    // Declared a page by its content type, without the marks of a whole one.
+    [
+      "a proxy's bare page",
+      () => new HttpResponse('<h1>403 Forbidden</h1>', { status: 403, headers: { 'Content-Type': 'text/html; charset=utf-8' } }),
+      false,
+    ],
     ["the server's own refusal", () => HttpResponse.json({ message: 'This action is unauthorized.' }, { status: 403 }), true],
   ])('takes a 403 that is %s as a refusal only when the server wrote it', async (_, forbidden, refused) => {
     const { app, outbox } = await start(memoryPhotoStore());
