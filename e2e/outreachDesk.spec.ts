@@ -72,14 +72,13 @@ test('the MP reads an area, runs a survey, greets, posts and flags a mention', a
   await shot(page, 'survey-create');
   await button(form, 'জরিপ তৈরি করুন').click();
   top = pages(page).last();
-  const created = top.getByTestId('survey-card').filter({ hasText: 'সড়ক সংস্কারের মূল্যায়ন'.slice(0, 3) });
   await expect(top.getByTestId('survey-card')).toHaveCount(3, { timeout: slow(15_000) });
   const first = top.getByTestId('survey-card').first();
+  await expect(first).toContainText('সড়ক সংস্কারের মূল্যায়ন');
   await expect(first).toContainText('প্রতি 3 মাসে');
   await button(first, 'বিরতি দিন').click();
   await expect(first).toContainText('বিরতিতে');
   await shot(page, 'surveys');
-  expect(await created.count()).toBeGreaterThanOrEqual(0);
   await button(first, 'ফল ও এলাকার রিপোর্ট').click();
   const report = pages(page).last();
   await expect(report.getByText(/মোট উত্তর: 25/)).toBeVisible({ timeout: slow(15_000) });
