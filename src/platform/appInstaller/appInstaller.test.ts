@@ -7,6 +7,8 @@ import { createMemoryBlobStore, createWebAppInstaller, webInstallUnavailableMess
 const url = 'https://files.example.bd/app.apk';
 // SHA-256 of the three bytes "abc" (FIPS 180-4 example).
 const abcHash = 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad';
+/** The most a read back may carry in one message over the bridge. */
+const bridgedReadBytes = 1024 * 1024;
 
 /** A body of the given chunks, with or without a length header. */
 function chunkedFetch(chunks: Uint8Array[], options: { length?: boolean; status?: number; failAfter?: number } = {}) {
@@ -35,6 +37,7 @@ function chunkedFetch(chunks: Uint8Array[], options: { length?: boolean; status?
 function fakePhone(open: () => Promise<void> = async () => {}) {
   const files = new Map<string, Uint8Array>();
   const writes: number[] = [];
+  const pieceBytes: number[] = [];
   const missing = () => Promise.reject(Object.assign(new Error('File does not exist'), { code: 'OS-PLUG-FILE-0008' }));
   const write = (path: string, data: string, append: boolean) => {
     const bytes = base64ToBytes(data);
@@ -63,10 +66,23 @@ function fakePhone(open: () => Promise<void> = async () => {}) {
         uri: `file:///data/user/0/bd.quorvex.olvane/files/${path}`,
       };
     },
-    readFile: async ({ path }) => {
+    // Each piece as its own message, then an empty one, as the plug-in answers.
+    readFileInChunks: async ({ path, chunkSize }, callback) => {
       const bytes = files.get(path);
-      if (!bytes) return missing();
-      return { data: bytesToBase64(bytes) };
+      const piece = chunkSize - (chunkSize % 3) + (chunkSize % 3 === 0 ? 0 : 3);
+      const pieces: string[] = [];
+      for (let at = 0; bytes && at < bytes.length; at += piece) pieces.push(bytesToBase64(bytes.subarray(at, at + piece)));
+      void (async () => {
+        await Promise.resolve();
+        if (!bytes) return callback(null, Object.assign(new Error('File does not exist'), { code: 'OS-PLUG-FILE-0008' }));
+        for (const data of pieces) {
+          pieceBytes.push(base64ToBytes(data).length);
+          await new Promise((next) => setTimeout(next, 0));
+          callback({ data });
+        }
+        callback({ data: '' });
+      })();
+      return 'callback-1';
     },
     deleteFile: async ({ path }) => {
       if (!files.delete(path)) return missing();
@@ -77,7 +93,7 @@ function fakePhone(open: () => Promise<void> = async () => {}) {
   };
   const opener: ApkOpener = { open: vi.fn(open) };
   const launcher = { openExternal: vi.fn(async () => true) };
-  return { filesystem, opener, launcher, files, writes };
+  return { filesystem, opener, launcher, files, writes, pieceBytes };
 }
 
 describe('web installer', () => {
@@ -156,6 +172,18 @@ describe('phone installer', () => {
     expect(await sha256Hex(new Uint8Array(phone.files.get('p.apk')!))).toBe(expected);
     expect(await installer.sha256(file)).toBe(expected);
     expect(await installer.find('p.apk')).toEqual(file);
+  });
+
+  // A package of tens of megabytes read back whole would cross the bridge as one text and hold the page.
+  it('hashes a stored package read back in pieces, never in one read, and fails for a file not there', async () => {
+    const big = new Uint8Array(3 * 1024 * 1024 + 5).map((_, i) => (i * 7) % 253);
+    const phone = fakePhone();
+    phone.files.set('p.apk', big);
+    const installer = createCapacitorAppInstaller(phone);
+    expect(await installer.sha256({ name: 'p.apk', size: big.length, path })).toBe(await sha256Hex(big));
+    expect(phone.pieceBytes.length).toBeGreaterThan(3);
+    expect(Math.max(...phone.pieceBytes)).toBeLessThanOrEqual(bridgedReadBytes);
+    await expect(installer.sha256({ name: 'gone.apk', size: 1, path })).rejects.toThrow(/does not exist/);
   });
 
   it('deletes the partial file when the body breaks off, and finds and deletes nothing that is not there', async () => {

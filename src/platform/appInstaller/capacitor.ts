@@ -2,14 +2,14 @@ import { FileOpener, type FileOpenerPlugin } from '@capacitor-community/file-ope
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { apkMimeType, type AppInstallerPort, type InstallResult, type StoredFile } from './index';
 import { base64ToBytes, bytesToBase64 } from '../../utils/base64';
+import { Sha256Pieces } from '../../utils/sha256Pieces';
 import { pathOfFileUri } from '../files/capacitor';
 import { getUrlLauncher, type UrlLauncherPort } from '../urlLauncher';
-import { sha256Hex } from '../../utils/sha256';
 import { keptWrite, streamDownload } from './transfer';
 import { toError } from '../types';
 
 /** What the installer uses of @capacitor/filesystem. */
-export type ApkFilesystem = Pick<FilesystemPlugin, 'writeFile' | 'appendFile' | 'stat' | 'readFile' | 'deleteFile' | 'readdir'>;
+export type ApkFilesystem = Pick<FilesystemPlugin, 'writeFile' | 'appendFile' | 'stat' | 'readFileInChunks' | 'deleteFile' | 'readdir'>;
 /** What the installer uses of @capacitor-community/file-opener. */
 export type ApkOpener = Pick<FileOpenerPlugin, 'open'>;
 
@@ -17,6 +17,8 @@ export const nativeInstallUnavailableMessage = 'এই সংস্করণে 
 
 /** Bytes gathered before one write over the bridge, which carries base64 text. */
 const writeBatchBytes = 512 * 1024;
+/** Bytes of one piece read back over the bridge (a multiple of 3, so each piece is whole base64). */
+const readPieceBytes = 510 * 1024;
 
 /**
  * The app's private files folder: the file-opener plug-in's file provider serves it to the package installer, and no
@@ -93,11 +95,7 @@ export function createCapacitorAppInstaller(options: CapacitorAppInstallerOption
     find: async (name) => ((await exists(name)) ? stored(name) : null),
     delete: remove,
     names: async () => (await filesystem.readdir({ path: '', directory })).files.map((file) => file.name),
-    sha256: async (file: StoredFile) => {
-      const { data } = await filesystem.readFile({ path: file.name, directory });
-      if (typeof data !== 'string') throw new Error(`Stored file came back as a blob: ${file.name}`);
-      return sha256Hex(base64ToBytes(data));
-    },
+    sha256: (file: StoredFile) => hashStored(filesystem, file.name),
     install: async (file): Promise<InstallResult> => {
       if (!file.path) throw new Error(`Stored file has no path: ${file.name}`);
       try {
@@ -112,4 +110,45 @@ export function createCapacitorAppInstaller(options: CapacitorAppInstallerOption
     },
     openExternal: (url) => launcher().openExternal(url),
   };
+}
+
+/**
+ * The SHA-256 of a stored file read back piece by piece: a package of tens of megabytes read whole would cross the
+ * bridge as one base64 text, and its decoding and digest would hold the page (or run the web view out of memory).
+ */
+function hashStored(filesystem: ApkFilesystem, name: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const digest = new Sha256Pieces();
+    // Base64 left over from a piece that did not end on a whole group of four.
+    let carried = '';
+    let settled = false;
+    const fail = (error: unknown) => {
+      if (settled) return;
+      settled = true;
+      reject(toError(error));
+    };
+    const onPiece = (read: { data: string | Blob } | null, error?: unknown) => {
+      if (settled) return;
+      if (error || !read) return fail(error ?? new Error(`Stored file not read: ${name}`));
+      if (typeof read.data !== 'string') return fail(new Error(`Stored file came back as a blob: ${name}`));
+      // The plug-in ends with an empty piece.
+      if (read.data === '') {
+        if (carried !== '') return fail(new Error(`Stored file read back cut short: ${name}`));
+        settled = true;
+        resolve(digest.hex());
+        return;
+      }
+      const text = carried + read.data;
+      const whole = text.length - (text.length % 4);
+      carried = text.slice(whole);
+      try {
+        digest.update(base64ToBytes(text.slice(0, whole)));
+      } catch (decodeError) {
+        fail(decodeError);
+      }
+    };
+    Promise.resolve()
+      .then(() => filesystem.readFileInChunks({ path: name, directory, chunkSize: readPieceBytes }, onPiece))
+      .catch(fail);
+  });
 }

@@ -31,6 +31,14 @@ const disk = vi.hoisted(() => {
         if (fitted.length < data.length) throw new Error('No space left on device');
         return { uri: `file:///${directory}/${path}` };
       }),
+      appendFile: vi.fn(async ({ path, directory, data }: { path: string; directory: string; data: string }) => {
+        const before = files.get(at(directory, path));
+        if (before === undefined) return missing();
+        const fitted = data.slice(0, Math.max(0, state.room));
+        files.set(at(directory, path), before + fitted);
+        state.room -= fitted.length;
+        if (fitted.length < data.length) throw new Error('No space left on device');
+      }),
       deleteFile: vi.fn(async ({ path, directory }: { path: string; directory: string }) => {
         const data = files.get(at(directory, path));
         if (data === undefined) return missing();
@@ -61,6 +69,7 @@ vi.mock('@capgo/capacitor-printer', () => ({ Printer: { printFile: vi.fn() } }))
 
 const pdf = (text: string) => new TextEncoder().encode(`%PDF-${text}`);
 const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+const base64Long = (bytes: Uint8Array) => btoa(Array.from(bytes, (byte) => String.fromCharCode(byte)).join(''));
 const downloads = (name: string) => disk.at('EXTERNAL_STORAGE', `Download/${name}`);
 const filesIn = (directory: string) => [...disk.files.keys()].filter((key) => key.startsWith(`${directory}:`));
 
@@ -161,6 +170,28 @@ describe('saving a file on the phone', () => {
 
     expect(disk.files.get(downloads('certificate-7.pdf'))).toBe(earlier ? old : undefined);
     expect(filesIn('EXTERNAL_STORAGE')).toEqual(earlier ? [downloads('certificate-7.pdf')] : []);
+  });
+
+  // A video of tens of megabytes sent as one base64 text would hold the page and could run the web view out of memory.
+  it.each([
+    ['is saved whole', Number.POSITIVE_INFINITY],
+    ['fills the phone halfway: it fails and leaves no part of it', 1_500_000],
+  ])('a large file goes over the bridge in pieces; one that %s', async (_case, room) => {
+    const bytes = new Uint8Array(3 * 1024 * 1024 + 1).map((_, i) => (i * 13) % 251);
+    disk.state.room = room;
+    const files = createCapacitorFiles('android');
+
+    const saving = files.save('downloads', 'tip_12.bin', bytes, 'application/octet-stream');
+
+    if (room === Number.POSITIVE_INFINITY) {
+      await expect(saving).resolves.toMatchObject({ size: bytes.length });
+      expect(disk.files.get(downloads('tip_12.bin'))).toBe(base64Long(bytes));
+    } else {
+      await expect(saving).rejects.toThrow('No space left on device');
+      expect(filesIn('EXTERNAL_STORAGE')).toEqual([]);
+    }
+    const sent = [...disk.plugin.writeFile.mock.calls, ...disk.plugin.appendFile.mock.calls].map(([call]) => call.data.length);
+    expect(Math.max(...sent)).toBeLessThanOrEqual(1024 * 1024);
   });
 
   it('a file handed to the share sheet that the full phone cannot write leaves no part of it in the cache', async () => {

@@ -33,11 +33,31 @@ export function pathOfFileUri(uri: string): string {
   }
 }
 
+/** Bytes of one write over the bridge, which carries base64 text (a multiple of 3, so the pieces join as one text). */
+const writeBatchBytes = 510 * 1024;
+
+/**
+ * Writes the bytes as the file in pieces: the first write makes (or empties) it, the others append. A large file sent
+ * as one base64 text would hold the page and could run the web view out of memory. Gives the URI of the first write.
+ */
+async function writeInPieces(path: string, directory: Directory, bytes: Uint8Array): Promise<string> {
+  const first = await Filesystem.writeFile({
+    path,
+    directory,
+    data: bytesToBase64(bytes.subarray(0, writeBatchBytes)),
+    recursive: false,
+  });
+  for (let at = writeBatchBytes; at < bytes.length; at += writeBatchBytes) {
+    await Filesystem.appendFile({ path, directory, data: bytesToBase64(bytes.subarray(at, at + writeBatchBytes)) });
+  }
+  return first.uri;
+}
+
 /**
  * Writes a file so that a write cut short (a full phone) leaves no part of it behind and a file of that name as it was:
  * over an earlier file the new one is written beside it and renamed over it once whole. Gives the file's URI.
  */
-async function writeWhole(path: string, directory: Directory, data: string): Promise<string> {
+async function writeWhole(path: string, directory: Directory, bytes: Uint8Array): Promise<string> {
   const part = `${path}.part`;
   const dropPart = () => Filesystem.deleteFile({ path: part, directory }).catch(() => {});
   const earlier = await Filesystem.stat({ path, directory }).then(
@@ -47,7 +67,7 @@ async function writeWhole(path: string, directory: Directory, data: string): Pro
   const written = earlier ? part : path;
   let earlierGone = false;
   try {
-    const { uri } = await Filesystem.writeFile({ path: written, directory, data, recursive: false });
+    const uri = await writeInPieces(written, directory, bytes);
     if (!earlier) {
       await dropPart(); // one an earlier run left
       return uri;
@@ -62,7 +82,7 @@ async function writeWhole(path: string, directory: Directory, data: string): Pro
       // part (a nearly full phone has none for a second copy): a failure leaves neither, and is told as one.
       await rename().catch(async () => {
         await dropPart();
-        await Filesystem.writeFile({ path, directory, data, recursive: false });
+        await writeInPieces(path, directory, bytes);
       });
     });
   } catch (error) {
@@ -103,7 +123,7 @@ export function createCapacitorFiles(platform: string = Capacitor.getPlatform())
         if (!exists) await Filesystem.mkdir({ path: folder, directory, recursive: false });
       }
       const path = folder === '' ? name : `${folder}/${name}`;
-      const uri = await writeWhole(path, directory, bytesToBase64(bytes));
+      const uri = await writeWhole(path, directory, bytes);
       return { name, mimeType: planFileOpening(mimeType).mimeType, size: bytes.length, path: pathOfFileUri(uri), uri };
     },
 
@@ -111,7 +131,7 @@ export function createCapacitorFiles(platform: string = Capacitor.getPlatform())
 
     // The file goes to the app's cache only: what the user keeps is chosen in the share sheet.
     shareBytes: async (name, bytes, mimeType, title, message) => {
-      const uri = await writeWhole(name, Directory.Cache, bytesToBase64(bytes));
+      const uri = await writeWhole(name, Directory.Cache, bytes);
       await share(
         { name, mimeType: planFileOpening(mimeType).mimeType, size: bytes.length, path: pathOfFileUri(uri), uri },
         title,

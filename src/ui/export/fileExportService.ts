@@ -351,8 +351,19 @@ export class FileExportService {
     context.showSavedSheet({ isPdf, file, message, title });
   }
 
-  /** Downloads both photos of an identity card into a one-page PDF and saves it; gives the file, or null. */
+  /**
+   * Downloads both photos of an identity card into a one-page PDF and saves it; gives the file, or null. The card's
+   * PDF asked for again (another of its buttons) while it is being made for a view that is there is not made twice.
+   */
   static async downloadNidCardPdf(context: ExportContext, request: NidCardRequest): Promise<SavedFile | null> {
+    let file: SavedFile | null = null;
+    await oneAtATime(`nid:${request.frontUrl.trim()}\n${request.backUrl.trim()}`, context, async () => {
+      file = await FileExportService.makeNidCardPdf(context, request);
+    });
+    return file;
+  }
+
+  private static async makeNidCardPdf(context: ExportContext, request: NidCardRequest): Promise<SavedFile | null> {
     const front = request.frontUrl.trim();
     const back = request.backUrl.trim();
     if (front === '' && back === '') {

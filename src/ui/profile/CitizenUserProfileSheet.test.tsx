@@ -3,7 +3,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClipboardPort } from '../../platform/clipboard';
-import { FileExportService } from '../export/fileExportService';
+import { exportTexts, FileExportService } from '../export/fileExportService';
 import { formatImageUrl } from '../../core/state/imageUrl';
 import { registerSnackPresenter, type Snack } from '../snack';
 import {
@@ -319,6 +319,29 @@ describe('the wide both-sides download button', () => {
     fireEvent.click(button);
     expect(download).toHaveBeenCalledTimes(2);
     await act(async () => finishers[1]());
+  });
+
+  // Every PDF button of the sheet makes the one file of both sides: while one makes it, another starts no second download.
+  it("the card's other PDF buttons start no second download of its pictures while one runs", async () => {
+    const answers: Array<(answer: Response) => void> = [];
+    const fetchMock = vi.fn(() => new Promise<Response>((resolve) => answers.push(resolve)));
+    vi.stubGlobal('fetch', fetchMock);
+    renderSheet({ ...full, nid_front_image: 'https://cdn.other.bd/f.jpg', nid_back_image: 'https://cdn.other.bd/b.jpg' });
+    const [front, back] = screen.getAllByTestId('nid-picture-card');
+    fireEvent.click(within(front).getByText('PDF ডাউনলোড'));
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    fireEvent.click(within(back).getByText('PDF ডাউনলোড'));
+    fireEvent.click(screen.getByText(wide));
+    await act(async () => {});
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    // Both pictures refused: the one download ends, told once.
+    answers[0](new Response('gone', { status: 404 }));
+    await waitFor(() => expect(answers).toHaveLength(2));
+    answers[1](new Response('gone', { status: 404 }));
+    const failures = () =>
+      [...document.querySelectorAll('ion-toast')].filter((toast) => String(toast.message).startsWith(exportTexts.nidFailed));
+    await waitFor(() => expect(failures()).toHaveLength(1));
+    expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 });
 

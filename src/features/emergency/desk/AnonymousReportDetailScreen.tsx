@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useOwnLayer } from '../../../ui/dialog/useOwnLayer';
 import { useForm, useWatch } from 'react-hook-form';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { film, musicalNotes } from 'ionicons/icons';
 import { errorText } from '../../../core/api/screenErrors';
 import { inertBlob, notPlayableMessage, planFileOpening } from '../../../platform/files/openRule';
@@ -111,7 +111,24 @@ function useAnonymousReportDetailScreenState(reportId: number, myDutyOnly: boole
   }, [playing]);
   // Of two media tapped one after the other, the one tapped last opens, whichever's bytes come last.
   const mediaOpens = useLatestTurn();
-  const openMedia = (media: ReportMedia) =>
+  // The medium whose bytes are coming (a video may take minutes): its button says so, and a tap again on it downloads
+  // it no second time.
+  const [coming, setComing] = useState<string | null>(null);
+  const comingRef = useRef<string | null>(null);
+  const openMedia = async (media: ReportMedia) => {
+    if (comingRef.current === media.id) return;
+    comingRef.current = media.id;
+    setComing(media.id);
+    try {
+      await openLatest(media);
+    } finally {
+      if (comingRef.current === media.id) {
+        comingRef.current = null;
+        if (page.isShown()) setComing(null);
+      }
+    }
+  };
+  const openLatest = (media: ReportMedia) =>
     pickLatest(mediaOpens, () => fetchMedia(media), {
       keep: async (bytes) => {
         const plan = planFileOpening(mediaTypeOf(media));
@@ -154,6 +171,7 @@ function useAnonymousReportDetailScreenState(reportId: number, myDutyOnly: boole
       detail.loadedAt,
     ],
     openMedia: (media: ReportMedia) => void openMedia(media),
+    coming,
     playing,
   };
 }
@@ -219,10 +237,16 @@ export function AnonymousReportDetailScreen({ reportId, myDutyOnly }: AnonymousR
               const playing = state.playing?.id === item.id ? state.playing : null;
               return (
                 <div key={key} className="desk-detail__player">
-                  <IonButton fill="outline" size="small" disabled={!mayAct} onClick={() => state.openMedia(item)}>
+                  <BusyButton
+                    fill="outline"
+                    size="small"
+                    disabled={!mayAct}
+                    busy={state.coming === item.id}
+                    onClick={() => state.openMedia(item)}
+                  >
                     <IonIcon slot="start" icon={kind === 'video' ? film : musicalNotes} aria-hidden="true" />
                     {kind === 'video' ? 'ভিডিও চালান' : 'ভয়েস শুনুন'}
-                  </IonButton>
+                  </BusyButton>
                   {playing?.opening === 'audio' && <audio controls autoPlay src={playing.url} aria-label="ভয়েস" />}
                   {playing?.opening === 'video' && <InAppVideoPlayer url={playing.url} title={report.code} autoPlay />}
                 </div>

@@ -267,6 +267,31 @@ describe('the anonymous report detail media', () => {
     expect(kept).toEqual([{ folder: 'appExternal', name: expect.stringMatching(/^tip_\d+\.bin$/), type: 'application/octet-stream' }]);
   });
 
+  // A video of tens of megabytes takes a while: the tap again while it comes downloads it no second time.
+  it('a second tap on a medium whose bytes are coming starts no second download, and says it is busy', async () => {
+    const { id, media } = createAnonymousReport({ category: 'drugs', description: 'একটি ভিডিও', place_note: 'বাজার' }, [
+      new File([new Uint8Array([2])], 'c.mp4', { type: 'video/mp4' }),
+    ]);
+    const held = deferred();
+    let asked = 0;
+    standinServer.use(
+      http.get(api(`/mp/anonymous-reports/${id}/media/${media[0].id}`), async () => {
+        asked++;
+        await held.promise;
+        return new HttpResponse(new Uint8Array([2]), { headers: { 'Content-Type': 'video/mp4' } });
+      }),
+    );
+    renderIn(<AnonymousReportDetailScreen reportId={id} myDutyOnly={false} />);
+    await press('ভিডিও চালান');
+    await waitFor(() => expect(asked).toBe(1));
+    await waitFor(() => expect(ionButton('ভিডিও চালান').getAttribute('aria-busy')).toBe('true'));
+    await press('ভিডিও চালান');
+    held.resolve();
+    await waitFor(() => expect(document.querySelector('.desk-detail__player video')).not.toBeNull());
+    expect(asked).toBe(1);
+    expect(ionButton('ভিডিও চালান').getAttribute('aria-busy')).toBe('false');
+  });
+
   it('plays the media tapped last: a voice note whose bytes come after the video tapped next stays closed', async () => {
     const { id, media } = createAnonymousReport({ category: 'drugs', description: 'দুটি সংযুক্তি', place_note: 'বাজার' }, [
       new File([new Uint8Array([1])], 'b.m4a', { type: 'audio/mp4' }),
