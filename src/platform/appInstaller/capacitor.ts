@@ -2,7 +2,8 @@ import { FileOpener, type FileOpenerPlugin } from '@capacitor-community/file-ope
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { apkMimeType, type AppInstallerPort, type InstallResult, type StoredFile } from './index';
 import { base64ToBytes, bytesToBase64 } from '../../utils/base64';
-import { Sha256Pieces } from '../../utils/sha256Pieces';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { pathOfFileUri } from '../files/capacitor';
 import { getUrlLauncher, type UrlLauncherPort } from '../urlLauncher';
 import { keptWrite, streamDownload } from './transfer';
@@ -118,7 +119,7 @@ export function createCapacitorAppInstaller(options: CapacitorAppInstallerOption
  */
 function hashStored(filesystem: ApkFilesystem, name: string): Promise<string> {
   return new Promise((resolve, reject) => {
-    const digest = new Sha256Pieces();
+    const digest = sha256.create();
     // Base64 left over from a piece that did not end on a whole group of four.
     let carried = '';
     let settled = false;
@@ -135,7 +136,7 @@ function hashStored(filesystem: ApkFilesystem, name: string): Promise<string> {
       if (read.data === '') {
         if (carried !== '') return fail(new Error(`Stored file read back cut short: ${name}`));
         settled = true;
-        resolve(digest.hex());
+        resolve(bytesToHex(digest.digest()));
         return;
       }
       const text = carried + read.data;
