@@ -94,8 +94,8 @@ const neutralChar = /[ \n\r]/u;
 
 // No font of a PDF has a glyph for a control character or an unpaired surrogate, which would print as a box: the line
 // and page separators a pasted text may hold read as spaces (as the line measuring takes them), the rest are left out.
-const separatorChar = /[\u000B\u000C\u0085\u2028\u2029]/gu;
-const undrawnChar = /[\u0000-\u0008\u000E-\u001F\u007F-\u009F]|\p{Cs}/gu;
+const separatorChar = /[\v\f\u0085\p{Zl}\p{Zp}]/gu;
+const undrawnChar = /(?![\t\n\r])\p{Cc}|\p{Cs}/gu;
 
 /** Splits text into runs of one script each; spaces and line breaks stay with the run before them. */
 export function scriptRuns(text: string): ScriptRun[] {
