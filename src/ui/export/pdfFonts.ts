@@ -1,5 +1,6 @@
 import type { ColumnProperties, ContentText, TableCellProperties, TDocumentDefinitions, TFontDictionary } from 'pdfmake/interfaces';
 import { getExportAssets, type FontAsset } from './exportAssets';
+import { printableText } from './exportText';
 
 export { noTableLines } from './pdfLayouts';
 
@@ -92,16 +93,11 @@ const bengaliChar = /[\u0980-\u09FF\u0964\u0965\u25CC]|\u200C|\u200D/u;
 // Present in both fonts (or never drawn); they join the run they stand in.
 const neutralChar = /[ \n\r]/u;
 
-// No font of a PDF has a glyph for a control character or an unpaired surrogate, which would print as a box: the line
-// and page separators a pasted text may hold read as spaces (as the line measuring takes them), the rest are left out.
-const separatorChar = /[\v\f\u0085\p{Zl}\p{Zp}]/gu;
-const undrawnChar = /(?![\t\n\r])\p{Cc}|\p{Cs}/gu;
-
 /** Splits text into runs of one script each; spaces and line breaks stay with the run before them. */
 export function scriptRuns(text: string): ScriptRun[] {
   const runs: ScriptRun[] = [];
   let leading = '';
-  for (const char of text.replace(separatorChar, ' ').replace(undrawnChar, '')) {
+  for (const char of printableText(text)) {
     if (neutralChar.test(char)) {
       const last = runs.at(-1);
       if (last) last.text += char;
