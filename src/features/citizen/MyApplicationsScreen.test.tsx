@@ -6,7 +6,7 @@ import { demoUsers } from '../../../standin/accountHandlers';
 import { fail } from '../../../standin/envelope';
 import { standinServer } from '../../../standin/node';
 import type { JsonMap } from '../../core/api/json';
-import { FileExportService } from '../../ui/export/fileExportService';
+import { exportTexts, FileExportService } from '../../ui/export/fileExportService';
 import { notAddedMessage, replaceScreenLoader } from '../../ui/navigation/routes';
 import { api } from '../../test/appStateHarness';
 import { deferred } from '../../test/deferred';
@@ -305,10 +305,21 @@ describe('MyApplicationsScreen', () => {
       http.get(api('/applications'), failing.includes('/applications') ? () => HttpResponse.error() : empty),
       http.get(api('/my-appointments'), failing.includes('/my-appointments') ? () => fail(503, '') : empty),
     );
+    const exportPdf = vi.spyOn(FileExportService, 'exportPdf').mockResolvedValue();
     renderList();
     await screen.findByText('তথ্য লোড করা যায়নি');
     expect(screen.queryByText(texts.empty)).toBeNull();
     expect(cardTitles()).toEqual([]);
+
+    // Nor does its export say there is nothing to export: it tells the failure and makes no file.
+    fireEvent.click(screen.getByTitle(exportMenuTexts.tooltip));
+    const entry = await screen.findByText(exportMenuTexts.pdf);
+    await act(async () => {
+      fireEvent.click(entry);
+    });
+    const toasts = () => Array.from(document.querySelectorAll<HTMLIonToastElement>('ion-toast'), (toast) => toast.message);
+    await waitFor(() => expect(toasts()).toEqual([`${exportTexts.downloadFailed}${noticeTexts.noneRead}`]));
+    expect(exportPdf).not.toHaveBeenCalled();
   });
 
   it('asks nothing for a staff user and shows the empty text', async () => {
