@@ -146,6 +146,65 @@ describe('a paged list', () => {
     expect(screen.getAllByText('এক')).toHaveLength(1);
   });
 
+  // A file asked for before the list's first page came, or after it failed, holds the list, not nothing.
+  it.each([
+    ['is still on its way', 'on its way'],
+    ['failed', 'failed'],
+  ] as const)('reads the whole list for a file when its first page %s', async (_, first) => {
+    const answer = deferred();
+    let reads = 0;
+    standinServer.use(
+      http.get(api('/rows'), async ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        reads += 1;
+        if (reads === 1 && first === 'on its way') await answer.promise;
+        if (reads === 1 && first === 'failed') return fail(500, 'সার্ভারে সমস্যা হয়েছে।');
+        return ok([{ id: page, title: `সারি ${page}` }], { meta: { last_page: 2, total: 2 } });
+      }),
+    );
+    let whole: Promise<{ items: Row[]; cut: boolean }> | null = null;
+    function FileList() {
+      const list = useOpenRows(['whole', first]);
+      return (
+        <>
+          <button type="button" onClick={() => (whole = list.readAll(() => true))}>
+            ফাইল
+          </button>
+          <p>{list.error ? 'ভুল এসেছে' : `সারি ${list.items.length}`}</p>
+        </>
+      );
+    }
+    harness.signIn(officer);
+    harness.render(<FileList />);
+    if (first === 'failed') await screen.findByText('ভুল এসেছে', {}, { timeout: 5000 });
+    else await waitFor(() => expect(reads).toBe(1));
+    fireEvent.click(screen.getByText('ফাইল'));
+    answer.resolve();
+    expect((await whole!).items.map((row) => row.id)).toEqual([1, 2]);
+    expect(reads).toBe(first === 'failed' ? 3 : 2);
+  });
+
+  it('fails a read for a file with the failure of a first page that fails again', async () => {
+    standinServer.use(http.get(api('/rows'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।')));
+    let whole: Promise<unknown> | null = null;
+    function FileList() {
+      const list = useOpenRows(['whole failing']);
+      return (
+        <>
+          <button type="button" onClick={() => (whole = list.readAll(() => true))}>
+            ফাইল
+          </button>
+          <p>{list.error ? 'ভুল এসেছে' : `সারি ${list.items.length}`}</p>
+        </>
+      );
+    }
+    harness.signIn(officer);
+    harness.render(<FileList />);
+    await screen.findByText('ভুল এসেছে', {}, { timeout: 5000 });
+    fireEvent.click(screen.getByText('ফাইল'));
+    await expect(whole!).rejects.toThrow('সার্ভারে সমস্যা হয়েছে।');
+  });
+
   it('tells when it was read from its first page: a further page moves nothing, a read again does', async () => {
     standinServer.use(
       http.get(api('/rows'), ({ request }) => {
