@@ -63,6 +63,25 @@ function RowList() {
   );
 }
 
+/** The open rows under `key` with a button that reads the whole list for a file; gives that read once it is asked for. */
+function renderFileList(key: readonly unknown[]) {
+  let whole: Promise<{ items: Row[]; cut: boolean }> | null = null;
+  function FileList() {
+    const list = useOpenRows(key);
+    return (
+      <>
+        <button type="button" onClick={() => (whole = list.readAll(() => true))}>
+          ফাইল
+        </button>
+        <p>{list.error ? 'ভুল এসেছে' : `সারি ${list.items.length}`}</p>
+      </>
+    );
+  }
+  harness.signIn(officer);
+  harness.render(<FileList />);
+  return () => whole!;
+}
+
 describe('a paged list', () => {
   it('a late first page of an older filter never lands in the list of the new one', async () => {
     const olderAnswer = deferred();
@@ -162,47 +181,21 @@ describe('a paged list', () => {
         return ok([{ id: page, title: `সারি ${page}` }], { meta: { last_page: 2, total: 2 } });
       }),
     );
-    let whole: Promise<{ items: Row[]; cut: boolean }> | null = null;
-    function FileList() {
-      const list = useOpenRows(['whole', first]);
-      return (
-        <>
-          <button type="button" onClick={() => (whole = list.readAll(() => true))}>
-            ফাইল
-          </button>
-          <p>{list.error ? 'ভুল এসেছে' : `সারি ${list.items.length}`}</p>
-        </>
-      );
-    }
-    harness.signIn(officer);
-    harness.render(<FileList />);
+    const whole = renderFileList(['whole', first]);
     if (first === 'failed') await screen.findByText('ভুল এসেছে', {}, { timeout: 5000 });
     else await waitFor(() => expect(reads).toBe(1));
     fireEvent.click(screen.getByText('ফাইল'));
     answer.resolve();
-    expect((await whole!).items.map((row) => row.id)).toEqual([1, 2]);
+    expect((await whole()).items.map((row) => row.id)).toEqual([1, 2]);
     expect(reads).toBe(first === 'failed' ? 3 : 2);
   });
 
   it('fails a read for a file with the failure of a first page that fails again', async () => {
     standinServer.use(http.get(api('/rows'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।')));
-    let whole: Promise<unknown> | null = null;
-    function FileList() {
-      const list = useOpenRows(['whole failing']);
-      return (
-        <>
-          <button type="button" onClick={() => (whole = list.readAll(() => true))}>
-            ফাইল
-          </button>
-          <p>{list.error ? 'ভুল এসেছে' : `সারি ${list.items.length}`}</p>
-        </>
-      );
-    }
-    harness.signIn(officer);
-    harness.render(<FileList />);
+    const whole = renderFileList(['whole failing']);
     await screen.findByText('ভুল এসেছে', {}, { timeout: 5000 });
     fireEvent.click(screen.getByText('ফাইল'));
-    await expect(whole!).rejects.toThrow('সার্ভারে সমস্যা হয়েছে।');
+    await expect(whole()).rejects.toThrow('সার্ভারে সমস্যা হয়েছে।');
   });
 
   it('tells when it was read from its first page: a further page moves nothing, a read again does', async () => {
