@@ -85,6 +85,22 @@ describe('MyApplicationsScreen', () => {
     },
   );
 
+  it.each(['/my-appointments', '/complaints'])('exports every row when asked while %s is still on its way', async (late) => {
+    const held = deferred();
+    standinServer.use(http.get(api(late), () => held.promise.then(() => undefined), { once: true }));
+    const exportPdf = vi.spyOn(FileExportService, 'exportPdf').mockResolvedValue();
+    renderList();
+    await waitFor(() => expect(requests.filter((request) => request.startsWith(`GET ${late}`))).toHaveLength(1));
+    fireEvent.click(screen.getByTitle(exportMenuTexts.tooltip));
+    const entry = await screen.findByText(exportMenuTexts.pdf);
+    await act(async () => {
+      fireEvent.click(entry);
+    });
+    held.resolve();
+    await waitFor(() => expect(exportPdf).toHaveBeenCalledTimes(1));
+    expect(exportPdf.mock.calls[0][1].rows).toHaveLength(7);
+  });
+
   it('filters by kind without a request, and exports only the shown rows, numbered from 1, with the kind as subtitle', async () => {
     const user = userEvent.setup();
     const exportPdf = vi.spyOn(FileExportService, 'exportPdf').mockResolvedValue();

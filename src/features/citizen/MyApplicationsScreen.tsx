@@ -148,6 +148,14 @@ function isCut(kind: MyRecordKind, pages: readonly ListPage[] | undefined): bool
 // Sent even while the phone says it is offline: a read that cannot go fails and says so, instead of waiting as a skeleton.
 const networkMode = 'always';
 
+/** The query once its first read, when on its way, has come (failed or not). */
+async function firstRead<
+  Q extends { data: unknown; isFetching: boolean; refetch: (options: { cancelRefetch: boolean }) => Promise<unknown> },
+>(query: Q): Promise<Q> {
+  // The observer answers with its own kind of result, which the library types as a plain query's.
+  return query.data === undefined && query.isFetching ? ((await query.refetch({ cancelRefetch: false })) as Q) : query;
+}
+
 const pagesKey = (source: PagedSource) => [source.key, 'pages'];
 const myAppointmentsKey = ['appointments', 'mine'];
 
@@ -219,15 +227,24 @@ function useMyRecordsState(appState: AppState) {
   };
   /** Every row of the lists for a file of them, newest first: the pages not read yet are read now. */
   const readAll = async (live: () => boolean) => {
-    const [complaintPages, applicationPages] = await Promise.all(paged.map(async (query) => (await readToEnd(query, live)).pages));
+    // A list whose first read is on its way is waited for: its rows belong in the file.
+    const [complaintsRead, applicationsRead, appointmentsRead] = await Promise.all([
+      firstRead(complaints),
+      firstRead(applications),
+      firstRead(appointments),
+    ]);
+    const [complaintPages, applicationPages] = await Promise.all(
+      [complaintsRead, applicationsRead].map(async (query) => (await readToEnd(query, live)).pages),
+    );
     const rows = planMergedList([
       { rows: rowsOfPages('complaint', complaintPages).rows, more: false },
       { rows: rowsOfPages('application', applicationPages).rows, more: false },
-      { rows: appointmentRows, more: false },
+      { rows: (appointmentsRead.data ?? []).map((appointment) => newRow('appointment', appointment.raw)), more: false },
     ]).rows;
     const cut = isCut('complaint', complaintPages) || isCut('application', applicationPages);
     // A list that could not be read at all leaves its rows out of the file, and the file says so.
-    const unread = recordKinds.filter((_, i) => all[i].isError && all[i].data === undefined);
+    const reads = [complaintsRead, applicationsRead, appointmentsRead];
+    const unread = recordKinds.filter((_, i) => reads[i].isError && reads[i].data === undefined);
     const note = cut ? exportCutNote(rows.length) : unread.length > 0 ? myRecordNoticeTexts.partFailed : undefined;
     return { rows, note, unread };
   };
