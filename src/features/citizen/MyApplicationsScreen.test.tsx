@@ -6,7 +6,7 @@ import { demoUsers } from '../../../standin/accountHandlers';
 import { fail } from '../../../standin/envelope';
 import { standinServer } from '../../../standin/node';
 import type { JsonMap } from '../../core/api/json';
-import { FileExportService } from '../../ui/export/fileExportService';
+import { exportTexts, FileExportService } from '../../ui/export/fileExportService';
 import { notAddedMessage, replaceScreenLoader } from '../../ui/navigation/routes';
 import { api } from '../../test/appStateHarness';
 import { deferred } from '../../test/deferred';
@@ -84,6 +84,22 @@ describe('MyApplicationsScreen', () => {
       expect(cardTitles()[0]).toBe('ইউনিয়নের রাস্তা সংস্কার নিয়ে আলোচনা');
     },
   );
+
+  it.each(['/my-appointments', '/complaints'])('exports every row when asked while %s is still on its way', async (late) => {
+    const held = deferred();
+    standinServer.use(http.get(api(late), () => held.promise.then(() => undefined), { once: true }));
+    const exportPdf = vi.spyOn(FileExportService, 'exportPdf').mockResolvedValue();
+    renderList();
+    await waitFor(() => expect(requests.filter((request) => request.startsWith(`GET ${late}`))).toHaveLength(1));
+    fireEvent.click(screen.getByTitle(exportMenuTexts.tooltip));
+    const entry = await screen.findByText(exportMenuTexts.pdf);
+    await act(async () => {
+      fireEvent.click(entry);
+    });
+    held.resolve();
+    await waitFor(() => expect(exportPdf).toHaveBeenCalledTimes(1));
+    expect(exportPdf.mock.calls[0][1].rows).toHaveLength(7);
+  });
 
   it('filters by kind without a request, and exports only the shown rows, numbered from 1, with the kind as subtitle', async () => {
     const user = userEvent.setup();
@@ -305,10 +321,21 @@ describe('MyApplicationsScreen', () => {
       http.get(api('/applications'), failing.includes('/applications') ? () => HttpResponse.error() : empty),
       http.get(api('/my-appointments'), failing.includes('/my-appointments') ? () => fail(503, '') : empty),
     );
+    const exportPdf = vi.spyOn(FileExportService, 'exportPdf').mockResolvedValue();
     renderList();
     await screen.findByText('তথ্য লোড করা যায়নি');
     expect(screen.queryByText(texts.empty)).toBeNull();
     expect(cardTitles()).toEqual([]);
+
+    // Nor does its export say there is nothing to export: it tells the failure and makes no file.
+    fireEvent.click(screen.getByTitle(exportMenuTexts.tooltip));
+    const entry = await screen.findByText(exportMenuTexts.pdf);
+    await act(async () => {
+      fireEvent.click(entry);
+    });
+    const toasts = () => Array.from(document.querySelectorAll<HTMLIonToastElement>('ion-toast'), (toast) => toast.message);
+    await waitFor(() => expect(toasts()).toEqual([`${exportTexts.downloadFailed}${noticeTexts.noneRead}`]));
+    expect(exportPdf).not.toHaveBeenCalled();
   });
 
   it('asks nothing for a staff user and shows the empty text', async () => {

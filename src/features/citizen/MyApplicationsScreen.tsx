@@ -82,6 +82,7 @@ export function myRecordFilterOptions(config: UiConfig): MyRecordFilterOption[] 
 /** The notices above the list. */
 export const myRecordNoticeTexts = {
   partFailed: 'কিছু রেকর্ড আনা যায়নি, তাই তালিকাটি অসম্পূর্ণ।',
+  noneRead: 'রেকর্ডগুলো আনা যায়নি, পরে আবার চেষ্টা করুন।',
   retry: 'আবার চেষ্টা করুন',
 } as const;
 
@@ -94,6 +95,8 @@ interface PagedSource {
 
 const complaintSource: PagedSource = { kind: 'complaint', key: 'complaints', read: complaintsPage };
 const applicationSource: PagedSource = { kind: 'application', key: 'applications', read: applicationsPage };
+/** The kinds of the screen's three lists, in the order it reads them. */
+const recordKinds: readonly MyRecordKind[] = ['complaint', 'application', 'appointment'];
 
 // The rows of each page, made once per page object: the pages of a query stay the same objects until refetched.
 const pageRows = new WeakMap<ListPage, MyRecordRow[]>();
@@ -144,6 +147,14 @@ function isCut(kind: MyRecordKind, pages: readonly ListPage[] | undefined): bool
 
 // Sent even while the phone says it is offline: a read that cannot go fails and says so, instead of waiting as a skeleton.
 const networkMode = 'always';
+
+/** The query once its first read, when on its way, has come (failed or not). */
+async function firstRead<
+  Q extends { data: unknown; isFetching: boolean; refetch: (options: { cancelRefetch: boolean }) => Promise<unknown> },
+>(query: Q): Promise<Q> {
+  // The observer answers with its own kind of result, which the library types as a plain query's.
+  return query.data === undefined && query.isFetching ? ((await query.refetch({ cancelRefetch: false })) as Q) : query;
+}
 
 const pagesKey = (source: PagedSource) => [source.key, 'pages'];
 const myAppointmentsKey = ['appointments', 'mine'];
@@ -216,16 +227,26 @@ function useMyRecordsState(appState: AppState) {
   };
   /** Every row of the lists for a file of them, newest first: the pages not read yet are read now. */
   const readAll = async (live: () => boolean) => {
-    const [complaintPages, applicationPages] = await Promise.all(paged.map(async (query) => (await readToEnd(query, live)).pages));
+    // A list whose first read is on its way is waited for: its rows belong in the file.
+    const [complaintsRead, applicationsRead, appointmentsRead] = await Promise.all([
+      firstRead(complaints),
+      firstRead(applications),
+      firstRead(appointments),
+    ]);
+    const [complaintPages, applicationPages] = await Promise.all(
+      [complaintsRead, applicationsRead].map(async (query) => (await readToEnd(query, live)).pages),
+    );
     const rows = planMergedList([
       { rows: rowsOfPages('complaint', complaintPages).rows, more: false },
       { rows: rowsOfPages('application', applicationPages).rows, more: false },
-      { rows: appointmentRows, more: false },
+      { rows: (appointmentsRead.data ?? []).map((appointment) => newRow('appointment', appointment.raw)), more: false },
     ]).rows;
     const cut = isCut('complaint', complaintPages) || isCut('application', applicationPages);
     // A list that could not be read at all leaves its rows out of the file, and the file says so.
-    const failed = all.some((query) => query.isError && query.data === undefined);
-    return { rows, note: cut ? exportCutNote(rows.length) : failed ? myRecordNoticeTexts.partFailed : undefined };
+    const reads = [complaintsRead, applicationsRead, appointmentsRead];
+    const unread = recordKinds.filter((_, i) => reads[i].isError && reads[i].data === undefined);
+    const note = cut ? exportCutNote(rows.length) : unread.length > 0 ? myRecordNoticeTexts.partFailed : undefined;
+    return { rows, note, unread };
   };
   const reader = plan.next === null ? undefined : paged[plan.next];
   const reading = reader !== undefined && (reader.isFetching || reader.isError);
@@ -359,7 +380,12 @@ export function MyApplicationsScreen() {
           // Every record of the chosen kind, not only the pages the scroll has read.
           rowsBuilder={async (live) => {
             const whole = await state.readAll(live);
-            return { rows: myRecordExportRows(filterMyRecords(whole.rows, chosen.key)), note: whole.note };
+            const rows = filterMyRecords(whole.rows, chosen.key);
+            // No rows where a list could not be read is a failure, not a list with nothing in it.
+            if (rows.length === 0 && whole.unread.some((kind) => chosen.key === null || kind === chosen.key)) {
+              throw new Error(myRecordNoticeTexts.noneRead);
+            }
+            return { rows: myRecordExportRows(rows), note: whole.note };
           }}
           subtitle={filterIndex !== 0 ? `ধরন: ${chosen.label}` : undefined}
         />

@@ -63,6 +63,25 @@ function RowList() {
   );
 }
 
+/** The open rows under `key` with a button that reads the whole list for a file; gives that read once it is asked for. */
+function renderFileList(key: readonly unknown[]) {
+  let whole: Promise<{ items: Row[]; cut: boolean }> | null = null;
+  function FileList() {
+    const list = useOpenRows(key);
+    return (
+      <>
+        <button type="button" onClick={() => (whole = list.readAll(() => true))}>
+          ফাইল
+        </button>
+        <p>{list.error ? 'ভুল এসেছে' : `সারি ${list.items.length}`}</p>
+      </>
+    );
+  }
+  harness.signIn(officer);
+  harness.render(<FileList />);
+  return () => whole!;
+}
+
 describe('a paged list', () => {
   it('a late first page of an older filter never lands in the list of the new one', async () => {
     const olderAnswer = deferred();
@@ -144,6 +163,39 @@ describe('a paged list', () => {
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(pagesRead).toEqual([1, 2, 3]);
     expect(screen.getAllByText('এক')).toHaveLength(1);
+  });
+
+  // A file asked for before the list's first page came, or after it failed, holds the list, not nothing.
+  it.each([
+    ['is still on its way', 'on its way'],
+    ['failed', 'failed'],
+  ] as const)('reads the whole list for a file when its first page %s', async (_, first) => {
+    const answer = deferred();
+    let reads = 0;
+    standinServer.use(
+      http.get(api('/rows'), async ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        reads += 1;
+        if (reads === 1 && first === 'on its way') await answer.promise;
+        if (reads === 1 && first === 'failed') return fail(500, 'সার্ভারে সমস্যা হয়েছে।');
+        return ok([{ id: page, title: `সারি ${page}` }], { meta: { last_page: 2, total: 2 } });
+      }),
+    );
+    const whole = renderFileList(['whole', first]);
+    if (first === 'failed') await screen.findByText('ভুল এসেছে', {}, { timeout: 5000 });
+    else await waitFor(() => expect(reads).toBe(1));
+    fireEvent.click(screen.getByText('ফাইল'));
+    answer.resolve();
+    expect((await whole()).items.map((row) => row.id)).toEqual([1, 2]);
+    expect(reads).toBe(first === 'failed' ? 3 : 2);
+  });
+
+  it('fails a read for a file with the failure of a first page that fails again', async () => {
+    standinServer.use(http.get(api('/rows'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।')));
+    const whole = renderFileList(['whole failing']);
+    await screen.findByText('ভুল এসেছে', {}, { timeout: 5000 });
+    fireEvent.click(screen.getByText('ফাইল'));
+    await expect(whole()).rejects.toThrow('সার্ভারে সমস্যা হয়েছে।');
   });
 
   it('tells when it was read from its first page: a further page moves nothing, a read again does', async () => {

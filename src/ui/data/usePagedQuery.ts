@@ -188,7 +188,17 @@ export function usePagedQuery<P extends PageOf<unknown>>(
   const readAll = useCallback(
     async (live: () => boolean): Promise<WholeList<RowOf<P>>> => {
       const listHash = latestHash.current;
-      const { pages: read, more } = await readToEnd(latest.current, live, () => latestHash.current === listHash);
+      const sameList = () => latestHash.current === listHash;
+      let current = latest.current;
+      // A list whose first page has not come (on its way, or failed) is read first: nothing read is no empty list.
+      if (current.data === undefined && (current.isFetching || current.isError)) {
+        // An infinite query's observer answers with its own result, which the library types as a plain query's.
+        current = (await current.refetch({ cancelRefetch: false })) as typeof current;
+        if (!live()) throw new Error(listReadTexts.stopped);
+        if (!sameList()) throw new Error(listReadTexts.filterChanged);
+        if (current.isError) throw current.error;
+      }
+      const { pages: read, more } = await readToEnd(current, live, sameList);
       return { items: rowsOf(read as PageOf<RowOf<P>>[], stable.idOf as IdOf<RowOf<P>>), cut: more };
     },
     [latest, latestHash, stable],

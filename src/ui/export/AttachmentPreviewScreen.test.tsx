@@ -128,6 +128,7 @@ describe('AttachmentPreviewScreen keeping and sharing a PDF', () => {
     }
   });
 
+  // A title that is the attachment's own file name gives no second extension inside the name.
   it('keeps two attachments of the same title as two files in Downloads', async () => {
     const names: string[] = [];
     const shared: string[] = [];
@@ -140,9 +141,13 @@ describe('AttachmentPreviewScreen keeping and sharing a PDF', () => {
       share: async (file: SavedFile) => void shared.push(file.name),
     } as unknown as FilesPort);
     const now = vi.spyOn(Date, 'now');
-    for (const [at, ms] of [1_700_000_000_001, 1_700_000_000_002].entries()) {
+    const opened = [
+      ['রশিদ', 1_700_000_000_001],
+      ['রশিদ.pdf', 1_700_000_000_002],
+    ] as const;
+    for (const [at, [title, ms]] of opened.entries()) {
       now.mockReturnValue(ms);
-      const { unmount } = render(<AttachmentPreviewScreen title="রশিদ" bytes={new TextEncoder().encode('%PDF-1.4 test')} isPdf />);
+      const { unmount } = render(<AttachmentPreviewScreen title={title} bytes={new TextEncoder().encode('%PDF-1.4 test')} isPdf />);
       fireEvent.click(document.querySelector(`ion-button[aria-label="${savedSheetLabels.share}"]`)!);
       await waitFor(() => expect(shared).toHaveLength(at + 1));
       unmount();

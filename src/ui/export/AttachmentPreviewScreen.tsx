@@ -42,7 +42,8 @@ function PdfFileActions({ title, bytes }: { title: string; bytes: Uint8Array }) 
   const [saved, setSaved] = useState<Promise<SavedFile> | null>(null);
   const file = () => {
     if (saved) return saved;
-    const next = FileExportService.saveToDownloads(bytes, exportFileName(title, 'pdf'));
+    // A title that is the file's own name ("রশিদ.pdf") keeps no extension before the time.
+    const next = FileExportService.saveToDownloads(bytes, exportFileName(title.replace(/\.pdf$/i, ''), 'pdf'));
     // A failed save is tried afresh next time.
     next.catch(() => setSaved(null));
     setSaved(next);

@@ -17,6 +17,17 @@ export function formulaSafeText(text: string): string {
   return `'${text}`;
 }
 
+// No font has a glyph for a control character or an unpaired surrogate (a PDF prints a box, a workbook drops it and
+// joins the words): the line and page separators a pasted text may hold read as spaces (as a PDF's line measuring
+// takes them), the rest are left out.
+const separatorChar = /[\v\f\u0085\p{Zl}\p{Zp}]/gu;
+const undrawnChar = /(?![\t\n\r])\p{Cc}|\p{Cs}/gu;
+
+/** A text as a file can show it: separators as spaces, control characters and unpaired surrogates left out. */
+export function printableText(text: string): string {
+  return text.replace(separatorChar, ' ').replace(undrawnChar, '');
+}
+
 /** A table cell as text: texts as they are, an absent value as "", other values in their usual text form. */
 export function cellText(value: unknown): string {
   if (value === null || value === undefined) return '';

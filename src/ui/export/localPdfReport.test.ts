@@ -78,6 +78,16 @@ describe('local PDF report', () => {
     expect(fonts.map((font) => font.name).join()).not.toContain('Helvetica');
   });
 
+  // pdf.js reads a glyph the font lacks (drawn as a box) as U+0000.
+  it('prints pasted server texts with control characters without boxes', async () => {
+    const rows = [['নাম\u000Bপিতা', 'line\u2028next\u0007', 'x\uD800y\u0000z']];
+    const bytes = await buildLocalPdfReport({ title, headers: ['ক', 'খ', 'গ'], rows, showSignatures: false }, { now });
+    const { pages } = await inspect(bytes);
+    expect(pages[0]).not.toContain('\u0000');
+    expect(pages[0]).toContain('linenext');
+    expect(pages[0]).toContain('xyz');
+  });
+
   it('writes the same report from the plain data a worker is handed as from the page', async () => {
     const rows = [
       [1, 'নাম ১', null, new Date(2025, 0, 2, 3, 4)],
@@ -183,6 +193,10 @@ describe('scriptRuns', () => {
     ],
     ['  Report', [['  Report', 'latin']]],
     ['', []],
+    // Controls and unpaired surrogates have no glyph in any font; pasted line and page separators read as spaces.
+    ['নাম\u000Bপিতা\u2028মাতা', [['নাম পিতা মাতা', 'bengali']]],
+    ['a\u0000b\u0007c\u001Fd\u007F\u0085e\uD800f\uDC00', [['abcd ef', 'latin']]],
+    ['\u2029Report\tA\r\nB', [[' Report\tA\r\nB', 'latin']]],
   ])('%j', (text, expected) => {
     expect(scriptRuns(text).map((run) => [run.text, run.script])).toEqual(expected);
   });

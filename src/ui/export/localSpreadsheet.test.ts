@@ -66,6 +66,12 @@ describe('local spreadsheet', () => {
     },
   );
 
+  it('writes pasted line and page separators as spaces and leaves control characters out, so no words run together', async () => {
+    const text = 'নাম\u000Bপিতা\u2028মাতা\u000C\u0007শেষ';
+    const sheet = await reopen({ headers: ['নাম'], rows: [[text]], sheetName: 'S', title: text });
+    expect([2, firstDataRow].map((row) => sheet.getCell(row, 1).value)).toEqual(['নাম পিতা মাতা শেষ', 'নাম পিতা মাতা শেষ']);
+  });
+
   it('writes the same workbook from the plain data a worker is handed as on the page', async () => {
     const input = {
       headers: ['নাম', 'তারিখ', 'অন্য'],

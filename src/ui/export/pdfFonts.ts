@@ -1,5 +1,6 @@
 import type { ColumnProperties, ContentText, TableCellProperties, TDocumentDefinitions, TFontDictionary } from 'pdfmake/interfaces';
 import { getExportAssets, type FontAsset } from './exportAssets';
+import { printableText } from './exportText';
 
 export { noTableLines } from './pdfLayouts';
 
@@ -96,7 +97,7 @@ const neutralChar = /[ \n\r]/u;
 export function scriptRuns(text: string): ScriptRun[] {
   const runs: ScriptRun[] = [];
   let leading = '';
-  for (const char of text) {
+  for (const char of printableText(text)) {
     if (neutralChar.test(char)) {
       const last = runs.at(-1);
       if (last) last.text += char;

@@ -76,6 +76,15 @@ describe('linesTaken in the fonts of a print', () => {
 describe('textFitFor in the fonts of a print', () => {
   printingWithProjectFonts();
 
+  // The drawing takes a pasted separator as a space, where a line breaks: the measuring does too, or a name measured as
+  // one word cut by letters would be given more than its lines hold.
+  it('fits a text with pasted separators as the same text with spaces', async () => {
+    const fit = await textFitFor(await PdfFonts.theme());
+    const box = { size: 10, width: 45, lines: 3 };
+    const words = ['MOHAMMAD', 'ABDUL', 'KARIM', 'CHOWDHURY'];
+    expect(fit(words.join('\u0085'), box)).toBe(fit(words.join(' '), box));
+  });
+
   // Measured whole, a title of thousands of letters without a space was cut letter by letter at each step of the search.
   it.each([
     ['Latin', 'W'.repeat(6000), 'latinRegular'],

@@ -1,7 +1,7 @@
 // Texts cut to the lines a box of a PDF has room for, measured in the document's own fonts: the PDF library wraps a
 // text over as many lines as it needs and has no line limit of its own, and a count of letters cannot tell how wide
 // "MOHAMMAD" is against "মোহাম্মদ".
-import { clippedText } from './exportText';
+import { clippedText, printableText } from './exportText';
 import { openedFaces, scriptRuns, type OpenedFont, type PdfTheme } from './pdfFonts';
 import { graphemes } from '../../utils/text';
 
@@ -131,7 +131,8 @@ export async function textFitFor(theme: PdfTheme): Promise<TextFit> {
   }
   if (!regular || !bold) return unmeasuredFit;
   return (whole, box) => {
-    const text = clippedText(whole, boxLetters(box));
+    // Measured as drawn: a separator the drawing takes as a space is one here too, where a line may break.
+    const text = clippedText(printableText(whole), boxLetters(box));
     const { bengali, latin } = box.bold ? bold : regular;
     const measure = (part: string) =>
       scriptRuns(part).reduce((sum, run) => sum + (run.script === 'bengali' ? bengali : latin).widthOfString(run.text, box.size), 0);

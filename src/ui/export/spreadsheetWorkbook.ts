@@ -3,7 +3,7 @@ import type { Alignment, Borders, Fill, Font, Style, Worksheet } from 'exceljs';
 import type { Color } from '../theme/color';
 import { UiBranding } from '../uiConfig/uiConfig';
 import type { StringMap } from '../../utils/values';
-import { cellText, plainTable, reportAppName, reportDateText, tintOf } from './exportText';
+import { cellText, plainTable, printableText, reportAppName, reportDateText, tintOf } from './exportText';
 import { colorChannels, colorFromChannels, type ColorChannels } from './exportWorker';
 
 export interface LocalSpreadsheetInput {
@@ -68,7 +68,7 @@ function applyStyle(target: Partial<Style>, style: CellStyle): void {
 }
 
 function banner(sheet: Worksheet, row: number, text: string, columns: number, style: CellStyle): void {
-  sheet.getCell(row, 1).value = text;
+  sheet.getCell(row, 1).value = printableText(text);
   for (let column = 1; column <= Math.max(1, columns); column++) applyStyle(sheet.getCell(row, column), style);
   if (columns > 1) sheet.mergeCells(row, 1, row, columns);
 }
@@ -114,7 +114,7 @@ export async function writeSpreadsheet(input: LocalSpreadsheetInput, setting: Lo
   const even: CellStyle = { ...odd, fill: solid('FFF6F8FA') };
   input.rows.forEach((row, i) => {
     row.forEach((value, j) => {
-      const text = cellText(value);
+      const text = printableText(cellText(value));
       const cell = sheet.getCell(firstDataRow + i, j + 1);
       cell.value = text;
       applyStyle(cell, i % 2 === 1 ? even : odd);
