@@ -4,16 +4,15 @@ import { isOfflineStatus, type ConnectivityPort } from '../platform/connectivity
 import { ApiException } from './api/apiException';
 import { refusalText } from './api/screenErrors';
 import type { QueueEntry } from './offlineQueueKind';
-import { classifySubmitFailure, isForbiddenPage, isRefusedForGood } from './submit/submitPath';
+import { classifySubmitFailure, isRefusedForGood } from './submit/submitPath';
 
 // Answers by which the server refuses an entry for good; anything else is worth another try later. A 404 or 410 is
 // not among them: a misrouted server or a proxy answers so, and would drop every waiting complaint with its photo.
-// Nor is a 403 that came as a page, not the server's JSON (a proxy's, a Wi-Fi sign-in's).
 const refusalStatuses = new Set([400, 403, 413, 415, 422]);
 
 /** Whether the server refused the entry for good (a queue's kind may say otherwise). */
 export function isServerRefusal(error: unknown): boolean {
-  if (!(error instanceof ApiException) || error.statusCode === null || isForbiddenPage(error)) return false;
+  if (!(error instanceof ApiException) || error.statusCode === null) return false;
   const status = error.statusCode;
   // A 2xx the client read and that says it failed is the server's own answer to this entry.
   return refusalStatuses.has(status) || (status >= 200 && status <= 299 && isRefusedForGood(error));

@@ -52,17 +52,13 @@ export class FakeServer {
   /** What arrived; `unanswered`: the reports that had arrived and not been answered by then. */
   posts: { path: string; body: JsonMap | null; key: string | null; auth: string | null; unanswered: number }[] = [];
   refuse = new Map<number, number>();
-  /** Latitudes whose refusal comes as a page, not the server's JSON (a proxy's, a Wi-Fi sign-in's). */
-  refusedWithPage = new Set<number>();
   private readonly seenKeys = new Set<string>();
   private unanswered = 0;
   post = async (path: string, body?: JsonMap | null, options?: { headers?: Record<string, string> }) => {
     if (this.silent) return new Promise<ApiEnvelope>(() => {});
     if (!this.online) throw new ApiException('ইন্টারনেট সংযোগ চালু করুন।');
     const status = typeof body?.lat === 'number' ? this.refuse.get(body.lat) : undefined;
-    if (status !== undefined) {
-      throw new ApiException('refused', { statusCode: status, page: this.refusedWithPage.has(body?.lat as number) });
-    }
+    if (status !== undefined) throw new ApiException('refused', { statusCode: status });
     const key = options?.headers?.['Idempotency-Key'] ?? null;
     const token = this.currentToken();
     const auth = token === null ? (options?.headers?.Authorization ?? null) : `Bearer ${token}`;

@@ -92,7 +92,6 @@ export class ApiClient {
       errors: error.errors,
       reason: error.reason,
       retryAfterMs: wait,
-      page: error.page,
     });
   }
 
@@ -256,7 +255,7 @@ export class ApiClient {
     try {
       const text = decodeAnswerText(answer.bytes, answer.contentType, answer.status);
       trace(text);
-      return handleAnswer(answer.status, decodeBody(text, answer.status, answer.contentType), this.unauthorizedFor(headers, options));
+      return handleAnswer(answer.status, decodeBody(text, answer.status), this.unauthorizedFor(headers, options));
     } catch (error) {
       throw this.withAskedWait(error, answer);
     }

@@ -63,8 +63,6 @@ export interface ApiExceptionOptions {
   reason?: string | null;
   /** How long the server asked to be left alone ("Retry-After"), in ms. */
   retryAfterMs?: number | null;
-  /** The answer was an HTML page, not the server's JSON: a proxy's, a gateway's or a Wi-Fi sign-in's word. */
-  page?: boolean;
 }
 
 /** The one failure of a server call; `message` is a finished Bengali sentence for the user. */
@@ -73,8 +71,6 @@ export class ApiException extends Error {
   readonly errors: unknown;
   readonly reason: string | null;
   readonly retryAfterMs: number | null;
-  /** See `ApiExceptionOptions.page`. */
-  readonly page: boolean;
 
   constructor(message: string, options: ApiExceptionOptions = {}) {
     super(message);
@@ -83,7 +79,6 @@ export class ApiException extends Error {
     this.errors = options.errors ?? null;
     this.reason = options.reason ?? null;
     this.retryAfterMs = options.retryAfterMs ?? null;
-    this.page = options.page ?? false;
   }
 }
 

@@ -115,28 +115,6 @@ describe('answers that fail', () => {
     expect(onUnauthorized).toHaveBeenCalledExactlyOnceWith(reason);
   });
 
-  // A page marks an answer as none of the server's (a proxy's, a Wi-Fi sign-in's): its content, or its declared type
-  // when nothing of JSON is in it. A server's refusal, also one sent as HTML after a script's warning, is none.
-  it.each<[string, string, string | null, boolean | 'envelope']>([
-    ['a whole page', '<!DOCTYPE html><html><body>Forbidden</body></html>', 'text/html', true],
-    ['a whole page of no declared type', '<html><body><h1>403</h1></body></html>', null, true],
-    ['a bare page declared HTML', '<h1>403 Forbidden</h1>', 'text/html; charset=utf-8', true],
-    ['a bare page declared XHTML', '<p>blocked</p>', 'application/xhtml+xml', true],
-    ['plain text', 'Forbidden', 'text/plain', false],
-    ['JSON', '{"message":"This action is unauthorized."}', 'application/json', false],
-    ['a warning before the envelope', 'Warning: x\n{"success":false,"message":"অনুমতি নেই।"}', 'text/html', 'envelope'],
-  ])('a 403 of %s is marked a page only when it is one', (_, body, contentType, page) => {
-    let thrown: unknown = null;
-    try {
-      handleAnswer(403, decodeBody(body, 403, contentType), vi.fn());
-    } catch (error) {
-      thrown = error;
-    }
-    expect(thrown).toBeInstanceOf(ApiException);
-    if (page === 'envelope') expect(thrown).toMatchObject({ message: 'অনুমতি নেই।', page: false });
-    else expect((thrown as ApiException).page).toBe(page);
-  });
-
   it('does not call back for a 401 whose envelope says success', () => {
     const onUnauthorized = vi.fn();
     answer(401, '{"success":true}', onUnauthorized);

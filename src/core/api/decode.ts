@@ -46,17 +46,9 @@ function parsedJson(text: string): unknown {
 }
 
 const statusFailure = (status: number) => new ApiException(statusMessage(status), { statusCode: status });
-/** An answer that was a page, not the server's JSON. */
-const pageFailure = (status: number) => new ApiException(statusMessage(status), { statusCode: status, page: true });
 
-/** Whether a content type names an HTML page. */
-const isHtmlType = (contentType: string | null): boolean => /^\s*(?:text\/html|application\/xhtml\+xml)\s*(?:;|$)/i.test(contentType ?? '');
-
-/**
- * Decodes an answer text; null for an empty successful body; fails with ApiException otherwise, marked a page when it
- * is one, or when its `contentType` says so and nothing of JSON is in it.
- */
-export function decodeBody(rawText: string, status: number, contentType: string | null = null): unknown {
+/** Decodes an answer text; null for an empty successful body; fails with ApiException otherwise. */
+export function decodeBody(rawText: string, status: number): unknown {
   let text = rawText.trim();
   if (text.startsWith('\uFEFF')) text = text.slice(1);
   if (text === '') {
@@ -67,14 +59,14 @@ export function decodeBody(rawText: string, status: number, contentType: string 
   // "<body>…</" or "Uncaught Error:", which mark an error page only in an answer that is none (a bare value included).
   const json = parsedJson(text);
   if (typeof json === 'object' && json !== null) return json;
-  if (isHtmlPage(text)) throw pageFailure(status);
+  if (isHtmlPage(text)) throw statusFailure(status);
   if (json !== undefined) return json;
   // A list that does not parse was cut off: an object found in it would be one of its rows, not the answer. (A log
   // line such as "[2027-01-03 04:00:00] production.WARNING: …" before the envelope is no list.)
   if (/^\[\s*\{/.test(text)) throw statusFailure(status);
   const found = extractJsonObject(text);
   if (found !== null) return found;
-  throw isHtmlType(contentType) ? pageFailure(status) : statusFailure(status);
+  throw statusFailure(status);
 }
 
 const unsureYes: unknown[] = [1, '1', 'true'];
@@ -138,7 +130,6 @@ export function tooLargeTold(error: unknown): unknown {
     errors: error.errors,
     reason: error.reason,
     retryAfterMs: error.retryAfterMs,
-    page: error.page,
   });
 }
 

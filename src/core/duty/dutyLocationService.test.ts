@@ -172,25 +172,6 @@ describe('offline: queued and sent after reconnection', () => {
     expect(service.queuedCount).toBe(left);
   });
 
-  // A web filter or a Wi-Fi sign-in answers a page of its own with a 403: no word of the server, so the record waits.
-  it.each<[string, boolean, number[], number]>([
-    ["the server's own", false, [25.2], 0],
-    ["a proxy's page", true, [], 2],
-  ])('a queued record answered with a 403 that is %s is dropped only then', async (_, page, sent, left) => {
-    await service.start(server);
-    server.online = false;
-    positions.emit(25.1);
-    await flush();
-    server.online = true;
-    server.refuse.set(25.1, 403);
-    if (page) server.refusedWithPage.add(25.1);
-    await vi.advanceTimersByTimeAsync(minute);
-    positions.emit(25.2);
-    await vi.advanceTimersByTimeAsync(minute);
-    expect(server.latsSent()).toEqual(sent);
-    expect(service.queuedCount).toBe(left);
-  });
-
   it.each<[number, number | null, string]>([
     [429, 5 * minute, 'holds every send until it has passed, then sends the queue in order'],
     [503, 5 * minute, 'holds every send until it has passed, then sends the queue in order'],

@@ -278,24 +278,6 @@ describe('SosService anonymous reports', () => {
     expect(listAnonymousReports()[0]).toMatchObject({ description: fields.description });
   });
 
-  // A web filter or a Wi-Fi sign-in answers a page of its own with a 403: the report stays queued for another network.
-  it.each([
-    ["a proxy's page", () => new HttpResponse('<html><body><h1>403 Forbidden</h1></body></html>', { status: 403 }), false],
-    ["the server's own refusal", () => HttpResponse.json({ success: false, message: 'অনুমতি নেই।' }, { status: 403 }), true],
-  ])('takes a 403 to a queued report that is %s as a refusal only when the server wrote it', async (_, forbidden, refused) => {
-    const { service, secureStore } = configured();
-    const before = listAnonymousReports().length;
-    setStandinSosSwitches({ offline: true });
-    await service.submitAnonymousReport(fields, []);
-    setStandinSosSwitches({ offline: false });
-    standinServer.use(http.post(`${base}/public/anonymous-reports`, forbidden, { once: true }));
-    await service.flushAnonymousReports();
-    expect(await pendingCount(secureStore)).toBe(refused ? 0 : 1);
-    expect((await service.offerRefusedAnonymousReport())?.fields.description ?? null).toBe(refused ? fields.description : null);
-    await service.flushAnonymousReports();
-    expect(listAnonymousReports().length - before).toBe(refused ? 0 : 1);
-  });
-
   it('keeps a queued report the flush could not deliver, and one queued while the flush runs', async () => {
     const { service, secureStore } = configured();
     setStandinSosSwitches({ offline: true });

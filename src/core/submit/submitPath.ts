@@ -225,27 +225,15 @@ const sessionRefused = 401;
  */
 const conflictStatus = 409;
 
-/** The status of a refusal of the write, which a proxy, a web filter or a Wi-Fi sign-in answers with a page of its own. */
-const forbiddenStatus = 403;
-
-/**
- * Whether a 403 came as a page rather than the server's JSON: something before the server answered it (a proxy, a web
- * filter, a Wi-Fi that wants a sign-in), which says nothing of the write and may let it through on another network.
- */
-export function isForbiddenPage(error: unknown): boolean {
-  if (answerStatus(error) !== forbiddenStatus) return false;
-  return error instanceof ApiException ? error.page : isUnreadable(error, forbiddenStatus);
-}
-
 /**
  * Whether the server refused a queued write for good, as `isRefusedForGood` says, but for a 401 (that refuses the
- * session, not the write), a 404 or 410 (a misrouted server or a proxy answers so) and a 403 page (`isForbiddenPage`):
- * either would otherwise drop a whole queue, one entry after another.
+ * session, not the write) and a 404 or 410 (a misrouted server or a proxy answers so): either would otherwise drop a
+ * whole queue, one entry after another.
  */
 export function isQueuedWriteRefused(error: unknown): boolean {
   const status = answerStatus(error);
   if (status === sessionRefused || (status !== null && misroutedStatuses.has(status))) return false;
-  return !isForbiddenPage(error) && isRefusedForGood(error);
+  return isRefusedForGood(error);
 }
 
 /**

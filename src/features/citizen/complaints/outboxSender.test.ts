@@ -193,45 +193,6 @@ describe('ComplaintOutbox with the app state over the stand-in', () => {
     expect(kept.map((item) => item.payload.title)).toEqual(['অপেক্ষমাণ বিবরণহীন']);
   });
 
-  // A captive portal or a filtering proxy answers its own page with a 403 (a Wi-Fi that wants a sign-in, an office's web
-  // filter): no word of the server on the complaint, which stays queued and goes once the phone is through; the
-  // server's own 403 in JSON, even in English only, is its refusal.
-  it.each<[string, () => Response, boolean]>([
-    [
-      "a proxy's page",
-      () =>
-        new HttpResponse('<!DOCTYPE html><html><body><h1>403 Forbidden</h1></body></html>', {
-          status: 403,
-          headers: { 'Content-Type': 'text/html' },
-        }),
-      false,
-    ],
-    // Declared a page by its content type, without the marks of a whole one.
-    [
-      "a proxy's bare page",
-      () => new HttpResponse('<h1>403 Forbidden</h1>', { status: 403, headers: { 'Content-Type': 'text/html; charset=utf-8' } }),
-      false,
-    ],
-    ["the server's own refusal", () => HttpResponse.json({ message: 'This action is unauthorized.' }, { status: 403 }), true],
-  ])('takes a 403 that is %s as a refusal only when the server wrote it', async (_, forbidden, refused) => {
-    const { app, outbox } = await start(memoryPhotoStore());
-    setStandinMode('offline');
-    device.connectivity.emit({ connected: false, type: 'none' });
-    expect(await file(app, outbox, complaint('অপেক্ষমাণ নিষেধ'))).toBe('queued');
-    setStandinMode('normal');
-    standinServer.use(http.post(api('/complaints'), forbidden, { once: true }));
-    await outbox.flush();
-    expect(filedTitles()).toEqual([]);
-    expect(outbox.pendingCount).toBe(refused ? 0 : 1);
-    expect(outbox.resultMessage.startsWith(refusedPrefix)).toBe(refused);
-    expect((await new RefusedComplaints(app.userId ?? '').list()).length).toBe(refused ? 1 : 0);
-
-    await outbox.flush();
-    expect(filedTitles()).toEqual(refused ? [] : ['অপেক্ষমাণ নিষেধ']);
-    expect(outbox.pendingCount).toBe(0);
-    expect(new Set(postedKeys).size).toBe(1);
-  });
-
   it('marks the complaint lists and counters of the session stale once a queued complaint went', async () => {
     const { app, outbox } = await start(memoryPhotoStore());
     const client = appQueryClient();
