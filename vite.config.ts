@@ -252,6 +252,7 @@ const notInFirstLoad = [
   'src/core/state/sessionGrantsReads.ts',
   'src/core/api/apiTransfers.ts',
   'src/ui/theme/builtInDarkTheme.ts',
+  'src/ui/theme/builtInLightCss.ts',
   'src/core/photoCache.ts',
   'src/ui/page/tickerLoop.ts',
   'src/core/api/trace.ts',

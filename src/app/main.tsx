@@ -18,7 +18,8 @@ import { firstScreenDrawn } from '../utils/firstScreen';
 import { LocalDatabaseStore } from '../core/localDatabaseStore';
 import { holdDurableStoreUntil } from '../platform/durableStore';
 import { stylesheetsLoaded } from '../utils/stylesheets';
-import { loadBuiltInDarkTheme } from '../ui/theme/builtInThemeLoad';
+import { loadBuiltInDarkTheme, loadBuiltInLightTheme } from '../ui/theme/builtInThemeLoad';
+import { UiConfigStore, UiThemeSpec } from '../ui/uiConfig';
 import { loadAppFontFaces } from '../ui/theme/fontFaces';
 import { dropShownPicture, pictureLayerId, takeOverPicture } from './shell/firstScreenPictureTakeOver';
 import { sessionScopeRead } from '../core/sessionScope';
@@ -110,6 +111,9 @@ async function main(): Promise<void> {
   void listsGate.then(() => whenIdle(firstScreenWaitMs)).then(() => pageEarlyAnswers().drop());
   if (themeMode.brightness === 'dark') await loadBuiltInDarkTheme();
   else void firstScreen.then(() => whenIdle(firstScreenWaitMs).then(loadBuiltInDarkTheme));
+  // So are the built-in light theme's variables, when the first frame is that theme's.
+  if (themeMode.brightness === 'light' && UiConfigStore.instance.config.theme === UiThemeSpec.builtIn) await loadBuiltInLightTheme();
+  else void firstScreen.then(() => whenIdle(firstScreenWaitMs).then(loadBuiltInLightTheme));
   if (picture === undefined) listenForPress();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
