@@ -253,6 +253,7 @@ const notInFirstLoad = [
   'src/core/api/apiTransfers.ts',
   'src/ui/theme/builtInDarkTheme.ts',
   'src/ui/theme/builtInLightCss.ts',
+  'src/app/shell/SplashScreen.tsx',
   'src/core/photoCache.ts',
   'src/ui/page/tickerLoop.ts',
   'src/core/api/trace.ts',

@@ -26,6 +26,7 @@ import { sessionScopeRead } from '../core/sessionScope';
 import { AppLock } from '../core/appLock';
 import { pageEarlyAnswers } from '../core/api/earlyAnswers';
 import { setSeparateListsGate } from '../core/state/startupData';
+import { loadSplashScreen } from './shell/bootSplash';
 
 // The local database opens once the first screen is drawn, and at the latest this long after the start.
 const firstScreenWaitMs = 4000;
@@ -114,6 +115,8 @@ async function main(): Promise<void> {
   // So are the built-in light theme's variables, when the first frame is that theme's.
   if (themeMode.brightness === 'light' && UiConfigStore.instance.config.theme === UiThemeSpec.builtIn) await loadBuiltInLightTheme();
   else void firstScreen.then(() => whenIdle(firstScreenWaitMs).then(loadBuiltInLightTheme));
+  // A first frame drawn while the boot runs is the splash screen's, whose code is a chunk of its own.
+  if (appState.isBooting) await loadSplashScreen().catch(() => undefined);
   if (picture === undefined) listenForPress();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
