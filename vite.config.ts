@@ -252,6 +252,8 @@ const notInFirstLoad = [
   'src/core/state/sessionGrantsReads.ts',
   'src/core/api/apiTransfers.ts',
   'src/ui/theme/builtInDarkTheme.ts',
+  'src/ui/theme/builtInLightCss.ts',
+  'src/app/shell/SplashScreen.tsx',
   'src/core/photoCache.ts',
   'src/ui/page/tickerLoop.ts',
   'src/core/api/trace.ts',
@@ -541,6 +543,9 @@ export default defineConfig({
     sourcemap: false,
     rollupOptions: {
       output: {
+        // An icon chunk's name lists the screens sharing it; the entry's table of the chunks it loads (text of the first
+        // load) keeps only its hash.
+        chunkFileNames: (chunk) => (chunk.name.startsWith('icons~') ? 'assets/icons-[hash].js' : 'assets/[name]-[hash].js'),
         codeSplitting: {
           groups: [
             // What the first screen loads comes in parts that the browser compiles side by side: React, the libraries of

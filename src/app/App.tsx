@@ -18,7 +18,7 @@ import { builtInThemeCss } from '../ui/theme/builtInThemeData';
 import { applyTextScaleClamp } from '../ui/theme/textScale';
 import { AppLock } from '../core/appLock';
 import { AppErrorBoundary } from '../ui/AppErrorBoundary';
-import { SplashScreen } from './shell/SplashScreen';
+import { BootSplash } from './shell/bootSplash';
 import { RootShell } from './shell/RootShell';
 import { appTitle } from '../core/appTitle';
 import { AppSnackHost } from '../ui/snack';
@@ -121,7 +121,7 @@ function useLockOverlay(): [boolean, () => void] {
 function Home() {
   const appState = useApp();
   useNotifier(appState);
-  return appState.isBooting ? <SplashScreen /> : <RootShell />;
+  return appState.isBooting ? <BootSplash /> : <RootShell />;
 }
 
 let frameAsked = false;

@@ -18,13 +18,15 @@ import { firstScreenDrawn } from '../utils/firstScreen';
 import { LocalDatabaseStore } from '../core/localDatabaseStore';
 import { holdDurableStoreUntil } from '../platform/durableStore';
 import { stylesheetsLoaded } from '../utils/stylesheets';
-import { loadBuiltInDarkTheme } from '../ui/theme/builtInThemeLoad';
+import { loadBuiltInDarkTheme, loadBuiltInLightTheme } from '../ui/theme/builtInThemeLoad';
+import { UiConfigStore, UiThemeSpec } from '../ui/uiConfig';
 import { loadAppFontFaces } from '../ui/theme/fontFaces';
 import { dropShownPicture, pictureLayerId, takeOverPicture } from './shell/firstScreenPictureTakeOver';
 import { sessionScopeRead } from '../core/sessionScope';
 import { AppLock } from '../core/appLock';
 import { pageEarlyAnswers } from '../core/api/earlyAnswers';
 import { setSeparateListsGate } from '../core/state/startupData';
+import { loadSplashScreen } from './shell/bootSplash';
 
 // The local database opens once the first screen is drawn, and at the latest this long after the start.
 const firstScreenWaitMs = 4000;
@@ -110,6 +112,11 @@ async function main(): Promise<void> {
   void listsGate.then(() => whenIdle(firstScreenWaitMs)).then(() => pageEarlyAnswers().drop());
   if (themeMode.brightness === 'dark') await loadBuiltInDarkTheme();
   else void firstScreen.then(() => whenIdle(firstScreenWaitMs).then(loadBuiltInDarkTheme));
+  // So are the built-in light theme's variables, when the first frame is that theme's.
+  if (themeMode.brightness === 'light' && UiConfigStore.instance.config.theme === UiThemeSpec.builtIn) await loadBuiltInLightTheme();
+  else void firstScreen.then(() => whenIdle(firstScreenWaitMs).then(loadBuiltInLightTheme));
+  // A first frame drawn while the boot runs is the splash screen's, whose code is a chunk of its own.
+  if (appState.isBooting) await loadSplashScreen().catch(() => undefined);
   if (picture === undefined) listenForPress();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

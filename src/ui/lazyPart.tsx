@@ -121,10 +121,13 @@ export function lazyPart<T extends AnyComponent>(
   options: LazyPartOptions<ComponentProps<T>> = {},
 ): FunctionComponent<ComponentProps<T>> {
   const failed = options.failed === undefined ? (_: unknown, retry: () => void) => <AppErrorFallback onRetry={retry} /> : options.failed;
-  const part = new PartLoad(load, failed as ((props: object, retry: () => void) => ReactNode) | null);
+  // Made at the part's first draw: most parts a module names are not drawn by the first screen.
+  let made: PartLoad | null = null;
+  const partOf = () => (made ??= new PartLoad(load, failed as ((props: object, retry: () => void) => ReactNode) | null));
   return function LazyPart(props) {
+    const part = partOf();
     const [, drawAgain] = useReducer((draws: number) => draws + 1, 0);
-    useEffect(() => part.listen(drawAgain), []);
+    useEffect(() => partOf().listen(drawAgain), []);
     // A part that showed nothing for its failure asks anew at its next draw, once that draw is on screen.
     if (failed === null && part.failed) return <AskAnew part={part} drawAgain={drawAgain} />;
     const First = part.first;
