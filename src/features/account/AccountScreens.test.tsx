@@ -171,6 +171,31 @@ describe('the language choice', () => {
     expect(await harness.phone.kept.get(languageKey)).toBe(stored);
   });
 
+  it('shows a choice as chosen only once the phone has stored it, and the last of quick choices', async () => {
+    UiConfigStore.instance.applyConfig(UiConfig.fromApi({ labels: { languages: [...languages, { key: 'ar', label: 'العربية' }] } }));
+    await harness.phone.kept.set(languageKey, 'bn');
+    const own = harness.phone.kept.set.bind(harness.phone.kept);
+    const releases: (() => void)[] = [];
+    harness.phone.kept.set = async (key, value) => {
+      await new Promise<void>((resolve) => releases.push(resolve));
+      await own(key, value);
+    };
+    harness.render(<LanguageScreen />);
+    const radio = (name: string) => screen.getByRole<HTMLInputElement>('radio', { name });
+    await waitFor(() => expect(radio('বাংলা').checked).toBe(true));
+    await userEvent.click(radio('English'));
+    await userEvent.click(radio('العربية'));
+    await waitFor(() => expect(releases).toHaveLength(2));
+    // A killed app would start with Bengali: nothing else shows as chosen yet.
+    expect(radio('বাংলা').checked).toBe(true);
+    releases[0]();
+    await waitFor(async () => expect(await harness.phone.kept.get(languageKey)).toBe('en'));
+    expect(radio('বাংলা').checked).toBe(true);
+    releases[1]();
+    await waitFor(() => expect(radio('العربية').checked).toBe(true));
+    expect(await harness.phone.kept.get(languageKey)).toBe('ar');
+  });
+
   it('keeps a choice made before the stored one is read: the late read does not undo it', async () => {
     await harness.phone.kept.set(languageKey, 'bn');
     const own = harness.phone.kept.get.bind(harness.phone.kept);

@@ -60,7 +60,7 @@ export function ThemeModePickerContent({ controller = ThemeModeController.instan
               value={mode}
               checked={mode === current}
               onChange={() => {
-                // Not waited for: the mode is set at once and stored afterwards; the sheet has closed by a refusal.
+                // Not waited for: the mode shows once it is stored; the sheet has closed by a refusal.
                 void controller.setMode(mode).then((stored) => {
                   if (!stored) showPlainSnack(themeModeNotKeptText);
                 });

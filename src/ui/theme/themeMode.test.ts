@@ -64,14 +64,22 @@ describe('theme mode', () => {
     }
   });
 
-  it('setMode notifies before the write, stores the name, and writes again without notifying for the same mode', async () => {
+  it('setMode stores the name before it shows the mode, and writes again without notifying for the same mode', async () => {
     const { c, store, notified } = controller();
-    const written = vi.spyOn(store, 'set');
+    const write = store.set.bind(store);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const written = vi.spyOn(store, 'set').mockImplementation(async (key, value) => {
+      await held;
+      await write(key, value);
+    });
     const pending = c.setMode('dark');
-    expect(c.mode).toBe('dark');
-    expect(notified()).toBe(1);
-    await pending;
-    expect(await store.get(themeModePreferenceKey)).toBe('dark');
+    await Promise.resolve();
+    // A killed app would start light again: dark is not shown yet.
+    expect([c.mode, notified()]).toEqual(['light', 0]);
+    release();
+    await expect(pending).resolves.toBe(true);
+    expect([c.mode, notified(), await store.get(themeModePreferenceKey)]).toEqual(['dark', 1, 'dark']);
 
     await c.setMode('dark');
     expect(notified()).toBe(1);
@@ -80,6 +88,25 @@ describe('theme mode', () => {
     const next = new ThemeModeController({ preferences: () => store, matchMedia: null });
     await next.load();
     expect(next.mode).toBe('dark');
+  });
+
+  it('of modes chosen while a write runs, the last one chosen is shown', async () => {
+    const { c, store } = controller();
+    const write = store.set.bind(store);
+    const releases: (() => void)[] = [];
+    vi.spyOn(store, 'set').mockImplementation(async (key, value) => {
+      await new Promise<void>((resolve) => releases.push(resolve));
+      await write(key, value);
+    });
+    const first = c.setMode('dark');
+    const second = c.setMode('system');
+    await vi.waitFor(() => expect(releases).toHaveLength(2));
+    releases[0]();
+    await first;
+    expect(c.mode).toBe('light');
+    releases[1]();
+    await second;
+    expect([c.mode, await store.get(themeModePreferenceKey)]).toEqual(['system', 'system']);
   });
 
   it('a failing store keeps the new mode in memory', async () => {
