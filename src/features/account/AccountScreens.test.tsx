@@ -35,6 +35,32 @@ describe('the favourite areas', () => {
     expect(buttons.map((button) => button.getAttribute('aria-pressed'))).toEqual(buttons.map((_, i) => String(i < 2)));
   });
 
+  it('a guest’s union shows as a favourite only once the phone has stored it; a second tap meanwhile takes it off again', async () => {
+    harness.render(<FavoriteAreasScreen />);
+    const name = (await screen.findAllByTestId('favorite-union'))[1].querySelector('strong')!.textContent;
+    const own = harness.phone.kept.set.bind(harness.phone.kept);
+    const releases: (() => void)[] = [];
+    harness.phone.kept.set = async (key, value) => {
+      await new Promise<void>((resolve) => releases.push(resolve));
+      await own(key, value);
+    };
+    const card = () => screen.getAllByTestId('favorite-union').find((shown) => shown.querySelector('strong')?.textContent === name)!;
+    const on = () => card().querySelector('.favorite-union__heart.is-on') !== null;
+    const stored = async () => JSON.parse((await harness.phone.kept.get(favoriteUnionsKey)) ?? '[]') as number[];
+    await userEvent.click(card());
+    await waitFor(() => expect(releases).toHaveLength(1));
+    // A killed app would start without it: not shown as kept yet.
+    expect(on()).toBe(false);
+    await userEvent.click(card());
+    releases[0]();
+    await waitFor(() => expect(on()).toBe(true));
+    expect(await stored()).toHaveLength(1);
+    await waitFor(() => expect(releases).toHaveLength(2));
+    releases[1]();
+    await waitFor(() => expect(on()).toBe(false));
+    expect(await stored()).toEqual([]);
+  });
+
   it('a guest’s choice on a page opened before another tab kept a union adds to it, never over it', async () => {
     harness.render(<FavoriteAreasScreen />);
     const cards = await screen.findAllByTestId('favorite-union');
