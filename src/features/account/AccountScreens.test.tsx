@@ -9,7 +9,7 @@ import { loseNextAnswer } from '../../../standin/idempotency';
 import { standinServer } from '../../../standin/node';
 import { api, ok } from '../../test/appStateHarness';
 import { submitTexts } from '../../core/submit/submitPath';
-import { breakStore, type StoreMethod } from '../../test/failingStore';
+import { breakStore, holdWrites, type StoreMethod } from '../../test/failingStore';
 import { recordJsonBodies } from '../../test/requestBodies';
 import { screenTestApp } from '../../test/screenHarness';
 import { UiConfig, UiConfigStore } from '../../ui/uiConfig';
@@ -38,12 +38,7 @@ describe('the favourite areas', () => {
   it('a guest’s union shows as a favourite only once the phone has stored it; a second tap meanwhile takes it off again', async () => {
     harness.render(<FavoriteAreasScreen />);
     const name = (await screen.findAllByTestId('favorite-union'))[1].querySelector('strong')!.textContent;
-    const own = harness.phone.kept.set.bind(harness.phone.kept);
-    const releases: (() => void)[] = [];
-    harness.phone.kept.set = async (key, value) => {
-      await new Promise<void>((resolve) => releases.push(resolve));
-      await own(key, value);
-    };
+    const releases = holdWrites(harness.phone.kept);
     const card = () => screen.getAllByTestId('favorite-union').find((shown) => shown.querySelector('strong')?.textContent === name)!;
     const on = () => card().querySelector('.favorite-union__heart.is-on') !== null;
     const stored = async () => JSON.parse((await harness.phone.kept.get(favoriteUnionsKey)) ?? '[]') as number[];
@@ -200,12 +195,7 @@ describe('the language choice', () => {
   it('shows a choice as chosen only once the phone has stored it, and the last of quick choices', async () => {
     UiConfigStore.instance.applyConfig(UiConfig.fromApi({ labels: { languages: [...languages, { key: 'ar', label: 'العربية' }] } }));
     await harness.phone.kept.set(languageKey, 'bn');
-    const own = harness.phone.kept.set.bind(harness.phone.kept);
-    const releases: (() => void)[] = [];
-    harness.phone.kept.set = async (key, value) => {
-      await new Promise<void>((resolve) => releases.push(resolve));
-      await own(key, value);
-    };
+    const releases = holdWrites(harness.phone.kept);
     harness.render(<LanguageScreen />);
     const radio = (name: string) => screen.getByRole<HTMLInputElement>('radio', { name });
     await waitFor(() => expect(radio('বাংলা').checked).toBe(true));

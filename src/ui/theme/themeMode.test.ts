@@ -1,4 +1,5 @@
 import { createWebKeyValue } from '../../platform/webKeyValue';
+import { holdWrites } from '../../test/failingStore';
 import type { PreferencesPort } from '../../platform/preferences';
 import { parseThemeMode, ThemeModeController, themeModePreferenceKey, type ThemeMode } from './themeMode';
 
@@ -66,22 +67,20 @@ describe('theme mode', () => {
 
   it('setMode stores the name before it shows the mode, and writes again without notifying for the same mode', async () => {
     const { c, store, notified } = controller();
-    const write = store.set.bind(store);
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const written = vi.spyOn(store, 'set').mockImplementation(async (key, value) => {
-      await held;
-      await write(key, value);
-    });
+    const releases = holdWrites(store);
+    const written = vi.spyOn(store, 'set');
     const pending = c.setMode('dark');
-    await Promise.resolve();
+    await vi.waitFor(() => expect(releases).toHaveLength(1));
     // A killed app would start light again: dark is not shown yet.
     expect([c.mode, notified()]).toEqual(['light', 0]);
-    release();
+    releases[0]();
     await expect(pending).resolves.toBe(true);
     expect([c.mode, notified(), await store.get(themeModePreferenceKey)]).toEqual(['dark', 1, 'dark']);
 
-    await c.setMode('dark');
+    const again = c.setMode('dark');
+    await vi.waitFor(() => expect(releases).toHaveLength(2));
+    releases[1]();
+    await again;
     expect(notified()).toBe(1);
     expect(written).toHaveBeenCalledTimes(2);
 
@@ -92,12 +91,7 @@ describe('theme mode', () => {
 
   it('of modes chosen while a write runs, the last one chosen is shown', async () => {
     const { c, store } = controller();
-    const write = store.set.bind(store);
-    const releases: (() => void)[] = [];
-    vi.spyOn(store, 'set').mockImplementation(async (key, value) => {
-      await new Promise<void>((resolve) => releases.push(resolve));
-      await write(key, value);
-    });
+    const releases = holdWrites(store);
     const first = c.setMode('dark');
     const second = c.setMode('system');
     await vi.waitFor(() => expect(releases).toHaveLength(2));
