@@ -35,7 +35,7 @@ export interface ThemeModePickerContentProps {
 /** The picker's title and its three radio rows (light, dark, the device's); rebuilt whenever the mode changes. */
 export function ThemeModePickerContent({ controller = ThemeModeController.instance, onChosen }: ThemeModePickerContentProps) {
   const current = useNotifier(controller).mode;
-  // The arrow keys move the choice through the rows: each is drawn at once, and the sheet stays open while they do.
+  // The arrow keys move the choice through the rows: each is drawn once stored, and the sheet stays open while they do.
   const byArrow = useRef(false);
   return (
     <div className="theme-mode-picker">
