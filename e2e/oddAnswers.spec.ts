@@ -116,12 +116,14 @@ for (const oddity of ['missing', 'odd'] as const)
               for (const line of (element as HTMLElement).innerText.split('\n').map((each) => each.trim()))
                 if (bad.test(line) && !unseen.has(line) && !designedLabel.test(line.normalize('NFC')) && !endsEmptyAsDesigned(line))
                   faults.push(`shown: "${line.slice(0, 80)}"`);
+              // Only a picture the user sees: one drawn see-through until it has loaded (a card's thumbnail) is never
+              // shown broken, though the check may come between its failure and the placeholder that takes its place.
               for (const img of element.querySelectorAll('img'))
                 if (
                   img.complete &&
                   img.naturalWidth === 0 &&
                   img.getBoundingClientRect().width > 0 &&
-                  getComputedStyle(img).visibility !== 'hidden'
+                  img.checkVisibility({ opacityProperty: true, visibilityProperty: true })
                 )
                   faults.push(`a broken picture ${img.getAttribute('src')?.slice(0, 60)} (alt "${img.alt}")`);
               // A page that scrolls sideways, or a text drawn past the edge of the card that holds it.

@@ -15,3 +15,17 @@ export function breakStore(store: KeyValuePort, methods: readonly StoreMethod[],
       keys === null || keys.includes(key) ? Promise.reject(failure) : own(key, value);
   }
 }
+
+/**
+ * Holds every write of a store until it is let go, as a slow phone's disk does: each write waits for its own entry of
+ * the list returned (called in turn), then writes.
+ */
+export function holdWrites(store: KeyValuePort): (() => void)[] {
+  const own = store.set.bind(store);
+  const releases: (() => void)[] = [];
+  store.set = async (key, value) => {
+    await new Promise<void>((resolve) => releases.push(resolve));
+    await own(key, value);
+  };
+  return releases;
+}

@@ -14,13 +14,27 @@ export async function sendLostThenAnother<T>(
   queryClient: QueryClient,
   closed?: () => void,
 ): Promise<void> {
-  const settled = () => waitFor(() => expect(queryClient.isMutating()).toBe(0));
-  loseNextAnswer('drop');
-  await send(first);
-  await settled();
-  await send(second);
-  await settled();
-  if (closed) await waitFor(closed);
-  await send(first);
-  await settled();
+  // A send's write may start a while after its tap (the bytes of a photo read and hashed first): settled is once that
+  // write has begun and none runs, not a look before it began.
+  let begun = 0;
+  const stop = queryClient.getMutationCache().subscribe((event) => {
+    if (event.type === 'added') begun++;
+  });
+  const sent = async (content: T) => {
+    const before = begun;
+    await send(content);
+    await waitFor(() => {
+      expect(begun).toBeGreaterThan(before);
+      expect(queryClient.isMutating()).toBe(0);
+    });
+  };
+  try {
+    loseNextAnswer('drop');
+    await sent(first);
+    await sent(second);
+    if (closed) await waitFor(closed);
+    await sent(first);
+  } finally {
+    stop();
+  }
 }

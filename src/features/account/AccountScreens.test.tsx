@@ -9,7 +9,7 @@ import { loseNextAnswer } from '../../../standin/idempotency';
 import { standinServer } from '../../../standin/node';
 import { api, ok } from '../../test/appStateHarness';
 import { submitTexts } from '../../core/submit/submitPath';
-import { breakStore, type StoreMethod } from '../../test/failingStore';
+import { breakStore, holdWrites, type StoreMethod } from '../../test/failingStore';
 import { recordJsonBodies } from '../../test/requestBodies';
 import { screenTestApp } from '../../test/screenHarness';
 import { UiConfig, UiConfigStore } from '../../ui/uiConfig';
@@ -33,6 +33,27 @@ describe('the favourite areas', () => {
     // A screen reader hears which unions are the favourites, not only their names.
     const buttons = screen.getAllByRole('button').filter((button) => button.classList.contains('oz-card-tap'));
     expect(buttons.map((button) => button.getAttribute('aria-pressed'))).toEqual(buttons.map((_, i) => String(i < 2)));
+  });
+
+  it('a guest’s union shows as a favourite only once the phone has stored it; a second tap meanwhile takes it off again', async () => {
+    harness.render(<FavoriteAreasScreen />);
+    const name = (await screen.findAllByTestId('favorite-union'))[1].querySelector('strong')!.textContent;
+    const releases = holdWrites(harness.phone.kept);
+    const card = () => screen.getAllByTestId('favorite-union').find((shown) => shown.querySelector('strong')?.textContent === name)!;
+    const on = () => card().querySelector('.favorite-union__heart.is-on') !== null;
+    const stored = async () => JSON.parse((await harness.phone.kept.get(favoriteUnionsKey)) ?? '[]') as number[];
+    await userEvent.click(card());
+    await waitFor(() => expect(releases).toHaveLength(1));
+    // A killed app would start without it: not shown as kept yet.
+    expect(on()).toBe(false);
+    await userEvent.click(card());
+    releases[0]();
+    await waitFor(() => expect(on()).toBe(true));
+    expect(await stored()).toHaveLength(1);
+    await waitFor(() => expect(releases).toHaveLength(2));
+    releases[1]();
+    await waitFor(() => expect(on()).toBe(false));
+    expect(await stored()).toEqual([]);
   });
 
   it('a guest’s choice on a page opened before another tab kept a union adds to it, never over it', async () => {
@@ -169,6 +190,26 @@ describe('the language choice', () => {
     await waitFor(() => expect(harness.snacks).toEqual(snacks));
     expect(screen.getByRole<HTMLInputElement>('radio', { name: 'English' }).checked).toBe(true);
     expect(await harness.phone.kept.get(languageKey)).toBe(stored);
+  });
+
+  it('shows a choice as chosen only once the phone has stored it, and the last of quick choices', async () => {
+    UiConfigStore.instance.applyConfig(UiConfig.fromApi({ labels: { languages: [...languages, { key: 'ar', label: 'العربية' }] } }));
+    await harness.phone.kept.set(languageKey, 'bn');
+    const releases = holdWrites(harness.phone.kept);
+    harness.render(<LanguageScreen />);
+    const radio = (name: string) => screen.getByRole<HTMLInputElement>('radio', { name });
+    await waitFor(() => expect(radio('বাংলা').checked).toBe(true));
+    await userEvent.click(radio('English'));
+    await userEvent.click(radio('العربية'));
+    await waitFor(() => expect(releases).toHaveLength(2));
+    // A killed app would start with Bengali: nothing else shows as chosen yet.
+    expect(radio('বাংলা').checked).toBe(true);
+    releases[0]();
+    await waitFor(async () => expect(await harness.phone.kept.get(languageKey)).toBe('en'));
+    expect(radio('বাংলা').checked).toBe(true);
+    releases[1]();
+    await waitFor(() => expect(radio('العربية').checked).toBe(true));
+    expect(await harness.phone.kept.get(languageKey)).toBe('ar');
   });
 
   it('keeps a choice made before the stored one is read: the late read does not undo it', async () => {

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { heart, heartOutline, locationOutline } from 'ionicons/icons';
 import type { ApiClient } from '../../core/api/apiClient';
@@ -87,6 +88,8 @@ export function FavoriteAreasScreen() {
   const load = useFavoriteAreasQuery(signedIn);
   const data = load.data;
   const favorites = data?.favorites ?? new Set<number>();
+  // A guest's choices per union still being stored.
+  const asked = useRef(new Map<number, boolean>());
   const update = (change: Partial<FavoriteAreas>) =>
     cache.set<FavoriteAreas>(accountKeys.favoriteAreasOf(signedIn), (old) => (old ? { ...old, ...change } : old));
 
@@ -108,14 +111,25 @@ export function FavoriteAreasScreen() {
   const toggle = async (unionId: number) => {
     const wasFavorite = favorites.has(unionId);
     if (!signedIn) {
-      update({ favorites: favoritesWith(favorites, unionId, !wasFavorite) });
-      await toggleKeptFavorite(unionId, !wasFavorite, favorites).then(
+      // Stored before it shows (a killed app still has it); a second tap while the first is stored undoes that one.
+      const on = !(asked.current.get(unionId) ?? wasFavorite);
+      asked.current.set(unionId, on);
+      const settled = () => {
+        if (asked.current.get(unionId) === on) asked.current.delete(unionId);
+      };
+      await toggleKeptFavorite(unionId, on, favorites).then(
         (next) => {
+          settled();
           if (page.isShown()) update({ favorites: next });
         },
         (error: unknown) => {
+          settled();
           console.warn('Failed to store the favourite areas', String(error));
-          if (page.isShown()) snack.showSnack(favoritesNotKeptText);
+          if (!page.isShown()) return;
+          cache.set<FavoriteAreas>(accountKeys.favoriteAreasOf(signedIn), (old) =>
+            old ? { ...old, favorites: favoritesWith(old.favorites, unionId, on) } : old,
+          );
+          snack.showSnack(favoritesNotKeptText);
         },
       );
       return;

@@ -22,8 +22,9 @@ export const languageNotKeptText = notKeptOnPhoneText('ভাষার পছন
 export function LanguageScreen() {
   const store = useNotifier(UiConfigStore.instance);
   const [selected, setSelected] = useState('bn');
-  // A choice made before the stored one is read is not undone by it.
-  const chosen = useRef(false);
+  // The latest choice, stored before it shows as chosen (a killed app still has it); a choice made before the stored
+  // one is read is not undone by it, and of choices made while a write runs the last one shows.
+  const asked = useRef<string | null>(null);
   const page = usePageTasks();
   const snack = useAppSnack();
 
@@ -33,7 +34,7 @@ export function LanguageScreen() {
     languageStore()
       .get(languageKey)
       .then((value) => {
-        if (live && !chosen.current) setSelected(value ?? 'bn');
+        if (live && asked.current === null) setSelected(value ?? 'bn');
       })
       .catch(() => {});
     return () => {
@@ -42,12 +43,15 @@ export function LanguageScreen() {
   }, []);
 
   const choose = (key: string) => {
-    chosen.current = true;
-    setSelected(key);
+    asked.current = key;
+    const show = () => {
+      if (asked.current === key) setSelected(key);
+    };
     void languageStore()
       .set(languageKey, key)
-      .catch((error: unknown) => {
+      .then(show, (error: unknown) => {
         console.warn('Failed to store the language', String(error));
+        show();
         if (page.isShown()) snack.showSnack(languageNotKeptText);
       });
   };

@@ -35,7 +35,7 @@ export interface ThemeModePickerContentProps {
 /** The picker's title and its three radio rows (light, dark, the device's); rebuilt whenever the mode changes. */
 export function ThemeModePickerContent({ controller = ThemeModeController.instance, onChosen }: ThemeModePickerContentProps) {
   const current = useNotifier(controller).mode;
-  // The arrow keys move the choice through the rows: each is drawn at once, and the sheet stays open while they do.
+  // The arrow keys move the choice through the rows: each is drawn once stored, and the sheet stays open while they do.
   const byArrow = useRef(false);
   return (
     <div className="theme-mode-picker">
@@ -60,7 +60,7 @@ export function ThemeModePickerContent({ controller = ThemeModeController.instan
               value={mode}
               checked={mode === current}
               onChange={() => {
-                // Not waited for: the mode is set at once and stored afterwards; the sheet has closed by a refusal.
+                // Not waited for: the mode shows once it is stored; the sheet has closed by a refusal.
                 void controller.setMode(mode).then((stored) => {
                   if (!stored) showPlainSnack(themeModeNotKeptText);
                 });

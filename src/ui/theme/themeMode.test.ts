@@ -1,4 +1,5 @@
 import { createWebKeyValue } from '../../platform/webKeyValue';
+import { holdWrites } from '../../test/failingStore';
 import type { PreferencesPort } from '../../platform/preferences';
 import { parseThemeMode, ThemeModeController, themeModePreferenceKey, type ThemeMode } from './themeMode';
 
@@ -64,22 +65,42 @@ describe('theme mode', () => {
     }
   });
 
-  it('setMode notifies before the write, stores the name, and writes again without notifying for the same mode', async () => {
+  it('setMode stores the name before it shows the mode, and writes again without notifying for the same mode', async () => {
     const { c, store, notified } = controller();
+    const releases = holdWrites(store);
     const written = vi.spyOn(store, 'set');
     const pending = c.setMode('dark');
-    expect(c.mode).toBe('dark');
-    expect(notified()).toBe(1);
-    await pending;
-    expect(await store.get(themeModePreferenceKey)).toBe('dark');
+    await vi.waitFor(() => expect(releases).toHaveLength(1));
+    // A killed app would start light again: dark is not shown yet.
+    expect([c.mode, notified()]).toEqual(['light', 0]);
+    releases[0]();
+    await expect(pending).resolves.toBe(true);
+    expect([c.mode, notified(), await store.get(themeModePreferenceKey)]).toEqual(['dark', 1, 'dark']);
 
-    await c.setMode('dark');
+    const again = c.setMode('dark');
+    await vi.waitFor(() => expect(releases).toHaveLength(2));
+    releases[1]();
+    await again;
     expect(notified()).toBe(1);
     expect(written).toHaveBeenCalledTimes(2);
 
     const next = new ThemeModeController({ preferences: () => store, matchMedia: null });
     await next.load();
     expect(next.mode).toBe('dark');
+  });
+
+  it('of modes chosen while a write runs, the last one chosen is shown', async () => {
+    const { c, store } = controller();
+    const releases = holdWrites(store);
+    const first = c.setMode('dark');
+    const second = c.setMode('system');
+    await vi.waitFor(() => expect(releases).toHaveLength(2));
+    releases[0]();
+    await first;
+    expect(c.mode).toBe('light');
+    releases[1]();
+    await second;
+    expect([c.mode, await store.get(themeModePreferenceKey)]).toEqual(['system', 'system']);
   });
 
   it('a failing store keeps the new mode in memory', async () => {

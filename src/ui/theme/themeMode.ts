@@ -42,6 +42,8 @@ export class ThemeModeController extends ChangeNotifier {
   }
 
   private current: ThemeMode = 'light';
+  // The number of the latest setMode call.
+  private asked = 0;
   private readonly preferences: () => PreferencesPort;
   private readonly systemQuery: MediaQueryList | null;
 
@@ -83,19 +85,22 @@ export class ThemeModeController extends ChangeNotifier {
   }
 
   /**
-   * Switches the mode at once, then stores it; false when the phone refused to store it (full), the new mode kept for
-   * this run.
+   * Stores the mode, then switches to it: a mode shown as chosen is one a killed app still has. False when the phone
+   * refused to store it (full): the new mode is shown then all the same, kept for this run. Of modes asked for while a
+   * write runs, the last one asked is shown.
    */
   async setMode(mode: ThemeMode): Promise<boolean> {
     if (!isThemeMode(mode)) return true;
-    this.change(mode);
+    const asked = ++this.asked;
+    let stored = true;
     try {
       await this.preferences().set(themeModePreferenceKey, mode);
-      return true;
     } catch (error) {
       console.warn('Failed to store the theme mode', String(error));
-      return false;
+      stored = false;
     }
+    if (asked === this.asked) this.change(mode);
+    return stored;
   }
 
   private change(mode: ThemeMode): void {
