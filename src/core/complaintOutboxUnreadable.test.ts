@@ -160,4 +160,24 @@ describe('ComplaintOutbox whose first read of the stored queue failed', () => {
     expect((await setup.stored()).map((e) => e.idempotency_key)).toEqual([host.attempts[0].key]);
     expect(outbox.pendingCount).toBe(1);
   });
+
+  // One of an earlier version without an owner is the user's signed in at the start, as the start's read would have
+  // made it: never sent under the account of one who signs in later.
+  it('keeps one stored without an owner for the user signed in at the start', async () => {
+    const { setup, seeded } = busyAtStart([queuedEntry(null, 'ownerless', { idempotency_key: 'k-old' })], 2);
+    await seeded;
+    const { host, outbox } = await startedFor('A', setup, { answer: unreachable });
+    await settle();
+    host.answer = async () => ({});
+    host.signOut();
+    host.signIn('B');
+    await settle();
+    expect([host.attempts, outbox.pendingCount]).toEqual([[], 0]);
+    expect((await setup.stored()).map((e) => e.user_id)).toEqual(['A']);
+
+    host.signOut();
+    host.signIn('A');
+    await vi.waitFor(() => expect(outbox.resultMessage).toBe(sentMessage(1)));
+    expect(host.attempts).toEqual([{ title: 'ownerless', key: 'k-old', userId: 'A' }]);
+  });
 });

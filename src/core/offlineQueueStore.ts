@@ -34,6 +34,8 @@ export abstract class OfflineQueueStore<H extends QueueHost> extends ChangeNotif
   protected readonly unneededFiles: string[] = [];
   /** The stored queue could not be read at start, nor since: what waits there is neither counted nor sent yet. */
   protected unreadSinceStart = false;
+  /** Who the start's read gives the entries stored without an owner: the user signed in then, '' for none. */
+  private startReader: string | null = null;
 
   constructor(
     protected readonly kind: OfflineQueueKind<H>,
@@ -55,6 +57,7 @@ export abstract class OfflineQueueStore<H extends QueueHost> extends ChangeNotif
       this.unreadSinceStart = true;
     }
     const reader = host.isSignedIn ? host.userId : null;
+    this.startReader = reader;
     const { entries, changed, newKeys, unreadable } = decodeStored(this.kind, text, reader);
     // Told now; a failure to keep it aside is tried again before the queue is written over it.
     if (unreadable && text !== null) await this.setAside(text);
@@ -114,7 +117,8 @@ export abstract class OfflineQueueStore<H extends QueueHost> extends ChangeNotif
     const firstRead = this.unreadSinceStart;
     this.unreadSinceStart = false;
     const known = new Set(this.queue.map((entry) => entry.idempotency_key));
-    const { entries, changed, newKeys, unreadable } = decodeStored(this.kind, text, this.currentUserId());
+    const reader = firstRead ? this.startReader : this.currentUserId();
+    const { entries, changed, newKeys, unreadable } = decodeStored(this.kind, text, reader);
     // Written over once this is merged: what could not be read is kept aside first. A copy the store cannot take (a
     // full phone) is lost as the text is written over, as it must be: else no entry could be queued or let go again.
     if (unreadable && text !== null) await this.setAside(text);
