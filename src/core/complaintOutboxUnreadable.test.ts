@@ -3,7 +3,7 @@
 // drafts, so that none of the user's complaints stays on the phone.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StringMap } from '../utils/values';
-import { disposeOutboxes, phone, queuedEntry, settle, startedFor, unreachable } from '../test/outboxPhone';
+import { disposeOutboxes, phone, queuedEntry, settle, startedFor, titles, unreachable } from '../test/outboxPhone';
 import { outboxPreferenceKey, sentMessage, unreadableOutboxMessage } from './complaintOutbox';
 afterEach(() => {
   disposeOutboxes();
@@ -119,5 +119,65 @@ describe('ComplaintOutbox whose first read of the stored queue failed', () => {
     setup.net.emit({ connected: true, type: 'cellular' });
     await vi.waitFor(() => expect(outbox.pendingCount).toBe(1));
     expect(waitingTitles(await setup.stored())).toEqual(['A']);
+  });
+
+  // One of an earlier version without a key (and its photo) beside a keyed one: the read again takes both in, as the
+  // start's read would have, and lets neither go from the phone while it stores the other's sending.
+  it.each([0, 2])('sends one stored without a key too, and then its photo goes (%i reads failed)', async (times) => {
+    const { setup, seeded } = busyAtStart([entry('A'), queuedEntry('A', 'keyless', { image: 'complaint_outbox/1.jpg' })], times);
+    await seeded;
+    await setup.photos.put('complaint_outbox/1.jpg', { name: '1.jpg', type: 'image/jpeg', bytes: new ArrayBuffer(3) });
+    const { host, outbox } = await startedFor('A', setup);
+    await settle();
+    setup.net.emit({ connected: true, type: 'wifi' });
+    await vi.waitFor(() => expect(outbox.resultMessage).toBe(sentMessage(2)));
+    expect(titles(host)).toEqual(['A', 'keyless']);
+    expect(await setup.stored()).toEqual([]);
+    expect(await setup.photos.get('complaint_outbox/1.jpg')).toBeNull();
+  });
+
+  it('keeps one stored without a key when a new complaint is queued before it could be read', async () => {
+    const { setup, seeded } = busyAtStart([queuedEntry('A', 'keyless')], 2);
+    await seeded;
+    const { outbox } = await startedFor('A', setup, { answer: unreachable });
+    await settle();
+    await outbox.enqueue({ title: 'new' }, null);
+    const stored = await setup.stored();
+    expect(waitingTitles(stored)).toEqual(['keyless', 'new']);
+    // Stored with the key it is sent under.
+    expect(stored.every((e) => typeof e.idempotency_key === 'string' && e.idempotency_key !== '')).toBe(true);
+    expect(outbox.pendingCount).toBe(2);
+  });
+
+  it('stores the key it gives one stored without a key before it sends it under that key', async () => {
+    const { setup, seeded } = busyAtStart([queuedEntry('A', 'keyless')], 2);
+    await seeded;
+    const { host, outbox } = await startedFor('A', setup, { answer: unreachable });
+    await settle();
+    setup.net.emit({ connected: true, type: 'wifi' });
+    await vi.waitFor(() => expect(host.attempts).toHaveLength(1));
+    // A process ended now sends it again under the same key.
+    expect((await setup.stored()).map((e) => e.idempotency_key)).toEqual([host.attempts[0].key]);
+    expect(outbox.pendingCount).toBe(1);
+  });
+
+  // One of an earlier version without an owner is the user's signed in at the start, as the start's read would have
+  // made it: never sent under the account of one who signs in later.
+  it('keeps one stored without an owner for the user signed in at the start', async () => {
+    const { setup, seeded } = busyAtStart([queuedEntry(null, 'ownerless', { idempotency_key: 'k-old' })], 2);
+    await seeded;
+    const { host, outbox } = await startedFor('A', setup, { answer: unreachable });
+    await settle();
+    host.answer = async () => ({});
+    host.signOut();
+    host.signIn('B');
+    await settle();
+    expect([host.attempts, outbox.pendingCount]).toEqual([[], 0]);
+    expect((await setup.stored()).map((e) => e.user_id)).toEqual(['A']);
+
+    host.signOut();
+    host.signIn('A');
+    await vi.waitFor(() => expect(outbox.resultMessage).toBe(sentMessage(1)));
+    expect(host.attempts).toEqual([{ title: 'ownerless', key: 'k-old', userId: 'A' }]);
   });
 });

@@ -247,10 +247,16 @@ export class OfflineQueue<H extends QueueHost> extends OfflineQueueStore<H> {
     }
   }
 
-  /** Reads the stored queue that could not be read at start, so that what waits there is counted and goes; never rejects. */
+  /**
+   * Reads the stored queue that could not be read at start, so that what waits there is counted and goes; the keys
+   * given then are stored before any is sent under one, as at start. Never rejects.
+   */
   private async readUnread(): Promise<void> {
     try {
-      await this.takeStored();
+      if (await this.takeStored())
+        await this.persist().catch((error: unknown) =>
+          console.warn('Failed to store the offline queue', { queue: this.kind.key }, String(error)),
+        );
       this.notifyListeners();
     } catch (error) {
       console.warn('Failed to read the offline queue', { queue: this.kind.key }, String(error));

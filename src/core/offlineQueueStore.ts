@@ -34,6 +34,8 @@ export abstract class OfflineQueueStore<H extends QueueHost> extends ChangeNotif
   protected readonly unneededFiles: string[] = [];
   /** The stored queue could not be read at start, nor since: what waits there is neither counted nor sent yet. */
   protected unreadSinceStart = false;
+  /** Who the start's read gives the entries stored without an owner: the user signed in then, '' for none. */
+  private startReader: string | null = null;
 
   constructor(
     protected readonly kind: OfflineQueueKind<H>,
@@ -55,6 +57,7 @@ export abstract class OfflineQueueStore<H extends QueueHost> extends ChangeNotif
       this.unreadSinceStart = true;
     }
     const reader = host.isSignedIn ? host.userId : null;
+    this.startReader = reader;
     const { entries, changed, newKeys, unreadable } = decodeStored(this.kind, text, reader);
     // Told now; a failure to keep it aside is tried again before the queue is written over it.
     if (unreadable && text !== null) await this.setAside(text);
@@ -91,9 +94,16 @@ export abstract class OfflineQueueStore<H extends QueueHost> extends ChangeNotif
     await Promise.all(unneeded.map((key) => this.files.delete(key).catch(() => {})));
   }
 
-  /** Brings the queue up to what is stored, as `persist` reads it, without writing. */
-  protected takeStored(): Promise<void> {
-    return withTabLock(this.lockName, async () => void (this.lastStored = (await this.mergeStored()).stored));
+  /**
+   * Brings the queue up to what is stored, as `persist` reads it, without writing; true when it took in entries of an
+   * earlier version the start could not read and gave them an owner or a key (to be stored, as the start stores them).
+   */
+  protected takeStored(): Promise<boolean> {
+    return withTabLock(this.lockName, async () => {
+      const { stored, changed } = await this.mergeStored();
+      this.lastStored = stored;
+      return changed;
+    });
   }
 
   /**
@@ -101,25 +111,28 @@ export abstract class OfflineQueueStore<H extends QueueHost> extends ChangeNotif
    * another tab sent or dropped, in come those it queued (or that a failed first read missed), in the order of their
    * queuing.
    */
-  private async mergeStored(): Promise<{ stored: Set<string>; unreadable: boolean }> {
+  private async mergeStored(): Promise<{ stored: Set<string>; unreadable: boolean; changed: boolean }> {
     const text = await this.store.get(this.kind.key);
+    // In place of the start's read, which failed: what is stored is taken in as that read takes it in.
+    const firstRead = this.unreadSinceStart;
     this.unreadSinceStart = false;
     const known = new Set(this.queue.map((entry) => entry.idempotency_key));
-    const { entries, newKeys, unreadable } = decodeStored(this.kind, text, this.currentUserId());
+    const reader = firstRead ? this.startReader : this.currentUserId();
+    const { entries, changed, newKeys, unreadable } = decodeStored(this.kind, text, reader);
     // Written over once this is merged: what could not be read is kept aside first. A copy the store cannot take (a
     // full phone) is lost as the text is written over, as it must be: else no entry could be queued or let go again.
     if (unreadable && text !== null) await this.setAside(text);
-    // A keyless entry gets a new key at every reading: only keyed ones are known again.
+    // A keyless entry gets a new key at every reading: only keyed ones are known again, and a keyless one is taken in
+    // only by the first reading, as the start takes it in.
     const stored = new Set(entries.map((e) => e.idempotency_key).filter((key) => !newKeys.has(key)));
     // Stored at the last reading and gone now: another tab has sent or dropped it (and its files).
     this.queue = this.queue.filter((e) => !(this.lastStored.has(e.idempotency_key) && !stored.has(e.idempotency_key)));
-    const others = entries.filter(
-      (e) => stored.has(e.idempotency_key) && !known.has(e.idempotency_key) && !this.removed.has(e.idempotency_key),
-    );
+    const taken = (key: string) => stored.has(key) || (firstRead && newKeys.has(key));
+    const others = entries.filter((e) => taken(e.idempotency_key) && !known.has(e.idempotency_key) && !this.removed.has(e.idempotency_key));
     if (others.length > 0) {
       this.queue = [...others, ...this.queue].sort((a, b) => (a.queued_at < b.queued_at ? -1 : a.queued_at > b.queued_at ? 1 : 0));
     }
-    return { stored, unreadable };
+    return { stored, unreadable, changed: firstRead && changed };
   }
 
   /**

@@ -1,4 +1,5 @@
 import { setStandinSosSwitches } from '../../../standin/control';
+import { anonPendingReportsKey } from './sosValues';
 import { listAnonymousReports } from '../../../standin/anonymousReportData';
 import { reportFields as fields, serveStandinForSos, serviceAtStandin as configured } from '../../test/sosAlertSuite';
 
@@ -34,5 +35,22 @@ describe('SosService delivered anonymous report receipts', () => {
     await service.keepDeliveredAnonymousReport(left);
 
     expect(await service.takeDeliveredAnonymousReports()).toEqual([queued, 'ANR-9 / পিন 123456']);
+  });
+
+  it('delivers a report an earlier version queued without a key beside a keyed one when the first read of the queue failed', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { service, secureStore } = configured();
+    const keyed = JSON.stringify({ fields, files: [], key: 'earlier-key-1' });
+    const keyless = JSON.stringify({ fields: { ...fields, description: 'চাবি ছাড়া' }, files: [], key: '' });
+    await secureStore.set(anonPendingReportsKey, JSON.stringify([keyed, keyless]));
+    const get = secureStore.get.bind(secureStore);
+    let failing = 1;
+    vi.spyOn(secureStore, 'get').mockImplementation((key) =>
+      key === anonPendingReportsKey && failing-- > 0 ? Promise.reject(new Error('store busy')) : get(key),
+    );
+
+    await service.flushAnonymousReports();
+    expect(listAnonymousReports().map((r) => r.description)).toEqual(expect.arrayContaining([fields.description, 'চাবি ছাড়া']));
+    expect(JSON.parse((await get(anonPendingReportsKey))!)).toEqual([]);
   });
 });
