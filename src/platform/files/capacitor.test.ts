@@ -194,6 +194,23 @@ describe('saving a file on the phone', () => {
     expect(Math.max(...sent)).toBeLessThanOrEqual(1024 * 1024);
   });
 
+  // A video goes over the bridge in a hundred writes or so; the app swiped away among them runs no cleanup.
+  it.each([
+    ['over an earlier file of that name', true],
+    ['of a new name', false],
+  ])('a save the app is killed in %s leaves no part of the new file under its name', async (_case, earlier) => {
+    const old = base64(pdf('old video'));
+    if (earlier) disk.files.set(downloads('tip_12.bin'), old);
+    const bytes = new Uint8Array(2 * 1024 * 1024).map((_, i) => i % 251);
+    disk.plugin.appendFile.mockImplementationOnce(() => new Promise(() => {})); // the process is gone
+    const files = createCapacitorFiles('android');
+
+    void files.save('downloads', 'tip_12.bin', bytes, 'application/octet-stream');
+    await vi.waitFor(() => expect(disk.plugin.appendFile).toHaveBeenCalled());
+
+    expect(disk.files.get(downloads('tip_12.bin'))).toBe(earlier ? old : undefined);
+  });
+
   it('a file handed to the share sheet that the full phone cannot write leaves no part of it in the cache', async () => {
     disk.files.set(disk.at('CACHE', 'voter-list.pdf'), base64(pdf('last week')));
     disk.state.room = 6;
