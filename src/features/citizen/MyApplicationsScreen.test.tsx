@@ -101,6 +101,22 @@ describe('MyApplicationsScreen', () => {
     expect(exportPdf.mock.calls[0][1].rows).toHaveLength(7);
   });
 
+  it('reads a list whose first read failed again for the file, and exports its rows with the others', async () => {
+    standinServer.use(http.get(api('/applications'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।'), { once: true }));
+    const exportPdf = vi.spyOn(FileExportService, 'exportPdf').mockResolvedValue();
+    renderList();
+    await waitFor(() => expect(cardTitles()).toHaveLength(5));
+    fireEvent.click(screen.getByTitle(exportMenuTexts.tooltip));
+    const entry = await screen.findByText(exportMenuTexts.pdf);
+    await act(async () => {
+      fireEvent.click(entry);
+    });
+    await waitFor(() => expect(exportPdf).toHaveBeenCalledTimes(1));
+    expect(requests.filter((request) => request.startsWith('GET /applications'))).toHaveLength(2);
+    const { rows, subtitle } = exportPdf.mock.calls[0][1];
+    expect([rows.length, subtitle]).toEqual([7, undefined]);
+  });
+
   it('filters by kind without a request, and exports only the shown rows, numbered from 1, with the kind as subtitle', async () => {
     const user = userEvent.setup();
     const exportPdf = vi.spyOn(FileExportService, 'exportPdf').mockResolvedValue();

@@ -11,7 +11,7 @@ import { listCutMessage } from '../../core/api/screenCalls';
 import { nextPageAfterLast } from '../../core/query/paging';
 import { MergedRecordList, PagedRows, planMergedList } from './mergedRecordList';
 import { exportCutNote } from '../../ui/export/exportText';
-import { readToEnd } from '../../ui/data/usePagedQuery';
+import { firstRead, readToEnd } from '../../ui/data/usePagedQuery';
 
 export { planMergedList } from './mergedRecordList';
 import { useReadAtMount } from '../../ui/data/readAtMount';
@@ -148,14 +148,6 @@ function isCut(kind: MyRecordKind, pages: readonly ListPage[] | undefined): bool
 // Sent even while the phone says it is offline: a read that cannot go fails and says so, instead of waiting as a skeleton.
 const networkMode = 'always';
 
-/** The query once its first read, when on its way, has come (failed or not). */
-async function firstRead<
-  Q extends { data: unknown; isFetching: boolean; refetch: (options: { cancelRefetch: boolean }) => Promise<unknown> },
->(query: Q): Promise<Q> {
-  // The observer answers with its own kind of result, which the library types as a plain query's.
-  return query.data === undefined && query.isFetching ? ((await query.refetch({ cancelRefetch: false })) as Q) : query;
-}
-
 const pagesKey = (source: PagedSource) => [source.key, 'pages'];
 const myAppointmentsKey = ['appointments', 'mine'];
 
@@ -227,7 +219,8 @@ function useMyRecordsState(appState: AppState) {
   };
   /** Every row of the lists for a file of them, newest first: the pages not read yet are read now. */
   const readAll = async (live: () => boolean) => {
-    // A list whose first read is on its way is waited for: its rows belong in the file.
+    // A list whose first read is on its way is waited for, and one whose first read failed read again: its rows belong
+    // in the file.
     const [complaintsRead, applicationsRead, appointmentsRead] = await Promise.all([
       firstRead(complaints),
       firstRead(applications),

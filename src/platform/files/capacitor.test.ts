@@ -81,6 +81,11 @@ beforeEach(() => {
 });
 
 describe('saving a file on the phone', () => {
+  const overEarlierOrNew = [
+    ['over an earlier file of that name', true],
+    ['of a new name', false],
+  ] as const;
+
   it('writes over a file of the same name only once the new one is whole', async () => {
     disk.files.set(downloads('certificate-7.pdf'), base64(pdf('old certificate')));
     const files = createCapacitorFiles('android');
@@ -155,22 +160,22 @@ describe('saving a file on the phone', () => {
     expect(disk.files.get(downloads('certificate-7.pdf'))).toBe(base64(pdf('new certificate')));
   });
 
-  it.each([
-    ['over an earlier file of that name', true],
-    ['of a new name', false],
-  ])('a write the full phone cuts short %s leaves what was there and no part of the new file', async (_case, earlier) => {
-    const old = base64(pdf('old certificate'));
-    if (earlier) disk.files.set(downloads('certificate-7.pdf'), old);
-    disk.state.room = 6;
-    const files = createCapacitorFiles('android');
+  it.each(overEarlierOrNew)(
+    'a write the full phone cuts short %s leaves what was there and no part of the new file',
+    async (_case, earlier) => {
+      const old = base64(pdf('old certificate'));
+      if (earlier) disk.files.set(downloads('certificate-7.pdf'), old);
+      disk.state.room = 6;
+      const files = createCapacitorFiles('android');
 
-    await expect(files.save('downloads', 'certificate-7.pdf', pdf('new certificate'), 'application/pdf')).rejects.toThrow(
-      'No space left on device',
-    );
+      await expect(files.save('downloads', 'certificate-7.pdf', pdf('new certificate'), 'application/pdf')).rejects.toThrow(
+        'No space left on device',
+      );
 
-    expect(disk.files.get(downloads('certificate-7.pdf'))).toBe(earlier ? old : undefined);
-    expect(filesIn('EXTERNAL_STORAGE')).toEqual(earlier ? [downloads('certificate-7.pdf')] : []);
-  });
+      expect(disk.files.get(downloads('certificate-7.pdf'))).toBe(earlier ? old : undefined);
+      expect(filesIn('EXTERNAL_STORAGE')).toEqual(earlier ? [downloads('certificate-7.pdf')] : []);
+    },
+  );
 
   // A video of tens of megabytes sent as one base64 text would hold the page and could run the web view out of memory.
   it.each([
@@ -192,6 +197,20 @@ describe('saving a file on the phone', () => {
     }
     const sent = [...disk.plugin.writeFile.mock.calls, ...disk.plugin.appendFile.mock.calls].map(([call]) => call.data.length);
     expect(Math.max(...sent)).toBeLessThanOrEqual(1024 * 1024);
+  });
+
+  // A video goes over the bridge in a hundred writes or so; the app swiped away among them runs no cleanup.
+  it.each(overEarlierOrNew)('a save the app is killed in %s leaves no part of the new file under its name', async (_case, earlier) => {
+    const old = base64(pdf('old video'));
+    if (earlier) disk.files.set(downloads('tip_12.bin'), old);
+    const bytes = new Uint8Array(2 * 1024 * 1024).map((_, i) => i % 251);
+    disk.plugin.appendFile.mockImplementationOnce(() => new Promise(() => {})); // the process is gone
+    const files = createCapacitorFiles('android');
+
+    void files.save('downloads', 'tip_12.bin', bytes, 'application/octet-stream');
+    await vi.waitFor(() => expect(disk.plugin.appendFile).toHaveBeenCalled());
+
+    expect(disk.files.get(downloads('tip_12.bin'))).toBe(earlier ? old : undefined);
   });
 
   it('a file handed to the share sheet that the full phone cannot write leaves no part of it in the cache', async () => {

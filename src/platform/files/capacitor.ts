@@ -38,40 +38,26 @@ const writeBatchBytes = 510 * 1024;
 
 /**
  * Writes the bytes as the file in pieces: the first write makes (or empties) it, the others append. A large file sent
- * as one base64 text would hold the page and could run the web view out of memory. Gives the URI of the first write.
+ * as one base64 text would hold the page and could run the web view out of memory.
  */
-async function writeInPieces(path: string, directory: Directory, bytes: Uint8Array): Promise<string> {
-  const first = await Filesystem.writeFile({
-    path,
-    directory,
-    data: bytesToBase64(bytes.subarray(0, writeBatchBytes)),
-    recursive: false,
-  });
+async function writeInPieces(path: string, directory: Directory, bytes: Uint8Array): Promise<void> {
+  await Filesystem.writeFile({ path, directory, data: bytesToBase64(bytes.subarray(0, writeBatchBytes)), recursive: false });
   for (let at = writeBatchBytes; at < bytes.length; at += writeBatchBytes) {
     await Filesystem.appendFile({ path, directory, data: bytesToBase64(bytes.subarray(at, at + writeBatchBytes)) });
   }
-  return first.uri;
 }
 
 /**
- * Writes a file so that a write cut short (a full phone) leaves no part of it behind and a file of that name as it was:
- * over an earlier file the new one is written beside it and renamed over it once whole. Gives the file's URI.
+ * Writes a file so that a write cut short (a full phone, the app killed) never leaves part of it under its name and
+ * leaves a file of that name as it was: the new one is written beside it and renamed to the name once whole. Gives
+ * the file's URI.
  */
 async function writeWhole(path: string, directory: Directory, bytes: Uint8Array): Promise<string> {
   const part = `${path}.part`;
   const dropPart = () => Filesystem.deleteFile({ path: part, directory }).catch(() => {});
-  const earlier = await Filesystem.stat({ path, directory }).then(
-    () => true,
-    () => false,
-  );
-  const written = earlier ? part : path;
   let earlierGone = false;
   try {
-    const uri = await writeInPieces(written, directory, bytes);
-    if (!earlier) {
-      await dropPart(); // one an earlier run left
-      return uri;
-    }
+    await writeInPieces(part, directory, bytes); // over one an earlier run left
     const rename = () => Filesystem.rename({ from: part, to: path, directory, toDirectory: directory });
     await rename().catch(async (error: unknown) => {
       // Only a rename that refuses an existing target is retried without it: any other failure keeps the earlier file.
@@ -87,7 +73,7 @@ async function writeWhole(path: string, directory: Directory, bytes: Uint8Array)
     });
   } catch (error) {
     // Once the earlier file is gone, what is dropped is a cut short one of the name (the part went before its write).
-    await Filesystem.deleteFile({ path: earlierGone ? path : written, directory }).catch(() => {});
+    await Filesystem.deleteFile({ path: earlierGone ? path : part, directory }).catch(() => {});
     throw error;
   }
   return (await Filesystem.getUri({ path, directory })).uri;

@@ -91,6 +91,18 @@ export async function readToEnd<P>(
   return { pages: current.data?.pages ?? [], more: current.hasNextPage };
 }
 
+/**
+ * A query once its first read has come, when it has not (on its way, or failed: nothing read is no empty list): a
+ * read on its way is joined, a failed one made again. Gives the query's result after that read, or the query.
+ */
+export async function firstRead<
+  Q extends { data: unknown; isFetching: boolean; isError: boolean; refetch: (options: { cancelRefetch: boolean }) => Promise<unknown> },
+>(query: Q): Promise<Q> {
+  if (query.data !== undefined || (!query.isFetching && !query.isError)) return query;
+  // The observer answers with its own kind of result, which the library types as a plain query's.
+  return (await query.refetch({ cancelRefetch: false })) as Q;
+}
+
 /** A list read to its end for a file, or to the cap of pages (`cut`: the server has more). */
 export interface WholeList<T> {
   items: T[];
@@ -189,11 +201,9 @@ export function usePagedQuery<P extends PageOf<unknown>>(
     async (live: () => boolean): Promise<WholeList<RowOf<P>>> => {
       const listHash = latestHash.current;
       const sameList = () => latestHash.current === listHash;
-      let current = latest.current;
-      // A list whose first page has not come (on its way, or failed) is read first: nothing read is no empty list.
-      if (current.data === undefined && (current.isFetching || current.isError)) {
-        // An infinite query's observer answers with its own result, which the library types as a plain query's.
-        current = (await current.refetch({ cancelRefetch: false })) as typeof current;
+      const shown = latest.current;
+      const current = await firstRead(shown);
+      if (current !== shown) {
         if (!live()) throw new Error(listReadTexts.stopped);
         if (!sameList()) throw new Error(listReadTexts.filterChanged);
         if (current.isError) throw current.error;

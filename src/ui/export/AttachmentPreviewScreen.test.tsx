@@ -129,7 +129,11 @@ describe('AttachmentPreviewScreen keeping and sharing a PDF', () => {
   });
 
   // A title that is the attachment's own file name gives no second extension inside the name.
-  it('keeps two attachments of the same title as two files in Downloads', async () => {
+  it.each([
+    ['the same title', 'রশিদ'],
+    ['a title and the file name it stands for', 'রশিদ.pdf'],
+    ['a title and the file name it stands for, with a space after it', 'রশিদ.pdf '],
+  ])('keeps two attachments of %s as two files in Downloads', async (_case, secondTitle) => {
     const names: string[] = [];
     const shared: string[] = [];
     setFilesPort({
@@ -143,7 +147,7 @@ describe('AttachmentPreviewScreen keeping and sharing a PDF', () => {
     const now = vi.spyOn(Date, 'now');
     const opened = [
       ['রশিদ', 1_700_000_000_001],
-      ['রশিদ.pdf', 1_700_000_000_002],
+      [secondTitle, 1_700_000_000_002],
     ] as const;
     for (const [at, [title, ms]] of opened.entries()) {
       now.mockReturnValue(ms);

@@ -43,7 +43,7 @@ function PdfFileActions({ title, bytes }: { title: string; bytes: Uint8Array }) 
   const file = () => {
     if (saved) return saved;
     // A title that is the file's own name ("রশিদ.pdf") keeps no extension before the time.
-    const next = FileExportService.saveToDownloads(bytes, exportFileName(title.replace(/\.pdf$/i, ''), 'pdf'));
+    const next = FileExportService.saveToDownloads(bytes, exportFileName(title.trim().replace(/\.pdf$/i, ''), 'pdf'));
     // A failed save is tried afresh next time.
     next.catch(() => setSaved(null));
     setSaved(next);

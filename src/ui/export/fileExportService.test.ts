@@ -61,6 +61,7 @@ function fakeView() {
   return view satisfies ExportContext;
 }
 
+const png = new Uint8Array(readFileSync(new URL('../../../public/assets/images/olvane-logo.png', import.meta.url)));
 const text = (bytes: Uint8Array, n = 5) => new TextDecoder().decode(bytes.subarray(0, n));
 const htmlPage = new TextEncoder().encode('<!doctype html><title>Export</title>');
 const bomThen = (body: string) => new Uint8Array([0xef, 0xbb, 0xbf, ...new TextEncoder().encode(body)]);
@@ -295,17 +296,26 @@ describe('the same export asked for again while it runs', () => {
 
   // The page closed and opened again while its PDF was being made: the tap on the new page made nothing, and the file
   // of the page that had gone was never kept.
-  it('makes the file again for a page opened anew while the one of a page that has gone is being made', async () => {
+  const card = { frontUrl: 'https://cdn.example/f.png', backUrl: 'https://cdn.example/b.png', cardNumber: '1' };
+  it.each<[string, (held: Promise<void>) => void, (view: ExportContext) => Promise<unknown>]>([
+    [
+      'a table PDF',
+      (held) => (FileExportService.exportHook = () => held.then(() => serverPdf)),
+      (view) => FileExportService.exportPdf(view, pdfRequest),
+    ],
+    [
+      'the identity-card PDF',
+      (held) => vi.stubGlobal('fetch', () => held.then(() => new Response(png.slice(), { status: 200 }))),
+      (view) => FileExportService.downloadNidCardPdf(view, card),
+    ],
+  ])('makes %s again for a page opened anew while the one of a page that has gone is being made', async (_, hold, start) => {
     const saved = memoryFiles();
     const answer = deferred();
-    FileExportService.exportHook = async () => {
-      await answer.promise;
-      return serverPdf;
-    };
+    hold(answer.promise);
     const [gone, opened] = [fakeView(), fakeView()];
-    const first = FileExportService.exportPdf(gone, pdfRequest);
+    const first = start(gone);
     gone.mounted = false;
-    const second = FileExportService.exportPdf(opened, pdfRequest);
+    const second = start(opened);
     answer.resolve();
     await Promise.all([first, second]);
     expect(saved.map((f) => f.name)).toEqual([expect.stringMatching(/\.pdf$/)]);
@@ -398,8 +408,6 @@ describe('sharing bytes as a file', () => {
 });
 
 describe('identity-card PDF', () => {
-  const png = new Uint8Array(readFileSync(new URL('../../../public/assets/images/olvane-logo.png', import.meta.url)));
-
   it('makes a one-page PDF from the back photo alone, fetched with the bearer token', async () => {
     const saved = memoryFiles();
     const fetchMock = vi.fn(async () => new Response(png, { status: 200 }));
@@ -465,7 +473,6 @@ describe('identity-card PDF', () => {
 });
 
 describe('identity-card photos that are no JPEG or PNG', () => {
-  const png = new Uint8Array(readFileSync(new URL('../../../public/assets/images/olvane-logo.png', import.meta.url)));
   // "RIFF....WEBPVP8 ": the head of a WebP file, which the PDF writer cannot embed.
   const webp = new Uint8Array([0x52, 0x49, 0x46, 0x46, 0x24, 0, 0, 0, 0x57, 0x45, 0x42, 0x50, 0x56, 0x50, 0x38, 0x20]);
   const portalPage = new TextEncoder().encode('<!doctype html><title>Wi-Fi login</title>');

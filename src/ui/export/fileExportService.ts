@@ -379,6 +379,7 @@ export class FileExportService {
       if (!frontBytes && !backBytes) throw new Error(exportTexts.nidDownloadFailed);
       const { PdfFonts, renderPdf } = await import('./pdfFonts');
       const bytes = await renderPdf(await PdfFonts.theme(), nidCardDocument(frontBytes, backBytes));
+      if (!context.mounted) return null; // a view that has gone keeps no PDF it is not told of
       const file = await FileExportService.saveToDownloads(bytes, nidCardFileName());
       // A side that did not come is named: the file holds only the other one.
       const lead = !backBytes

@@ -72,6 +72,15 @@ describe('local spreadsheet', () => {
     expect([2, firstDataRow].map((row) => sheet.getCell(row, 1).value)).toEqual(['নাম পিতা মাতা শেষ', 'নাম পিতা মাতা শেষ']);
   });
 
+  // A text of nothing but control characters is blank once they are left out.
+  it.each([
+    ['blank', '   '],
+    ['only control characters', '\u0007\u0001\u000B'],
+  ])('a title and subtitle with nothing to show (%s) give the sheet name and no subtitle', async (_case, text) => {
+    const sheet = await reopen({ headers: ['নাম'], rows: [['ক']], sheetName: 'ভাতাভোগী', title: text, subtitle: text });
+    expect([2, 3].map((row) => sheet.getCell(row, 1).value)).toEqual(['ভাতাভোগী', 'প্রস্তুতের তারিখ: 05/03/2025 14:07   •   মোট: 1']);
+  });
+
   it('writes the same workbook from the plain data a worker is handed as on the page', async () => {
     const input = {
       headers: ['নাম', 'তারিখ', 'অন্য'],

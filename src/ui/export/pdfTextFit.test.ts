@@ -1,7 +1,7 @@
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { linesBySize, printingWithProjectFonts } from '../../test/printedPdf';
 import { openedFaces, PdfFonts, PdfTheme, renderPdf, scriptRuns } from './pdfFonts';
-import { linesTaken, textFitFor } from './pdfTextFit';
+import { fittedText, linesTaken, textFitFor, unmeasuredFit } from './pdfTextFit';
 
 // One point per letter or space, so the widths read off the texts.
 const letters = (part: string) => part.length;
@@ -83,6 +83,12 @@ describe('textFitFor in the fonts of a print', () => {
     const box = { size: 10, width: 45, lines: 3 };
     const words = ['MOHAMMAD', 'ABDUL', 'KARIM', 'CHOWDHURY'];
     expect(fit(words.join('\u0085'), box)).toBe(fit(words.join(' '), box));
+  });
+
+  // A pasted run of control characters draws as nothing: it takes none of a card text's room.
+  it.each(['measured', 'unmeasured'])('shows a %s card text whole after a long run of control characters', async (measure) => {
+    const fit = measure === 'measured' ? await textFitFor(await PdfFonts.theme()) : unmeasuredFit;
+    expect(fittedText(fit, `${'\u0007'.repeat(500)}রহিম`, { size: 12, width: 120, lines: 1 })).toBe('রহিম');
   });
 
   // Measured whole, a title of thousands of letters without a space was cut letter by letter at each step of the search.

@@ -25,11 +25,12 @@ export function boxLetters(box: TextBox): number {
 }
 
 /**
- * A text cut to the letters its box could hold at most (a server text can be any length, and fonts that cannot be
- * measured do not cut it), then fitted to what the box's lines hold.
+ * A text as drawn (`printableText`: what draws as nothing takes no room) cut to the letters its box could hold at most
+ * (a server text can be any length, and fonts that cannot be measured do not cut it), then fitted to what the box's
+ * lines hold.
  */
 export function fittedText(fit: TextFit, text: string, box: TextBox): string {
-  return fit(clippedText(text, boxLetters(box)), box);
+  return fit(clippedText(printableText(text), boxLetters(box)), box);
 }
 
 /** The fit of documents whose fonts cannot be measured here (the standard fonts): texts as they are. */

@@ -36,8 +36,9 @@ export function worksheetNameFor(title: string): string {
 /** The third banner line: date, row count and, when not blank, the subtitle. */
 export function informationLine(now: Date, rowCount: number, subtitle?: string | null): string {
   const parts = [`প্রস্তুতের তারিখ: ${reportDateText(now)}`, `মোট: ${rowCount}`];
-  const trimmed = subtitle?.trim() ?? '';
-  if (trimmed !== '') parts.push(trimmed);
+  // Cleaned before the test for blank: a text of control characters only shows nothing.
+  const shown = printableText(subtitle ?? '').trim();
+  if (shown !== '') parts.push(shown);
   return parts.join('   •   ');
 }
 
@@ -87,7 +88,8 @@ export async function writeSpreadsheet(input: LocalSpreadsheetInput, setting: Lo
     fill: solid(argb(navy)),
     alignment: { horizontal: 'center', vertical: 'middle' },
   });
-  const title = input.title?.trim() ? input.title : input.sheetName;
+  // Cleaned before the test for blank: a title of control characters only shows nothing.
+  const title = input.title && printableText(input.title).trim() !== '' ? input.title : input.sheetName;
   banner(sheet, 2, title, columns, {
     font: { bold: true, size: 12, color: { argb: argb(navyDeep) } },
     fill: solid(argb(tintOf(navy))),

@@ -111,21 +111,19 @@ function useAnonymousReportDetailScreenState(reportId: number, myDutyOnly: boole
   }, [playing]);
   // Of two media tapped one after the other, the one tapped last opens, whichever's bytes come last.
   const mediaOpens = useLatestTurn();
-  // The medium whose bytes are coming (a video may take minutes): its button says so, and a tap again on it downloads
-  // it no second time.
-  const [coming, setComing] = useState<string | null>(null);
-  const comingRef = useRef<string | null>(null);
+  // The media whose bytes are coming (a video may take minutes): each one's button says so, and a tap again on it
+  // downloads it no second time, whatever was tapped meanwhile.
+  const [coming, setComing] = useState<ReadonlySet<string>>(() => new Set());
+  const comingIds = useRef(new Set<string>());
   const openMedia = async (media: ReportMedia) => {
-    if (comingRef.current === media.id) return;
-    comingRef.current = media.id;
-    setComing(media.id);
+    if (comingIds.current.has(media.id)) return;
+    comingIds.current.add(media.id);
+    setComing(new Set(comingIds.current));
     try {
       await openLatest(media);
     } finally {
-      if (comingRef.current === media.id) {
-        comingRef.current = null;
-        if (page.isShown()) setComing(null);
-      }
+      comingIds.current.delete(media.id);
+      if (page.isShown()) setComing(new Set(comingIds.current));
     }
   };
   const openLatest = (media: ReportMedia) =>
@@ -241,7 +239,7 @@ export function AnonymousReportDetailScreen({ reportId, myDutyOnly }: AnonymousR
                     fill="outline"
                     size="small"
                     disabled={!mayAct}
-                    busy={state.coming === item.id}
+                    busy={state.coming.has(item.id)}
                     onClick={() => state.openMedia(item)}
                   >
                     <IonIcon slot="start" icon={kind === 'video' ? film : musicalNotes} aria-hidden="true" />

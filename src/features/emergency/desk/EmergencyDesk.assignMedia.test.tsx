@@ -292,6 +292,37 @@ describe('the anonymous report detail media', () => {
     expect(ionButton('ভিডিও চালান').getAttribute('aria-busy')).toBe('false');
   });
 
+  it('a medium whose bytes are coming stays busy, and is downloaded once, while another one is tapped', async () => {
+    const { id, media } = createAnonymousReport({ category: 'drugs', description: 'দুটি সংযুক্তি', place_note: 'বাজার' }, [
+      new File([new Uint8Array([1])], 'b.m4a', { type: 'audio/mp4' }),
+      new File([new Uint8Array([2])], 'c.mp4', { type: 'video/mp4' }),
+    ]);
+    const [voice, video] = media.map((medium) => String(medium.id));
+    const held = deferred();
+    const asked = new Map<string, number>();
+    standinServer.use(
+      http.get(api(`/mp/anonymous-reports/${id}/media/:media`), async ({ params }) => {
+        const medium = String(params.media);
+        asked.set(medium, (asked.get(medium) ?? 0) + 1);
+        await held.promise;
+        const type = medium === video ? 'video/mp4' : 'audio/mp4';
+        return new HttpResponse(new Uint8Array([1]), { headers: { 'Content-Type': type } });
+      }),
+    );
+    renderIn(<AnonymousReportDetailScreen reportId={id} myDutyOnly={false} />);
+    await press('ভয়েস শুনুন');
+    await press('ভিডিও চালান');
+    await waitFor(() => expect(asked.get(video)).toBe(1));
+    await waitFor(() => expect(ionButton('ভিডিও চালান').getAttribute('aria-busy')).toBe('true'));
+    expect(ionButton('ভয়েস শুনুন').getAttribute('aria-busy')).toBe('true');
+    await press('ভয়েস শুনুন');
+    held.resolve();
+    await waitFor(() => expect(document.querySelector('.desk-detail__player video')).not.toBeNull());
+    await waitFor(() => expect(ionButton('ভয়েস শুনুন').getAttribute('aria-busy')).toBe('false'));
+    expect(Object.fromEntries(asked)).toEqual({ [voice]: 1, [video]: 1 });
+    expect(ionButton('ভিডিও চালান').getAttribute('aria-busy')).toBe('false');
+  });
+
   it('plays the media tapped last: a voice note whose bytes come after the video tapped next stays closed', async () => {
     const { id, media } = createAnonymousReport({ category: 'drugs', description: 'দুটি সংযুক্তি', place_note: 'বাজার' }, [
       new File([new Uint8Array([1])], 'b.m4a', { type: 'audio/mp4' }),
