@@ -61,6 +61,8 @@ function liveServer(count: number) {
     remove(...ids: number[]) {
       server.ids = server.ids.filter((id) => !ids.includes(id));
     },
+    /** The records the server holds now. */
+    size: () => server.ids.length,
   };
 }
 
@@ -187,6 +189,30 @@ describe('a paged list while the server changes', () => {
     await waitFor(() => expect(server.pages).toEqual([1, 2, 3]));
     await waitFor(() => expect(shownTitles().slice(0, 3)).toEqual(['রেকর্ড 27', 'রেকর্ড 26', 'রেকর্ড 25']));
     expect(new Set(shownTitles()).size).toBe(shownTitles().length);
+  });
+
+  it('ends at a page the server answers 404 as past its end, records removed meanwhile, and reads no page again', async () => {
+    const server = liveServer(15);
+    standinServer.use(
+      http.get(api('/live-rows'), ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        if (page === 1 || (page - 1) * perPage < server.size()) return undefined;
+        server.pages.push(page);
+        return HttpResponse.json({ success: false, message: 'Invalid page.' }, { status: 404 });
+      }),
+    );
+    harness.signIn(officer);
+    harness.render(<LiveList />);
+    await screen.findByText('রেকর্ড 15');
+    await pageTo(10);
+    server.remove(15, 14, 13, 12, 11);
+    more();
+    await screen.findByText('তালিকা শেষ');
+    expect(shownTitles()).toHaveLength(10);
+    expect(screen.queryByText(/আবার চেষ্টা করুন$/)).toBeNull();
+    // The count is of the rows read: the server's last claim was made before the records went.
+    expect(screen.getByText('মোট 10')).toBeTruthy();
+    expect(server.pages).toEqual([1, 2, 3]);
   });
 
   it.each([
