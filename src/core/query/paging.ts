@@ -90,3 +90,13 @@ export const recordIdOf = (row: { readonly id: string | number | null | undefine
 export function isPastListEnd(error: unknown, page: number): boolean {
   return page > 1 && error instanceof ApiException && error.statusCode === 404;
 }
+
+/** Page `page` as `read` gives it, or as `pastEnd` gives it when the server answers it as one past the list's end. */
+export async function readPageOrEnd<T>(page: number, read: () => Promise<T>, pastEnd: () => T): Promise<T> {
+  try {
+    return await read();
+  } catch (error) {
+    if (isPastListEnd(error, page)) return pastEnd();
+    throw error;
+  }
+}
