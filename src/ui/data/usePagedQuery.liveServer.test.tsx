@@ -242,6 +242,40 @@ describe('a paged list while the server changes', () => {
     ]);
   });
 
+  it('drops a page 3 still on its way when the list is read again, and shows the new reading alone', async () => {
+    const server = liveServer(20);
+    const third = deferred();
+    let held = 0;
+    standinServer.use(
+      http.get(api('/live-rows'), async ({ request }) => {
+        if (held === 0 && new URL(request.url).searchParams.get('page') === '3') {
+          held++;
+          await third.promise;
+        }
+        return undefined;
+      }),
+    );
+    harness.signIn(officer);
+    harness.render(<LiveList />);
+    await screen.findByText('রেকর্ড 20');
+    await pageTo(10);
+    more();
+    await waitFor(() => expect(held).toBe(1));
+    // Records come at the top while page 3 is on its way, and the list is read again.
+    server.add(3);
+    server.pages.length = 0;
+    fireEvent.click(screen.getByText('নতুন করে'));
+    await waitFor(() => expect(server.pages).toEqual([1, 2]));
+    await screen.findByText('রেকর্ড 23');
+    const late = whenAnswered((url) => url.searchParams.get('page') === '3');
+    third.resolve();
+    await late;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(shownTitles()).toEqual([23, 22, 21, 20, 19, 18, 17, 16, 15, 14].map((id) => `রেকর্ড ${id}`));
+    await pageTo(15);
+    expect(shownTitles().slice(10)).toEqual([13, 12, 11, 10, 9].map((id) => `রেকর্ড ${id}`));
+  });
+
   it('drops a next page still on its way when the filter changes', async () => {
     liveServer(12);
     const nextPage = deferred();
