@@ -395,6 +395,22 @@ describe('panel lists and pages', () => {
     expect(listCutMessage(maxListPages * listPageSize)).toBe('তালিকাটি অনেক বড়: প্রথম ২৫,০০০টি রেকর্ড দেখানো হচ্ছে, বাকিগুলো আনা হয়নি।');
   });
 
+  it.each([
+    // Records removed while the list was read leave fewer pages than the first page named.
+    ['ends at a later page the server no longer has', '2', [1], 2],
+    ['fails on a first page the server does not have', '1', null, 1],
+  ])('getAllPages answered 404: %s', async (_, missing, ids, requests) => {
+    const { api, sent } = apiHarness((r) =>
+      new URL(r.url).searchParams.get('page') === missing
+        ? { status: 404, body: JSON.stringify({ success: false, message: 'Invalid page.' }) }
+        : { body: JSON.stringify({ success: true, data: [{ id: 1 }], meta: { last_page: 3 } }) },
+    );
+    const read = getAllPages(api, '/notifications');
+    if (ids === null) await expect(read).rejects.toMatchObject({ statusCode: 404 });
+    else expect((await read).map((item) => item.id)).toEqual(ids);
+    expect(sent()).toHaveLength(requests);
+  });
+
   it('fails the whole read when a later page fails', async () => {
     const { api, sent } = apiHarness((r) =>
       new URL(r.url).searchParams.get('page') === '2'

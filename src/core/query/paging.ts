@@ -1,5 +1,6 @@
 // Paged server lists as the app reads them: page by page as the list is scrolled, never past two pages in a row that
 // bring nothing new, with every record once however the server repeats itself.
+import { ApiException } from '../api/apiException';
 import { oncePerId, type IdOf } from './oncePerId';
 
 /** One page of a list as a feature's read gives it. */
@@ -81,3 +82,21 @@ export function shownTotal<T>(pages: readonly PageOf<T>[], rowCount: number, has
 
 /** The id of a decoded record, as lists of records tell them apart. */
 export const recordIdOf = (row: { readonly id: string | number | null | undefined }) => row.id;
+
+/**
+ * Whether a page's read failed as one past the list's end: a later page the server answered 404 (a server that
+ * refuses a page beyond its last, as records removed while the list is paged leave fewer pages than it named).
+ */
+export function isPastListEnd(error: unknown, page: number): boolean {
+  return page > 1 && error instanceof ApiException && error.statusCode === 404;
+}
+
+/** Page `page` as `read` gives it, or as `pastEnd` gives it when the server answers it as one past the list's end. */
+export async function readPageOrEnd<T>(page: number, read: () => Promise<T>, pastEnd: () => T): Promise<T> {
+  try {
+    return await read();
+  } catch (error) {
+    if (isPastListEnd(error, page)) return pastEnd();
+    throw error;
+  }
+}

@@ -61,6 +61,8 @@ function liveServer(count: number) {
     remove(...ids: number[]) {
       server.ids = server.ids.filter((id) => !ids.includes(id));
     },
+    /** The records the server holds now. */
+    size: () => server.ids.length,
   };
 }
 
@@ -189,6 +191,30 @@ describe('a paged list while the server changes', () => {
     expect(new Set(shownTitles()).size).toBe(shownTitles().length);
   });
 
+  it('ends at a page the server answers 404 as past its end, records removed meanwhile, and reads no page again', async () => {
+    const server = liveServer(15);
+    standinServer.use(
+      http.get(api('/live-rows'), ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        if (page === 1 || (page - 1) * perPage < server.size()) return undefined;
+        server.pages.push(page);
+        return HttpResponse.json({ success: false, message: 'Invalid page.' }, { status: 404 });
+      }),
+    );
+    harness.signIn(officer);
+    harness.render(<LiveList />);
+    await screen.findByText('রেকর্ড 15');
+    await pageTo(10);
+    server.remove(15, 14, 13, 12, 11);
+    more();
+    await screen.findByText('তালিকা শেষ');
+    expect(shownTitles()).toHaveLength(10);
+    expect(screen.queryByText(/আবার চেষ্টা করুন$/)).toBeNull();
+    // The count is of the rows read: the server's last claim was made before the records went.
+    expect(screen.getByText('মোট 10')).toBeTruthy();
+    expect(server.pages).toEqual([1, 2, 3]);
+  });
+
   it.each([
     ['to another host', 'https://other.example/api/v1/live-rows?page=2'],
     ['to another path of the API', 'https://standin.test/api/v1/users?page=2'],
@@ -214,6 +240,40 @@ describe('a paged list while the server changes', () => {
       '/live-rows?status=open&page=1&per_page=5',
       '/live-rows?status=open&page=2&per_page=5',
     ]);
+  });
+
+  it('drops a page 3 still on its way when the list is read again, and shows the new reading alone', async () => {
+    const server = liveServer(20);
+    const third = deferred();
+    let held = 0;
+    standinServer.use(
+      http.get(api('/live-rows'), async ({ request }) => {
+        if (held === 0 && new URL(request.url).searchParams.get('page') === '3') {
+          held++;
+          await third.promise;
+        }
+        return undefined;
+      }),
+    );
+    harness.signIn(officer);
+    harness.render(<LiveList />);
+    await screen.findByText('রেকর্ড 20');
+    await pageTo(10);
+    more();
+    await waitFor(() => expect(held).toBe(1));
+    // Records come at the top while page 3 is on its way, and the list is read again.
+    server.add(3);
+    server.pages.length = 0;
+    fireEvent.click(screen.getByText('নতুন করে'));
+    await waitFor(() => expect(server.pages).toEqual([1, 2]));
+    await screen.findByText('রেকর্ড 23');
+    const late = whenAnswered((url) => url.searchParams.get('page') === '3');
+    third.resolve();
+    await late;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(shownTitles()).toEqual([23, 22, 21, 20, 19, 18, 17, 16, 15, 14].map((id) => `রেকর্ড ${id}`));
+    await pageTo(15);
+    expect(shownTitles().slice(10)).toEqual([13, 12, 11, 10, 9].map((id) => `রেকর্ড ${id}`));
   });
 
   it('drops a next page still on its way when the filter changes', async () => {

@@ -12,7 +12,7 @@ import {
 import type { ApiClient } from '../../core/api/apiClient';
 import type { AppState } from '../../core/state/appState';
 import type { IdOf } from '../../core/query/oncePerId';
-import { mergedPageItems, nextPageAfter, shownTotal, type PageOf } from '../../core/query/paging';
+import { mergedPageItems, nextPageAfter, readPageOrEnd, shownTotal, type PageOf } from '../../core/query/paging';
 import { sessionKey } from '../../core/query/queryClient';
 import { maxListPages } from '../../core/api/serverReads';
 import { useLatestRef } from '../../utils/useLatestRef';
@@ -112,8 +112,13 @@ export interface WholeList<T> {
 // The query keeps its page read and its next-page rule after the list's screen has gone. A closure made in the hook
 // would hold the hook's scope, which its closures over the pages share, and keep that render's rows (every page read)
 // alive: these are module functions bound to only what they use, which no build step can move into the hook.
-function readPageWith<P>(app: AppState, readPage: PageReader<P>, { pageParam }: { pageParam: PageAsked<P> }) {
-  return readPage(app.client, pageParam.page, pageParam.after);
+function readPageWith<P extends PageOf<unknown>>(app: AppState, readPage: PageReader<P>, { pageParam }: { pageParam: PageAsked<P> }) {
+  const { page, after } = pageParam;
+  const read = () => readPage(app.client, page, after);
+  if (after === undefined) return read();
+  // A page past the end ends the list as an empty one does; the figures beside the rows stay those of the page before,
+  // its claim of a count excepted (made before the records went).
+  return readPageOrEnd(page, read, () => ({ ...after, items: [], page, total: null }));
 }
 
 /** Reads a page of a list; `after` is the page of the same read it follows (none for the first page). */

@@ -4,6 +4,7 @@ import type { ApiClient } from '../../../core/api/apiClient';
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
 import { pathId } from '../../../core/api/serverReads';
 import { pageFigures } from '../../../utils/pageFigures';
+import { readPageOrEnd } from '../../../core/query/paging';
 import { decodedRows, panelList } from '../../../core/api/screenCalls';
 import { idempotencyHeaders } from '../../../core/submit/idempotencyKey';
 import {
@@ -296,10 +297,15 @@ const menuPagesMax = 10;
 export async function listAdminMenus(api: ApiClient): Promise<AdminMenuItem[]> {
   const rows: JsonMap[] = [];
   for (let page = 1; page <= menuPagesMax; page++) {
-    const envelope = await panelList(api, 'menus', { page: String(page), per_page: '100' });
-    const read = asMapList(envelope.data);
+    // A page past the end (items removed meanwhile) ends the read as an empty one does.
+    const envelope = await readPageOrEnd(
+      page,
+      () => panelList(api, 'menus', { page: String(page), per_page: '100' }),
+      () => null,
+    );
+    const read = envelope === null ? [] : asMapList(envelope.data);
     rows.push(...read);
-    if (read.length === 0 || page >= (pageFigures(envelope).lastPage ?? page)) break;
+    if (envelope === null || read.length === 0 || page >= (pageFigures(envelope).lastPage ?? page)) break;
   }
   return decodedRows(rows, decodeAdminMenuItem);
 }

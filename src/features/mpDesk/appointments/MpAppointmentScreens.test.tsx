@@ -143,14 +143,19 @@ describe('the appointments panel', () => {
     expect(screen.getByText('নতুন উত্তর')).toBeTruthy();
   });
 
-  it('goes back to the last page there is when the page shown comes back emptied, its pager with it', async () => {
+  it.each([
+    ['without rows', (page: number) => ok({ data: [], current_page: page, last_page: 1, total: 1 })],
+    // A server that refuses a page past its last.
+    ['as a page the server no longer has', () => fail(404, 'Invalid page.')],
+  ])('goes back to the last page there is when the page shown comes back %s, its pager with it', async (_name, emptied) => {
     // Two pages of one request each, until the second page's request is decided.
     let decided = false;
     standinServer.use(
       http.get(api('/mp/appointments'), ({ request }) => {
         const page = Number(new URL(request.url).searchParams.get('page') ?? '1');
         if (page === 1) return pageOf([row(1, 'প্রথম পাতার অনুরোধ')], decided ? 1 : 2);
-        return ok({ data: decided ? [] : [row(2, 'দ্বিতীয় পাতার অনুরোধ')], current_page: page, last_page: decided ? 1 : 2, total: 1 });
+        if (decided) return emptied(page);
+        return ok({ data: [row(2, 'দ্বিতীয় পাতার অনুরোধ')], current_page: page, last_page: 2, total: 1 });
       }),
     );
     harness.signIn(mp);

@@ -4,6 +4,7 @@ import { isJsonMap } from '../../../core/api/json';
 import { clampPerPage, decodedRows, recordPathId, sendRequest } from '../../../core/api/screenCalls';
 import { keyed, recordId, recordText, answerRecord } from '../../../core/api/records';
 import { appointmentPageFromData } from '../../../models/appointmentPage';
+import { readPageOrEnd } from '../../../core/query/paging';
 import { asStringMap, displayText, ownValue, pickText, type StringMap } from '../../../utils/values';
 import { filled, putFilled } from '../requestParts';
 import type { RecordId } from '../../../utils/ids';
@@ -111,14 +112,18 @@ export async function listMpAppointments(
   const query: QueryMap = { page: String(page < 1 ? 1 : page), per_page: String(clampPerPage(50)) };
   putFilled(query, 'search', typedSearch(search));
   putFilled(query, 'status', status);
-  const reply = await api.get('/mp/appointments', query);
-  const read = appointmentPageFromData(reply.data, page, reply.meta);
-  return {
-    items: decodedRows(read.items, decodeMpAppointment),
-    currentPage: read.current_page,
-    lastPage: read.last_page,
-    total: read.total,
+  const read = async (): Promise<MpAppointmentPage> => {
+    const reply = await api.get('/mp/appointments', query);
+    const answer = appointmentPageFromData(reply.data, page, reply.meta);
+    return {
+      items: decodedRows(answer.items, decodeMpAppointment),
+      currentPage: answer.current_page,
+      lastPage: answer.last_page,
+      total: answer.total,
+    };
   };
+  // A page past the end (its last requests decided meanwhile) is an empty page after the one before it.
+  return readPageOrEnd(page, read, () => ({ items: [], currentPage: page, lastPage: page - 1, total: 0 }));
 }
 
 export async function getMpAppointment(api: ApiClient, id: RecordId): Promise<MpAppointment> {

@@ -135,17 +135,20 @@ describe('the personal donations', () => {
     expect(screen.queryByText('এখনো অনুদান যোগ করা হয়নি।')).toBeNull();
   });
 
-  it('keeps the records and the totals shown while it goes back from a page come back emptied to one not read', async () => {
+  it.each([
+    ['without rows', (page: number) => ok({ items: { data: [], current_page: page, last_page: 1 }, record_total: 1 })],
+    // A server that refuses a page past its last.
+    ['as a page the server no longer has', () => fail(404, 'Invalid page.')],
+  ])('keeps the records and the totals shown while it goes back from a page come back %s to one not read', async (_name, emptiedPage) => {
     let emptied = false;
     standinServer.use(
       http.get(api('/personal-donations'), ({ request }) => {
         const page = Number(new URL(request.url).searchParams.get('page') ?? '1');
+        if (page > 1 && emptied) return emptiedPage(page);
         const data =
           page === 1
             ? [{ id: 911, title: 'প্রথম পাতার অনুদান', status: 'published' }]
-            : emptied
-              ? []
-              : [{ id: 912, title: 'দ্বিতীয় পাতার অনুদান', status: 'published' }];
+            : [{ id: 912, title: 'দ্বিতীয় পাতার অনুদান', status: 'published' }];
         return ok({ items: { data, current_page: page, last_page: emptied ? 1 : 2 }, record_total: emptied ? 1 : 2 });
       }),
     );

@@ -3,6 +3,7 @@ import type { ApiClient } from '../../../core/api/apiClient';
 import type { JsonMap } from '../../../core/api/json';
 import { getJson, pathId } from '../../../core/api/serverReads';
 import { pageFigures, replyEnvelope } from '../../../utils/pageFigures';
+import { readPageOrEnd } from '../../../core/query/paging';
 import { decodedRows } from '../../../core/api/screenCalls';
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import { asInt, asMapList, asStringMap, displayText, ownValue, type StringMap } from '../../../utils/values';
@@ -106,7 +107,12 @@ const right = (map: StringMap, key: string) => {
 
 /** The donations page: the public list with its totals, or the office's records of its base path with its rights. */
 export async function listDonations(api: ApiClient, basePath: string, page: number): Promise<DonationsAnswer> {
-  const reply = await getJson(api, basePath, { page: String(page) });
+  // A page past the end (its last records deleted meanwhile) reads as an empty page after the one before it.
+  const reply = await readPageOrEnd(
+    page,
+    () => getJson(api, basePath, { page: String(page) }),
+    () => ({ last_page: page - 1 }),
+  );
   const publicMode = basePath === '/personal-donations';
   // The records come in a paginator (the public list's "items", else the reply's data) or as a list, with the figures
   // where the shared paging rule finds them.

@@ -6,7 +6,7 @@ import { http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoUsers } from '../../../../standin/accountHandlers';
 import { setStandinMode } from '../../../../standin/control';
-import { ok } from '../../../../standin/envelope';
+import { fail, ok } from '../../../../standin/envelope';
 import { api } from '../../../../standin/requestParts';
 import { standinServer } from '../../../../standin/node';
 import { registeredVoterId, setStandinVoterSwitches, unionWithoutWards } from '../../../../standin/voterHandlers';
@@ -280,19 +280,26 @@ describe('VoterListScreen', () => {
     expect(reads.filter((read) => read === '/?page=12&per_page=25')).toHaveLength(1);
   });
 
-  it('goes back to the last page there is when the page shown comes back emptied, under the same filters', async () => {
+  it.each([
+    // A server that pages by offset answers page 14 without rows, naming 13 as its last.
+    [
+      'emptied',
+      () => {
+        const stats = { total_voters: 320, filtered_count: 320, unions_count: 3, villages_count: 5 };
+        return ok({ voters: [], occupations: [], stats, pagination: { current_page: 14, last_page: 13, per_page: 25, total: 320 } });
+      },
+    ],
+    // One that refuses a page past its last.
+    ['as a page the server no longer has', () => fail(404, 'Invalid page.')],
+  ])('goes back to the last page there is when the page shown comes back %s, under the same filters', async (_name, emptied) => {
     const reads = voterReads();
     renderList();
     await firstRowsLoaded();
     fireEvent.click(screen.getByLabelText('সর্বশেষ পেজ'));
     await waitFor(() => expect(screen.getByText('পেজ ১৪ / ১৪')).toBeTruthy());
-    // The roll shrank meanwhile: a server that pages by offset answers page 14 without rows, naming 13 as its last.
+    // The roll shrank meanwhile.
     standinServer.use(
-      http.get(api('/mp/voters'), ({ request }) => {
-        if (new URL(request.url).searchParams.get('page') !== '14') return undefined;
-        const stats = { total_voters: 320, filtered_count: 320, unions_count: 3, villages_count: 5 };
-        return ok({ voters: [], occupations: [], stats, pagination: { current_page: 14, last_page: 13, per_page: 25, total: 320 } });
-      }),
+      http.get(api('/mp/voters'), ({ request }) => (new URL(request.url).searchParams.get('page') !== '14' ? undefined : emptied())),
     );
     reads.length = 0;
     fireEvent.click(screen.getByLabelText('ভোটার তালিকা রিফ্রেশ করুন'));

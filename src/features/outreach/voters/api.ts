@@ -4,6 +4,7 @@ import type { ApiClient, QueryMap } from '../../../core/api/apiClient';
 import { isJsonMap, type JsonMap } from '../../../core/api/json';
 import { pathId } from '../../../core/api/serverReads';
 import { pageFigures } from '../../../utils/pageFigures';
+import { readPageOrEnd } from '../../../core/query/paging';
 import { clampPerPage } from '../../../core/api/screenCalls';
 import { asInt, asMapList, asStringMap, displayText, ownValue, pickText, type StringMap, scalarText } from '../../../utils/values';
 import { keyed, recordId, recordText, answerRecord } from '../../../core/api/records';
@@ -328,8 +329,15 @@ export async function listVoters(api: ApiClient, page: number, perPage: number, 
     const trimmed = trimmedOrNull(query[name]);
     if (trimmed !== null) params[name] = trimmed;
   }
-  const reply = await api.get('/mp/voters', params);
-  return decodeVoterPage(reply.data, query, Math.max(1, page), reply.meta);
+  const asked = Math.max(1, page);
+  const read = async () => {
+    const reply = await api.get('/mp/voters', params);
+    return decodeVoterPage(reply.data, query, asked, reply.meta);
+  };
+  // A page past the end (the roll shrank meanwhile) is an empty page after the one before it.
+  return readPageOrEnd(asked, read, () =>
+    decodeVoterPage({ pagination: { last_page: asked - 1, per_page: params.per_page } }, query, asked),
+  );
 }
 
 /** The first voters matching a search (none when the text is blank). */
