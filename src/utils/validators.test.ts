@@ -199,6 +199,9 @@ describe('validateNumberInput', () => {
     ['1,25,000', {}, null],
     ['৳ ১,২৫,০০০.৫০ টাকা', { allowDecimal: true }, null],
     ['10,000,000', {}, null],
+    // A pasted amount shows as typed: the invisible marks around it are not told as a wrong number.
+    ['\u200F৳ ১,২৫০.৫০\u200F', { allowDecimal: true }, null],
+    ['\u202A১২০\u202C', { min: 200 }, 'পরিমাণ কমপক্ষে ২০০ হতে হবে'],
     // A comma typed for the decimal point (next to each other on a phone's keyboard) would send ten or a hundred times as much.
     ['১২,৫', { allowDecimal: true }, 'পরিমাণ: কমা ভুল জায়গায় (যেমন: ১,২৫০ বা ১,২৫,০০০; দশমিকে বিন্দু: ১২.৫)'],
     ['12,50', { allowDecimal: true }, 'পরিমাণ: কমা ভুল জায়গায় (যেমন: ১,২৫০ বা ১,২৫,০০০; দশমিকে বিন্দু: ১২.৫)'],
