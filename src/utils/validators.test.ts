@@ -10,6 +10,7 @@ import {
   normalizeBdPhone,
   normalizeDob,
   slipsAsTyped,
+  typedNidNumber,
   typedText,
   stripBdCountryCode,
   validateBdPhone,
@@ -51,6 +52,23 @@ describe('typedText', () => {
     [undefined, ''],
   ])('%j gives %j', (value, expected) => {
     expect(typedText(value)).toBe(expected);
+  });
+});
+
+describe('typedNidNumber', () => {
+  it.each<[string | null | undefined, string]>([
+    ['১৯৯০১২৩৪৫৬', '1990123456'],
+    // Written in groups, as a smart card prints it, or pasted from a message.
+    ['600 123 4567', '6001234567'],
+    ['৬০০ ১২৩ ৪৫৬৭', '6001234567'],
+    ['19901-2345-6789', '1990123456789'],
+    ['\u202A1990.123.456\u202C\n', '1990123456'],
+    // A number the server gave in another form is kept whole, not cut to its digits.
+    ['TEMP-20250101', 'TEMP-20250101'],
+    ['  ', ''],
+    [null, ''],
+  ])('%j gives %j', (value, expected) => {
+    expect(typedNidNumber(value)).toBe(expected);
   });
 });
 

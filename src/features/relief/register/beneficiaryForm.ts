@@ -7,8 +7,14 @@ import { unionOfCardAddress, villageOfCardName, wardOfCardNumber } from '../../.
 import { areaChoices } from '../../../ui/form/areaChoices';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { asInt, displayText, normalizeNumericInput, ownValue, type StringMap } from '../../../utils/values';
-import { toAsciiDigits } from '../../../utils/bangla';
-import { isBlankText, typedDigitsIdentifier, typedIdentifier, typedText, validateNumberInput } from '../../../utils/validators';
+import {
+  isBlankText,
+  typedDigitsIdentifier,
+  typedIdentifier,
+  typedNidNumber,
+  typedText,
+  validateNumberInput,
+} from '../../../utils/validators';
 import type { Beneficiary, BeneficiarySaved, BeneficiarySubmission } from './api';
 import { unionWardChoices, workerArea } from './beneficiaryRegister';
 import { bloodGroups, genderChoices, religionAliases, religionChoices } from '../../../models/personChoices';
@@ -240,7 +246,7 @@ export function voterSearchLine(count: number): string | null {
 /** Whether the typed NID is long enough to look the voter up as it is typed. */
 export function nidLookupText(typed: string): string | null {
   if (typed.length < 10) return null;
-  const text = typed.trim();
+  const text = typedNidNumber(typed);
   return text.length >= 8 ? text : null;
 }
 
@@ -312,7 +318,7 @@ export function submissionOf(values: WizardValues, photos: WizardPhotos, id: num
     mobile: typedDigitsIdentifier(values.phone),
     phone: typedDigitsIdentifier(values.phone),
     email: typedIdentifier(values.email),
-    nid_number: toAsciiDigits(t(values.nid)),
+    nid_number: typedNidNumber(values.nid),
     beneficiary_category: values.category,
     vulnerability_rank: values.rank,
     father_name: t(values.father),
