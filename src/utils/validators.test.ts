@@ -220,6 +220,10 @@ describe('validateNumberInput', () => {
     // A pasted amount shows as typed: the invisible marks around it are not told as a wrong number.
     ['\u200F৳ ১,২৫০.৫০\u200F', { allowDecimal: true }, null],
     ['\u202A১২০\u202C', { min: 200 }, 'পরিমাণ কমপক্ষে ২০০ হতে হবে'],
+    // A Bengali keyboard writes its full stop (the dari) where the decimal point is meant.
+    ['১২।৫', { allowDecimal: true, max: 12 }, 'পরিমাণ সর্বোচ্চ ১২ হতে পারে'],
+    ['৳ ১,২৫০।৫০', { allowDecimal: true }, null],
+    ['১২।৫', {}, 'সঠিক পূর্ণ পরিমাণ লিখুন (যেমন: ১২০)'],
     // A comma typed for the decimal point (next to each other on a phone's keyboard) would send ten or a hundred times as much.
     ['১২,৫', { allowDecimal: true }, 'পরিমাণ: কমা ভুল জায়গায় (যেমন: ১,২৫০ বা ১,২৫,০০০; দশমিকে বিন্দু: ১২.৫)'],
     ['12,50', { allowDecimal: true }, 'পরিমাণ: কমা ভুল জায়গায় (যেমন: ১,২৫০ বা ১,২৫,০০০; দশমিকে বিন্দু: ১২.৫)'],

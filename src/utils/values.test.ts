@@ -246,6 +246,9 @@ describe('normalizeNumericInput', () => {
     ['\u202A১,২৫০\u202C', '1250'],
     ['৫০০\u200F', '500'],
     ['1\u200B000', '1000'],
+    // A Bengali keyboard's full stop (the dari, "।") typed for the decimal point.
+    ['১২।৫', '12.5'],
+    ['৳ ১,২৫০।৫০', '1250.50'],
     ['', ''],
     ['abc', 'abc'],
   ])('%j gives %j', (text, expected) => {

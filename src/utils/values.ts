@@ -204,13 +204,15 @@ export function asBool(value: unknown): boolean {
 
 /**
  * A typed amount reduced to ASCII digits: currency signs and words, thousands separators, white space and the
- * invisible marks a paste brings removed.
+ * invisible marks a paste brings removed; a Bengali keyboard's full stop ("।", which it types for ".") read as the
+ * decimal point.
  */
 export function normalizeNumericInput(text: string): string {
   const ascii = toAsciiDigits(text);
   if (ascii === '') return '';
   return ascii
     .replace(PASTED_MARKS, '')
+    .replace(/\u0964/g, '.')
     .replace(/৳/g, '')
     .replace(/টাকা/g, '')
     .replace(/tk\.?/gi, '')
