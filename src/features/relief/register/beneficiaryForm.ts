@@ -301,6 +301,53 @@ export function sendBlocker(values: WizardValues, missingPhoto: boolean): { text
   return null;
 }
 
+/** The wizard's fields by the step that shows them, each step's in its order. */
+const wizardStepFields: readonly (readonly (keyof WizardValues)[])[] = [
+  [],
+  ['nid', 'name', 'nameEn', 'occupation', 'father', 'mother', 'dob', 'gender', 'religion', 'bloodGroup'],
+  ['phone', 'email', 'password'],
+  ['unionId', 'wardId', 'villageId', 'address'],
+  ['category', 'rank', 'isVoter', 'isPourashava', 'familyMembers', 'monthlyIncome', 'notes'],
+];
+
+/** The step that shows a field of the wizard. */
+export function wizardStepOf(field: keyof WizardValues): number {
+  return Math.max(
+    0,
+    wizardStepFields.findIndex((fields) => fields.includes(field)),
+  );
+}
+
+/** The server's keys of the wizard's fields, in the wizard's order: a refusal's messages about them show under them. */
+export const wizardServerFields: Readonly<Record<string, keyof WizardValues>> = {
+  nid_number: 'nid',
+  full_name_bn: 'name',
+  name: 'name',
+  name_en: 'nameEn',
+  occupation: 'occupation',
+  father_name: 'father',
+  mother_name: 'mother',
+  date_of_birth: 'dob',
+  gender: 'gender',
+  religion: 'religion',
+  blood_group: 'bloodGroup',
+  mobile: 'phone',
+  phone: 'phone',
+  email: 'email',
+  password: 'password',
+  union_id: 'unionId',
+  ward_id: 'wardId',
+  village_id: 'villageId',
+  address_full: 'address',
+  beneficiary_category: 'category',
+  vulnerability_rank: 'rank',
+  is_voter: 'isVoter',
+  is_pourashava: 'isPourashava',
+  family_members: 'familyMembers',
+  monthly_income: 'monthlyIncome',
+  notes: 'notes',
+};
+
 /** The new photos taken in this wizard; the live photo goes under both its names. */
 export interface WizardPhotos {
   selfie: PickedFile | null;
