@@ -224,6 +224,9 @@ describe('validateNumberInput', () => {
     ['১২।৫', { allowDecimal: true, max: 12 }, 'পরিমাণ সর্বোচ্চ ১২ হতে পারে'],
     ['৳ ১,২৫০।৫০', { allowDecimal: true }, null],
     ['১২।৫', {}, 'সঠিক পূর্ণ পরিমাণ লিখুন (যেমন: ১২০)'],
+    // An amount closed with "/-" as receipts write it.
+    ['৳ ১,২৫০/-', { min: 2000 }, 'পরিমাণ কমপক্ষে ২০০০ হতে হবে'],
+    ['1/2', {}, 'সঠিক পূর্ণ পরিমাণ লিখুন (যেমন: ১২০)'],
     // A comma typed for the decimal point (next to each other on a phone's keyboard) would send ten or a hundred times as much.
     ['১২,৫', { allowDecimal: true }, 'পরিমাণ: কমা ভুল জায়গায় (যেমন: ১,২৫০ বা ১,২৫,০০০; দশমিকে বিন্দু: ১২.৫)'],
     ['12,50', { allowDecimal: true }, 'পরিমাণ: কমা ভুল জায়গায় (যেমন: ১,২৫০ বা ১,২৫,০০০; দশমিকে বিন্দু: ১২.৫)'],

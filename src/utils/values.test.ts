@@ -249,6 +249,9 @@ describe('normalizeNumericInput', () => {
     // A Bengali keyboard's full stop (the dari, "।") typed for the decimal point.
     ['১২।৫', '12.5'],
     ['৳ ১,২৫০।৫০', '1250.50'],
+    // The "/-" (or "/=") an amount is closed with on a receipt or a cheque.
+    ['১২৫০/-', '1250'],
+    ['টাকা ৫,০০০.০০ /=', '5000.00'],
     ['', ''],
     ['abc', 'abc'],
   ])('%j gives %j', (text, expected) => {

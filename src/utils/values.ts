@@ -204,20 +204,24 @@ export function asBool(value: unknown): boolean {
 
 /**
  * A typed amount reduced to ASCII digits: currency signs and words, thousands separators, white space and the
- * invisible marks a paste brings removed; a Bengali keyboard's full stop ("।", which it types for ".") read as the
- * decimal point.
+ * invisible marks a paste brings and a closing "/-" removed; a Bengali keyboard's full stop ("।", which it types for
+ * ".") read as the decimal point.
  */
 export function normalizeNumericInput(text: string): string {
   const ascii = toAsciiDigits(text);
   if (ascii === '') return '';
-  return ascii
-    .replace(PASTED_MARKS, '')
-    .replace(/\u0964/g, '.')
-    .replace(/৳/g, '')
-    .replace(/টাকা/g, '')
-    .replace(/tk\.?/gi, '')
-    .replace(/[,\u066C]/g, '')
-    .replace(/\s/g, '');
+  return (
+    ascii
+      .replace(PASTED_MARKS, '')
+      .replace(/\u0964/g, '.')
+      .replace(/৳/g, '')
+      .replace(/টাকা/g, '')
+      .replace(/tk\.?/gi, '')
+      .replace(/[,\u066C]/g, '')
+      .replace(/\s/g, '')
+      // The "/-" or "/=" that closes an amount on a receipt ("৫০০/-").
+      .replace(/\/[-=]$/, '')
+  );
 }
 
 /** An integer from a number or a typed text ("১,২৫ টাকা", "Tk. 300", "12.0"); null when it is not a whole number. */
