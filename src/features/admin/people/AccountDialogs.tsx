@@ -1,8 +1,7 @@
 // The account dialogs of the users panel. Each stays open, its button busy, until the server has answered, so that a
 // refused request keeps what was typed; the caller closes it once the server took it.
-import { useEffect } from 'react';
-import { useForm, type FieldValues, type Path, type UseFormSetError } from 'react-hook-form';
-import { showServerFieldErrors } from '../../../ui/form/serverFieldErrors';
+import { useForm } from 'react-hook-form';
+import { useRefusedFields } from '../../../ui/form/useRefusedFields';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { FormSelectField, type SelectChoice } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
@@ -42,17 +41,6 @@ interface DialogProps {
 const newAccountServerFields = { name: 'name', phone: 'phone', email: 'email', password: 'password', role_id: 'roleId' } as const;
 /** The server's keys of an edited account's fields, in the dialog's order. */
 const accountEditServerFields = { name: 'name', phone: 'phone', email: 'email', role_id: 'roleId' } as const;
-
-/** Marks the fields of a refusal the dialog's send met, the first one focused, once it comes. */
-function useRefusedFields<T extends FieldValues>(
-  refused: unknown,
-  setError: UseFormSetError<T>,
-  fields: Readonly<Record<string, Path<T>>>,
-) {
-  useEffect(() => {
-    showServerFieldErrors(refused, fields, setError);
-  }, [refused, setError, fields]);
-}
 
 function roleChoices(roles: readonly AdminRole[], label: (role: AdminRole) => string): SelectChoice<number>[] {
   return roles.map((role) => ({ value: role.id, label: label(role) }));
