@@ -17,6 +17,7 @@ import { AdminLocationsPanelScreen } from './AdminLocationsPanelScreen';
 import { AdminServiceCategoriesScreen } from './AdminServiceCategoriesScreen';
 import { locationLevelLabels } from './referenceData';
 import { drawnRefresher } from '../../../test/refresher';
+import { errorUnder } from '../../../test/errorUnder';
 
 const harness = screenTestApp();
 const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
@@ -118,6 +119,21 @@ describe('the service and complaint categories', () => {
     await waitFor(() => expect(lastSnack()).toBe(n('ত্রুটি: ক্যাটাগরিটি ব্যবহৃত হচ্ছে, তাই মুছে ফেলা যাবে না।')));
     expect(screen.getByText(t('মুছে ফেলবেন?'))).toBeTruthy();
     expect(referenceRecordsOf('application-categories')).toHaveLength(6);
+  });
+
+  it("shows a refused category's field messages under their fields in the open editor, the first focused", async () => {
+    open(admin, <AdminServiceCategoriesScreen />);
+    await screen.findAllByTestId('application-category');
+    await userEvent.click(screen.getByText(t('নতুন আবেদন ক্যাটাগরি')));
+    const name = screen.getByLabelText(t('সনদ/সেবার নাম (বাংলা) *'));
+    await userEvent.type(name, 'ওয়ারিশ সনদ');
+    const errors = { fee: ['ফি সর্বোচ্চ ১০০০০ টাকা।'], name_bn: ['এই নামে ক্যাটাগরি আছে।'] };
+    standinServer.use(http.post(api('/panel/application-categories'), () => fail(422, '', { errors }), { once: true }));
+    await userEvent.click(screen.getByText(t('যোগ করুন')));
+    await waitFor(() => expect(errorUnder(name)?.normalize()).toBe(n('এই নামে ক্যাটাগরি আছে।')));
+    expect(errorUnder(screen.getByLabelText(t('সরকারি ফি (টাকা)')))?.normalize()).toBe(n('ফি সর্বোচ্চ ১০০০০ টাকা।'));
+    await waitFor(() => expect(document.activeElement).toBe(name));
+    expect((name as HTMLInputElement).value).toBe('ওয়ারিশ সনদ');
   });
 
   it('shows a user without write rights the lists and chips only', async () => {
