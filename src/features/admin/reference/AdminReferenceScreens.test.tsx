@@ -221,6 +221,24 @@ describe('the location hierarchy', () => {
     expect(referenceRecordsOf('wards').at(-1)).toMatchObject({ union_id: 6, ward_no: 3 });
   });
 
+  it("shows a refused ward's number message under its field in the open editor, focused there", async () => {
+    open(admin, <AdminLocationsPanelScreen />);
+    await screen.findAllByTestId('location-row');
+    await userEvent.click(tabNamed('ওয়ার্ড'));
+    await userEvent.click(screen.getByText(t('নতুন এলাকা যোগ')));
+    await userEvent.type(screen.getByLabelText(t('নাম (বাংলা) *')), 'চরপাড়া পূর্ব');
+    await userEvent.selectOptions(screen.getByLabelText(t('ইউনিয়ন / পৌরসভা *')), '6');
+    const number = screen.getByLabelText(t('ওয়ার্ড নং *')) as HTMLInputElement;
+    fireEvent.change(number, { target: { value: '৩' } });
+    standinServer.use(
+      http.post(api('/panel/wards'), () => fail(422, '', { errors: { ward_no: ['এই নম্বরের ওয়ার্ড আছে।'] } }), { once: true }),
+    );
+    await userEvent.click(screen.getByText(t('যোগ করুন')));
+    await waitFor(() => expect(errorUnder(number)?.normalize()).toBe(n('এই নম্বরের ওয়ার্ড আছে।')));
+    await waitFor(() => expect(document.activeElement).toBe(number));
+    expect(lastSnack()).toBe(n('এই নম্বরের ওয়ার্ড আছে।'));
+  });
+
   it('refuses to delete a union that wards belong to, without a prefix, and keeps the question', async () => {
     layOutListPages();
     open(admin, <AdminLocationsPanelScreen />);
