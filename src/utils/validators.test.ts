@@ -10,6 +10,7 @@ import {
   normalizeBdPhone,
   normalizeDob,
   slipsAsTyped,
+  typedNidNumber,
   typedText,
   stripBdCountryCode,
   validateBdPhone,
@@ -51,6 +52,23 @@ describe('typedText', () => {
     [undefined, ''],
   ])('%j gives %j', (value, expected) => {
     expect(typedText(value)).toBe(expected);
+  });
+});
+
+describe('typedNidNumber', () => {
+  it.each<[string | null | undefined, string]>([
+    ['১৯৯০১২৩৪৫৬', '1990123456'],
+    // Written in groups, as a smart card prints it, or pasted from a message.
+    ['600 123 4567', '6001234567'],
+    ['৬০০ ১২৩ ৪৫৬৭', '6001234567'],
+    ['19901-2345-6789', '1990123456789'],
+    ['\u202A1990.123.456\u202C\n', '1990123456'],
+    // A number the server gave in another form is kept whole, not cut to its digits.
+    ['TEMP-20250101', 'TEMP-20250101'],
+    ['  ', ''],
+    [null, ''],
+  ])('%j gives %j', (value, expected) => {
+    expect(typedNidNumber(value)).toBe(expected);
   });
 });
 
@@ -199,6 +217,16 @@ describe('validateNumberInput', () => {
     ['1,25,000', {}, null],
     ['৳ ১,২৫,০০০.৫০ টাকা', { allowDecimal: true }, null],
     ['10,000,000', {}, null],
+    // A pasted amount shows as typed: the invisible marks around it are not told as a wrong number.
+    ['\u200F৳ ১,২৫০.৫০\u200F', { allowDecimal: true }, null],
+    ['\u202A১২০\u202C', { min: 200 }, 'পরিমাণ কমপক্ষে ২০০ হতে হবে'],
+    // A Bengali keyboard writes its full stop (the dari) where the decimal point is meant.
+    ['১২।৫', { allowDecimal: true, max: 12 }, 'পরিমাণ সর্বোচ্চ ১২ হতে পারে'],
+    ['৳ ১,২৫০।৫০', { allowDecimal: true }, null],
+    ['১২।৫', {}, 'সঠিক পূর্ণ পরিমাণ লিখুন (যেমন: ১২০)'],
+    // An amount closed with "/-" as receipts write it.
+    ['৳ ১,২৫০/-', { min: 2000 }, 'পরিমাণ কমপক্ষে ২০০০ হতে হবে'],
+    ['1/2', {}, 'সঠিক পূর্ণ পরিমাণ লিখুন (যেমন: ১২০)'],
     // A comma typed for the decimal point (next to each other on a phone's keyboard) would send ten or a hundred times as much.
     ['১২,৫', { allowDecimal: true }, 'পরিমাণ: কমা ভুল জায়গায় (যেমন: ১,২৫০ বা ১,২৫,০০০; দশমিকে বিন্দু: ১২.৫)'],
     ['12,50', { allowDecimal: true }, 'পরিমাণ: কমা ভুল জায়গায় (যেমন: ১,২৫০ বা ১,২৫,০০০; দশমিকে বিন্দু: ১২.৫)'],

@@ -68,6 +68,19 @@ export function typedDigitsIdentifier(value: string | null | undefined): string 
   return toAsciiDigits(typedIdentifier(value));
 }
 
+// The blanks, dashes and dots of a number written in groups, as a smart card or a message writes it ("৬০০ ১২৩ ৪৫৬৭").
+const _digitGroupSeparators = /[\s\-.]/g;
+
+/**
+ * A typed or pasted NID number as the server compares it: its digits in ASCII, a number written in groups closed up;
+ * a text holding anything else (a number the server gave in a form of its own) stays as typed, trimmed.
+ */
+export function typedNidNumber(value: string | null | undefined): string {
+  const text = typedDigitsIdentifier(value);
+  const digits = text.replace(_digitGroupSeparators, '');
+  return /^\d+$/.test(digits) ? digits : text;
+}
+
 /**
  * The national form of a typed number: other digits to ASCII, the invisible marks a copied number brings, separators
  * and a +88/88 country code removed.

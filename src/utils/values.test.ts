@@ -19,6 +19,7 @@ import {
   type PickKey,
 } from './values';
 import { toAsciiDigits } from './bangla';
+import { invisibleMarks } from './comparableText';
 import { htmlToPlainText } from './serverHtml';
 import { facebookUrl } from './facebookLink';
 
@@ -241,10 +242,28 @@ describe('normalizeNumericInput', () => {
     ['300 tk', '300'],
     ['1\u066C234', '1234'],
     [' 1 2\t3 ', '123'],
+    // The invisible marks a pasted number brings (direction marks, a zero-width space) are no part of it.
+    ['\u202A১,২৫০\u202C', '1250'],
+    ['৫০০\u200F', '500'],
+    ['1\u200B000', '1000'],
+    // A Bengali keyboard's full stop (the dari, "।") typed for the decimal point.
+    ['১২।৫', '12.5'],
+    ['৳ ১,২৫০।৫০', '1250.50'],
+    // The "/-" (or "/=") an amount is closed with on a receipt or a cheque.
+    ['১২৫০/-', '1250'],
+    ['টাকা ৫,০০০.০০ /=', '5000.00'],
     ['', ''],
     ['abc', 'abc'],
   ])('%j gives %j', (text, expected) => {
     expect(normalizeNumericInput(text)).toBe(expected);
+  });
+
+  it('drops every mark the texts of a paste lose elsewhere', () => {
+    const marks = Array.from({ length: 0x10000 }, (_, code) => String.fromCharCode(code)).filter(
+      (ch) => ch.replace(invisibleMarks, '') === '',
+    );
+    expect(marks.length).toBeGreaterThan(10);
+    expect(marks.filter((mark) => normalizeNumericInput(`1${mark}2`) !== '12')).toEqual([]);
   });
 });
 

@@ -10,6 +10,9 @@ const DISPLAY_KEYS = ['name_bn', 'title_bn', 'label_bn', 'text_bn', 'name', 'tit
 const LIST_KEYS = ['data', 'items', 'rows', 'records', 'results'] as const;
 
 const PLACE_KEY = /^(?:0|[1-9]\d*)$/;
+// The invisible marks of a paste (`invisibleMarks` of comparableText.ts), named here: the first screen's reads take this
+// module without that one.
+const PASTED_MARKS = /[\u200B-\u200F\u202A-\u202E\u2060-\u2064\uFEFF]/g;
 const DECIMAL_REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
 
 /**
@@ -199,16 +202,26 @@ export function asBool(value: unknown): boolean {
   return text === 'true' || text === '1' || text === 'yes';
 }
 
-/** A typed amount reduced to ASCII digits: currency signs and words, thousands separators and white space removed. */
+/**
+ * A typed amount reduced to ASCII digits: currency signs and words, thousands separators, white space and the
+ * invisible marks a paste brings and a closing "/-" removed; a Bengali keyboard's full stop ("।", which it types for
+ * ".") read as the decimal point.
+ */
 export function normalizeNumericInput(text: string): string {
   const ascii = toAsciiDigits(text);
   if (ascii === '') return '';
-  return ascii
-    .replace(/৳/g, '')
-    .replace(/টাকা/g, '')
-    .replace(/tk\.?/gi, '')
-    .replace(/[,\u066C]/g, '')
-    .replace(/\s/g, '');
+  return (
+    ascii
+      .replace(PASTED_MARKS, '')
+      .replace(/\u0964/g, '.')
+      .replace(/৳/g, '')
+      .replace(/টাকা/g, '')
+      .replace(/tk\.?/gi, '')
+      .replace(/[,\u066C]/g, '')
+      .replace(/\s/g, '')
+      // The "/-" or "/=" that closes an amount on a receipt ("৫০০/-").
+      .replace(/\/[-=]$/, '')
+  );
 }
 
 /** An integer from a number or a typed text ("১,২৫ টাকা", "Tk. 300", "12.0"); null when it is not a whole number. */

@@ -64,6 +64,13 @@ describe('the password reset', () => {
     expect(harness.snacks).toContain('রিসেট কোড পাঠানো হয়েছে।');
   });
 
+  it("offers a keyboard that writes an e-mail address as well as a number: a phone's dial pad has no letters and no @", () => {
+    harness.render(<ForgotPasswordScreen />);
+    const identifier = field('reset-identifier-field');
+    expect(identifier.type).not.toBe('tel');
+    expect(identifier.inputMode).toBe('email');
+  });
+
   it('while the code is asked for, the send button keeps its focus and a second tap or Enter sends nothing', async () => {
     setStandinMode('slow', 300);
     const bodies = recordBodies();

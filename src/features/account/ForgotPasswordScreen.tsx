@@ -176,7 +176,8 @@ export function ForgotPasswordScreen() {
           label="মোবাইল / ইমেইল"
           icon={personOutline}
           hint="01XXXXXXXXX অথবা name@example.com"
-          type="tel"
+          // A keyboard with letters, "@" and the digits: a phone's dial pad would leave an e-mail account no way in.
+          inputMode="email"
           autoComplete="username"
           readOnly={codeSent}
           required

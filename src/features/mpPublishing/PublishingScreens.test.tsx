@@ -13,6 +13,7 @@ import { api, fail, ok } from '../../test/appStateHarness';
 import { holdWrites } from '../../test/heldWrites';
 import { recordJsonBodies } from '../../test/requestBodies';
 import { screenTestApp } from '../../test/screenHarness';
+import { errorUnder } from '../../test/errorUnder';
 import { resendIntoEndedSession } from '../../test/sessionEndedDialogSuite';
 import { AiDraftLibraryScreen } from './writing/AiDraftLibraryScreen';
 import { AiNoticeWriterScreen, AiReportGeneratorScreen } from './writing/AiWritingScreens';
@@ -332,6 +333,20 @@ describe('the diary settings', () => {
       ],
     });
     await waitFor(() => expect((standinDiarySettings().recipients as unknown[]).length).toBe(3));
+  });
+
+  it("shows a refusal's message of one row's e-mail under that row's field and keeps every row", async () => {
+    signInSecretary({ can_edit: true });
+    harness.render(<DiaryRecipientsScreen moduleKey="daily-diary-settings" />);
+    await screen.findByDisplayValue('জেলা প্রশাসক');
+    const emails = () => screen.getAllByLabelText('ই-মেইল (ঐচ্ছিক)') as HTMLInputElement[];
+    fireEvent.change(emails()[1], { target: { value: 'uno@demo' } });
+    const errors = { 'recipients.1.email': ['ই-মেইল সঠিক নয়।'] };
+    standinServer.use(http.put(api('/ps/daily-diary/recipients'), () => fail(422, '', { errors }), { once: true }));
+    await userEvent.click(screen.getByText('প্রাপক তালিকা সংরক্ষণ'));
+    await waitFor(() => expect(errorUnder(emails()[1])).toBe('ই-মেইল সঠিক নয়।'));
+    expect(errorUnder(emails()[0])).toBeNull();
+    expect(emails()[1].value).toBe('uno@demo');
   });
 
   it('keeps the rows typed through a failed save and through a read the app makes by itself, and shows the saved list after a save', async () => {

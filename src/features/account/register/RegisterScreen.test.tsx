@@ -233,6 +233,23 @@ describe('RegisterScreen form', () => {
     expect([...revokedUrls].sort()).toEqual([...madeUrls].sort());
   });
 
+  it("shows a refusal's field messages under their fields, the first focused, and keeps every entry", async () => {
+    const user = userEvent.setup();
+    renderScreen();
+    await fillForm(user);
+    await addPhotos(user);
+    const errors = { email: ['এই ইমেইল আগেই ব্যবহৃত।'], nid_number: ['এই NID আগেই নিবন্ধিত।'], date_of_birth: ['জন্ম তারিখ সঠিক নয়।'] };
+    standinServer.use(http.post(api('/register'), () => fail(422, '', { errors })));
+    await user.click(submitButton());
+    await waitFor(() => expect(errorUnder(field('register-nid-field'))).toBe('এই NID আগেই নিবন্ধিত।'));
+    expect(errorUnder(field('register-email-field'))).toBe('এই ইমেইল আগেই ব্যবহৃত।');
+    expect(errorUnder(field('register-dob-field'))).toBe('জন্ম তারিখ সঠিক নয়।');
+    // The form's order, not the server's: the NID field comes first.
+    await waitFor(() => expect(document.activeElement).toBe(field('register-nid-field')));
+    expect(field('register-name-bn-field').value).toBe('রহিম উদ্দিন');
+    expect(harness.app.isSignedIn).toBe(false);
+  });
+
   it.each<[string, () => void, string, boolean]>([
     ['a refusal of the server', () => setStandinMode('server-error'), 'সার্ভার ত্রুটি (500)', false],
     [

@@ -24,7 +24,7 @@ import {
   phonePortraitOutline,
 } from 'ionicons/icons';
 import { getImagePicker, type ImageSource } from '../../../platform/imagePicker';
-import { errorText } from '../../../core/api/screenErrors';
+import { errorText, refusalText } from '../../../core/api/screenErrors';
 import { useNavigator } from '../../../ui/navigation/navigator';
 import { lookupVoter } from '../api';
 import { newIdempotencyKey } from '../../../core/submit/createKey';
@@ -48,6 +48,7 @@ import {
   emptyRegisterValues,
   nidMaxLength,
   phoneTakenMessage,
+  registerServerFields,
   registerMessages,
   wardLabel,
   type RegisterField,
@@ -149,9 +150,14 @@ export function RegisterScreen() {
       // The offer says why and what next, beside its button.
       if (taken !== null) setSignInOffer(`${taken} ${registerMessages.signInOffer}`);
     },
-    // A taken number is told by the offer alone; another refusal without a word of its own by its first field message
-    // (the create's), as no field shows the server's.
-    failureText: (failure, text) => (failure.status === 'refused' && phoneTakenMessage(failure.error) !== null ? null : text),
+    // The refused fields show their messages, the first focused; the snack tells the refusal too, as the field may
+    // stand far from the button: a taken number by the offer alone, a refusal without a word of its own by its first
+    // field message.
+    serverFields: registerServerFields,
+    failureText: (failure, text) => {
+      if (failure.status !== 'refused') return text;
+      return phoneTakenMessage(failure.error) !== null ? null : refusalText(failure.error, text);
+    },
     // The registration signs in: the shell below starts over on its first tab.
     closePage: () => startOver(),
     onDone: () => showPlainSnack(registerMessages.success),

@@ -235,6 +235,29 @@ export interface RegisterValues extends Record<RegisterTextField, string> {
   ocrIdentityConfirmed: boolean;
 }
 
+/** The server's keys of the form's fields, in the form's order: a refusal's messages about them show under them. */
+export const registerServerFields = {
+  name: 'nameBn',
+  name_en: 'nameEn',
+  nid_number: 'nid',
+  date_of_birth: 'dob',
+  gender: 'gender',
+  father_name: 'father',
+  mother_name: 'mother',
+  phone: 'phone',
+  email: 'email',
+  password: 'password',
+  password_confirmation: 'confirm',
+  religion: 'religion',
+  upazila_id: 'upazilaId',
+  union_id: 'unionId',
+  ward_id: 'wardId',
+  village_id: 'villageId',
+  address_full: 'address',
+  occupation: 'occupation',
+  blood_group: 'bloodGroup',
+} as const satisfies Record<string, keyof RegisterValues>;
+
 /** Where the form's values live. */
 export interface RegisterValueStore {
   get<K extends keyof RegisterValues>(name: K): RegisterValues[K];

@@ -1,6 +1,7 @@
 // The account dialogs of the users panel. Each stays open, its button busy, until the server has answered, so that a
 // refused request keeps what was typed; the caller closes it once the server took it.
 import { useForm } from 'react-hook-form';
+import { useRefusedFields } from '../../../ui/form/useRefusedFields';
 import { ConfirmDialog } from '../../../ui/dialog/ConfirmDialog';
 import { FormSelectField, type SelectChoice } from '../../../ui/form/FormSelectField';
 import { FormTextField } from '../../../ui/form/FormTextField';
@@ -32,15 +33,23 @@ interface DialogProps {
   busy: boolean;
   send: AccountSend;
   onClose: () => void;
+  /** The failure of the dialog's last send the server refused; its field messages show under their fields. */
+  refused?: unknown;
 }
+
+/** The server's keys of a new account's fields, in the dialog's order. */
+const newAccountServerFields = { name: 'name', phone: 'phone', email: 'email', password: 'password', role_id: 'roleId' } as const;
+/** The server's keys of an edited account's fields, in the dialog's order. */
+const accountEditServerFields = { name: 'name', phone: 'phone', email: 'email', role_id: 'roleId' } as const;
 
 function roleChoices(roles: readonly AdminRole[], label: (role: AdminRole) => string): SelectChoice<number>[] {
   return roles.map((role) => ({ value: role.id, label: label(role) }));
 }
 
-export function CreateAccountDialog({ roles, busy, send, onClose }: DialogProps & { roles: readonly AdminRole[] }) {
+export function CreateAccountDialog({ roles, busy, send, onClose, refused }: DialogProps & { roles: readonly AdminRole[] }) {
   const snack = useAppSnack();
   const form = useForm<NewAccountDraft>({ defaultValues: newAccountDraft() });
+  useRefusedFields(refused, form.setError, newAccountServerFields);
   // The same account typed again in the dialog opened anew is the same request, whose key its lost send left.
   const secretTurn = useSecretTurn(form, ['password'], 'new account');
   const answer = (confirmed: boolean) => {
@@ -100,8 +109,10 @@ export function EditAccountDialog({
   busy,
   send,
   onClose,
+  refused,
 }: DialogProps & { account: AdminAccount; roles: readonly AdminRole[] }) {
   const form = useForm<AccountEditDraft>({ defaultValues: accountEditDraft(account) });
+  useRefusedFields(refused, form.setError, accountEditServerFields);
   const answer = (confirmed: boolean) => (confirmed ? send(accountEditBody(form.getValues())) : onClose());
   const label = (role: AdminRole) => [role.nameBn, role.name].find((text) => text !== '') ?? 'N/A';
   return (

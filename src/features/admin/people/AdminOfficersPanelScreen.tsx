@@ -22,6 +22,7 @@ import '../adminScreens.css';
 import './adminPeople.css';
 import { toneVars } from '../../../ui/oz/ozStyle';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { useRefusedFields } from '../../../ui/form/useRefusedFields';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 
@@ -134,7 +135,15 @@ function OfficersPage() {
         <DirectoryDialogs
           edits={edits}
           editor={(existing) => (
-            <OfficerDialog existing={existing} types={types} unions={unions} busy={edits.busy} onSave={edits.save} onClose={edits.close} />
+            <OfficerDialog
+              existing={existing}
+              types={types}
+              unions={unions}
+              busy={edits.busy}
+              refused={edits.refused}
+              onSave={edits.save}
+              onClose={edits.close}
+            />
           )}
           deleteText={(officer) => `সত্যিই কি কর্মকর্তা "${officer.name}" কে তালিকা থেকে বাদ দিতে চান?`}
         />
@@ -194,12 +203,25 @@ function OfficerCard({
   );
 }
 
+/** The server's keys of an officer's fields, in the editor's order. */
+const officerServerFields = {
+  name: 'name',
+  name_bn: 'name',
+  designation: 'designation',
+  department: 'department',
+  phone: 'phone',
+  email: 'email',
+  officer_type_id: 'typeId',
+  union_id: 'unionId',
+} as const;
+
 /** The add or edit dialog; it stays open and busy until the server answered, so a failure keeps what was typed. */
 function OfficerDialog({
   existing,
   types,
   unions,
   busy,
+  refused,
   onSave,
   onClose,
 }: {
@@ -207,10 +229,13 @@ function OfficerDialog({
   types: readonly NamedChoice[];
   unions: readonly NamedChoice[];
   busy: boolean;
+  /** The last refusal of the editor's save. */
+  refused: unknown;
   onSave: (body: ReturnType<typeof officerBody>) => void;
   onClose: () => void;
 }) {
   const form = useForm<OfficerDraft>({ defaultValues: officerDraft(existing, types) });
+  useRefusedFields(refused, form.setError, officerServerFields);
   const [typeId, unionId] = useWatch({ control: form.control, name: ['typeId', 'unionId'] });
   // A stored union the list does not hold stays chosen until another is picked.
   const storedUnion = existing?.unionId ?? null;

@@ -34,6 +34,8 @@ export function useDirectoryWrites<T extends { id: number | null }>(options: {
   rereadsHome?: true;
 }): DirectoryWrites<T> {
   const [dialog, setDialog] = useState<DirectoryDialog<T> | null>(null);
+  // The last refusal of the open editor's save, whose field messages it shows; none for a dialog opened anew.
+  const [refused, setRefused] = useState<unknown>(null);
   const write = useAppMutation<PanelRecordWrite, string>({
     label: `${options.module} write`,
     fingerprint: (write) => write,
@@ -44,12 +46,19 @@ export function useDirectoryWrites<T extends { id: number | null }>(options: {
     rereadsHome: options.rereadsHome,
     doneText: (_message, args) => options.doneTexts[args.kind],
     onDone: () => setDialog(null),
+    onFailure: (failure) => setRefused(failure.status === 'refused' ? failure.error : null),
+    // The snack tells the refusal too, by its first field message when it has no word of its own.
+    tellsFieldMessages: true,
     failureText: (_failure, text) => `ত্রুটি: ${text}`,
   });
   return {
     dialog,
     busy: write.busy,
-    open: (next: DirectoryDialog<T>) => setDialog(next),
+    refused,
+    open: (next: DirectoryDialog<T>) => {
+      setRefused(null);
+      setDialog(next);
+    },
     close: () => setDialog(null),
     /** The editor's save: a create, or the update of the record it edits. */
     save: (body: PanelRecordBody) => {
@@ -71,6 +80,8 @@ export function useDirectoryWrites<T extends { id: number | null }>(options: {
 export interface DirectoryWrites<T> {
   dialog: DirectoryDialog<T> | null;
   busy: boolean;
+  /** The last refusal of the open editor's save (see `useRefusedFields`). */
+  refused: unknown;
   open: (next: DirectoryDialog<T>) => void;
   close: () => void;
   save: (body: PanelRecordBody) => void;

@@ -23,6 +23,7 @@ import { AdminOfficersPanelScreen } from './AdminOfficersPanelScreen';
 import { AdminPublicRepresentativesScreen } from './AdminPublicRepresentativesScreen';
 import { AdminVoiceFilesScreen } from './AdminVoiceFilesScreen';
 import { drawnRefresher } from '../../../test/refresher';
+import { errorUnder } from '../../../test/errorUnder';
 
 const harness = screenTestApp({ resetPorts: [setUrlLauncherPort] });
 const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
@@ -368,6 +369,31 @@ const renderVoiceFiles = () =>
   );
 const voiceSwitch = (title: string) => screen.getByRole('switch', { name: `সক্রিয়: ${title}` }) as HTMLInputElement;
 const voicePath = '/mp/message-campaigns/voice-files';
+
+describe('a refused save of a directory editor', () => {
+  it.each([
+    ['an officer', 'officers', () => renderOfficers(), 'ফারহানা ইয়াসমিন', 'নতুন কর্মকর্তা', 'কর্মকর্তার নাম *', 'পদবি (Designation) *'],
+    ['a representative', 'public-representatives', () => renderRepresentatives(), 'আবদুল করিম', 'নতুন জনপ্রতিনিধি', 'নাম (বাংলা) *', /^পদবি/],
+  ] as const)('of %s shows its field messages under their fields, the first focused, and keeps the editor', async (...args) => {
+    const [, module, render, shown, add, nameLabel, designationLabel] = args;
+    signInAdmin();
+    render();
+    await screen.findByText(shown);
+    fireEvent.click(button(add));
+    fireEvent.change(await screen.findByLabelText(nameLabel), { target: { value: 'নতুন জন' } });
+    fireEvent.change(screen.getByLabelText(designationLabel), { target: { value: 'সচিব' } });
+    fireEvent.change(screen.getByLabelText('মোবাইল নম্বর *'), { target: { value: '01711000999' } });
+    const errors = { phone: ['এই নম্বর আগেই ব্যবহৃত।'], name_bn: ['নামটি আগেই আছে।'] };
+    standinServer.use(http.post(api(`/panel/${module}`), () => fail(422, '', { errors }), { once: true }));
+    fireEvent.click(button('যোগ করুন'));
+    const phone = screen.getByLabelText('মোবাইল নম্বর *');
+    await waitFor(() => expect(errorUnder(phone)).toBe('এই নম্বর আগেই ব্যবহৃত।'));
+    expect(errorUnder(screen.getByLabelText(nameLabel))).toBe('নামটি আগেই আছে।');
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByLabelText(nameLabel)));
+    expect(harness.snacks.at(-1)).toBe('ত্রুটি: এই নম্বর আগেই ব্যবহৃত।');
+    expect((screen.getByLabelText(nameLabel) as HTMLInputElement).value).toBe('নতুন জন');
+  });
+});
 
 describe('the voice files', () => {
   it('marks a file sent without its code by a dash, not an empty label', async () => {

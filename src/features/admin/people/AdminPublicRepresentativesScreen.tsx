@@ -28,6 +28,7 @@ import '../adminScreens.css';
 import './adminPeople.css';
 import { toneVars } from '../../../ui/oz/ozStyle';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
+import { useRefusedFields } from '../../../ui/form/useRefusedFields';
 import { FormSwitchField } from '../../../ui/form/FormSwitchField';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { typedText } from '../../../utils/validators';
@@ -112,6 +113,7 @@ function RepresentativesPage() {
               existing={existing}
               unions={load.data?.unions ?? []}
               busy={edits.busy}
+              refused={edits.refused}
               onSave={edits.save}
               onClose={edits.close}
             />
@@ -156,21 +158,35 @@ function RepresentativeCard({
   );
 }
 
+/** The server's keys of a representative's fields, in the editor's order. */
+const representativeServerFields = {
+  name: 'name',
+  name_bn: 'name',
+  designation_bn: 'designation',
+  phone: 'phone',
+  image_url: 'photo',
+  union_id: 'unionId',
+} as const;
+
 /** The add or edit dialog; it stays open and busy until the server answered, so a failure keeps what was typed. */
 function RepresentativeDialog({
   existing,
   unions,
   busy,
+  refused,
   onSave,
   onClose,
 }: {
   existing: PublicRepresentative | null;
   unions: readonly NamedChoice[];
   busy: boolean;
+  /** The last refusal of the editor's save. */
+  refused: unknown;
   onSave: (body: ReturnType<typeof representativeBody>) => void;
   onClose: () => void;
 }) {
   const form = useForm<RepresentativeDraft>({ defaultValues: representativeDraft(existing, unions) });
+  useRefusedFields(refused, form.setError, representativeServerFields);
   const [unionId] = useWatch({ control: form.control, name: ['unionId'] });
   const answer = useEditorAnswer(() => form.getValues(), representativeProblem, representativeBody, { onSave, onClose });
   return (

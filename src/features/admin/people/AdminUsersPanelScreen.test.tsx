@@ -11,6 +11,9 @@ import { loseNextAnswer } from '../../../../standin/idempotency';
 import { recordIdempotencyKeys, recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
 import { AdminUsersPanelScreen } from './AdminUsersPanelScreen';
+import { http } from 'msw';
+import { api, fail } from '../../../test/appStateHarness';
+import { errorUnder } from '../../../test/errorUnder';
 
 const harness = screenTestApp();
 const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
@@ -101,6 +104,24 @@ describe('the users panel', () => {
     await waitFor(() => expect(lastSnack()).toBe('ত্রুটি: এই মোবাইল নম্বরটি আগেই ব্যবহৃত হয়েছে।'.normalize()));
     expect((screen.getByLabelText('পূর্ণ নাম *') as HTMLInputElement).value).toBe('দ্বিতীয় রহিমা');
     expect(adminRecordsOf('users').filter((row) => row.phone === '01711000001')).toHaveLength(1);
+  });
+
+  it("shows a refused new account's field messages under their fields, the first focused, and keeps the dialog", async () => {
+    await open(admin);
+    await userEvent.click(screen.getByText('নতুন ব্যবহারকারী'));
+    type('পূর্ণ নাম *', 'নতুন কর্মী');
+    type('মোবাইল নম্বর *', '01711000099');
+    type('ইমেইল (ঐচ্ছিক)', 'staff @demo.bd');
+    type('পাসওয়ার্ড *', 'secret1');
+    fireEvent.change(screen.getByLabelText('ব্যবহারকারীর রোল *'), { target: { value: '4' } });
+    const errors = { email: ['সঠিক ইমেইল দিন।'], phone: ['এই মোবাইল নম্বরটি আগেই ব্যবহৃত হয়েছে।'] };
+    standinServer.use(http.post(api('/panel/users'), () => fail(422, '', { errors }), { once: true }));
+    await userEvent.click(screen.getByText('যোগ করুন'));
+    await waitFor(() => expect(errorUnder(screen.getByLabelText('মোবাইল নম্বর *'))).toBe('এই মোবাইল নম্বরটি আগেই ব্যবহৃত হয়েছে।'));
+    expect(errorUnder(screen.getByLabelText('ইমেইল (ঐচ্ছিক)'))).toBe('সঠিক ইমেইল দিন।');
+    expect(document.activeElement).toBe(screen.getByLabelText('মোবাইল নম্বর *'));
+    expect(lastSnack()).toBe('ত্রুটি: সঠিক ইমেইল দিন।'.normalize());
+    expect((screen.getByLabelText('পূর্ণ নাম *') as HTMLInputElement).value).toBe('নতুন কর্মী');
   });
 
   it('blocks an account from its card menu and edits one without a name, sending no placeholder', async () => {

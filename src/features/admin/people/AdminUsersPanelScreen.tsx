@@ -115,6 +115,7 @@ function UsersPage({ listMode, title }: { listMode: AccountListMode; title?: str
   const [filter, setFilter] = useState<AccountFilter>({ search: '', status: 'all', roleId: null });
   const { list, roles } = useAdminAccountsQuery(listMode, filter);
   const [dialog, setDialog] = useState<AccountDialog | null>(null);
+  const [refused, setRefused] = useState<unknown>(null);
   const sheets = useSheetPresenter();
   const launchError = useLaunchErrorToast();
 
@@ -132,6 +133,10 @@ function UsersPage({ listMode, title }: { listMode: AccountListMode; title?: str
     stale: (args) => (args.kind === 'password' ? [] : [accountKeys.accounts]),
     doneText: (_message, args) => doneTexts[args.kind],
     onDone: () => setDialog(null),
+    // The open dialog marks the refused fields; the snack tells the refusal too, by its first field message when it
+    // has no word of its own.
+    onFailure: (failure) => setRefused(failure.status === 'refused' ? failure.error : null),
+    tellsFieldMessages: true,
     failureText: (_failure, text) => `ত্রুটি: ${text}`,
   });
 
@@ -148,7 +153,12 @@ function UsersPage({ listMode, title }: { listMode: AccountListMode; title?: str
     if (updated.search === filter.search && updated.status === filter.status && updated.roleId === filter.roleId) reload();
   };
 
-  const open = (kind: 'edit' | 'password' | 'block' | 'delete', account: AdminAccount) => setDialog({ kind, account });
+  // A dialog opens with no refusal of an earlier one on its fields.
+  const showDialog = (next: AccountDialog) => {
+    setRefused(null);
+    setDialog(next);
+  };
+  const open = (kind: 'edit' | 'password' | 'block' | 'delete', account: AdminAccount) => showDialog({ kind, account });
   const send = (body: AccountWriteBody | null, secretTurn?: string) => {
     if (!dialog) return;
     if (dialog.kind === 'create') {
@@ -235,7 +245,7 @@ function UsersPage({ listMode, title }: { listMode: AccountListMode; title?: str
       actions={<AdminRefreshButton what="ব্যবহারকারীর তালিকা" onRefresh={reload} />}
       floatingActionButton={
         actionsAllowed && rights.canCreate ? (
-          <ExtendedAddButton icon={personAdd} label="নতুন ব্যবহারকারী" onClick={() => setDialog({ kind: 'create' })} />
+          <ExtendedAddButton icon={personAdd} label="নতুন ব্যবহারকারী" onClick={() => showDialog({ kind: 'create' })} />
         ) : null
       }
       refresher={<PullRefresher onRefresh={reload} />}
@@ -291,9 +301,18 @@ function UsersPage({ listMode, title }: { listMode: AccountListMode; title?: str
           />
         </div>
       )}
-      {dialog?.kind === 'create' && <CreateAccountDialog roles={roles} busy={write.busy} send={send} onClose={() => setDialog(null)} />}
+      {dialog?.kind === 'create' && (
+        <CreateAccountDialog roles={roles} busy={write.busy} send={send} refused={refused} onClose={() => setDialog(null)} />
+      )}
       {dialog?.kind === 'edit' && (
-        <EditAccountDialog account={dialog.account} roles={roles} busy={write.busy} send={send} onClose={() => setDialog(null)} />
+        <EditAccountDialog
+          account={dialog.account}
+          roles={roles}
+          busy={write.busy}
+          send={send}
+          refused={refused}
+          onClose={() => setDialog(null)}
+        />
       )}
       {dialog?.kind === 'password' && (
         <ResetPasswordDialog account={dialog.account} busy={write.busy} send={send} onClose={() => setDialog(null)} />

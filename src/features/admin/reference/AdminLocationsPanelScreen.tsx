@@ -3,6 +3,7 @@ import { readsWithNothingShown } from '../../../ui/data/queries';
 import { alertCircleOutline, businessOutline, homeOutline, libraryOutline, locationOutline, mapOutline } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
+import { useRefusedFields } from '../../../ui/form/useRefusedFields';
 import { errorText } from '../../../core/api/screenErrors';
 import { useModuleRights } from '../../../ui/data/useModuleRights';
 import { newRecordKeys, useAppMutation } from '../../../ui/data/useAppMutation';
@@ -75,6 +76,12 @@ function LocationsPage() {
   const [tab, setTab] = useState(0);
   const [query, setQuery] = useState('');
   const [editor, setEditor] = useState<{ level: LocationLevel; existing: LocationRecord | null } | null>(null);
+  // The last refusal of the open editor's save, whose field messages it shows; none for an editor opened anew.
+  const [refused, setRefused] = useState<unknown>(null);
+  const openEditor = (next: { level: LocationLevel; existing: LocationRecord | null }) => {
+    setRefused(null);
+    setEditor(next);
+  };
   const [deleting, setDeleting] = useState<{ level: LocationLevel; record: LocationRecord } | null>(null);
   const save = useAppMutation<Save, string>({
     label: 'admin location save',
@@ -89,6 +96,9 @@ function LocationsPage() {
     what: 'এলাকার তথ্যটি',
     doneText: (_message, args) => (args.id === null ? 'সফলভাবে তৈরি হয়েছে।' : 'সফলভাবে আপডেট হয়েছে।'),
     onDone: () => setEditor(null),
+    onFailure: (failure) => setRefused(failure.status === 'refused' ? failure.error : null),
+    // The snack tells the refusal too, by its first field message when it has no word of its own.
+    tellsFieldMessages: true,
     failureText: (_failure, text) => text.trim() || 'তথ্য সংরক্ষণ করা যায়নি। অনুগ্রহ করে পুনরায় চেষ্টা করুন।',
   });
   const remove = useAppMutation<{ level: LocationLevel; id: number }, string>({
@@ -117,7 +127,7 @@ function LocationsPage() {
       <LocationRow
         level={level}
         record={record}
-        onEdit={canEdit ? () => setEditor({ level, existing: record }) : null}
+        onEdit={canEdit ? () => openEditor({ level, existing: record }) : null}
         onDelete={canDelete ? () => setDeleting({ level, record }) : null}
       />
     ),
@@ -138,7 +148,7 @@ function LocationsPage() {
       actions={<AdminRefreshButton what="এলাকার তালিকা" onRefresh={reload} />}
       floatingActionButton={
         canCreate ? (
-          <ExtendedAddButton icon={mapOutline} label="নতুন এলাকা যোগ" onClick={() => setEditor({ level, existing: null })} />
+          <ExtendedAddButton icon={mapOutline} label="নতুন এলাকা যোগ" onClick={() => openEditor({ level, existing: null })} />
         ) : null
       }
       refresher={shown && records.length > 0 ? <PullRefresher onRefresh={reload} /> : null}
@@ -178,6 +188,7 @@ function LocationsPage() {
           upazilas={upazilas}
           unions={unions}
           busy={save.busy}
+          refused={refused}
           onSave={saveEditor}
           onClose={() => setEditor(null)}
         />
@@ -258,6 +269,16 @@ function ParentChoice({
   );
 }
 
+/** The server's keys of a location's text fields, in the editor's order (a chairman's name and a ward's number share one). */
+const locationServerFields = {
+  name_bn: 'nameBn',
+  name: 'nameBn',
+  name_en: 'nameEn',
+  chairman_name: 'third',
+  ward_no: 'third',
+  ward_number: 'third',
+} as const;
+
 function LocationDialog({
   level,
   editing,
@@ -265,6 +286,7 @@ function LocationDialog({
   upazilas,
   unions,
   busy,
+  refused,
   onSave,
   onClose,
 }: {
@@ -274,10 +296,13 @@ function LocationDialog({
   upazilas: readonly LocationRecord[];
   unions: readonly LocationRecord[];
   busy: boolean;
+  /** The last refusal of the editor's save. */
+  refused: unknown;
   onSave: (body: PanelRecordBody) => void;
   onClose: () => void;
 }) {
   const form = useForm<LocationDraft>({ defaultValues: initial });
+  useRefusedFields(refused, form.setError, locationServerFields);
   const upazilaId = useWatch({ control: form.control, name: 'upazilaId' });
   const unionId = useWatch({ control: form.control, name: 'unionId' });
   const label = locationLevelLabels[level];

@@ -17,6 +17,7 @@ import { AdminLocationsPanelScreen } from './AdminLocationsPanelScreen';
 import { AdminServiceCategoriesScreen } from './AdminServiceCategoriesScreen';
 import { locationLevelLabels } from './referenceData';
 import { drawnRefresher } from '../../../test/refresher';
+import { errorUnder } from '../../../test/errorUnder';
 
 const harness = screenTestApp();
 const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
@@ -120,6 +121,21 @@ describe('the service and complaint categories', () => {
     expect(referenceRecordsOf('application-categories')).toHaveLength(6);
   });
 
+  it("shows a refused category's field messages under their fields in the open editor, the first focused", async () => {
+    open(admin, <AdminServiceCategoriesScreen />);
+    await screen.findAllByTestId('application-category');
+    await userEvent.click(screen.getByText(t('নতুন আবেদন ক্যাটাগরি')));
+    const name = screen.getByLabelText(t('সনদ/সেবার নাম (বাংলা) *'));
+    await userEvent.type(name, 'ওয়ারিশ সনদ');
+    const errors = { fee: ['ফি সর্বোচ্চ ১০০০০ টাকা।'], name_bn: ['এই নামে ক্যাটাগরি আছে।'] };
+    standinServer.use(http.post(api('/panel/application-categories'), () => fail(422, '', { errors }), { once: true }));
+    await userEvent.click(screen.getByText(t('যোগ করুন')));
+    await waitFor(() => expect(errorUnder(name)?.normalize()).toBe(n('এই নামে ক্যাটাগরি আছে।')));
+    expect(errorUnder(screen.getByLabelText(t('সরকারি ফি (টাকা)')))?.normalize()).toBe(n('ফি সর্বোচ্চ ১০০০০ টাকা।'));
+    await waitFor(() => expect(document.activeElement).toBe(name));
+    expect((name as HTMLInputElement).value).toBe('ওয়ারিশ সনদ');
+  });
+
   it('shows a user without write rights the lists and chips only', async () => {
     const viewOnly = ['application-categories', 'complaint-categories'].map((key) => ({ key, permissions: { can_view: true } }));
     open(admin, <AdminServiceCategoriesScreen />, viewOnly);
@@ -203,6 +219,24 @@ describe('the location hierarchy', () => {
     await waitFor(() => expect(lastSnack()).toBe(n('সফলভাবে তৈরি হয়েছে।')));
     expect(bodies).toEqual([{ name_bn: 'চরপাড়া পূর্ব', name: 'চরপাড়া পূর্ব', union_id: 6, ward_no: 3, ward_number: 3 }]);
     expect(referenceRecordsOf('wards').at(-1)).toMatchObject({ union_id: 6, ward_no: 3 });
+  });
+
+  it("shows a refused ward's number message under its field in the open editor, focused there", async () => {
+    open(admin, <AdminLocationsPanelScreen />);
+    await screen.findAllByTestId('location-row');
+    await userEvent.click(tabNamed('ওয়ার্ড'));
+    await userEvent.click(screen.getByText(t('নতুন এলাকা যোগ')));
+    await userEvent.type(screen.getByLabelText(t('নাম (বাংলা) *')), 'চরপাড়া পূর্ব');
+    await userEvent.selectOptions(screen.getByLabelText(t('ইউনিয়ন / পৌরসভা *')), '6');
+    const number = screen.getByLabelText(t('ওয়ার্ড নং *')) as HTMLInputElement;
+    fireEvent.change(number, { target: { value: '৩' } });
+    standinServer.use(
+      http.post(api('/panel/wards'), () => fail(422, '', { errors: { ward_no: ['এই নম্বরের ওয়ার্ড আছে।'] } }), { once: true }),
+    );
+    await userEvent.click(screen.getByText(t('যোগ করুন')));
+    await waitFor(() => expect(errorUnder(number)?.normalize()).toBe(n('এই নম্বরের ওয়ার্ড আছে।')));
+    await waitFor(() => expect(document.activeElement).toBe(number));
+    expect(lastSnack()).toBe(n('এই নম্বরের ওয়ার্ড আছে।'));
   });
 
   it('refuses to delete a union that wards belong to, without a prefix, and keeps the question', async () => {

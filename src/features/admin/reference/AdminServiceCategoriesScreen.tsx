@@ -12,6 +12,7 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
+import { useRefusedFields } from '../../../ui/form/useRefusedFields';
 import { errorText } from '../../../core/api/screenErrors';
 import { useModuleRights } from '../../../ui/data/useModuleRights';
 import { newRecordKeys, useAppMutation } from '../../../ui/data/useAppMutation';
@@ -97,6 +98,12 @@ function CategoriesPage() {
   const load = useServiceCategoriesQuery();
   const [tab, setTab] = useState(0);
   const [dialog, setDialog] = useState<Dialog | null>(null);
+  // The last refusal of the open editor's save, whose field messages it shows; none for an editor opened anew.
+  const [refused, setRefused] = useState<unknown>(null);
+  const openDialog = (next: Dialog) => {
+    setRefused(null);
+    setDialog(next);
+  };
   const write = useAppMutation<Write, string>({
     label: 'admin category write',
     fingerprint: (write) => write,
@@ -109,6 +116,9 @@ function CategoriesPage() {
     what: 'ক্যাটাগরির পরিবর্তনটি',
     doneText: (_message, args) => doneTexts[args.module][args.kind],
     onDone: () => setDialog(null),
+    onFailure: (failure) => setRefused(failure.status === 'refused' ? failure.error : null),
+    // The snack tells the refusal too, by its first field message when it has no word of its own.
+    tellsFieldMessages: true,
     failureText: (_failure, text) => `ত্রুটি: ${text}`,
   });
   const reload = () => void load.refetch();
@@ -128,14 +138,14 @@ function CategoriesPage() {
     void write.run({ module: target, kind: 'edit', id: existing.id, body });
   };
   const askDelete = (target: CategoryModule, record: { id: number | null; name: string }) =>
-    setDialog({ kind: 'delete', module: target, id: record.id, name: record.name || 'N/A' });
+    openDialog({ kind: 'delete', module: target, id: record.id, name: record.name || 'N/A' });
 
   const fab =
     shown && rights.canCreate ? (
       tab === 0 ? (
-        <ExtendedAddButton label="নতুন আবেদন ক্যাটাগরি" onClick={() => setDialog({ kind: 'application', existing: null })} />
+        <ExtendedAddButton label="নতুন আবেদন ক্যাটাগরি" onClick={() => openDialog({ kind: 'application', existing: null })} />
       ) : (
-        <ExtendedAddButton label="নতুন অভিযোগ ক্যাটাগরি" onClick={() => setDialog({ kind: 'complaint', existing: null })} />
+        <ExtendedAddButton label="নতুন অভিযোগ ক্যাটাগরি" onClick={() => openDialog({ kind: 'complaint', existing: null })} />
       )
     ) : null;
 
@@ -164,7 +174,7 @@ function CategoriesPage() {
               <FadeSlideIn key={`${String(record.id)}-${index}`} index={index}>
                 <ApplicationRow
                   record={record}
-                  onEdit={rights.canEdit ? () => setDialog({ kind: 'application', existing: record }) : null}
+                  onEdit={rights.canEdit ? () => openDialog({ kind: 'application', existing: record }) : null}
                   onDelete={rights.canDelete ? () => askDelete('application-categories', record) : null}
                 />
               </FadeSlideIn>
@@ -183,7 +193,7 @@ function CategoriesPage() {
             <FadeSlideIn key={`${String(record.id)}-${index}`} index={index}>
               <ComplaintRow
                 record={record}
-                onEdit={rights.canEdit ? () => setDialog({ kind: 'complaint', existing: record }) : null}
+                onEdit={rights.canEdit ? () => openDialog({ kind: 'complaint', existing: record }) : null}
                 onDelete={rights.canDelete ? () => askDelete('complaint-categories', record) : null}
               />
             </FadeSlideIn>
@@ -195,6 +205,7 @@ function CategoriesPage() {
           editing={dialog.existing !== null}
           initial={appCategoryDraft(dialog.existing)}
           busy={write.busy}
+          refused={refused}
           onSave={(body) => save('application-categories', dialog.existing, body)}
           onClose={() => setDialog(null)}
         />
@@ -204,6 +215,7 @@ function CategoriesPage() {
           editing={dialog.existing !== null}
           initial={complaintCategoryDraft(dialog.existing)}
           busy={write.busy}
+          refused={refused}
           onSave={(body) => save('complaint-categories', dialog.existing, body)}
           onClose={() => setDialog(null)}
         />
@@ -268,12 +280,25 @@ type EditorProps<D> = {
   editing: boolean;
   initial: D;
   busy: boolean;
+  /** The last refusal of the editor's save. */
+  refused: unknown;
   onSave: (body: PanelRecordBody) => void;
   onClose: () => void;
 };
 
-function ApplicationCategoryDialog({ editing, initial, busy, onSave, onClose }: EditorProps<AppCategoryDraft>) {
+/** The server's keys of an application category's fields, in the editor's order. */
+const appCategoryServerFields = {
+  name_bn: 'nameBn',
+  name: 'nameBn',
+  name_en: 'nameEn',
+  fee: 'fee',
+  validity_days: 'validityDays',
+  is_active: 'active',
+} as const;
+
+function ApplicationCategoryDialog({ editing, initial, busy, refused, onSave, onClose }: EditorProps<AppCategoryDraft>) {
   const form = useForm<AppCategoryDraft>({ defaultValues: initial });
+  useRefusedFields(refused, form.setError, appCategoryServerFields);
   const answer = useEditorAnswer(() => form.getValues(), appCategoryProblem, appCategoryBody, { onSave, onClose });
   return (
     <FormDialog
@@ -305,8 +330,18 @@ function ApplicationCategoryDialog({ editing, initial, busy, onSave, onClose }: 
   );
 }
 
-function ComplaintCategoryDialog({ editing, initial, busy, onSave, onClose }: EditorProps<ComplaintCategoryDraft>) {
+/** The server's keys of a complaint category's fields, in the editor's order. */
+const complaintCategoryServerFields = {
+  name_bn: 'name',
+  name: 'name',
+  sla_hours: 'slaHours',
+  priority_level: 'priority',
+  is_active: 'active',
+} as const;
+
+function ComplaintCategoryDialog({ editing, initial, busy, refused, onSave, onClose }: EditorProps<ComplaintCategoryDraft>) {
   const form = useForm<ComplaintCategoryDraft>({ defaultValues: initial });
+  useRefusedFields(refused, form.setError, complaintCategoryServerFields);
   const priority = useWatch({ control: form.control, name: 'priority' });
   const answer = useEditorAnswer(() => form.getValues(), complaintCategoryProblem, complaintCategoryBody, { onSave, onClose });
   // A stored priority outside the four stays what it is until another is picked.

@@ -2,6 +2,7 @@ import { alertCircleOutline, arrowForward, createOutline, folderOutline, menuOut
 import { readsWithNothingShown } from '../../../ui/data/queries';
 import { useCallback, useMemo, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
+import { useRefusedFields } from '../../../ui/form/useRefusedFields';
 import { errorText } from '../../../core/api/screenErrors';
 import { EmptyState } from '../../../ui/EmptyState';
 import { FormTextField } from '../../../ui/form/FormTextField';
@@ -72,6 +73,12 @@ function MenusPage() {
   const told = useSettledText(search.trim());
   const [filter, setFilter] = useState<MenuFilter>('all');
   const [dialog, setDialog] = useState<Dialog | null>(null);
+  // The last refusal of the open editor's save, whose field messages it shows; none for an editor opened anew.
+  const [refused, setRefused] = useState<unknown>(null);
+  const openDialog = (next: NonNullable<typeof dialog>) => {
+    setRefused(null);
+    setDialog(next);
+  };
   const write = useAppMutation<PanelRecordWrite, string>({
     label: 'admin menu write',
     fingerprint: (write) => write,
@@ -80,6 +87,9 @@ function MenusPage() {
     stale: [adminKeys.menus],
     doneText: (_message, args) => doneTexts[args.kind],
     onDone: () => setDialog(null),
+    onFailure: (failure) => setRefused(failure.status === 'refused' ? failure.error : null),
+    // The snack tells the refusal too, by its first field message when it has no word of its own.
+    tellsFieldMessages: true,
     failureText: (_failure, text) => `ত্রুটি: ${text}`,
   });
   const reload = () => void load.refetch();
@@ -102,13 +112,13 @@ function MenusPage() {
       <MenuCard
         branch={branch}
         withMenu={canWrite}
-        onEdit={canEdit ? (item) => setDialog({ kind: 'edit', item }) : null}
-        onDelete={canDelete ? (item) => setDialog({ kind: 'delete', item }) : null}
+        onEdit={canEdit ? (item) => openDialog({ kind: 'edit', item }) : null}
+        onDelete={canDelete ? (item) => openDialog({ kind: 'delete', item }) : null}
       />
     ),
     [canWrite, canEdit, canDelete],
   );
-  const openCreate = () => setDialog({ kind: 'create' });
+  const openCreate = () => openDialog({ kind: 'create' });
   return (
     <AppPageScaffold
       title={pageTitle}
@@ -169,6 +179,7 @@ function MenusPage() {
           item={dialog.kind === 'edit' ? dialog.item : null}
           parents={menuParentChoices(items, dialog.kind === 'edit' ? dialog.item : null)}
           busy={write.busy}
+          refused={refused}
           onSave={(body) =>
             dialog.kind === 'edit' ? sendFor(dialog.item, (id) => ({ kind: 'edit', id, body })) : void write.run({ kind: 'create', body })
           }
@@ -268,22 +279,38 @@ const menuDialogTexts = {
   edit: { title: 'মেনু সম্পাদন', confirmLabel: 'সংরক্ষণ' },
 };
 
+/** The server's keys of a menu item's fields, in the editor's order. */
+const menuServerFields = {
+  title: 'name',
+  title_bn: 'name',
+  route: 'route',
+  key: 'route',
+  icon: 'icon',
+  sort_order: 'sortOrder',
+  parent_id: 'parentId',
+  is_active: 'active',
+} as const;
+
 /** The editor of a new menu item (for null) or of a stored one. */
 function MenuDialog({
   item,
   parents,
   busy,
+  refused,
   onSave,
   onClose,
 }: {
   item: AdminMenuItem | null;
   parents: readonly AdminMenuItem[];
   busy: boolean;
+  /** The last refusal of the editor's save. */
+  refused: unknown;
   onSave: (body: PanelRecordBody) => void;
   onClose: () => void;
 }) {
   const creating = item === null;
   const form = useForm<MenuDraft>({ defaultValues: item === null ? newMenuDraft() : menuEditDraft(item) });
+  useRefusedFields(refused, form.setError, menuServerFields);
   const parentId = useWatch({ control: form.control, name: 'parentId' });
   const answer = useEditorAnswer(
     () => form.getValues(),

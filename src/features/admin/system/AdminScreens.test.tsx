@@ -11,6 +11,9 @@ import { layOutListPages } from '../../../test/listLayout';
 import { answerChangedAfterLost, changedAfterLostQuestion } from '../../../test/changedAfterLost';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { screenTestApp } from '../../../test/screenHarness';
+import { http } from 'msw';
+import { api, fail } from '../../../test/appStateHarness';
+import { errorUnder } from '../../../test/errorUnder';
 import { AdminAuditLogsScreen } from './AdminAuditLogsScreen';
 import { AdminMenusPanelScreen } from './AdminMenusPanelScreen';
 import { AdminRolesPermissionsScreen } from './AdminRolesPermissionsScreen';
@@ -231,6 +234,19 @@ describe('the menus screen', () => {
       },
     ]);
     expect(adminRecordsOf('menus').find((row) => row.id === 101)?.sort_order).toBe(5);
+  });
+
+  it("shows a refused menu's field messages under their fields in the open editor, the first focused", async () => {
+    open(admin, <AdminMenusPanelScreen />);
+    await screen.findAllByTestId('menu-card');
+    await userEvent.click(screen.getByLabelText('সম্পাদনা: উপমেনু 1.1'));
+    const errors = { sort_order: ['ক্রম নম্বর ৯৯৯ এর বেশি নয়।'], route: ['এই রুট আগেই আছে।'] };
+    standinServer.use(http.put(api('/panel/menus/101'), () => fail(422, '', { errors }), { once: true }));
+    await userEvent.click(screen.getByText('সংরক্ষণ'));
+    const route = screen.getByLabelText('রুট / কী (Route/Key)');
+    await waitFor(() => expect(errorUnder(route)).toBe('এই রুট আগেই আছে।'));
+    expect(errorUnder(screen.getByLabelText('ক্রম নম্বর'))).toBe('ক্রম নম্বর ৯৯৯ এর বেশি নয়।');
+    await waitFor(() => expect(document.activeElement).toBe(route));
   });
 
   it('a sort order saved again after a lost save and another is the one the server holds', async () => {

@@ -10,7 +10,7 @@ import { assignSosAlert, latestSosAlert } from '../../../../standin/sosData';
 import { sosRequestLog } from '../../../../standin/sosHandlers';
 import { callbackPhoneKey, pendingAlertKey } from '../../../core/sos/sosValues';
 import { waitingAlertMessage } from '../../../core/sos/sosSend';
-import { callbackPhoneLeftOutText } from './sosScreenRules';
+import { callbackPhoneLeftOutText, callbackPhoneNotNumberText } from './sosScreenRules';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import { setHapticsPort } from '../../../platform/haptics';
 import { setLifecyclePort } from '../../../platform/lifecycle';
@@ -333,6 +333,9 @@ describe('SosScreen', () => {
       null,
       callbackPhoneLeftOutText,
     ],
+    // One as long as a mobile number that is none (a digit too many, no operator's prefix) is told to stay behind too.
+    ['a call-back number with a digit too many', phoneLabel, 'phone', '017110000012', '017110000012', null, callbackPhoneNotNumberText],
+    ['a call-back number of no operator', phoneLabel, 'phone', '০১২১১-০০০০০১', '০১২১১-০০০০০১', null, callbackPhoneNotNumberText],
     ['a note that fits', noteLabel, 'note', '  বাড়িতে আগুন লেগেছে  ', '  বাড়িতে আগুন লেগেছে  ', 'বাড়িতে আগুন লেগেছে', null],
     ['a note of 200 emoji', noteLabel, 'note', '🔥'.repeat(200), '🔥'.repeat(200), '🔥'.repeat(200), null],
     ['a note past its limit, which goes cut', noteLabel, 'note', 'আ'.repeat(205), 'আ'.repeat(205), 'আ'.repeat(200), overNote],

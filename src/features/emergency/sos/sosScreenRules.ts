@@ -1,4 +1,4 @@
-import { normalizeSosPhone } from '../../../core/sos/sosValues';
+import { callbackPhoneOf, normalizeSosPhone } from '../../../core/sos/sosValues';
 import { toBanglaDigits } from '../../../utils/bangla';
 import { formatTimeAgo } from '../../../utils/banglaDates';
 import { asBool, displayText, parseDoubleInput } from '../../../utils/values';
@@ -25,9 +25,17 @@ export function callbackPhoneFieldText(typed: string): string {
 /** Told under the call-back field when its text, even compacted, is longer than a number: the alert goes without it. */
 export const callbackPhoneLeftOutText = 'এত লম্বা নম্বর সঠিক নয় — SOS-এর সাথে এই নম্বর যাবে না।';
 
+/** Told under the call-back field when its text has a whole number's digits but is no mobile number: the alert goes without it. */
+export const callbackPhoneNotNumberText = 'এটি সঠিক মোবাইল নম্বর নয় (যেমন: ০১৭১১০০০০০১) — SOS-এর সাথে এই নম্বর যাবে না।';
+
 /** The line under the call-back field for its text: null while the text can still be a number. */
 export function callbackPhoneLine(text: string): string | null {
-  return text.length > callbackPhoneMaxLength ? callbackPhoneLeftOutText : null;
+  if (text.length > callbackPhoneMaxLength) return callbackPhoneLeftOutText;
+  // The digits after a country code: eleven of them make a whole number, which the alert carries only when valid.
+  const national = normalizeSosPhone(text)
+    .replace(/^\+?88(?=0)/, '')
+    .replace(/\D/g, '');
+  return national.length >= 11 && callbackPhoneOf(text) === null ? callbackPhoneNotNumberText : null;
 }
 
 const roleLabels: Readonly<Record<string, string>> = { officer: 'অফিসার', worker: 'কর্মী', chairman: 'চেয়ারম্যান', ps: 'পিএস' };

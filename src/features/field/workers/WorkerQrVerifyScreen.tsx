@@ -19,7 +19,7 @@ import './workerTools.css';
 import { useBusyRun } from '../../../ui/data/useBusyRun';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
-import { typedDigitsIdentifier } from '../../../utils/validators';
+import { typedNidNumber } from '../../../utils/validators';
 import { NativeBusyButton } from '../../../ui/form/BusyButton';
 
 export const verifyTexts = {
@@ -59,8 +59,8 @@ function chooseSource(presenter: SheetPresenter): Promise<ImageSource | null> {
 }
 
 /**
- * The typed-code dialog: the trimmed code, its digits in ASCII (an NID or mobile number typed in Bengali digits is the
- * number the register holds), once "যাচাই করুন" is pressed with one; nothing for "বাতিল".
+ * The typed-code dialog: the trimmed code, its digits in ASCII and a number typed in groups closed up (an NID or
+ * mobile number typed in Bengali digits or as a card prints it is the number the register holds), once "যাচাই করুন" is pressed with one; nothing for "বাতিল".
  */
 export function ManualCodeDialog({ onCode, onClose }: { onCode: (code: string) => void; onClose: () => void }) {
   const [text, setText] = useState('');
@@ -71,7 +71,7 @@ export function ManualCodeDialog({ onCode, onClose }: { onCode: (code: string) =
       confirmLabel="যাচাই করুন"
       onAnswer={(confirmed) => {
         if (!confirmed) return onClose();
-        const code = typedDigitsIdentifier(text);
+        const code = typedNidNumber(text);
         if (code === '') return;
         onClose();
         onCode(code);

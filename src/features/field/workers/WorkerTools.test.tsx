@@ -68,6 +68,18 @@ describe('verifying a worker', () => {
     expect(bodies).toEqual([{ token: known.mobile }]);
   });
 
+  it('finds the worker whose NID is typed in groups, as a card prints it, sent as its digits', async () => {
+    const bodies = bodiesOf('/mp/qr/verify');
+    signInAs(mp);
+    inApp(<WorkerQrVerifyScreen />);
+    const known = partyWorkers[0];
+    const nid = String(known.nid_number);
+    await typeCode(toBanglaDigits(`${nid.slice(0, 4)} ${nid.slice(4, 8)} ${nid.slice(8)}`));
+    const sheet = await screen.findByTestId('worker-detail-sheet');
+    expect(within(sheet).getByRole('heading', { name: String(known.full_name) })).toBeTruthy();
+    expect(bodies).toEqual([{ token: nid }]);
+  });
+
   it.each([
     ['an unknown code', 'nobody-123', { valid: false }],
     ['"true" as text', 'legacy-7', { valid: 'true' }],

@@ -24,6 +24,7 @@ import { DailyDiaryFormScreen } from './DailyDiaryFormScreen';
 import { DailyDiaryScreen } from './DailyDiaryScreen';
 import { ionButtonLabel } from '../../../test/ionButtonLabel';
 import { drawnRefresher } from '../../../test/refresher';
+import { errorUnder } from '../../../test/errorUnder';
 
 const harness = screenTestApp({ resetPorts: [setFilesPort] });
 const secretary = demoUsers.find((user) => user.panel_role === 'ps')!;
@@ -261,6 +262,22 @@ describe('the diary form', () => {
     expect(harness.navigator.popped).toEqual([]);
   });
 
+  it("shows a refusal's messages under their fields, a programme row's too, and focuses the first in the form's order", async () => {
+    await openNew();
+    await userEvent.click(screen.getByText('আরও যোগ করুন'));
+    fillRow(0, 'সভা', 'উপজেলা');
+    fillRow(1, 'উঠান বৈঠক', 'হাট');
+    const errors = { 'items.1.venue_bn': ['স্থান ১০০ অক্ষরের বেশি।'], ps_designation_bn: ['পদবি ১০০ অক্ষরের বেশি।'] };
+    standinServer.use(http.post(api('/ps/daily-diary'), () => fail(422, '', { errors }), { once: true }));
+    await userEvent.click(screen.getByText('সংরক্ষণ ও প্রকাশ'));
+    await waitFor(() => expect(errorUnder(field('পদবি'))).toBe('পদবি ১০০ অক্ষরের বেশি।'));
+    const venue = screen.getByDisplayValue('হাট');
+    expect(errorUnder(venue)).toBe('স্থান ১০০ অক্ষরের বেশি।');
+    expect(errorUnder(screen.getByDisplayValue('উপজেলা'))).toBeNull();
+    await waitFor(() => expect(document.activeElement).toBe(field('পদবি')));
+    expect(harness.navigator.popped).toEqual([]);
+  });
+
   it('edits an entry read anew by its id, dates not before its own, and republishes it', async () => {
     const bodies = recordJsonBodies('PUT', `/ps/daily-diary/${seededDiaryEntries}`);
     signIn();
@@ -292,6 +309,8 @@ describe('the diary form', () => {
     await userEvent.click(screen.getByText('হালনাগাদ ও পুনঃপ্রকাশ'));
     await waitFor(() => expect(harness.snacks).toEqual([told]));
     expect(harness.navigator.popped).toEqual([]);
+    // A refusal shows its message under the row's field as well; a server's fault marks no field.
+    expect(errorUnder(screen.getByDisplayValue('ইউনিয়ন পরিষদ'))).toBe(status === 422 ? 'স্থান ১০০ অক্ষরের বেশি।' : null);
   });
 
   it('holds the entry saved last when it is edited again after a lost save and another', async () => {

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { add, calendarOutline, closeOutline, cloudUploadOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { useFieldArray, useForm, useWatch, type Control } from 'react-hook-form';
+import { useFieldArray, useForm, useWatch, type Control, type FieldPath } from 'react-hook-form';
 import { errorText } from '../../../core/api/screenErrors';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppCreate } from '../../../ui/data/useAppCreate';
@@ -17,7 +17,15 @@ import { dayOfInput } from '../../../utils/banglaDates';
 import { useTodayDefault } from '../../../ui/form/useTodayDefault';
 import { useShownToday } from '../../../ui/useShownNow';
 import { createDailyDiaryEntry, updateDailyDiaryEntry, type DiaryEntry, type DiaryEntryBody, type DiaryLetterhead } from './api';
-import { diaryDateBounds, diaryEntryBody, diaryFormValues, diaryTextFields, newProgramme, type DiaryFormValues } from './diaryForm';
+import {
+  diaryDateBounds,
+  diaryEntryBody,
+  diaryFormValues,
+  diaryServerFields,
+  diaryTextFields,
+  newProgramme,
+  type DiaryFormValues,
+} from './diaryForm';
 import { diaryFailureText } from './DailyDiaryScreen';
 import { diaryKeys, useDiaryEntryQuery, useDiarySettingsQuery } from './queries';
 import '../publishing.css';
@@ -85,6 +93,8 @@ function DiaryForm({ entry, letterhead }: DiaryFormStart) {
   // The signature's day and every row's, the rows added since included: each that still holds the old day.
   useTodayDefault(form, diaryDateNames, todayText, isNew);
   const rows = useFieldArray({ control: form.control, name: 'items' });
+  // The rows as they stand: a refusal names a row by its place in the save.
+  const serverFields = diaryServerFields(rows.fields.length);
   const stale = [diaryKeys.diary];
   const create = useAppCreate<DiaryFormValues, DiaryEntry>({
     form,
@@ -94,6 +104,7 @@ function DiaryForm({ entry, letterhead }: DiaryFormStart) {
     payload: diaryEntryBody,
     send: (payload, { api, idempotencyKey }) => createDailyDiaryEntry(api, payload as DiaryEntryBody, idempotencyKey),
     stale,
+    serverFields,
     closeWith: true,
     onDone: () => {},
   });
@@ -106,6 +117,10 @@ function DiaryForm({ entry, letterhead }: DiaryFormStart) {
     stale: entry?.id != null ? [...stale, diaryKeys.diaryEntry(entry.id)] : stale,
     send: (body, { api, idempotencyKey }) => updateDailyDiaryEntry(api, entry?.id ?? 0, body, idempotencyKey),
     onDone: () => navigator.pop(true),
+    serverFields: { fields: serverFields, setError: form.setError },
+    onFailure: (_failure, _body, _text, marked) => {
+      if (marked.length > 0) form.setFocus(marked[0] as FieldPath<DiaryFormValues>);
+    },
     failureText: diaryFailureText,
   });
   // From the tap until the send has ended, so that a second tap before the redraw sends nothing.

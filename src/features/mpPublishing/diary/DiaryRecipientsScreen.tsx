@@ -45,6 +45,16 @@ export function recipientBodies(rows: readonly RecipientValues[]): DiaryRecipien
   }));
 }
 
+/** The server's keys of the rows' fields ("recipients.1.email" is the second row's), for `rows` rows. */
+function recipientServerFields(rows: number): Record<string, `rows.${number}.${'label' | 'email'}`> {
+  const fields: Record<string, `rows.${number}.${'label' | 'email'}`> = {};
+  for (let index = 0; index < rows; index++) {
+    fields[`recipients.${index}.label_bn`] = `rows.${index}.label`;
+    fields[`recipients.${index}.email`] = `rows.${index}.email`;
+  }
+  return fields;
+}
+
 /** The other key the diary's module may be granted under. */
 const diaryAliases = ['daily-diary'];
 
@@ -146,6 +156,8 @@ function RecipientsForm({
       savedSince.current = true;
     },
     doneText: () => 'প্রাপকের তালিকা সংরক্ষণ হয়েছে।',
+    // A row's refused field shows its message; the rows sent are the rows shown, in their order.
+    serverFields: { fields: recipientServerFields(rows.fields.length), setError: form.setError },
     failureText: diaryFailureText,
   });
   // While the list goes nothing in it changes: the server's list shown once it took the save would drop it.

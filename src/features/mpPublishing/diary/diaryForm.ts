@@ -2,6 +2,7 @@
 import { formatIsoDate, parseDateTime } from '../../../utils/bangla';
 import { localIsoDay, addCalendarDays, calendarDateOf } from '../../../utils/banglaDates';
 import type { User } from '../../../models/user';
+import type { FieldPath } from 'react-hook-form';
 import {
   diaryFieldKeys,
   type DiaryEntry,
@@ -68,6 +69,22 @@ export function diaryFormValues(
   ) as Record<DiaryFieldKey, string>;
   const items = entry?.items.map((item) => ({ ...item, date: localIsoDay(item.date) })) ?? [];
   return { fields, items: items.length > 0 ? items : [newProgramme(today)] };
+}
+
+/** Each row's field under the server's key of it in a save's "items". */
+const programmeServerKeys = { programme_date: 'date', programme_time: 'time', description_bn: 'description', venue_bn: 'venue' } as const;
+
+/**
+ * The server's keys of the form's fields, in the form's order, with `rows` programme rows ("items.1.venue_bn" is the
+ * second row's place): a refusal's messages about them show under them.
+ */
+export function diaryServerFields(rows: number): Record<string, FieldPath<DiaryFormValues>> {
+  const fields: Record<string, FieldPath<DiaryFormValues>> = {};
+  for (const key of diaryFieldKeys) fields[key] = `fields.${key}`;
+  for (let index = 0; index < rows; index++) {
+    for (const [key, name] of Object.entries(programmeServerKeys)) fields[`items.${index}.${key}`] = `items.${index}.${name}`;
+  }
+  return fields;
 }
 
 /** What a save sends: the nine fields in order, then the rows, every text trimmed. */

@@ -23,6 +23,7 @@ import { useTodayDefault } from '../../../ui/form/useTodayDefault';
 import { useShownToday } from '../../../ui/useShownNow';
 import { BusyButton } from '../../../ui/form/BusyButton';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
+import { banglaDigitsFormatter } from '../../../utils/validators';
 
 /** The server's keys of a refused survey's fields, in the form's order. */
 const surveyServerFields = {
@@ -134,6 +135,7 @@ function CreatePage() {
               name="startsOn"
               id={`${id}-starts`}
               label="শুরুর তারিখ (YYYY-MM-DD)"
+              format={banglaDigitsFormatter}
               check={surveyStartCheck}
               readOnly={busy}
             />

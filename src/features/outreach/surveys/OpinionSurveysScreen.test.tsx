@@ -164,6 +164,19 @@ describe('a new survey', () => {
     ]);
   });
 
+  it("takes a start date typed with a Bengali keyboard's digits as the date it shows", async () => {
+    harness.signIn(byRole('mp'));
+    show(<OpinionSurveyCreateScreen />);
+    fireEvent.change(await screen.findByLabelText('শিরোনাম'), { target: { value: 'বাজারের দাম' } });
+    const date = screen.getByLabelText('শুরুর তারিখ (YYYY-MM-DD)') as HTMLInputElement;
+    fireEvent.change(date, { target: { value: '২০২৭-০১-০৫' } });
+    expect(date.value).toBe('2027-01-05');
+    fireEvent.click(screen.getByText('জরিপ তৈরি করুন'));
+    await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
+    expect(screen.queryByText('সঠিক তারিখ দিন')).toBeNull();
+    expect((outreachSurveyWrites()[0].body as Record<string, unknown>).starts_on).toBe('2027-01-05');
+  });
+
   it.each([
     // the field, its limit, the title it is filed with (the field's own text where it is the title)
     ['শিরোনাম', 255, ''],

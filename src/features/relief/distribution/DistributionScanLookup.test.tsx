@@ -106,6 +106,8 @@ describe('the distribution point lookup', () => {
     ],
     // A phone wraps a copied number in invisible direction marks.
     ['pasted with direction marks', typeIn, '\u202A\u200E১৯৯০১২৩৪৫৬৭০১\u200F\u202C'],
+    // Written in groups, as a card or a message writes it.
+    ['typed in groups', typeIn, '১৯৯০ ১২৩ ৪৫৬ ৭০১'],
   ])('finds a beneficiary by an NID number %s in Bengali digits: the stand-in holds it in ASCII digits', async (_, enter, nid) => {
     open();
     await enter(nid);

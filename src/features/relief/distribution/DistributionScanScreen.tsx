@@ -35,7 +35,7 @@ import { ListSpinner } from './ListSpinner';
 import { FaceCheck } from './DistributionFaceCheck';
 import './distribution.css';
 import './DistributionScanScreen.css';
-import { isBlankText, typedDigitsIdentifier } from '../../../utils/validators';
+import { isBlankText, typedNidNumber } from '../../../utils/validators';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { NativeBusyButton } from '../../../ui/form/BusyButton';
 
@@ -138,8 +138,8 @@ function useDistributionScanState(initialProgramId: number | null) {
 
   /** Asks the server about a code under the programme chosen. */
   const lookup = async (text: string) => {
-    // A typed or scanned NID in Bengali digits is the number the register holds.
-    const trimmed = typedDigitsIdentifier(text);
+    // A typed or scanned NID in Bengali digits, or written in groups, is the number the register holds.
+    const trimmed = typedNidNumber(text);
     if (trimmed === '' || programId === null) return;
     setError(null);
     setSuccessMessage(null);

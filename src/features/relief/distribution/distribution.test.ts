@@ -170,6 +170,10 @@ describe('programme beneficiaries', () => {
       name: 'রহিমা',
       nid_number: '1990123456',
     });
+    expect(beneficiaryBody({ name: 'করিম', nid: '৬০০ ১২৩ ৪৫৬৭', phone: '', address: '' })).toEqual({
+      name: 'করিম',
+      nid_number: '6001234567',
+    });
     expect(beneficiaryBody({ name: ' ', nid: '1', phone: '', address: '' })).toBeNull();
   });
 

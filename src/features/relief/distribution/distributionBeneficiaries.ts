@@ -6,7 +6,7 @@ import { StatusPill } from '../../../ui/StatusPill';
 import { asInt, type StringMap } from '../../../utils/values';
 import type { BeneficiaryBody, DistributionProgramme, ProgrammeBeneficiary } from './api';
 import { formatShownDate } from '../../../utils/banglaDates';
-import { typedDigitsIdentifier, typedText } from '../../../utils/validators';
+import { typedDigitsIdentifier, typedNidNumber, typedText } from '../../../utils/validators';
 
 export const beneficiaryTexts = {
   add: 'উপকারভোগী যোগ করুন',
@@ -93,7 +93,7 @@ export interface BeneficiaryDraft {
 /** The add body, or null while the name or the NID is blank. */
 export function beneficiaryBody(draft: BeneficiaryDraft): BeneficiaryBody | null {
   const name = typedText(draft.name);
-  const nid = typedDigitsIdentifier(draft.nid);
+  const nid = typedNidNumber(draft.nid);
   if (name === '' || nid === '') return null;
   const body: BeneficiaryBody = { name, nid_number: nid };
   const phone = typedDigitsIdentifier(draft.phone);

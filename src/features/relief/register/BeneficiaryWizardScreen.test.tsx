@@ -25,6 +25,7 @@ import { registerKeys as reliefKeys } from './queries';
 import { unionMissing } from './WizardSteps';
 import { areasMissingText } from '../../../ui/form/StartupDataRetry';
 import { errorUnder } from '../../../test/errorUnder';
+import { api, fail } from '../../../test/appStateHarness';
 import { mySubmissionsKey, workerDashboardKey } from '../../field/shared';
 
 /** The demo pictures the records name, which the app fetches with the token from the API's origin. */
@@ -505,6 +506,23 @@ describe('the beneficiary wizard', () => {
     await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
     expect(sent.map((form) => form.fields.password)).toEqual(['পুরোনো-গোপন', password ?? 'পুরোনো-গোপন']);
     expect(sent[1].key === sent[0].key).toBe(sameKey);
+  });
+
+  it("takes a refusal's field messages to their fields: back to the first one's step, focused there, the other's kept for its step", async () => {
+    const record = await editAtLastStep();
+    const errors = { mobile: ['এই মোবাইল নম্বর আগেই নিবন্ধিত।'], nid_number: ['এই NID আগেই নিবন্ধিত।'] };
+    standinServer.use(http.post(api(`/mp/duhsstho-citizens/${record.id}`), () => fail(422, '', { errors }), { once: true }));
+    fireEvent.click(main());
+    await waitFor(() => expect(currentStep()).toBe(1));
+    const nid = await screen.findByTestId('wizard-nid');
+    expect(errorUnder(nid)).toBe('এই NID আগেই নিবন্ধিত।');
+    await waitFor(() => expect(document.activeElement).toBe(nid));
+    // The snack tells the refusal by the message the server gave first.
+    expect(harness.snacks).toEqual(['ত্রুটি: এই মোবাইল নম্বর আগেই নিবন্ধিত।']);
+    fireEvent.click(main());
+    await waitFor(() => expect(currentStep()).toBe(2));
+    expect(errorUnder(screen.getByTestId('wizard-phone'))).toBe('এই মোবাইল নম্বর আগেই নিবন্ধিত।');
+    expect(harness.navigator.popped).toEqual([]);
   });
 
   // A session that ends at the save (a 401): the sign-in prompt takes the wizard's place.

@@ -11,7 +11,7 @@ import {
 } from 'ionicons/icons';
 import { useMemo, useRef, useState } from 'react';
 import { useForm, type UseFormReturn } from 'react-hook-form';
-import { errorText } from '../../../core/api/screenErrors';
+import { errorText, refusalText } from '../../../core/api/screenErrors';
 import { getImagePicker } from '../../../platform/imagePicker';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppState } from '../../../ui/useNotifier';
@@ -24,6 +24,7 @@ import { useNotifier } from '../../../ui/useNotifier';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
 import { pickLatest, useLatestTurn } from '../../../ui/page/useLatestTurn';
 import { useSecretTurn } from '../../../ui/form/useSecretTurn';
+import { useRefusedFieldFocus } from '../../../ui/form/useRefusedFieldFocus';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { useFirstDrawn } from '../../../ui/form/useFirstDrawn';
 import { BarHeading } from '../../../ui/page/BarHeading';
@@ -50,6 +51,8 @@ import {
   sendBlocker,
   stepLabels,
   submissionOf,
+  wizardServerFields,
+  wizardStepOf,
   type WizardValues,
 } from './beneficiaryForm';
 import { BeneficiaryWizardState, type WizardServices } from './beneficiaryWizard';
@@ -201,8 +204,18 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
       snack.showAppSnack(savedText(isEdit, saved), { type: 'success' });
       await navigator.pop(true);
     },
-    failureText: (_failure, text) => `ত্রুটি: ${text}`,
+    // The refused fields show their messages; the wizard goes back to the first one's step, and the snack still tells
+    // it (by that message, when the refusal has no word of its own).
+    serverFields: { fields: wizardServerFields, setError: form.setError },
+    onFailure: (_failure, _entry, _text, marked) => {
+      const first = marked[0] as keyof WizardValues | undefined;
+      if (first === undefined) return;
+      goToStep(wizardStepOf(first));
+      focusRefused(first);
+    },
+    failureText: (failure, text) => `ত্রুটি: ${failure.status === 'refused' ? refusalText(failure.error, text) : text}`,
   });
+  const focusRefused = useRefusedFieldFocus(save.busy, form.setFocus);
 
   const submit = async () => {
     const fields = stepFields[step];

@@ -245,6 +245,15 @@ describe('voter list', () => {
     expect(findVoters.mock.calls).toEqual([['1234567890', {}]]);
   });
 
+  it('looks an NID written in groups up by its digits, and fills the form while the field holds that number', async () => {
+    const findVoters = vi.fn(async () => [{ name: 'গ্রুপ ভোটার', nid: '6001234567' }] as StringMap[]);
+    const { form, state } = wizard({}, { findVoters });
+    form.nid = '600 123 4567';
+    state.nidTyped(form.nid);
+    await vi.waitFor(() => expect(form.name).toBe('গ্রুপ ভোটার'));
+    expect(findVoters.mock.calls).toEqual([['6001234567', {}]]);
+  });
+
   it('fills the form from the lookup of the NID it holds: an answer for fewer digits typed before, coming last, changes nothing', async () => {
     const answers = new Map<string, (hits: StringMap[]) => void>();
     const findVoters = (text: string) => new Promise<StringMap[]>((resolve) => answers.set(text, resolve));
@@ -344,6 +353,9 @@ describe('the one multipart request', () => {
     });
     expect(Object.keys(entry.files)).toEqual(['photo', 'selfie', 'nid_front']);
     expect(entry.files.photo).toBe(entry.files.selfie);
+    expect(submissionOf(values({ nid: ' ৬০০ ১২৩ ৪৫৬৭ ' }), { selfie, nidFront: null, nidBack: null }, null).fields.nid_number).toBe(
+      '6001234567',
+    );
     const edited = submissionOf(
       values({ password: 'গোপন১২৩', wardId: 11, villageId: 4 }),
       { selfie: null, nidFront: null, nidBack: null },

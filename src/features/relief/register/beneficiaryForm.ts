@@ -7,8 +7,14 @@ import { unionOfCardAddress, villageOfCardName, wardOfCardNumber } from '../../.
 import { areaChoices } from '../../../ui/form/areaChoices';
 import type { PickedFile } from '../../../platform/files/pickedFile';
 import { asInt, displayText, normalizeNumericInput, ownValue, type StringMap } from '../../../utils/values';
-import { toAsciiDigits } from '../../../utils/bangla';
-import { isBlankText, typedDigitsIdentifier, typedIdentifier, typedText, validateNumberInput } from '../../../utils/validators';
+import {
+  isBlankText,
+  typedDigitsIdentifier,
+  typedIdentifier,
+  typedNidNumber,
+  typedText,
+  validateNumberInput,
+} from '../../../utils/validators';
 import type { Beneficiary, BeneficiarySaved, BeneficiarySubmission } from './api';
 import { unionWardChoices, workerArea } from './beneficiaryRegister';
 import { bloodGroups, genderChoices, religionAliases, religionChoices } from '../../../models/personChoices';
@@ -240,7 +246,7 @@ export function voterSearchLine(count: number): string | null {
 /** Whether the typed NID is long enough to look the voter up as it is typed. */
 export function nidLookupText(typed: string): string | null {
   if (typed.length < 10) return null;
-  const text = typed.trim();
+  const text = typedNidNumber(typed);
   return text.length >= 8 ? text : null;
 }
 
@@ -295,6 +301,53 @@ export function sendBlocker(values: WizardValues, missingPhoto: boolean): { text
   return null;
 }
 
+/** The wizard's fields by the step that shows them, each step's in its order. */
+const wizardStepFields: readonly (readonly (keyof WizardValues)[])[] = [
+  [],
+  ['nid', 'name', 'nameEn', 'occupation', 'father', 'mother', 'dob', 'gender', 'religion', 'bloodGroup'],
+  ['phone', 'email', 'password'],
+  ['unionId', 'wardId', 'villageId', 'address'],
+  ['category', 'rank', 'isVoter', 'isPourashava', 'familyMembers', 'monthlyIncome', 'notes'],
+];
+
+/** The step that shows a field of the wizard. */
+export function wizardStepOf(field: keyof WizardValues): number {
+  return Math.max(
+    0,
+    wizardStepFields.findIndex((fields) => fields.includes(field)),
+  );
+}
+
+/** The server's keys of the wizard's fields, in the wizard's order: a refusal's messages about them show under them. */
+export const wizardServerFields: Readonly<Record<string, keyof WizardValues>> = {
+  nid_number: 'nid',
+  full_name_bn: 'name',
+  name: 'name',
+  name_en: 'nameEn',
+  occupation: 'occupation',
+  father_name: 'father',
+  mother_name: 'mother',
+  date_of_birth: 'dob',
+  gender: 'gender',
+  religion: 'religion',
+  blood_group: 'bloodGroup',
+  mobile: 'phone',
+  phone: 'phone',
+  email: 'email',
+  password: 'password',
+  union_id: 'unionId',
+  ward_id: 'wardId',
+  village_id: 'villageId',
+  address_full: 'address',
+  beneficiary_category: 'category',
+  vulnerability_rank: 'rank',
+  is_voter: 'isVoter',
+  is_pourashava: 'isPourashava',
+  family_members: 'familyMembers',
+  monthly_income: 'monthlyIncome',
+  notes: 'notes',
+};
+
 /** The new photos taken in this wizard; the live photo goes under both its names. */
 export interface WizardPhotos {
   selfie: PickedFile | null;
@@ -312,7 +365,7 @@ export function submissionOf(values: WizardValues, photos: WizardPhotos, id: num
     mobile: typedDigitsIdentifier(values.phone),
     phone: typedDigitsIdentifier(values.phone),
     email: typedIdentifier(values.email),
-    nid_number: toAsciiDigits(t(values.nid)),
+    nid_number: typedNidNumber(values.nid),
     beneficiary_category: values.category,
     vulnerability_rank: values.rank,
     father_name: t(values.father),

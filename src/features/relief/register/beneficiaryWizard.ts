@@ -23,7 +23,7 @@ import {
   type FilledField,
   type WizardValues,
 } from './beneficiaryForm';
-import { typedSearch, typedText } from '../../../utils/validators';
+import { typedNidNumber, typedSearch, typedText } from '../../../utils/validators';
 
 /** Where the wizard reads and writes the form's values. */
 export interface WizardValueStore {
@@ -245,11 +245,11 @@ export class BeneficiaryWizardState extends ChangeNotifier {
    * number (an answer for the digits typed so far, coming after the next digit, fills no other voter). Failures stay silent.
    */
   async lookupVoterByNid(text: string): Promise<void> {
-    const q = text.trim();
+    const q = typedNidNumber(text);
     if (q.length < 8) return;
     try {
       const found = await this.services.findVoters(q, {});
-      if (found.length > 0 && this.values.get('nid').trim() === q) this.applyVoter(found[0]);
+      if (found.length > 0 && typedNidNumber(this.values.get('nid')) === q) this.applyVoter(found[0]);
     } catch (error) {
       console.warn('Failed to look a voter up by NID', String(error));
     }
@@ -265,7 +265,7 @@ export class BeneficiaryWizardState extends ChangeNotifier {
         dob: this.values.get('dob').trim(),
         village: parsed.village ?? '',
         name,
-        nid: this.values.get('nid').trim(),
+        nid: typedNidNumber(this.values.get('nid')),
         fatherName: this.values.get('father').trim(),
         motherName: this.values.get('mother').trim(),
       });
