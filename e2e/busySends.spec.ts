@@ -1,6 +1,7 @@
 // Send buttons in a screen's own markup keep the keyboard's focus while their send runs (a disabled button would drop
 // it on the page), and the screens they are on pass the accessibility checks: named controls, 48 px targets.
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
+import { panelModulesByRole } from '../standin/panelModuleData';
 import { Findings, prepareBothThemes } from './a11yChecks';
 import { expect, test } from './fixtures';
 import { openModule, signIn, signInToCitizenTab } from './session';
@@ -146,3 +147,44 @@ test('the subsidy sheet', async ({ page, request }) => {
   await page.screenshot({ path: 'test-results/busy-sends/subsidy.png' });
   findings.expectNone();
 });
+
+// A file read by a button: the pressed button keeps the keyboard's focus while the file comes (a button disabled while
+// it reads would drop the focus on the page), and the read ends with it usable again.
+const fileReads = [
+  {
+    name: "the daily diary's PDF of an entry",
+    phone: phones.ps,
+    module: String(panelModulesByRole.ps.find((m) => m.key === 'daily-diary')?.title),
+    url: /\/ps\/daily-diary\/\d+\/pdf$/,
+    button: (screen: Locator) =>
+      screen
+        .locator('.diary__card')
+        .first()
+        .getByRole('button', { name: /^PDF \/ শেয়ার: / }),
+  },
+  {
+    name: "the analytics' CSV report",
+    phone: phones.mp,
+    module: 'বিশ্লেষণ',
+    url: /\/mp\/reports\/export\?/,
+    button: (screen: Locator) => screen.getByRole('button', { name: 'CSV ডাউনলোড / শেয়ার' }),
+  },
+];
+for (const road of fileReads) {
+  test(`${road.name}: a press by the keyboard keeps the focus on the button while the file is read`, async ({ page, request }) => {
+    await signIn(page, request, road.phone);
+    await openModule(page, road.module);
+    const screen = pages(page).last();
+    const button = road.button(screen);
+    await expect(button).toBeVisible({ timeout: slow(15_000) });
+    await settled(page, screen);
+    const release = await hold(page, road.url);
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await expect(button).toHaveAttribute('aria-busy', 'true');
+    await expect(button).toBeFocused();
+    release();
+    await expect(button).not.toHaveAttribute('aria-busy', 'true', { timeout: slow(15_000) });
+    await expect(button).toBeFocused();
+  });
+}
