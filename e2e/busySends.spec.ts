@@ -148,9 +148,9 @@ test('the subsidy sheet', async ({ page, request }) => {
   findings.expectNone();
 });
 
-// A file read by a button: the pressed button keeps the keyboard's focus while the file comes (a button disabled while
-// it reads would drop the focus on the page), and the read ends with it usable again.
-const fileReads = [
+// A read a button asks for (a file, a balance): the pressed button keeps the keyboard's focus while the read runs (a
+// button disabled meanwhile would drop the focus on the page), and is usable again once it has read.
+const buttonReads = [
   {
     name: "the daily diary's PDF of an entry",
     phone: phones.ps,
@@ -169,9 +169,16 @@ const fileReads = [
     url: /\/mp\/reports\/export\?/,
     button: (screen: Locator) => screen.getByRole('button', { name: 'CSV ডাউনলোড / শেয়ার' }),
   },
+  {
+    name: "the message campaigns' balance refresh",
+    phone: phones.mp,
+    module: 'জরুরি বার্তা প্রচার',
+    url: /\/mp\/message-campaigns\/balance$/,
+    button: (screen: Locator) => screen.getByRole('button', { name: 'ব্যালেন্স রিফ্রেশ করুন' }),
+  },
 ];
-for (const road of fileReads) {
-  test(`${road.name}: a press by the keyboard keeps the focus on the button while the file is read`, async ({ page, request }) => {
+for (const road of buttonReads) {
+  test(`${road.name}: a press by the keyboard keeps the focus on the button while it reads`, async ({ page, request }) => {
     await signIn(page, request, road.phone);
     await openModule(page, road.module);
     const screen = pages(page).last();
@@ -184,7 +191,7 @@ for (const road of fileReads) {
     await expect(button).toHaveAttribute('aria-busy', 'true');
     await expect(button).toBeFocused();
     release();
+    // Once read, a file's saved sheet may take the focus: the button is only seen usable again.
     await expect(button).not.toHaveAttribute('aria-busy', 'true', { timeout: slow(15_000) });
-    await expect(button).toBeFocused();
   });
 }
