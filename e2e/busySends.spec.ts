@@ -148,8 +148,8 @@ test('the subsidy sheet', async ({ page, request }) => {
   findings.expectNone();
 });
 
-// A read a button asks for (a file, a balance): the pressed button keeps the keyboard's focus while the read runs (a
-// button disabled meanwhile would drop the focus on the page), and is usable again once it has read.
+// A button's work the server answers (a file, a balance, a status): the pressed button keeps the keyboard's focus while
+// it runs (a button disabled meanwhile would drop the focus on the page), and is usable again once answered.
 const buttonReads = [
   {
     name: "the daily diary's PDF of an entry",
@@ -176,9 +176,17 @@ const buttonReads = [
     url: /\/mp\/message-campaigns\/balance$/,
     button: (screen: Locator) => screen.getByRole('button', { name: 'ব্যালেন্স রিফ্রেশ করুন' }),
   },
+  {
+    name: "an opinion survey's pause",
+    phone: phones.mp,
+    module: 'জনমত জরিপ',
+    url: /\/opinion-surveys\/41$/,
+    // Its name turns to the other way once the change is taken.
+    button: (screen: Locator) => screen.getByRole('button', { name: /^(?:বিরতি দিন|চালু করুন): এমপির কাজের মূল্যায়ন$/ }),
+  },
 ];
 for (const road of buttonReads) {
-  test(`${road.name}: a press by the keyboard keeps the focus on the button while it reads`, async ({ page, request }) => {
+  test(`${road.name}: a press by the keyboard keeps the focus on the button while it runs`, async ({ page, request }) => {
     await signIn(page, request, road.phone);
     await openModule(page, road.module);
     const screen = pages(page).last();
@@ -195,3 +203,24 @@ for (const road of buttonReads) {
     await expect(button).not.toHaveAttribute('aria-busy', 'true', { timeout: slow(15_000) });
   });
 }
+
+test("the survey report: another period chosen by the keyboard keeps the focus on the period's choice while it is read", async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, phones.mp);
+  await openModule(page, 'জনমত জরিপ');
+  await pages(page).last().getByRole('button', { name: 'ফল ও এলাকার রিপোর্ট: এমপির কাজের মূল্যায়ন' }).click();
+  const report = pages(page).last();
+  const period = report.getByRole('combobox', { name: 'পর্ব' });
+  await expect(period).toBeVisible({ timeout: slow(15_000) });
+  await settled(page, report);
+  const release = await hold(page, /\/opinion-surveys\/41\/report\?.*period=7/);
+  await period.focus();
+  await page.keyboard.press('ArrowUp');
+  await expect(period).toHaveValue('7');
+  await expect(period).toBeFocused();
+  release();
+  await expect(report.locator('.survey-report__figures')).toContainText('মোট উত্তর: 18', { timeout: slow(15_000) });
+  await expect(period).toBeFocused();
+});
