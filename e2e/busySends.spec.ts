@@ -177,6 +177,13 @@ const buttonReads = [
     button: (screen: Locator) => screen.getByRole('button', { name: 'ব্যালেন্স রিফ্রেশ করুন' }),
   },
   {
+    name: "the voter list's spreadsheet export",
+    phone: phones.mp,
+    module: 'ভোটার ইন্টেলিজেন্স',
+    url: /\/mp\/voters\/export(?:\?|$)/,
+    button: (screen: Locator) => screen.getByRole('button', { name: 'এক্সেল এক্সপোর্ট' }),
+  },
+  {
     name: "an opinion survey's pause",
     phone: phones.mp,
     module: 'জনমত জরিপ',
