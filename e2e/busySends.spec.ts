@@ -1,6 +1,7 @@
 // Send buttons in a screen's own markup keep the keyboard's focus while their send runs (a disabled button would drop
 // it on the page), and the screens they are on pass the accessibility checks: named controls, 48 px targets.
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
+import { panelModulesByRole } from '../standin/panelModuleData';
 import { Findings, prepareBothThemes } from './a11yChecks';
 import { expect, test } from './fixtures';
 import { openModule, signIn, signInToCitizenTab } from './session';
@@ -145,4 +146,88 @@ test('the subsidy sheet', async ({ page, request }) => {
   await findings.screen('ভর্তুকি আবেদন');
   await page.screenshot({ path: 'test-results/busy-sends/subsidy.png' });
   findings.expectNone();
+});
+
+// A button's work the server answers (a file, a balance, a status): the pressed button keeps the keyboard's focus while
+// it runs (a button disabled meanwhile would drop the focus on the page), and is usable again once answered.
+const buttonReads = [
+  {
+    name: "the daily diary's PDF of an entry",
+    phone: phones.ps,
+    module: String(panelModulesByRole.ps.find((m) => m.key === 'daily-diary')?.title),
+    url: /\/ps\/daily-diary\/\d+\/pdf$/,
+    button: (screen: Locator) =>
+      screen
+        .locator('.diary__card')
+        .first()
+        .getByRole('button', { name: /^PDF \/ শেয়ার: / }),
+  },
+  {
+    name: "the analytics' CSV report",
+    phone: phones.mp,
+    module: 'বিশ্লেষণ',
+    url: /\/mp\/reports\/export\?/,
+    button: (screen: Locator) => screen.getByRole('button', { name: 'CSV ডাউনলোড / শেয়ার' }),
+  },
+  {
+    name: "the message campaigns' balance refresh",
+    phone: phones.mp,
+    module: 'জরুরি বার্তা প্রচার',
+    url: /\/mp\/message-campaigns\/balance$/,
+    button: (screen: Locator) => screen.getByRole('button', { name: 'ব্যালেন্স রিফ্রেশ করুন' }),
+  },
+  {
+    name: "the voter list's spreadsheet export",
+    phone: phones.mp,
+    module: 'ভোটার ইন্টেলিজেন্স',
+    url: /\/mp\/voters\/export(?:\?|$)/,
+    button: (screen: Locator) => screen.getByRole('button', { name: 'এক্সেল এক্সপোর্ট' }),
+  },
+  {
+    name: "an opinion survey's pause",
+    phone: phones.mp,
+    module: 'জনমত জরিপ',
+    url: /\/opinion-surveys\/41$/,
+    // Its name turns to the other way once the change is taken.
+    button: (screen: Locator) => screen.getByRole('button', { name: /^(?:বিরতি দিন|চালু করুন): এমপির কাজের মূল্যায়ন$/ }),
+  },
+];
+for (const road of buttonReads) {
+  test(`${road.name}: a press by the keyboard keeps the focus on the button while it runs`, async ({ page, request }) => {
+    await signIn(page, request, road.phone);
+    await openModule(page, road.module);
+    const screen = pages(page).last();
+    const button = road.button(screen);
+    await expect(button).toBeVisible({ timeout: slow(15_000) });
+    await settled(page, screen);
+    const release = await hold(page, road.url);
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await expect(button).toHaveAttribute('aria-busy', 'true');
+    await expect(button).toBeFocused();
+    release();
+    // Once read, a file's saved sheet may take the focus: the button is only seen usable again.
+    await expect(button).not.toHaveAttribute('aria-busy', 'true', { timeout: slow(15_000) });
+  });
+}
+
+test("the survey report: another period chosen by the keyboard keeps the focus on the period's choice while it is read", async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, phones.mp);
+  await openModule(page, 'জনমত জরিপ');
+  await pages(page).last().getByRole('button', { name: 'ফল ও এলাকার রিপোর্ট: এমপির কাজের মূল্যায়ন' }).click();
+  const report = pages(page).last();
+  const period = report.getByRole('combobox', { name: 'পর্ব' });
+  await expect(period).toBeVisible({ timeout: slow(15_000) });
+  await settled(page, report);
+  const release = await hold(page, /\/opinion-surveys\/41\/report\?.*period=7/);
+  await period.focus();
+  await page.keyboard.press('ArrowUp');
+  await expect(period).toHaveValue('7');
+  await expect(period).toBeFocused();
+  release();
+  await expect(report.locator('.survey-report__figures')).toContainText('মোট উত্তর: 18', { timeout: slow(15_000) });
+  await expect(period).toBeFocused();
 });

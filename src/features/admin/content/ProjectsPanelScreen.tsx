@@ -170,7 +170,15 @@ function ProjectCard({ project, canEdit, canDelete, onOpen, onEdit, onDelete }: 
         <span>অগ্রগতি</span>
         <strong>{progress}%</strong>
       </div>
-      <div className="office-project__bar" role="progressbar" aria-valuenow={progress} aria-valuemin={0} aria-valuemax={100}>
+      <div
+        className="office-project__bar"
+        role="progressbar"
+        aria-label="অগ্রগতি"
+        aria-valuenow={progress}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuetext={`${progress}%`}
+      >
         <span style={{ width: `${progress}%` }} />
       </div>
       {(canEdit || canDelete) && (

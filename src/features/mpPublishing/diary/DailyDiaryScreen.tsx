@@ -29,6 +29,7 @@ import { diaryKeys, useDiaryEntriesQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../publishing.css';
 import { ExtendedAddButton } from '../../../ui/page/ExtendedAddButton';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 /**
  * A failure of a diary action: the server's message as it is, a refusal whose only words are field messages by the
@@ -88,20 +89,21 @@ export function DailyDiaryScreen({ moduleKey }: { moduleKey: string }) {
     },
     [latest],
   );
-  const pdfBusy = pdf.busy;
+  const pdfReading = pdf.reading;
   const renderCard = useCallback(
     (entry: DiaryEntry) => (
       <DiaryCard
         entry={entry}
         canEdit={canEdit}
         canDelete={canDelete}
-        busy={pdfBusy}
+        pdfReading={pdfReading !== null && pdfReading === entry.id}
+        pdfWaiting={pdfReading !== null && pdfReading !== entry.id}
         onPdf={() => entry.id !== null && void latest.current.pdf.run(entry.id)}
         onEdit={() => entry.id !== null && latest.current.openForm(entry.id)}
         onDelete={() => setDeleting(entry)}
       />
     ),
-    [canEdit, canDelete, pdfBusy, latest],
+    [canEdit, canDelete, pdfReading, latest],
   );
   let body;
   if (list.isPending) body = <AppLoadingView />;
@@ -181,7 +183,10 @@ function DiaryCard(props: {
   entry: DiaryEntry;
   canEdit: boolean;
   canDelete: boolean;
-  busy: boolean;
+  /** This card's PDF is being read: its button says so and keeps the keyboard's focus. */
+  pdfReading: boolean;
+  /** Another card's PDF is being read. */
+  pdfWaiting: boolean;
   onPdf: () => void;
   onEdit: () => void;
   onDelete: () => void;
@@ -195,10 +200,17 @@ function DiaryCard(props: {
       </div>
       <p className="diary__schedule">{entry.scheduleLine}</p>
       <div className="diary__actions">
-        <IonButton size="small" fill="outline" disabled={props.busy} aria-label={`PDF / শেয়ার: ${entry.title}`} onClick={props.onPdf}>
+        <BusyButton
+          size="small"
+          fill="outline"
+          busy={props.pdfReading}
+          disabled={props.pdfWaiting}
+          aria-label={`PDF / শেয়ার: ${entry.title}`}
+          onClick={props.onPdf}
+        >
           <IonIcon slot="start" icon={shareOutline} />
           PDF / শেয়ার
-        </IonButton>
+        </BusyButton>
         {props.canEdit && (
           <IonButton size="small" fill="outline" aria-label={`সম্পাদনা: ${entry.title}`} onClick={props.onEdit}>
             <IonIcon slot="start" icon={createOutline} />

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
@@ -28,6 +28,7 @@ import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../publishing.css';
 import { Tab, TabList } from '../../../ui/TabList';
 import { RefreshBarButton } from '../../../ui/page/RefreshBarButton';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 /** The MP's analytics: nine types of the server's figures and tables for a period, and its CSV report shared. */
 export function MpAnalyticsScreen({ initialTab }: { initialTab: AnalyticsTab | null }) {
@@ -69,18 +70,18 @@ export function MpAnalyticsScreen({ initialTab }: { initialTab: AnalyticsTab | n
       title="বিশ্লেষণ"
       actions={
         <>
-          <IonButton
+          <BusyButton
             aria-label="CSV ডাউনলোড / শেয়ার"
             title="CSV ডাউনলোড / শেয়ার"
-            disabled={exporting.busy}
+            busy={exporting.busy}
             onClick={() => void exporting.run(periodDays)}
           >
             {exporting.busy ? (
-              <IonSpinner name="crescent" className="analytics__busy" />
+              <IonSpinner name="crescent" className="analytics__busy" aria-hidden="true" />
             ) : (
               <IonIcon slot="icon-only" icon={shareSocialOutline} />
             )}
-          </IonButton>
+          </BusyButton>
           <RefreshBarButton what="বিশ্লেষণ" onRefresh={reload} />
         </>
       }

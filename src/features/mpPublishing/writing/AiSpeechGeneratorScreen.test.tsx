@@ -7,7 +7,7 @@ import { setSpeechPort, type SpeechPort } from '../../../platform/speech';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { deferred } from '../../../test/deferred';
 import { screenTestApp } from '../../../test/screenHarness';
-import { AiReportGeneratorScreen, AiSpeechGeneratorScreen } from './AiWritingScreens';
+import { AiNoticeWriterScreen, AiReportGeneratorScreen, AiSpeechGeneratorScreen } from './AiWritingScreens';
 import { speechTexts } from './aiWriting';
 
 const harness = screenTestApp({ resetPorts: [setSpeechPort] });
@@ -153,5 +153,21 @@ describe('the report generator', () => {
       expect(document.querySelector('.form-field__error')?.textContent).toMatch(/^সর্বোচ্চ .* অক্ষর বেশি হয়েছে, কমিয়ে দিন$/);
       expect(sent('/mp/ai/report-generator')).toEqual([]);
     }
+  });
+});
+
+describe('a written text', () => {
+  it.each([
+    ['speech', <AiSpeechGeneratorScreen />, ['ai-speech-topic', 'ai-speech-audience'], 'বক্তৃতা তৈরি করুন', '.ai-tool__result-box'],
+    ['notice', <AiNoticeWriterScreen />, ['ai-notice-subject', 'ai-notice-audience'], 'নোটিশ তৈরি করুন', '.ai-tool__result-box'],
+    ['report', <AiReportGeneratorScreen />, ['ai-report-topic'], 'রিপোর্ট তৈরি করুন', '.ai-tool__plain-result'],
+  ])('of the %s writer comes in a polite region drawn before it, so a screen reader is told it', async (_, page, ids, label, result) => {
+    harness.signIn(mp);
+    harness.render(page);
+    for (const id of ids) fireEvent.change(document.getElementById(id)!, { target: { value: 'সেচ' } });
+    const regions = [...document.querySelectorAll('.ai-tool [role="status"]')];
+    await userEvent.click(screen.getByText(label));
+    const shown = await waitFor(() => document.querySelector(result)!);
+    expect(regions).toContain(shown.closest('[role="status"]'));
   });
 });

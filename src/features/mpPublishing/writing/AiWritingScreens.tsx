@@ -36,6 +36,7 @@ import {
 import '../publishing.css';
 import { BusyButton } from '../../../ui/form/BusyButton';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
+import { LiveRegion } from '../../../ui/LiveRegion';
 
 type Outcome = { result: string | null; error: string | null };
 
@@ -61,6 +62,7 @@ function ErrorBox({ message, children }: { message: string; children?: ReactNode
   );
 }
 
+/** A text the assistant wrote, under its heading; the screens show it in a live region, so that its coming is told. */
 function ResultBox({ heading, text }: { heading: string; text: string }) {
   return (
     <section className="ai-tool__result">
@@ -215,7 +217,7 @@ function AiSpeechGeneratorPage() {
             <IonIcon slot="start" icon={generate.busy ? hourglassOutline : sparklesOutline} />
             {generate.busy ? 'বক্তৃতা তৈরি হচ্ছে...' : 'বক্তৃতা তৈরি করুন'}
           </BusyButton>
-          {outcome.result !== null && <ResultBox heading="তৈরি করা বক্তৃতা" text={outcome.result} />}
+          <LiveRegion>{outcome.result !== null && <ResultBox heading="তৈরি করা বক্তৃতা" text={outcome.result} />}</LiveRegion>
         </div>
       </IonContent>
     </OzPage>
@@ -297,7 +299,7 @@ function AiNoticeWriterPage() {
             <IonIcon slot="start" icon={generate.busy ? hourglassOutline : documentTextOutline} />
             {generate.busy ? 'নোটিশের খসড়া তৈরি হচ্ছে...' : 'নোটিশ তৈরি করুন'}
           </BusyButton>
-          {outcome.result !== null && <ResultBox heading="তৈরি করা নোটিশ" text={outcome.result} />}
+          <LiveRegion>{outcome.result !== null && <ResultBox heading="তৈরি করা নোটিশ" text={outcome.result} />}</LiveRegion>
         </div>
       </IonContent>
     </OzPage>
@@ -368,7 +370,7 @@ function AiReportGeneratorPage() {
             <IonIcon slot="start" icon={statsChartOutline} />
             {generate.busy ? 'রিপোর্ট তৈরি হচ্ছে...' : 'রিপোর্ট তৈরি করুন'}
           </BusyButton>
-          {outcome.result !== null && <p className="ai-tool__plain-result">{outcome.result}</p>}
+          <LiveRegion>{outcome.result !== null && <p className="ai-tool__plain-result">{outcome.result}</p>}</LiveRegion>
         </div>
       </IonContent>
     </OzPage>

@@ -3,6 +3,7 @@ import { refreshOutline, walletOutline, warningOutline } from 'ionicons/icons';
 import { balanceEstimate, balanceText } from './campaignDelivery';
 import { useBalanceRefresh, useCampaignOptions } from './queries';
 import './messageCampaigns.css';
+import { NativeBusyButton } from '../../../ui/form/BusyButton';
 
 /** The SMS and voice balance with its estimate and refresh, and the warning of a stuck sending queue. */
 export function CampaignBalanceCard() {
@@ -29,16 +30,15 @@ export function CampaignBalanceCard() {
             <div className="balance-card__note">SMS ও ভয়েস SMS একই ব্যালেন্স থেকে কাটা হবে</div>
           )}
         </div>
-        <button
-          type="button"
+        <NativeBusyButton
           className="balance-card__refresh"
           title="ব্যালেন্স রিফ্রেশ করুন"
           aria-label="ব্যালেন্স রিফ্রেশ করুন"
-          disabled={refresh.busy}
+          busy={refresh.busy}
           onClick={() => void refresh.run()}
         >
-          {refresh.busy ? <IonSpinner name="crescent" /> : <IonIcon icon={refreshOutline} aria-hidden="true" />}
-        </button>
+          {refresh.busy ? <IonSpinner name="crescent" aria-hidden="true" /> : <IonIcon icon={refreshOutline} aria-hidden="true" />}
+        </NativeBusyButton>
       </div>
       {options.queueHealth.stuck && (
         <div className="queue-warning" role="alert">

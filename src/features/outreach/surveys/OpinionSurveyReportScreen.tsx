@@ -56,12 +56,12 @@ export function OpinionSurveyReportScreen({ surveyId }: { surveyId: number }) {
           <LiveRegion>{read.isError && <p className="surveys__error">{errorText(read.error)}</p>}</LiveRegion>
           <h2>{report.title}</h2>
           {report.periods.length > 0 && (
+            // Stays as it is while a period is read: one disabled or drawn anew would drop the keyboard's focus, and
+            // the newest period chosen is the one read.
             <select
-              key={period ?? ''}
               aria-label="পর্ব"
               className="survey-report__period"
               value={shownPeriod}
-              disabled={loading}
               onChange={(event) => {
                 setTurn(0);
                 setPeriod(event.target.value);

@@ -88,7 +88,9 @@ describe('the survey list', () => {
     setStandinMode('slow', 300);
     const button = screen.getByText('চালু করুন').closest('ion-button')!;
     fireEvent.click(button);
-    await waitFor(() => expect((button as HTMLIonButtonElement).disabled).toBe(true));
+    // Busy, not disabled, so that the keyboard's focus stays on it.
+    await waitFor(() => expect(button.getAttribute('aria-busy')).toBe('true'));
+    expect((button as HTMLIonButtonElement).disabled).toBe(false);
     fireEvent.click(button);
     await waitFor(() => expect(outreachSurveyWrites()).toHaveLength(1));
     setStandinMode('normal');

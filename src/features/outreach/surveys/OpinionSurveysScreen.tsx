@@ -13,6 +13,7 @@ import { surveyStatus } from './opinionSurveys';
 import { surveyKeys, useOpinionSurveysQuery } from './queries';
 import './opinionSurveys.css';
 import { RefreshBarButton } from '../../../ui/page/RefreshBarButton';
+import { BusyButton } from '../../../ui/form/BusyButton';
 
 /** The office's recurring opinion surveys: pause or resume one, open its report, create a new one. */
 export function OpinionSurveysScreen() {
@@ -57,7 +58,8 @@ export function OpinionSurveysScreen() {
               key={survey.id ?? `row-${index}`}
               survey={survey}
               canEdit={list.data?.canEdit ?? false}
-              toggling={toggle.busy}
+              toggling={survey.id !== null && toggle.sending?.id === survey.id}
+              waiting={toggle.busy && (survey.id === null || toggle.sending?.id !== survey.id)}
               onToggle={() => survey.id !== null && void toggle.run({ id: survey.id, status: surveyStatus(survey.status).sends })}
               onReport={() =>
                 survey.id !== null && void pushScreen(ctx, { name: 'OpinionSurveyReportScreen', props: { surveyId: survey.id } })
@@ -72,7 +74,16 @@ export function OpinionSurveysScreen() {
   );
 }
 
-function SurveyCard(props: { survey: OpinionSurvey; canEdit: boolean; toggling: boolean; onToggle: () => void; onReport: () => void }) {
+function SurveyCard(props: {
+  survey: OpinionSurvey;
+  canEdit: boolean;
+  /** This survey's status change runs: its button says so and keeps the keyboard's focus. */
+  toggling: boolean;
+  /** Another survey's status change runs. */
+  waiting: boolean;
+  onToggle: () => void;
+  onReport: () => void;
+}) {
   const { survey } = props;
   const status = surveyStatus(survey.status);
   const title = survey.title || 'N/A';
@@ -89,9 +100,15 @@ function SurveyCard(props: { survey: OpinionSurvey; canEdit: boolean; toggling: 
         </IonButton>
         {props.canEdit && (
           // One status change at a time: a second tap while it runs would send it again.
-          <IonButton fill="clear" aria-label={`${status.toggle}: ${title}`} disabled={props.toggling} onClick={props.onToggle}>
+          <BusyButton
+            fill="clear"
+            aria-label={`${status.toggle}: ${title}`}
+            busy={props.toggling}
+            disabled={props.waiting}
+            onClick={props.onToggle}
+          >
             {status.toggle}
-          </IonButton>
+          </BusyButton>
         )}
       </div>
     </article>

@@ -5,9 +5,7 @@ import {
   chevronForward,
   closeCircle,
   closeOutline,
-  documentTextOutline,
   filterOutline,
-  gridOutline,
   handLeftOutline,
   homeOutline,
   locationOutline,
@@ -81,6 +79,7 @@ import './VoterList.css';
 import { FormDialog } from '../../../ui/dialog/FormDialog';
 import { clearing } from '../../../ui/form/searchClear';
 import { RefreshBarButton } from '../../../ui/page/RefreshBarButton';
+import { VoterExportButtons } from './VoterExportButtons';
 
 const searchPauseMs = 400;
 const loadFailedPrefix = 'ভোটার তালিকা লোড করতে সমস্যা হয়েছে: ';
@@ -262,12 +261,7 @@ export function VoterListScreen() {
       subtitle={`${area} - ভোটার ইন্টেলিজেন্স`}
       actions={
         <>
-          <IonButton aria-label="এক্সেল এক্সপোর্ট" title="এক্সেল এক্সপোর্ট" disabled={exportsOff} onClick={() => startExport('xlsx')}>
-            <IonIcon slot="icon-only" aria-hidden="true" icon={gridOutline} />
-          </IonButton>
-          <IonButton aria-label="PDF রিপোর্ট" title="PDF রিপোর্ট" disabled={exportsOff} onClick={() => startExport('pdf')}>
-            <IonIcon slot="icon-only" aria-hidden="true" icon={documentTextOutline} />
-          </IonButton>
+          <VoterExportButtons busyKind={exports.kind} disabled={exportsOff} onExport={startExport} />
           <RefreshBarButton what="ভোটার তালিকা" onRefresh={() => void refresh()} />
         </>
       }

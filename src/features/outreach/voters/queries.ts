@@ -127,5 +127,5 @@ export function useVoterExport() {
   });
   const { run } = exporting;
   const start = useCallback((kind: VoterFileKind, query: VoterQuery) => void run({ kind, query }), [run]);
-  return { start, busy: exporting.busy };
+  return { start, busy: exporting.busy, kind: exporting.reading?.kind ?? null };
 }
