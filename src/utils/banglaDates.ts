@@ -11,7 +11,7 @@ import {
   formatIsoDate,
   type DateTimeValue,
 } from './bangla';
-import { serverTextMoment } from './serverTime';
+import { serverClockTime, serverTextMoment } from './serverTime';
 import { displayText, ownValue, type StringMap } from './values';
 
 /** Options of `formatBanglaDateTime`. */
@@ -218,13 +218,14 @@ function relativeDay(day: CalendarDate, shown: DateTimeValue, now: Date): string
 
 /**
  * The day of a server's date or moment as "YYYY-MM-DD", as a date field holds it and the server takes it back: a
- * moment with a zone ("Z" or an offset) on the phone's calendar, a text without one as written; an unreadable text
- * its part before any "T", at most 10 characters ("" for none).
+ * moment with a zone ("Z" or an offset) on the server's calendar, Dhaka's, which a day sent without a zone is (a day
+ * stored as midnight in UTC or in Dhaka is that day wherever the phone is), a text without one as written; an
+ * unreadable text its part before any "T", at most 10 characters ("" for none).
  */
 export function localIsoDay(value: unknown): string {
   if (Array.isArray(value)) return '';
-  const dt = localDateTime(value);
-  if (dt) return formatIsoDate(dt);
+  const dt = parseDateTime(value);
+  if (dt) return formatIsoDate(dt.utc ? serverClockTime(dt.epochMs) : dt);
   if (value === null || value === undefined || typeof value === 'object') return '';
   return String(value).trim().split('T')[0].slice(0, 10);
 }
