@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { banglaDigitsToAscii, formatIsoDate, localIsoText, parseDateTime, toBanglaDigits, type DateTimeValue } from './bangla';
-import { localIsoDay, formatBanglaDate, formatBanglaDateTime, formatBanglaTime, formatRelativeDay, formatTimeAgo } from './banglaDates';
+import {
+  localIsoDay,
+  formatBanglaDate,
+  formatBanglaDateTime,
+  formatBanglaDay,
+  formatBanglaTime,
+  formatRelativeDay,
+  formatTimeAgo,
+} from './banglaDates';
 import { serverEpochMs } from './serverTime';
 import {
   formatBanglaDecimal,
@@ -470,6 +478,13 @@ describe('the local day of a server date or moment', () => {
     expect(localIsoDay(value)).toBe(dhaka);
     inZone('America/New_York');
     expect(localIsoDay(value)).toBe(newYork);
+  });
+
+  // A day the server keeps as its midnight, in UTC or in Dhaka, is shown as that day where a moment would not be.
+  it.each(['America/New_York', 'Europe/London', 'Asia/Dubai'])('shows a date field as its own day in %s', (zone) => {
+    inZone(zone);
+    const shown = ['1995-04-12', '1995-04-12T00:00:00.000000Z', '1995-04-11T18:00:00.000000Z', 'শীঘ্রই', ''].map(formatBanglaDay);
+    expect(shown).toEqual(['১২ এপ্রিল ১৯৯৫', '১২ এপ্রিল ১৯৯৫', '১২ এপ্রিল ১৯৯৫', '', '']);
   });
 });
 

@@ -107,6 +107,11 @@ export function formatShownDate(value: unknown): string {
   return formatBanglaDate(value) || sentText(value);
 }
 
+/** A server's date field as shown: the day `localIsoDay` reads, in Bengali; "" when unreadable. */
+export function formatBanglaDay(value: unknown): string {
+  return formatBanglaDate(localIsoDay(value));
+}
+
 /** A server's moment as shown: `formatBanglaDateTime`, or its text as sent when that cannot be read as a date. */
 export function formatShownDateTime(value: unknown): string {
   return formatBanglaDateTime(value) || sentText(value);
