@@ -36,11 +36,11 @@ export function caseArea(row: StringMap): string {
   return parts.length > 0 ? parts.join(', ') : 'এলাকা নেই';
 }
 
-// A card's date: the day of the server's text (a moment's day on the phone's calendar), digits as written; a date of
+// A card's date: the day of the server's text (a moment's day on the server's calendar), digits as written; a date of
 // zeros is none.
 const dayOf = (text: string) => (isZeroDate(text) ? '' : text.length >= 10 ? localIsoDay(text) : text);
 
-/** The row's day as "YYYY-MM-DD" (a moment's on the phone's calendar); "" without one. */
+/** The row's day as "YYYY-MM-DD" (a moment's on the server's calendar); "" without one. */
 export function caseDate(row: StringMap): string {
   return dayOf(firstDateText(row, ['created_at', 'submitted_at']));
 }

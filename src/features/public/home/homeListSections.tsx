@@ -51,7 +51,7 @@ const icons = {
 const monthNames = ['জানুয়ারি', 'ফেব্রুয়ারি', 'মার্চ', 'এপ্রিল', 'মে', 'জুন', 'জুলাই', 'আগস্ট', 'সেপ্টেম্বর', 'অক্টোবর', 'নভেম্বর', 'ডিসেম্বর'];
 const fallbackNewsDate = '১৬ সেপ্টেম্বর ২০২৬';
 
-/** A news date as "৫ জানুয়ারি ২০২৬" (a moment with a zone on the phone's calendar); a fixed date when unreadable. */
+/** A news date as "৫ জানুয়ারি ২০২৬" (a moment with a zone on the server's calendar); a fixed date when unreadable. */
 export function homeNewsDate(value: unknown): string {
   const text = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
   if (text === '' || parseDateTime(text) === null) return fallbackNewsDate;
