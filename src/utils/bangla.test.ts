@@ -483,8 +483,8 @@ describe('the local day of a server date or moment', () => {
   // A day the server keeps as its midnight, in UTC or in Dhaka, is shown as that day where a moment would not be.
   it.each(['America/New_York', 'Europe/London', 'Asia/Dubai'])('shows a date field as its own day in %s', (zone) => {
     inZone(zone);
-    const shown = ['1995-04-12', '1995-04-12T00:00:00.000000Z', '1995-04-11T18:00:00.000000Z', 'শীঘ্রই', ''].map(formatBanglaDay);
-    expect(shown).toEqual(['১২ এপ্রিল ১৯৯৫', '১২ এপ্রিল ১৯৯৫', '১২ এপ্রিল ১৯৯৫', '', '']);
+    const days = ['1995-04-12', '1995-04-12T00:00:00.000000Z', '1995-04-11T18:00:00.000000Z', 'শীঘ্রই', '1995-04-12 ভোরে', ''];
+    expect(days.map(formatBanglaDay)).toEqual(['১২ এপ্রিল ১৯৯৫', '১২ এপ্রিল ১৯৯৫', '১২ এপ্রিল ১৯৯৫', '', '', '']);
   });
 });
 

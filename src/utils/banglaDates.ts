@@ -109,7 +109,7 @@ export function formatShownDate(value: unknown): string {
 
 /** A server's date field as shown: the day `localIsoDay` reads, in Bengali; "" when unreadable. */
 export function formatBanglaDay(value: unknown): string {
-  return formatBanglaDate(localIsoDay(value));
+  return parseDateTime(value) === null ? '' : formatBanglaDate(localIsoDay(value));
 }
 
 /** A server's moment as shown: `formatBanglaDateTime`, or its text as sent when that cannot be read as a date. */
