@@ -112,6 +112,11 @@ export function formatBanglaDay(value: unknown): string {
   return parseDateTime(value) === null ? '' : formatBanglaDate(localIsoDay(value));
 }
 
+/** A server's date field as shown: `formatBanglaDay`, or its text as sent when that cannot be read as a date. */
+export function formatShownDay(value: unknown): string {
+  return formatBanglaDay(value) || sentText(value);
+}
+
 /** A server's moment as shown: `formatBanglaDateTime`, or its text as sent when that cannot be read as a date. */
 export function formatShownDateTime(value: unknown): string {
   return formatBanglaDateTime(value) || sentText(value);
