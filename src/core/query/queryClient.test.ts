@@ -230,7 +230,7 @@ describe('query client', () => {
     const readAt = new Date('2027-01-03T05:00:00Z');
     afterEach(() => vi.useRealTimers());
     // [case, freshness, real time passed, clock moved then, answer put in at (ms from the read; none: read), stale]
-    it.each([
+    it.each<[string, number | undefined, number, number, number | 'kept' | null, boolean]>([
       ['its own freshness, 2 min on, clock then set back three hours', 60_000, 120_000, -3 * 3_600_000, null, true],
       ['the default freshness, 40 s on, clock then set back a minute', undefined, 40_000, -60_000, null, true],
       ['its own freshness, 10 s on, clock then set back three hours', 60_000, 10_000, -3 * 3_600_000, null, false],
@@ -241,17 +241,20 @@ describe('query client', () => {
       // A record its opener holds, seeded as stale, and one put in with its age.
       ['its own freshness, put in as of the epoch, 10 s on', 60_000, 10_000, 0, -readAt.getTime(), true],
       ['the default freshness, put in 20 s old, 5 s on', undefined, 5_000, 0, -20_000, false],
+      // A list's pages kept as they were: the answer keeps its stamp and its age.
+      ['its own freshness, put back as it was, 2 min on, clock then set back', 60_000, 120_000, -3 * 3_600_000, 'kept', true],
     ])('%s', async (_what, staleTime, passMs, clockMoveMs, putInAt, stale) => {
       vi.useFakeTimers({ toFake: ['Date', 'performance'] });
       vi.setSystemTime(readAt);
       const client = createQueryClient();
       const read = vi.fn(async () => 'list');
       const options = { queryKey: ['list'], queryFn: read, ...(staleTime === undefined ? {} : { staleTime }) };
-      if (putInAt === null) await client.fetchQuery(options);
+      if (putInAt === null || putInAt === 'kept') await client.fetchQuery(options);
       else client.setQueryData(['list'], 'held', { updatedAt: readAt.getTime() + putInAt });
       const before = read.mock.calls.length;
       vi.advanceTimersByTime(passMs);
       vi.setSystemTime(Date.now() + clockMoveMs);
+      if (putInAt === 'kept') client.setQueryData(['list'], 'kept', { updatedAt: client.getQueryState(['list'])!.dataUpdatedAt });
       // A screen that shows it now reads it again when it is stale, as a wait for it does.
       expect(new QueryObserver(client, options).getCurrentResult().isStale).toBe(stale);
       await client.fetchQuery(options);

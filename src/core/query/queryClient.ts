@@ -75,8 +75,10 @@ class AppQueryClient extends QueryClient {
     super(config);
     this.getQueryCache().subscribe((event) => {
       if (event.type !== 'updated' || event.action.type !== 'success') return;
-      // An answer put in with a stamp of its own (a record seeded as stale, pages kept) comes as old as its stamp says.
+      // An answer put in with a stamp of its own (a record seeded as stale) comes as old as its stamp says; one put
+      // back with the stamp it had (the pages of a list kept) keeps its age.
       const { dataUpdatedAt } = event.query.state;
+      if (this.stamps.get(event.query)?.updatedAt === dataUpdatedAt) return;
       const age = Math.max(0, Date.now() - dataUpdatedAt);
       this.stamps.set(event.query, { updatedAt: dataUpdatedAt, monotonic: performance.now() - age });
     });
