@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { banglaDigitsToAscii, formatIsoDate, localIsoText, parseDateTime, toBanglaDigits, type DateTimeValue } from './bangla';
 import {
   localIsoDay,
+  momentIsoDay,
   formatBanglaDate,
   formatBanglaDateTime,
   formatBanglaDay,
@@ -478,6 +479,20 @@ describe('the local day of a server date or moment', () => {
     expect(localIsoDay(value)).toBe(dhaka);
     inZone('America/New_York');
     expect(localIsoDay(value)).toBe(newYork);
+  });
+
+  // What shows a moment by its day keeps to the phone's calendar, as its date and time are shown.
+  it.each<[unknown, string, string]>([
+    ['2026-12-31T20:00:00Z', '2027-01-01', '2026-12-31'],
+    ['2027-01-01T02:00:00+06:00', '2027-01-01', '2026-12-31'],
+    ['2026-12-31 23:30:00', '2026-12-31', '2026-12-31'],
+    ['১২ মে', '১২ মে', '১২ মে'],
+    [['2026-12-31'], '', ''],
+  ])("the phone's day of the moment %j is %s in Dhaka and %s in New York", (value, dhaka, newYork) => {
+    inZone('Asia/Dhaka');
+    expect(momentIsoDay(value)).toBe(dhaka);
+    inZone('America/New_York');
+    expect(momentIsoDay(value)).toBe(newYork);
   });
 
   // A day the server keeps as its midnight, in UTC or in Dhaka, is shown as that day where a moment would not be.

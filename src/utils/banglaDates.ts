@@ -226,6 +226,12 @@ function relativeDay(day: CalendarDate, shown: DateTimeValue, now: Date): string
   return dateText(shown);
 }
 
+/** The day of a server's moment as "YYYY-MM-DD" on the phone's calendar, as its date is shown; else as `localIsoDay`. */
+export function momentIsoDay(value: unknown): string {
+  const dt = Array.isArray(value) ? null : localDateTime(value);
+  return dt ? formatIsoDate(dt) : localIsoDay(value);
+}
+
 /**
  * The day of a server's date or moment as "YYYY-MM-DD", as a date field holds it and the server takes it back: a
  * moment with a zone ("Z" or an offset) on the server's calendar, Dhaka's, which a day sent without a zone is (a day

@@ -3,7 +3,7 @@
 // "closed" count the same; every count is a count of rows, never a difference, so none goes below zero.
 import { asBool, displayText, pickText, type PickKey, type StringMap } from '../../utils/values';
 import { statusWords } from '../../utils/statusWords';
-import { localIsoDay, firstDateText, isZeroDate } from '../../utils/banglaDates';
+import { momentIsoDay, firstDateText, isZeroDate } from '../../utils/banglaDates';
 
 /** The colours a panel card uses by name; the screen turns them into the theme's colours. */
 export type CaseTone = 'navy' | 'gold' | 'teal' | 'secondary';
@@ -36,11 +36,11 @@ export function caseArea(row: StringMap): string {
   return parts.length > 0 ? parts.join(', ') : 'এলাকা নেই';
 }
 
-// A card's date: the day of the server's text (a moment's day on the server's calendar), digits as written; a date of
+// A card's date: the day of the server's text (a moment's day on the phone's calendar), digits as written; a date of
 // zeros is none.
-const dayOf = (text: string) => (isZeroDate(text) ? '' : text.length >= 10 ? localIsoDay(text) : text);
+const dayOf = (text: string) => (isZeroDate(text) ? '' : text.length >= 10 ? momentIsoDay(text) : text);
 
-/** The row's day as "YYYY-MM-DD" (a moment's on the server's calendar); "" without one. */
+/** The row's day as "YYYY-MM-DD" (a moment's on the phone's calendar); "" without one. */
 export function caseDate(row: StringMap): string {
   return dayOf(firstDateText(row, ['created_at', 'submitted_at']));
 }
