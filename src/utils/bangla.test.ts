@@ -488,11 +488,9 @@ describe('the local day of a server date or moment', () => {
     ['2026-12-31 23:30:00', '2026-12-31', '2026-12-31'],
     ['১২ মে', '১২ মে', '১২ মে'],
     [['2026-12-31'], '', ''],
-  ])("the phone's day of the moment %j is %s in Dhaka and %s in New York", (value, dhaka, newYork) => {
-    inZone('Asia/Dhaka');
-    expect(momentIsoDay(value)).toBe(dhaka);
-    inZone('America/New_York');
-    expect(momentIsoDay(value)).toBe(newYork);
+  ])("the phone's day of the moment %j is %s in Dhaka and %s in New York", (value, ...expected) => {
+    const days = ['Asia/Dhaka', 'America/New_York'].map((zone) => (inZone(zone), momentIsoDay(value)));
+    expect(days).toEqual(expected);
   });
 
   // A day the server keeps as its midnight, in UTC or in Dhaka, is shown as that day where a moment would not be.
