@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { banglaDigitsToAscii, formatIsoDate, localIsoText, parseDateTime, toBanglaDigits, type DateTimeValue } from './bangla';
-import { localIsoDay, formatBanglaDate, formatBanglaDateTime, formatBanglaTime, formatRelativeDay, formatTimeAgo } from './banglaDates';
+import {
+  localIsoDay,
+  momentIsoDay,
+  formatBanglaDate,
+  formatBanglaDateTime,
+  formatBanglaDay,
+  formatBanglaTime,
+  formatRelativeDay,
+  formatTimeAgo,
+} from './banglaDates';
 import { serverEpochMs } from './serverTime';
 import {
   formatBanglaDecimal,
@@ -445,13 +454,17 @@ describe("moments with a zone are shown in the phone's local time", () => {
 describe('the local day of a server date or moment', () => {
   const inZone = runInTimeZone();
 
-  // [value, day in Dhaka (+06:00), day in New York (-05:00 in winter)]
+  // [value, day in Dhaka (+06:00), day in New York (-05:00 in winter)]: a moment's day is Dhaka's, the server's, as a
+  // day sent back without a zone is read, so that a date field saved unchanged on a phone abroad keeps its day.
   it.each<[unknown, string, string]>([
     ['2026-12-31', '2026-12-31', '2026-12-31'],
-    ['2026-12-31T20:00:00Z', '2027-01-01', '2026-12-31'],
-    ['2026-12-31T20:00:00.000000Z', '2027-01-01', '2026-12-31'],
-    ['2027-01-01T02:00:00+06:00', '2027-01-01', '2026-12-31'],
-    ['2027-01-01T03:00:00Z', '2027-01-01', '2026-12-31'],
+    ['2026-12-31T20:00:00Z', '2027-01-01', '2027-01-01'],
+    ['2026-12-31T20:00:00.000000Z', '2027-01-01', '2027-01-01'],
+    ['2027-01-01T02:00:00+06:00', '2027-01-01', '2027-01-01'],
+    ['2027-01-01T03:00:00Z', '2027-01-01', '2027-01-01'],
+    ['2026-12-31T00:00:00.000000Z', '2026-12-31', '2026-12-31'],
+    ['2026-12-31T18:00:00.000000Z', '2027-01-01', '2027-01-01'],
+    ['2026-12-31T17:59:59Z', '2026-12-31', '2026-12-31'],
     ['2026-12-31 23:30:00', '2026-12-31', '2026-12-31'],
     ['2026-12-31T23:30', '2026-12-31', '2026-12-31'],
     ['  2026-06-01  ', '2026-06-01', '2026-06-01'],
@@ -466,6 +479,25 @@ describe('the local day of a server date or moment', () => {
     expect(localIsoDay(value)).toBe(dhaka);
     inZone('America/New_York');
     expect(localIsoDay(value)).toBe(newYork);
+  });
+
+  // What shows a moment by its day keeps to the phone's calendar, as its date and time are shown.
+  it.each<[unknown, string, string]>([
+    ['2026-12-31T20:00:00Z', '2027-01-01', '2026-12-31'],
+    ['2027-01-01T02:00:00+06:00', '2027-01-01', '2026-12-31'],
+    ['2026-12-31 23:30:00', '2026-12-31', '2026-12-31'],
+    ['১২ মে', '১২ মে', '১২ মে'],
+    [['2026-12-31'], '', ''],
+  ])("the phone's day of the moment %j is %s in Dhaka and %s in New York", (value, ...expected) => {
+    const days = ['Asia/Dhaka', 'America/New_York'].map((zone) => (inZone(zone), momentIsoDay(value)));
+    expect(days).toEqual(expected);
+  });
+
+  // A day the server keeps as its midnight, in UTC or in Dhaka, is shown as that day where a moment would not be.
+  it.each(['America/New_York', 'Europe/London', 'Asia/Dubai'])('shows a date field as its own day in %s', (zone) => {
+    inZone(zone);
+    const days = ['1995-04-12', '1995-04-12T00:00:00.000000Z', '1995-04-11T18:00:00.000000Z', 'শীঘ্রই', '1995-04-12 ভোরে', ''];
+    expect(days.map(formatBanglaDay)).toEqual(['১২ এপ্রিল ১৯৯৫', '১২ এপ্রিল ১৯৯৫', '১২ এপ্রিল ১৯৯৫', '', '', '']);
   });
 });
 

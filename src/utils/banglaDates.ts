@@ -11,7 +11,7 @@ import {
   formatIsoDate,
   type DateTimeValue,
 } from './bangla';
-import { serverTextMoment } from './serverTime';
+import { serverClockTime, serverTextMoment } from './serverTime';
 import { displayText, ownValue, type StringMap } from './values';
 
 /** Options of `formatBanglaDateTime`. */
@@ -105,6 +105,16 @@ function sentText(value: unknown): string {
 /** A server's date as shown: `formatBanglaDate`, or its text as sent when that cannot be read as a date. */
 export function formatShownDate(value: unknown): string {
   return formatBanglaDate(value) || sentText(value);
+}
+
+/** A server's date field as shown: the day `localIsoDay` reads, in Bengali; "" when unreadable. */
+export function formatBanglaDay(value: unknown): string {
+  return parseDateTime(value) === null ? '' : formatBanglaDate(localIsoDay(value));
+}
+
+/** A server's date field as shown: `formatBanglaDay`, or its text as sent when that cannot be read as a date. */
+export function formatShownDay(value: unknown): string {
+  return formatBanglaDay(value) || sentText(value);
 }
 
 /** A server's moment as shown: `formatBanglaDateTime`, or its text as sent when that cannot be read as a date. */
@@ -216,15 +226,22 @@ function relativeDay(day: CalendarDate, shown: DateTimeValue, now: Date): string
   return dateText(shown);
 }
 
+/** The day of a server's moment as "YYYY-MM-DD" on the phone's calendar, as its date is shown; else as `localIsoDay`. */
+export function momentIsoDay(value: unknown): string {
+  const dt = Array.isArray(value) ? null : localDateTime(value);
+  return dt ? formatIsoDate(dt) : localIsoDay(value);
+}
+
 /**
  * The day of a server's date or moment as "YYYY-MM-DD", as a date field holds it and the server takes it back: a
- * moment with a zone ("Z" or an offset) on the phone's calendar, a text without one as written; an unreadable text
- * its part before any "T", at most 10 characters ("" for none).
+ * moment with a zone ("Z" or an offset) on the server's calendar, Dhaka's, which a day sent without a zone is (a day
+ * stored as midnight in UTC or in Dhaka is that day wherever the phone is), a text without one as written; an
+ * unreadable text its part before any "T", at most 10 characters ("" for none).
  */
 export function localIsoDay(value: unknown): string {
   if (Array.isArray(value)) return '';
-  const dt = localDateTime(value);
-  if (dt) return formatIsoDate(dt);
+  const dt = parseDateTime(value);
+  if (dt) return formatIsoDate(dt.utc ? serverClockTime(dt.epochMs) : dt);
   if (value === null || value === undefined || typeof value === 'object') return '';
   return String(value).trim().split('T')[0].slice(0, 10);
 }

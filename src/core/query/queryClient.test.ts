@@ -223,4 +223,42 @@ describe('query client', () => {
     stop();
     focusManager.setFocused(undefined);
   });
+
+  // The answers' times are the wall clock's: set back by the network (a fast phone corrected), every answer read
+  // before would count as fresh until the clock caught up, hours in which no screen read its list again.
+  describe('freshness against a clock set back or forward', () => {
+    const readAt = new Date('2027-01-03T05:00:00Z');
+    afterEach(() => vi.useRealTimers());
+    // [case, freshness, real time passed, clock moved then, answer put in at (ms from the read; none: read), stale]
+    it.each<[string, number | undefined, number, number, number | 'kept' | null, boolean]>([
+      ['its own freshness, 2 min on, clock then set back three hours', 60_000, 120_000, -3 * 3_600_000, null, true],
+      ['the default freshness, 40 s on, clock then set back a minute', undefined, 40_000, -60_000, null, true],
+      ['its own freshness, 10 s on, clock then set back three hours', 60_000, 10_000, -3 * 3_600_000, null, false],
+      ['the default freshness, 10 s on, clock then set a day on', undefined, 10_000, 86_400_000, null, false],
+      ['the default freshness, 40 s on', undefined, 40_000, 0, null, true],
+      ['fresh for good, a day on, clock then set back', Infinity, 86_400_000, -3 * 3_600_000, null, false],
+      ['never fresh, clock set back', 0, 0, -3 * 3_600_000, null, true],
+      // A record its opener holds, seeded as stale, and one put in with its age.
+      ['its own freshness, put in as of the epoch, 10 s on', 60_000, 10_000, 0, -readAt.getTime(), true],
+      ['the default freshness, put in 20 s old, 5 s on', undefined, 5_000, 0, -20_000, false],
+      // A list's pages kept as they were: the answer keeps its stamp and its age.
+      ['its own freshness, put back as it was, 2 min on, clock then set back', 60_000, 120_000, -3 * 3_600_000, 'kept', true],
+    ])('%s', async (_what, staleTime, passMs, clockMoveMs, putInAt, stale) => {
+      vi.useFakeTimers({ toFake: ['Date', 'performance'] });
+      vi.setSystemTime(readAt);
+      const client = createQueryClient();
+      const read = vi.fn(async () => 'list');
+      const options = { queryKey: ['list'], queryFn: read, ...(staleTime === undefined ? {} : { staleTime }) };
+      if (putInAt === null || putInAt === 'kept') await client.fetchQuery(options);
+      else client.setQueryData(['list'], 'held', { updatedAt: readAt.getTime() + putInAt });
+      const before = read.mock.calls.length;
+      vi.advanceTimersByTime(passMs);
+      vi.setSystemTime(Date.now() + clockMoveMs);
+      if (putInAt === 'kept') client.setQueryData(['list'], 'kept', { updatedAt: client.getQueryState(['list'])!.dataUpdatedAt });
+      // A screen that shows it now reads it again when it is stale, as a wait for it does.
+      expect(new QueryObserver(client, options).getCurrentResult().isStale).toBe(stale);
+      await client.fetchQuery(options);
+      expect(read).toHaveBeenCalledTimes(before + (stale ? 1 : 0));
+    });
+  });
 });

@@ -57,6 +57,64 @@ function watchReadsWhileOffline(cache: QueryCache): WeakSet<Query> {
   return readOffline;
 }
 
+/** When a query's answer came, on the wall clock (its `dataUpdatedAt`) and on the monotonic clock. */
+interface AnswerStamp {
+  readonly updatedAt: number;
+  readonly monotonic: number;
+}
+
+/**
+ * The query client whose reads are fresh for `staleTime` (their own or the default) as counted on the monotonic
+ * clock: the library counts it from the answer's wall-clock stamp, which a clock set back since (the network
+ * correcting a fast phone) would keep fresh until the clock had caught up, hours in which no screen read again.
+ */
+class AppQueryClient extends QueryClient {
+  private readonly stamps = new WeakMap<Query, AnswerStamp>();
+
+  constructor(config: ConstructorParameters<typeof QueryClient>[0]) {
+    super(config);
+    this.getQueryCache().subscribe((event) => {
+      if (event.type !== 'updated' || event.action.type !== 'success') return;
+      // An answer put in with a stamp of its own (a record seeded as stale) comes as old as its stamp says; one put
+      // back with the stamp it had (the pages of a list kept) keeps its age.
+      const { dataUpdatedAt } = event.query.state;
+      if (this.stamps.get(event.query)?.updatedAt === dataUpdatedAt) return;
+      const age = Math.max(0, Date.now() - dataUpdatedAt);
+      this.stamps.set(event.query, { updatedAt: dataUpdatedAt, monotonic: performance.now() - age });
+    });
+  }
+
+  override defaultQueryOptions: QueryClient['defaultQueryOptions'] = (options) => {
+    const defaulted = super.defaultQueryOptions(options);
+    // Options defaulted before went through here already.
+    if (defaulted !== options) Object.assign(defaulted, { staleTime: this.monotonicStaleTime(defaulted.staleTime) });
+    return defaulted;
+  };
+
+  /** One reckoning per freshness, so that the options of one read stay equal from render to render. */
+  private readonly reckonings = new Map<number, (query: Query) => number>();
+
+  /** A freshness of some ms (0 too) as the library's wall-clock reckoning of it; none, for good and functions stay. */
+  private monotonicStaleTime(staleTime: unknown): unknown {
+    if (typeof staleTime !== 'number' || staleTime === Number.POSITIVE_INFINITY) return staleTime;
+    let reckoning = this.reckonings.get(staleTime);
+    if (reckoning) return reckoning;
+    reckoning = (query) => {
+      const { dataUpdatedAt } = query.state;
+      const wallElapsed = Date.now() - dataUpdatedAt;
+      const stamp = this.stamps.get(query);
+      // An answer put in some other way (or just come, before the cache tells of it): its age by the wall clock, one
+      // stamped ahead of the clock stale at once.
+      if (stamp?.updatedAt !== dataUpdatedAt) return wallElapsed < 0 ? wallElapsed - 1 : staleTime;
+      // The library takes an answer as fresh while its stamp plus this lies ahead of the clock (in whole ms, so that
+      // two readings at once agree).
+      return wallElapsed + staleTime - Math.round(performance.now() - stamp.monotonic);
+    };
+    this.reckonings.set(staleTime, reckoning);
+    return reckoning;
+  }
+}
+
 /**
  * A query client with the app's defaults: two quiet retries of transient failures, no refetch on mount of fresh data;
  * a paged list no screen shows keeps its first page only.
@@ -67,7 +125,7 @@ export function createQueryClient(): QueryClient {
     onError: (error, query) => console.warn('Server read failed', { key: query.queryKey }, String(error)),
   });
   const readOffline = watchReadsWhileOffline(queryCache);
-  const client = new QueryClient({
+  const client = new AppQueryClient({
     queryCache,
     defaultOptions: {
       queries: {

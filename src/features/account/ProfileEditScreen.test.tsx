@@ -55,6 +55,17 @@ describe('the edit form starts from the user', () => {
   });
 });
 
+// The birth date is a day of the server's calendar, whatever the phone's zone: read as the phone's day, a phone west of
+// Dhaka would show and save it a day early, one more at each save.
+describe('the birth date abroad', () => {
+  const inZone = runInTimeZone();
+  it.each(['America/New_York', 'Europe/London', 'Asia/Dubai', 'Asia/Kuala_Lumpur'])('in %s', (zone) => {
+    inZone(zone);
+    for (const stored of ['1990-05-12', '1990-05-12T00:00:00.000000Z', '1990-05-11T18:00:00.000000Z', '1990-05-12T00:00:00+06:00'])
+      expect([stored, profileEditStart(decodeUser({ date_of_birth: stored })).dob]).toEqual([stored, '1990-05-12']);
+  });
+});
+
 describe('saving the profile', () => {
   /** The edit page of the signed-in citizen; `inApp` inside the app's shell, as the photo's sheet needs. */
   function renderEdit(extra: Record<string, unknown> = {}, { inApp = false } = {}) {

@@ -36,6 +36,14 @@ describe('myRecordCard', () => {
   });
 });
 
+describe('the date asked for, on a phone west of Dhaka', () => {
+  runInTimeZone('America/New_York');
+  it('is the day the server keeps as a midnight', () => {
+    const dates = ['2026-12-28T00:00:00.000000Z', '2026-12-27T18:00:00.000000Z'].map((day) => myRecordCard({ preferred_date: day }).date);
+    expect(dates).toEqual(['২৮ ডিসেম্বর ২০২৬', '২৮ ডিসেম্বর ২০২৬']);
+  });
+});
+
 describe('merging and export', () => {
   it('puts today before yesterday and an undated or unreadable record last', () => {
     const today = new Date();

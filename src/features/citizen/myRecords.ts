@@ -3,7 +3,7 @@
 import type { JsonMap } from '../../core/api/json';
 import { serverEpochMs } from '../../utils/serverTime';
 import { formatTrackingCode } from '../../utils/banglaShown';
-import { formatBanglaDate } from '../../utils/banglaDates';
+import { formatBanglaDate, formatBanglaDay } from '../../utils/banglaDates';
 import { asInt, asNum, pickText, type StringMap } from '../../utils/values';
 
 /** The tracking code of a citizen's record, by the one rule every screen uses; "" when none. */
@@ -73,7 +73,7 @@ export function myRecordStatus(record: JsonMap): string {
 
 /** The record's date in Bengali: made on, else the date asked for ("" when neither). */
 export function myRecordDate(record: JsonMap): string {
-  return formatBanglaDate(record.created_at) || formatBanglaDate(record.preferred_date);
+  return formatBanglaDate(record.created_at) || formatBanglaDay(record.preferred_date);
 }
 
 /** What a record's card shows. */

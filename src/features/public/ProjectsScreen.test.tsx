@@ -5,6 +5,7 @@ import { http } from 'msw';
 import { standinServer } from '../../../standin/node';
 import { api, ok } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
+import { runInTimeZone } from '../../test/timeZone';
 import { UiConfig } from '../../ui/uiConfig';
 import { decodeProject } from './api';
 import { projectExportRows, projectsOfStatus, ProjectsScreen, projectStatusKeys, projectStatusLabel } from './ProjectsScreen';
@@ -70,6 +71,14 @@ describe('project statuses', () => {
     expect(rows[0].slice(0, 7)).toEqual(['1', 'সেতু', 'গ্রাম', '২০২৪-২৫', '৮৫ লাখ', 'সম্পন্ন', '46%']);
     expect(rows[0][7]).not.toBe('-');
     expect(rows[1]).toEqual(['2', '-', '-', '-', '-', 'ongoing', '-', '-']);
+  });
+
+  describe('on a phone west of Dhaka', () => {
+    runInTimeZone('America/New_York');
+    it('writes an expected end the server keeps as a midnight as its own day', () => {
+      const ends = ['2024-08-31T00:00:00.000000Z', '2024-08-30T18:00:00.000000Z'].map((end) => decodeProject({ expected_end: end }));
+      expect(projectExportRows(UiConfig.builtIn, ends).map((row) => row[7])).toEqual(['৩১ আগস্ট ২০২৪', '৩১ আগস্ট ২০২৪']);
+    });
   });
 });
 

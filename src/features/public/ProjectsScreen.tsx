@@ -13,7 +13,7 @@ import { OzProgressBar } from '../../ui/oz/OzProgressBar';
 import { OzSkeleton } from '../../ui/oz/OzSkeleton';
 import { Color } from '../../ui/theme';
 import { UiConfigStore, type UiConfig } from '../../ui/uiConfig';
-import { formatBanglaDate } from '../../utils/banglaDates';
+import { formatBanglaDay } from '../../utils/banglaDates';
 import type { Project } from './api';
 import { useOpenOzDetail } from './ozDetail';
 import { PublicListContent } from './PublicListContent';
@@ -60,7 +60,7 @@ export function projectExportRows(config: UiConfig, projects: readonly Project[]
     project.budget || '-',
     projectStatusLabel(config, project.status)?.label || project.status || '-',
     project.progress === null ? '-' : `${Math.round(project.progress)}%`,
-    formatBanglaDate(project.expectedEnd) || '-',
+    formatBanglaDay(project.expectedEnd) || '-',
   ]);
 }
 
@@ -136,7 +136,7 @@ function ProjectCard({ config, project, onOpen }: ProjectCardProps) {
   const place = project.location;
   const status = projectStatusLabel(config, project.status);
   const picture = appState.formatImageUrl(project.picture);
-  const end = formatBanglaDate(project.expectedEnd);
+  const end = formatBanglaDay(project.expectedEnd);
   return (
     <OzCard bordered onTap={onOpen} padding="12px" ariaLabel={title}>
       <div className="project-card">

@@ -18,6 +18,7 @@ import { contrastRatio, Color } from '../theme/color';
 import { NidBothSidesSheet } from './NidBothSidesSheet';
 import { useSheetPresenter, type SheetPresenter } from './sheetPresenter';
 import { dismissOpenModals } from '../../test/sheetOnScreen';
+import { runInTimeZone } from '../../test/timeZone';
 
 beforeAll(() => setupIonicReact({ mode: 'md' }));
 
@@ -147,6 +148,18 @@ describe('CitizenUserProfileSheet sections', () => {
     expect(rowsOf(address)).toEqual(['গ্রাম / এলাকা দক্ষিণপাড়া', `ওয়ার্ড নং ${wardValue}`, 'ইউনিয়ন আশুলিয়া', 'উপজেলা সাভার', 'জেলা ঢাকা']);
     expect(address.textContent).toContain(`গ্রাম: দক্ষিণপাড়া, ওয়ার্ড: ${wardValue}, ইউনিয়ন: আশুলিয়া, উপজেলা: সাভার, জেলা: ঢাকা`);
     expect(section('profile-account')!.textContent).toBe('ইউজার আইডি: #1042রেজিস্ট্রেশন: ৩ নভেম্বর ২০২৪');
+  });
+
+  describe('the birth date, a day stored as a moment, on a phone abroad', () => {
+    const inZone = runInTimeZone();
+    it.each([
+      ['America/New_York', '1995-04-12T00:00:00.000000Z'],
+      ['Europe/London', '1995-04-11T18:00:00.000000Z'],
+    ])('in %s, %s is its own day', (zone, stored) => {
+      inZone(zone);
+      renderSheet({ ...full, date_of_birth: stored });
+      expect(rowsOf(section('profile-personal-card')!)).toContain('জন্ম তারিখ ১২ এপ্রিল ১৯৯৫');
+    });
   });
 
   it.each([

@@ -31,7 +31,7 @@ export interface MpNotice {
   /** "is_published", else a "status" of "published". */
   published: boolean;
   publishedAt: string;
-  /** The day of "expires_at", a moment's on the phone's calendar. */
+  /** The day of "expires_at", a moment's on the server's calendar. */
   expiresAt: string;
 }
 

@@ -60,7 +60,7 @@ function check(field: HTMLInputElement, text: string) {
 const verifyRequests = () => requests.filter((r) => r.startsWith('GET /certificates/verify/'));
 
 describe('CertificateVerifyScreen', () => {
-  // The stand-in's dates are moments of Dhaka, which the card shows on the phone's calendar.
+  // The stand-in's dates are moments of Dhaka, which the card shows as Dhaka's days.
   runInTimeZone('Asia/Dhaka');
   it.each([
     ['a valid certificate', 'CERT-2026-0017', texts.valid, ['রহিমা খাতুন', 'নাগরিকত্ব সনদ', '০৭/০৩/২০২৬', '০৬/০৩/২০৩১'], null],
@@ -82,6 +82,18 @@ describe('CertificateVerifyScreen', () => {
     // The number is sent and shown without the blanks around it.
     expect(verifyRequests()).toEqual([`GET /certificates/verify/${number}`]);
     expect(field.value).toBe(number);
+  });
+
+  // A certificate's days are those written on it, of Dhaka, also on a phone abroad: issued at 10:30 in Dhaka is the
+  // day before in New York.
+  describe('on a phone abroad', () => {
+    const inZone = runInTimeZone();
+    it.each(['America/New_York', 'Europe/London', 'Asia/Kuala_Lumpur'])('in %s', async (zone) => {
+      inZone(zone);
+      check(open(), 'CERT-2026-0017');
+      const card = await screen.findByTestId('cert-verify-result');
+      for (const value of ['০৭/০৩/২০২৬', '০৬/০৩/২০৩১']) expect(within(card).getByText(value)).toBeTruthy();
+    });
   });
 
   it.each([

@@ -13,7 +13,8 @@ import { cameraForQrScan, scanInSheet } from '../../../ui/media/qrScan';
 import { QrScannerSheet } from '../../../ui/media/QrScannerSheet';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
-import { formatIsoDate, localDateTime, toBanglaDigits } from '../../../utils/bangla';
+import { parseDateTime, toBanglaDigits } from '../../../utils/bangla';
+import { localIsoDay } from '../../../utils/banglaDates';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
 import { LiveRegion } from '../../../ui/LiveRegion';
@@ -61,13 +62,12 @@ export function certificateVerdict(result: CertificateVerification): Certificate
 
 /**
  * A date or date-time of the year-month-day form as day/month/year in Bengali digits (a moment with a zone on the
- * phone's calendar, one without as written); other text unchanged.
+ * server's calendar, as the certificate bears it, one without as written); other text unchanged.
  */
 export function formatCertificateDate(text: string): string {
   // Read strictly: rolled-over dates such as 2025-02-30 are not dates.
-  const date = localDateTime(text);
-  if (!date) return text;
-  const [year, month, day] = formatIsoDate(date).split('-');
+  if (!parseDateTime(text)) return text;
+  const [year, month, day] = localIsoDay(text).split('-');
   return toBanglaDigits(`${day}/${month}/${year}`);
 }
 

@@ -73,6 +73,15 @@ describe('CertificateWalletScreen', () => {
     await waitFor(() => expect(subtitles()).toEqual([subtitle]));
   });
 
+  describe('on a phone west of Dhaka', () => {
+    runInTimeZone('America/New_York');
+    it('dates a certificate issued in the morning in Dhaka by the day it bears', async () => {
+      standinServer.use(http.get(api('/certificates'), () => ok([{ id: 9, issued_at: '2026-03-07T10:30:00+06:00' }])));
+      open();
+      await waitFor(() => expect(subtitles()).toEqual(['৭ মার্চ ২০২৬ • ইস্যুকৃত']));
+    });
+  });
+
   it('says so when nothing was issued', async () => {
     standinServer.use(http.get(api('/certificates'), () => ok([])));
     open();

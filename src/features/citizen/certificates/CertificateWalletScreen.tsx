@@ -12,7 +12,7 @@ import { AppLoadingView } from '../../../ui/loading/AppLoadingView';
 import { BusyButton } from '../../../ui/form/BusyButton';
 import { OzCard } from '../../../ui/oz/OzCard';
 import { OzPage } from '../../../ui/oz/OzPage';
-import { formatBanglaDate } from '../../../utils/banglaDates';
+import { formatBanglaDay } from '../../../utils/banglaDates';
 import { downloadCertificate, type Certificate } from './api';
 import { certificateKeys, useCertificatesQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
@@ -35,7 +35,7 @@ export const certificateWalletTexts = {
 /** The card's second line: the issue date and " • " when there is one, then "বাতিল: " and the reason (nothing after it when none is sent) or "ইস্যুকৃত". */
 export function certificateSubtitle(record: Certificate): string {
   const state = record.revoked ? `${certificateWalletTexts.revoked}${record.revokeReason}` : certificateWalletTexts.issued;
-  const date = formatBanglaDate(record.issuedAt);
+  const date = formatBanglaDay(record.issuedAt);
   return date === '' ? state : `${date} • ${state}`;
 }
 

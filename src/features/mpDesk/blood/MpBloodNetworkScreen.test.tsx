@@ -11,6 +11,7 @@ import { deferred } from '../../../test/deferred';
 import { installAppRoutes } from '../../../test/appRoutes';
 import { holdWrites } from '../../../test/heldWrites';
 import { screenTestApp } from '../../../test/screenHarness';
+import { runInTimeZone } from '../../../test/timeZone';
 import { stubScreens } from '../../../test/stubScreens';
 import { MpBloodNetworkScreen } from './MpBloodNetworkScreen';
 import { MpModuleGroupScreen } from '../MpModuleGroupScreen';
@@ -173,6 +174,16 @@ describe('the blood network', () => {
     await userEvent.click(modeChip('জরুরি'));
     expect(await screen.findByText('ডাটা লোড হয়নি')).toBeTruthy();
     expect(screen.getByText('মোট').previousElementSibling!.textContent).toBe('2');
+  });
+
+  describe('on a phone west of Dhaka', () => {
+    runInTimeZone('America/New_York');
+    it("dates a donor's last donation the server keeps as a midnight by its own day", async () => {
+      const donor = { id: 9, name: 'রাকিব', blood_group: 'AB+', phone: '01711000509', is_available: true };
+      standinServer.use(http.get(api('/mp/blood/:mode'), () => ok([{ ...donor, last_donated_at: '2026-08-11T18:00:00.000000Z' }])));
+      harness.render(<MpBloodNetworkScreen initialMode="donors" />);
+      expect(await screen.findByText('01711000509 • উপলব্ধ • ১২ আগস্ট ২০২৬')).toBeTruthy();
+    });
   });
 });
 

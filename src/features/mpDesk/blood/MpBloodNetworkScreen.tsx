@@ -25,7 +25,7 @@ import {
 import { bloodWriteStale, readBloodNetwork, useBloodNetworkQuery } from './queries';
 import { PullRefresher } from '../../../ui/page/PullRefresher';
 import './bloodNetwork.css';
-import { formatShownDate, formatShownDateTime } from '../../../utils/banglaDates';
+import { formatShownDateTime, formatShownDay } from '../../../utils/banglaDates';
 import { BusyButton } from '../../../ui/form/BusyButton';
 import { useKeptRowFocus } from '../../../ui/lists/keptRowFocus';
 import { RefreshBarButton } from '../../../ui/page/RefreshBarButton';
@@ -279,7 +279,7 @@ function RequestCard({ request, matches, busy, onChoose }: RequestCardProps) {
 }
 
 function DonorCard({ donor }: { donor: BloodDonor }) {
-  const line = [donor.phone, donor.available ? 'উপলব্ধ' : 'অনুপলব্ধ', donor.gender, formatShownDate(donor.lastDonatedAt)]
+  const line = [donor.phone, donor.available ? 'উপলব্ধ' : 'অনুপলব্ধ', donor.gender, formatShownDay(donor.lastDonatedAt)]
     .filter((p) => p !== '')
     .join(' • ');
   return (

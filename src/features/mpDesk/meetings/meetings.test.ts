@@ -106,6 +106,17 @@ describe('the body of a create and an edit', () => {
     if (change.title === ' উন্নয়ন সভা ') expect(Object.keys(body).sort()).toEqual(['is_public', 'meeting_type', 'title', 'type']);
   });
 
+  describe('on a phone west of Dhaka', () => {
+    runInTimeZone('America/New_York');
+    // The day and the start time of one moment are the same clock's.
+    it('sends the day and the time of a time typed with a zone as one clock reads them', () => {
+      expect(create({ title: 'সভা', scheduledAt: '2026-06-28T20:00:00Z' })).toMatchObject({
+        meeting_date: '2026-06-28',
+        start_time: '16:00',
+      });
+    });
+  });
+
   it('sends no duration when blank and the status only in an edit', () => {
     expect(create({ title: 'সভা' })).not.toHaveProperty('duration');
     expect(create({ title: 'সভা' })).not.toHaveProperty('status');

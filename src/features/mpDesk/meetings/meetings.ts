@@ -167,8 +167,10 @@ export function meetingBody(values: MeetingFormValues, { edit, sendPublic }: { e
   if (s !== '') {
     body.scheduled_at = s;
     body.starts_at = s;
-    body.meeting_date = datePartOf(s);
-    const time = timePartOf(localScheduleText(s));
+    // The day and the time read from one text: a moment with a zone, as the phone's.
+    const local = localScheduleText(s);
+    body.meeting_date = datePartOf(local);
+    const time = timePartOf(local);
     if (time !== '') body.start_time = time;
   }
   const duration = parseIntInput(values.duration.trim());

@@ -14,7 +14,7 @@ import { useKeptSheet } from '../../../ui/profile/useKeptSheet';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { showPlainSnack } from '../../../ui/snack';
-import { formatBanglaDate, formatBanglaDateTime } from '../../../utils/banglaDates';
+import { formatBanglaDateTime, formatBanglaDay } from '../../../utils/banglaDates';
 import { addMpVisitNote, createVisitPromise, decodeMpVisitBriefing } from './api';
 import { visitKeys, visitPromiseStale, useVisitTabQuery, type VisitTab } from './queries';
 import { bulletLead, photoLabel, promiseStatusLine } from './visits';
@@ -158,7 +158,7 @@ function BriefingTab({ visitId, shown }: { visitId: string; shown: boolean }) {
                 {offlineCopyLine(new OfflineCacheInfo(true, briefing.savedAt))}
               </div>
             )}
-            <PlaceRow title={view.location} subtitle={view.visitDate ? formatBanglaDate(view.visitDate) : ''} />
+            <PlaceRow title={view.location} subtitle={view.visitDate ? formatBanglaDay(view.visitDate) : ''} />
             {view.summary !== '' && <p>{view.summary}</p>}
             <SectionLabel text="পূর্ববর্তী সমস্যা / অমীমাংসিত অভিযোগ" />
             <NumberedList items={view.previousIssues} empty="কোনো তথ্য নেই" />

@@ -32,7 +32,7 @@ import { PullRefresher } from '../../../ui/page/PullRefresher';
 import '../mpMeetings.css';
 import { toneVars } from '../../../ui/oz/ozStyle';
 import { toBanglaDigits } from '../../../utils/bangla';
-import { formatShownDate } from '../../../utils/banglaDates';
+import { formatShownDay } from '../../../utils/banglaDates';
 import { useTodayDefault } from '../../../ui/form/useTodayDefault';
 import { useShownToday } from '../../../ui/useShownNow';
 import { isBlankText } from '../../../utils/validators';
@@ -194,7 +194,7 @@ function VisitCard({ visit, onTap }: { visit: MpVisit; onTap: () => void }) {
       {visit.date !== '' && (
         <p className="mp-visit-card__line">
           <IonIcon icon={icon('calendar_today')} aria-hidden="true" />
-          {formatShownDate(visit.date)}
+          {formatShownDay(visit.date)}
         </p>
       )}
     </OzCard>
@@ -221,7 +221,7 @@ function VisitDetailsSheet({ visit, onClose }: { visit: MpVisit; onClose: () => 
         {visit.date !== '' && (
           <p className="mp-visit-card__line">
             <IonIcon icon={icon('calendar_today')} aria-hidden="true" />
-            {visit.time !== '' ? `${formatShownDate(visit.date)} - ${toBanglaDigits(visit.time)}` : formatShownDate(visit.date)}
+            {visit.time !== '' ? `${formatShownDay(visit.date)} - ${toBanglaDigits(visit.time)}` : formatShownDay(visit.date)}
           </p>
         )}
         {visit.attendeesCount !== '' && visit.attendeesCount !== '0' && (

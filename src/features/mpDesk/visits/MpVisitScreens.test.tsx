@@ -14,6 +14,7 @@ import { phoneClockInDhaka } from '../../../test/phoneClock';
 import { recordJsonBodies } from '../../../test/requestBodies';
 import { sendLostThenAnother } from '../../../test/lostThenAnother';
 import { screenTestApp } from '../../../test/screenHarness';
+import { runInTimeZone } from '../../../test/timeZone';
 import { sessionKey } from '../../../core/query/sessionKey';
 import { publicKeys } from '../../public/shellQueries';
 import { sheetOnScreen } from '../../../test/sheetOnScreen';
@@ -59,6 +60,29 @@ describe('the visit register', () => {
     expect(within(byTitle('স্কুল ভবন উদ্বোধন')).getByText('সম্পন্ন')).toBeTruthy();
     expect(within(byTitle('পরিচয়হীন পরিদর্শন')).getByText('পরিকল্পিত')).toBeTruthy();
     expect(within(byTitle('খাল খনন পর্যবেক্ষণ')).getByText('বাতিল')).toBeTruthy();
+  });
+
+  describe('on a phone west of Dhaka', () => {
+    runInTimeZone('America/New_York');
+    it('dates a visit the server keeps as a midnight by its own day', async () => {
+      const visit = { title: 'ঘাট পরিদর্শন', status: 'planned' };
+      const visits = [
+        { ...visit, id: 1, visit_date: '2026-06-20T00:00:00.000000Z' },
+        { ...visit, id: 2, visit_date: '2026-06-19T18:00:00.000000Z' },
+      ];
+      standinServer.use(http.get(api('/mp/visits'), () => ok(visits)));
+      harness.signIn(mp);
+      harness.render(<MpVisitReportScreen />);
+      expect(await screen.findAllByText('২০ জুন ২০২৬')).toHaveLength(2);
+    });
+
+    it("dates a visit's briefing so too", async () => {
+      const briefing = { visit: { visit_date: '2026-06-19T18:00:00.000000Z' }, location: 'নদীচর কমিউনিটি ক্লিনিক' };
+      standinServer.use(http.get(api('/mp/visits/:id/pre-report'), () => ok(briefing)));
+      await openVisit('901');
+      expect(await screen.findByText('২০ জুন ২০২৬')).toBeTruthy();
+      expect(screen.queryByText('১৯ জুন ২০২৬')).toBeNull();
+    });
   });
 
   it('counts by exact status without stats: "Completed" is no completed visit', async () => {

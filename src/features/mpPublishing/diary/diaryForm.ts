@@ -62,7 +62,7 @@ export function diaryFormValues(
   };
   const fields = Object.fromEntries(
     diaryFieldKeys.map((key) => {
-      // A date field holds the day, a moment's on the phone's calendar.
+      // A date field holds the day, a moment's on the server's calendar.
       const own = key === 'signature_date' ? localIsoDay(stored?.[key] ?? '') : (stored?.[key] ?? '');
       return [key, own !== '' ? own : fallback(key)];
     }),

@@ -26,7 +26,7 @@ export interface Donation {
   unit: string;
   estimatedValue: string;
   beneficiaryCount: string;
-  /** The day of "donated_at", a moment's on the phone's calendar. */
+  /** The day of "donated_at", a moment's on the server's calendar. */
   donatedAt: string;
   unionId: number | null;
   unionName: string;

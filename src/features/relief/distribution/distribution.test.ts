@@ -5,10 +5,18 @@ import { runInTimeZone } from '../../../test/timeZone';
 import { json } from '../../../test/fakeFetch';
 import { pickedFileFromBlob } from '../../../platform/files/pickedFile';
 import * as relief from './api';
-import { beneficiaryBody, beneficiaryStatusColor, beneficiaryStatusLabel, listExport, tileValue } from './distributionBeneficiaries';
+import {
+  bandLine,
+  beneficiaryBody,
+  beneficiaryStatusColor,
+  beneficiaryStatusLabel,
+  listExport,
+  tileValue,
+} from './distributionBeneficiaries';
 import {
   cardActions,
   cardCountsLine,
+  cardDetailLine,
   cardShare,
   heroSums,
   programDateBounds,
@@ -89,6 +97,17 @@ const draft = (over: Partial<ProgrammeDraft> = {}): ProgrammeDraft => ({
   unit: ' kg ',
   notes: '  ',
   ...over,
+});
+
+describe('the date of a programme on a phone west of Dhaka', () => {
+  runInTimeZone('America/New_York');
+  it.each(['2026-12-30', '2026-12-30T00:00:00.000000Z', '2026-12-29T18:00:00.000000Z'])('%s is its own day', (date) => {
+    const programme = relief.decodeProgramme({ distribution_date: date, union_name: 'আশুলিয়া', type_label: 'চাল' });
+    expect([cardDetailLine(programme), bandLine(programme)]).toEqual([
+      expect.stringContaining('৩০ ডিসেম্বর ২০২৬'),
+      expect.stringContaining('৩০ ডিসেম্বর ২০২৬'),
+    ]);
+  });
 });
 
 describe('the create dialog', () => {

@@ -5,7 +5,7 @@ import { AppColors } from '../../../ui/theme/appColors';
 import { StatusPill } from '../../../ui/StatusPill';
 import { asInt, type StringMap } from '../../../utils/values';
 import type { BeneficiaryBody, DistributionProgramme, ProgrammeBeneficiary } from './api';
-import { formatShownDate } from '../../../utils/banglaDates';
+import { formatShownDay } from '../../../utils/banglaDates';
 import { typedDigitsIdentifier, typedNidNumber, typedText } from '../../../utils/validators';
 
 export const beneficiaryTexts = {
@@ -79,7 +79,7 @@ export function tileValue(stats: StringMap, programme: DistributionProgramme | n
 /** The header band's second line: union, date and the quantity per person. */
 export function bandLine(programme: DistributionProgramme | null): string {
   if (!programme) return '';
-  return `${programme.unionName} • ${formatShownDate(programme.distributionDate)} • ${programme.quantityPerPerson} ${programme.unit}`;
+  return `${programme.unionName} • ${formatShownDay(programme.distributionDate)} • ${programme.quantityPerPerson} ${programme.unit}`;
 }
 
 /** The add dialog's values. */

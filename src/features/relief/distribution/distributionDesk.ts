@@ -4,7 +4,7 @@ import { typedText, validateNumberInput } from '../../../utils/validators';
 import { parseDoubleInput } from '../../../utils/values';
 import type { DistributionProgramme, ProgrammeBody, ProgrammeListQuery } from './api';
 import { formatIsoDate } from '../../../utils/bangla';
-import { addCalendarDays, calendarDateOf, formatShownDate } from '../../../utils/banglaDates';
+import { addCalendarDays, calendarDateOf, formatShownDay } from '../../../utils/banglaDates';
 import { barShare } from '../../../utils/wholePercent';
 import { refreshName } from '../../../ui/page/refreshName';
 
@@ -85,7 +85,7 @@ export function cardCountsLine(programme: DistributionProgramme): string {
 
 /** The card's detail line: type, union and date. */
 export function cardDetailLine(programme: DistributionProgramme): string {
-  return `${programme.typeLabel} • ${programme.unionName} • ${formatShownDate(programme.distributionDate)}`;
+  return `${programme.typeLabel} • ${programme.unionName} • ${formatShownDay(programme.distributionDate)}`;
 }
 
 /** Which buttons a card offers by its status (before the user's rights are applied). */
