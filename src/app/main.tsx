@@ -104,13 +104,10 @@ async function main(): Promise<void> {
     .catch((error: unknown) => console.warn('Failed to end the sessions left open', String(error)));
   // The built-in dark theme is a chunk of its own: waited for when the first frame is dark, else loaded once the first
   // screen is drawn and the page is idle. So are the built-in light theme's variables, when the first frame is that
-  // theme's: both start to load as soon as that is likely, not once the first frame may be drawn.
+  // theme's: they and the splash's code (below) load side by side.
   const themeMode = ThemeModeController.instance;
   const lightFirst = () => themeMode.brightness === 'light' && UiConfigStore.instance.config.theme === UiThemeSpec.builtIn;
   if (themeMode.systemIsDark) void loadBuiltInDarkTheme();
-  void themeModeLoaded.then(() => {
-    if (lightFirst()) void loadBuiltInLightTheme();
-  });
   await Promise.all([themeModeLoaded, stylesheetsLoaded(), untilFirstFrame(appState, bootWaitMs, lockMayBeOn)]);
   // The boot has asked for what it reads by then (the page reads no more than the boot does): the page's early answers
   // no request took are not kept once the page is idle after the lists' gate.
