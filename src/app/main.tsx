@@ -119,7 +119,7 @@ async function main(): Promise<void> {
   else void firstScreen.then(() => whenIdle(firstScreenWaitMs).then(loadBuiltInLightTheme));
   // A first frame drawn while the boot runs is the splash screen's, whose code is a chunk of its own: waited for while
   // the boot runs, the page's own splash staying on screen meanwhile (a load that fails is tried again).
-  chunks.push(splashScreenForBoot(appState));
+  chunks.push(splashScreenForBoot(appState, lockMayBeOn));
   await Promise.all(chunks);
   if (picture === undefined) listenForPress();
   createRoot(document.getElementById('root')!).render(

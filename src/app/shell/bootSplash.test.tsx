@@ -75,7 +75,7 @@ describe('a splash chunk that fails to load', () => {
     const { splashScreenForBoot } = await withSplashChunk(failures);
     const boot = bootRun();
     let settled = false;
-    void splashScreenForBoot(boot).then(() => (settled = true));
+    void splashScreenForBoot(boot, Promise.resolve(false)).then(() => (settled = true));
     await vi.advanceTimersByTimeAsync(500);
     expect(settled).toBe(false);
     if (endsBoot) {
@@ -91,6 +91,18 @@ describe('a splash chunk that fails to load', () => {
     const { splashScreenForBoot } = await withSplashChunk(Infinity);
     const boot = bootRun();
     boot.end();
-    await expect(splashScreenForBoot(boot)).resolves.toBeUndefined();
+    await expect(splashScreenForBoot(boot, Promise.resolve(false))).resolves.toBeUndefined();
+  });
+
+  it('with the app lock possibly on, is waited for only until it first fails, the boot splash asking again', async () => {
+    const { splashScreenForBoot, BootSplash } = await withSplashChunk(1);
+    const boot = bootRun();
+    let settled = false;
+    void splashScreenForBoot(boot, Promise.resolve(true)).then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(true);
+    render(<BootSplash />);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByTestId('mock-splash')).toBeTruthy();
   });
 });
