@@ -26,7 +26,7 @@ import { sessionScopeRead } from '../core/sessionScope';
 import { AppLock } from '../core/appLock';
 import { pageEarlyAnswers } from '../core/api/earlyAnswers';
 import { setSeparateListsGate } from '../core/state/startupData';
-import { loadSplashScreen } from './shell/bootSplash';
+import { splashScreenForBoot } from './shell/bootSplash';
 
 // The local database opens once the first screen is drawn, and at the latest this long after the start.
 const firstScreenWaitMs = 4000;
@@ -103,20 +103,24 @@ async function main(): Promise<void> {
     .then(() => appState.sendPendingLogouts())
     .catch((error: unknown) => console.warn('Failed to end the sessions left open', String(error)));
   // The built-in dark theme is a chunk of its own: waited for when the first frame is dark, else loaded once the first
-  // screen is drawn and the page is idle.
+  // screen is drawn and the page is idle. So are the built-in light theme's variables, when the first frame is that
+  // theme's: they and the splash's code (below) load side by side.
   const themeMode = ThemeModeController.instance;
+  const lightFirst = () => themeMode.brightness === 'light' && UiConfigStore.instance.config.theme === UiThemeSpec.builtIn;
   if (themeMode.systemIsDark) void loadBuiltInDarkTheme();
   await Promise.all([themeModeLoaded, stylesheetsLoaded(), untilFirstFrame(appState, bootWaitMs, lockMayBeOn)]);
   // The boot has asked for what it reads by then (the page reads no more than the boot does): the page's early answers
   // no request took are not kept once the page is idle after the lists' gate.
   void listsGate.then(() => whenIdle(firstScreenWaitMs)).then(() => pageEarlyAnswers().drop());
-  if (themeMode.brightness === 'dark') await loadBuiltInDarkTheme();
+  const chunks: Promise<void>[] = [];
+  if (themeMode.brightness === 'dark') chunks.push(loadBuiltInDarkTheme());
   else void firstScreen.then(() => whenIdle(firstScreenWaitMs).then(loadBuiltInDarkTheme));
-  // So are the built-in light theme's variables, when the first frame is that theme's.
-  if (themeMode.brightness === 'light' && UiConfigStore.instance.config.theme === UiThemeSpec.builtIn) await loadBuiltInLightTheme();
+  if (lightFirst()) chunks.push(loadBuiltInLightTheme());
   else void firstScreen.then(() => whenIdle(firstScreenWaitMs).then(loadBuiltInLightTheme));
-  // A first frame drawn while the boot runs is the splash screen's, whose code is a chunk of its own.
-  if (appState.isBooting) await loadSplashScreen().catch(() => undefined);
+  // A first frame drawn while the boot runs is the splash screen's, whose code is a chunk of its own: waited for while
+  // the boot runs, the page's own splash staying on screen meanwhile (a load that fails is tried again).
+  chunks.push(splashScreenForBoot(appState, lockMayBeOn));
+  await Promise.all(chunks);
   if (picture === undefined) listenForPress();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

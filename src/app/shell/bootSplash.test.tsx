@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { BootSplash, loadSplashScreen } from './bootSplash';
 
 afterEach(cleanup);
@@ -12,5 +12,97 @@ describe('BootSplash', () => {
     await loadSplashScreen();
     render(<BootSplash />);
     expect(screen.getByTestId('splash-name')).toBeTruthy();
+  });
+});
+
+// The splash's chunk missing at first (offline right after an update, a deploy that removed an old chunk): each load
+// fails as often as `failures` says, then the chunk comes.
+async function withSplashChunk(failures: number) {
+  vi.resetModules();
+  let left = failures;
+  vi.doMock('./SplashScreen', () => {
+    if (left-- > 0) throw new Error('chunk not found');
+    return { SplashScreen: () => <div data-testid="mock-splash" /> };
+  });
+  return import('./bootSplash');
+}
+
+function bootRun() {
+  const listeners = new Set<() => void>();
+  const boot = {
+    isBooting: true,
+    subscribe: (listener: () => void) => (listeners.add(listener), () => void listeners.delete(listener)),
+    end: () => {
+      boot.isBooting = false;
+      for (const listener of listeners) listener();
+    },
+  };
+  return boot;
+}
+
+describe('a splash chunk that fails to load', () => {
+  let error: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.doUnmock('./SplashScreen');
+    vi.restoreAllMocks();
+  });
+
+  it('is asked for anew at the next load', async () => {
+    const { loadSplashScreen } = await withSplashChunk(1);
+    await expect(loadSplashScreen()).rejects.toThrow();
+    await expect(loadSplashScreen()).resolves.toBeUndefined();
+  });
+
+  it('leaves the boot splash empty, logged, until a later attempt draws it', async () => {
+    const { BootSplash } = await withSplashChunk(1);
+    const { container } = render(<BootSplash />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(container.innerHTML).toBe('');
+    expect(error).toHaveBeenCalledWith('Failed to load the splash screen', expect.any(String));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByTestId('mock-splash')).toBeTruthy();
+  });
+
+  it.each([
+    ['once, is waited for until a later attempt brings it', 1, false],
+    ['for good, is waited for until the boot ends', Infinity, true],
+  ])('%s', async (_, failures, endsBoot) => {
+    const { splashScreenForBoot } = await withSplashChunk(failures);
+    const boot = bootRun();
+    let settled = false;
+    void splashScreenForBoot(boot, Promise.resolve(false)).then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(settled).toBe(false);
+    if (endsBoot) {
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(settled).toBe(false);
+      boot.end();
+    } else await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(true);
+  });
+
+  it('is not waited for once the boot is over', async () => {
+    const { splashScreenForBoot } = await withSplashChunk(Infinity);
+    const boot = bootRun();
+    boot.end();
+    await expect(splashScreenForBoot(boot, Promise.resolve(false))).resolves.toBeUndefined();
+  });
+
+  it('with the app lock possibly on, is waited for only until it first fails, the boot splash asking again', async () => {
+    const { splashScreenForBoot, BootSplash } = await withSplashChunk(1);
+    const boot = bootRun();
+    let settled = false;
+    void splashScreenForBoot(boot, Promise.resolve(true)).then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(true);
+    render(<BootSplash />);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByTestId('mock-splash')).toBeTruthy();
   });
 });

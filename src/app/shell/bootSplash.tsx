@@ -1,4 +1,6 @@
 import { useEffect, useReducer, type ComponentType } from 'react';
+import { partRetries } from '../../ui/lazyPart';
+import { loadWithRetry } from '../../utils/loadWithRetry';
 
 // React's copy of the page's splash is drawn only by a start whose boot outlasts the page's own splash (or whose app
 // lock may be on): its code, with its icons, comes in a chunk of its own, which the entry point waits for before such
@@ -17,12 +19,38 @@ export function loadSplashScreen(): Promise<void> {
   return started;
 }
 
+/** What the wait for the splash reads of the boot. */
+interface BootRun {
+  readonly isBooting: boolean;
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * Settles once the splash screen's code is there, or once the boot has ended without it: a failed load is tried again
+ * meanwhile, as a part's is. Until then the page's own splash stays on screen, which React would draw nothing over.
+ * With the app lock possibly on (`lockMayBeOn`), the first failure ends the wait: the lock's screen, which covers
+ * whatever the first frame shows, never waits for the boot (the boot splash keeps asking for its code).
+ */
+export function splashScreenForBoot(boot: BootRun, lockMayBeOn: Promise<boolean>): Promise<void> {
+  if (!boot.isBooting || splash !== null) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      stop();
+      cancel();
+      resolve();
+    };
+    const cancel = loadWithRetry('the splash screen', loadSplashScreen, done, partRetries);
+    const stop = boot.subscribe(() => {
+      if (!boot.isBooting) done();
+    });
+    loadSplashScreen().catch(() => lockMayBeOn.then((may) => may && done()));
+  });
+}
+
 /** The splash screen once its code is there; until then nothing, drawn again when it comes. */
 export function BootSplash() {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  useEffect(() => {
-    if (splash === null) void loadSplashScreen().then(redraw, () => undefined);
-  }, []);
+  useEffect(() => (splash === null ? loadWithRetry('the splash screen', loadSplashScreen, () => redraw(), partRetries) : undefined), []);
   const Splash = splash;
   return Splash === null ? null : <Splash />;
 }

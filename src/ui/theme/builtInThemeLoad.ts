@@ -4,19 +4,30 @@ import { seedGeneratedSchemes } from './materialScheme';
 let darkLoad: Promise<void> | null = null;
 let lightLoad: Promise<void> | null = null;
 
+/** A part's load, told when it fails and then forgotten (`forget`), so that the next call asks for the chunk anew. */
+function loadPart(what: string, load: () => Promise<void>, forget: () => void): Promise<void> {
+  return load().catch((error: unknown) => {
+    console.error(`Failed to load ${what}`, String(error));
+    forget();
+  });
+}
+
 /**
  * Loads the build's dark part of the built-in theme (its schemes and variables); until it is there, a dark built-in
- * theme is computed at run time. A failed load is not told: the theme is then computed.
+ * theme is computed at run time, as it is after a failed load.
  */
 export function loadBuiltInDarkTheme(): Promise<void> {
   darkLoad ??= builtInThemeData
-    ? import('./builtInDarkTheme')
-        .then(({ builtInDarkTheme }) => {
-          if (!builtInDarkTheme) return;
-          seedGeneratedSchemes(builtInDarkTheme.schemes);
-          takeBuiltInThemeCss('dark', builtInDarkTheme.css);
-        })
-        .catch(() => undefined)
+    ? loadPart(
+        'the built-in dark theme',
+        () =>
+          import('./builtInDarkTheme').then(({ builtInDarkTheme }) => {
+            if (!builtInDarkTheme) return;
+            seedGeneratedSchemes(builtInDarkTheme.schemes);
+            takeBuiltInThemeCss('dark', builtInDarkTheme.css);
+          }),
+        () => (darkLoad = null),
+      )
     : Promise.resolve();
   return darkLoad;
 }
@@ -24,11 +35,14 @@ export function loadBuiltInDarkTheme(): Promise<void> {
 /** Loads the build's variables of the light built-in theme, as the dark part's; until they are there, they are computed. */
 export function loadBuiltInLightTheme(): Promise<void> {
   lightLoad ??= builtInThemeData
-    ? import('./builtInLightCss')
-        .then(({ builtInLightCss }) => {
-          if (builtInLightCss) takeBuiltInThemeCss('light', builtInLightCss);
-        })
-        .catch(() => undefined)
+    ? loadPart(
+        'the built-in light theme',
+        () =>
+          import('./builtInLightCss').then(({ builtInLightCss }) => {
+            if (builtInLightCss) takeBuiltInThemeCss('light', builtInLightCss);
+          }),
+        () => (lightLoad = null),
+      )
     : Promise.resolve();
   return lightLoad;
 }
