@@ -311,4 +311,39 @@ describe('saving the profile', () => {
       expect([accountWritesOf('profile photo'), accountWritesOf('profile edit')]).toEqual([1, 1]);
     },
   );
+
+  it('another photo of the same name, type and size picked after a lost upload goes under a key of its own', async () => {
+    // A camera names every picture alike: only the bytes tell the second from the first.
+    const shots = ['ক-ছবি', 'খ-ছবি'].map((text) => pickedFileFromBlob(new Blob([text], { type: 'image/jpeg' }), 'camera.jpg'));
+    expect(shots[0].size).toBe(shots[1].size);
+    let picks = 0;
+    setImagePickerPort({ pick: async () => shots[Math.min(picks++, 1)] });
+    const keys: string[] = [];
+    standinServer.events.on('request:start', ({ request }) => {
+      if (request.url.endsWith('/profile/photo')) keys.push(request.headers.get('idempotency-key') ?? '');
+    });
+    const pick = async () => {
+      await userEvent.click(screen.getByRole('button', { name: 'ছবি বদলান' }));
+      await userEvent.click((await screen.findByTestId('profile-edit-photo-sheet')).querySelector('.account-sheet-action')!);
+      await waitFor(() => expect(screen.queryByTestId('profile-edit-photo-sheet')).toBeNull());
+    };
+    loseNextAnswer('drop');
+    try {
+      renderEdit({}, { inApp: true });
+      await pick();
+      await waitFor(() => expect(picks).toBe(1));
+      await save();
+      await waitFor(() => expect(harness.snacks).toEqual([submitTexts.lostAnswer('প্রোফাইলটি')]));
+      await pick();
+      await waitFor(() => expect(picks).toBe(2));
+      await save();
+      await waitFor(() => expect(harness.navigator.popped).toEqual([true]));
+    } finally {
+      setImagePickerPort(null);
+    }
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).not.toBe(keys[0]);
+    // The second picture was taken, not answered with what the server kept of the first.
+    expect(accountWritesOf('profile photo')).toBe(2);
+  });
 });

@@ -40,6 +40,7 @@ import { BusyButton } from '../../ui/form/BusyButton';
 import { pickLatest, useLatestTurn } from '../../ui/page/useLatestTurn';
 import { cameraKeep, restoredPhotoToSaveText, useRestoredPhoto } from '../../ui/media/useRestoredPhoto';
 import { useLatestRef } from '../../utils/useLatestRef';
+import { fileDigest } from '../../utils/sha256';
 
 export const bloodGroups = ['A+', 'A-', 'B+', 'B-', 'O+', 'O-', 'AB+', 'AB-'] as const;
 
@@ -110,7 +111,8 @@ function birthDateCheck(start: string) {
 const capitalised = (text: string) => text.replace(/(^|\s)([a-z])/g, (_, space: string, letter: string) => space + letter.toUpperCase());
 
 /** One part of a save: the new photo, or the fields. */
-type SavePart = { kind: 'photo'; photo: PickedFile } | { kind: 'fields'; values: ProfileEditValues };
+/** A part of a save; a photo's digest is read just before its upload. */
+type SavePart = { kind: 'photo'; photo: PickedFile; digest?: string | null } | { kind: 'fields'; values: ProfileEditValues };
 
 /** The form's fields as the profile edit sends them, trimmed. */
 export function profileUpdateOf(values: ProfileEditValues): ProfileUpdate {
@@ -231,7 +233,10 @@ function ProfileEditForm() {
       part.kind === 'photo'
         ? appState.uploadProfilePhoto(part.photo, { idempotencyKey })
         : appState.updateProfile(profileUpdateOf(part.values), { idempotencyKey }),
-    fingerprint: (part) => (part.kind === 'photo' ? [part.kind, part.photo.name, part.photo.type, part.photo.size] : part),
+    // A photo is told by its bytes too: a camera names every picture alike, and two may weigh the same.
+    fingerprint: (part) =>
+      part.kind === 'photo' ? [part.kind, part.photo.name, part.photo.type, part.photo.size, part.digest ?? null] : part,
+    preparePart: async (part) => (part.kind === 'photo' ? { ...part, digest: await fileDigest(part.photo) } : part),
     // Each part sets the profile: one sent again after a lost answer and another goes under a new key, so the server
     // holds the last rather than answering it with what it kept of the lost one.
     resource: (part) => part.kind,

@@ -22,6 +22,7 @@ import {
 } from '../../../utils/values';
 import { keyed, recordText } from '../../../core/api/records';
 import { loadNidCapture } from '../../account/shared';
+import { newIdempotencyKey } from '../../../core/submit/createKey';
 import { positiveId } from '../../../utils/ids';
 import { typedSearch } from '../../../utils/validators';
 
@@ -288,8 +289,12 @@ export async function lookupVoterIdentity(api: ApiClient, lookup: VoterLookup): 
   return asStringMap((await lookupVoter(api, lookup)).data);
 }
 
-/** The server's reading of the card photos (waiting for a scan that runs on); never fails, a failure is an answer with success false. */
+/**
+ * The server's reading of the card photos (waiting for a scan that runs on); never fails, a failure is an answer with
+ * success false. A help to the form, never retried: each upload is one scan under a key of its own.
+ */
 export async function scanCardOnServer(api: ApiClient, front: PickedFile, back: PickedFile | null): Promise<JsonMap> {
   const { NidOcrRepository } = await loadNidCapture();
-  return new NidOcrRepository(api, { pollIntervalMs: 1500, pollTimeoutMs: 60_000 }).ocrScan(front, { backImage: back });
+  const scans = new NidOcrRepository(api, { pollIntervalMs: 1500, pollTimeoutMs: 60_000 });
+  return scans.ocrScan(front, { backImage: back, idempotencyKey: newIdempotencyKey() });
 }
