@@ -4,6 +4,7 @@ import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { openComplaintForm } from './complaintPhoto';
 import { keptValue, signIn } from './session';
 import { slow } from './slowPhone';
+import { notKeptOnPhoneText } from '../src/core/notKeptText';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -115,4 +116,30 @@ test('where the phone cannot keep the queue, the complaint is told as not kept, 
   await backOnline(page, request);
   expect((await complaintsOnServer(request, token)).filter((c) => c.description === description)).toHaveLength(1);
   expect(new Set(keys).size).toBe(1);
+});
+
+test('where the browser refuses the site all storage, a sign-in says the session could not be kept and leaves the guest signed out', async ({
+  page,
+}) => {
+  // Local storage and IndexedDB refused, as a browser set to keep no site data does.
+  await page.addInitScript(() => {
+    const refuse = () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+    Object.defineProperty(window, 'localStorage', { get: refuse, configurable: true });
+    IDBFactory.prototype.open = refuse as never;
+    IDBFactory.prototype.databases = () => Promise.reject(new DOMException('The operation is insecure.', 'SecurityError'));
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
+  await page.getByTestId('bottom-nav-প্রোফাইল').click();
+  await page.getByTestId('shell-tab-প্রোফাইল').getByText('লগইন', { exact: true }).click();
+  const login = page.locator('ion-nav > .ion-page.can-go-back .login-screen');
+  await login.getByTestId('login-identifier-field').fill('01711000001');
+  await login.getByTestId('login-password-field').fill('demo1234');
+  await login.locator('ion-button.login-card__submit').click();
+
+  await expect(page.getByText(notKeptOnPhoneText('লগইন তথ্য'))).toBeVisible({ timeout: slow(10_000) });
+  await expect(login).toBeVisible();
+  await expect(login.getByTestId('login-identifier-field')).toHaveValue('01711000001');
 });
