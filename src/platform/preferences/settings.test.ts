@@ -115,6 +115,28 @@ describe('the settings a user makes, in the browser', () => {
     vi.restoreAllMocks();
   });
 
+  it('tells a theme as not kept where the browser forbids localStorage as well (all storage refused to the site)', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const forbidden = () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+    Object.defineProperty(globalThis, 'localStorage', { get: forbidden, configurable: true });
+    try {
+      const blocked = new IDBFactory();
+      blocked.open = forbidden;
+      setDurableStorePort(createWebDurableStore(blocked));
+      // What the app's preferences are without a localStorage.
+      setPreferencesPort(createWebPreferences(null));
+      expect(await new ThemeModeController({ matchMedia: null }).setMode('dark')).toBe(false);
+      const restarted = new ThemeModeController({ matchMedia: null });
+      await restarted.load();
+      expect(restarted.mode).toBe('light');
+    } finally {
+      Reflect.deleteProperty(globalThis, 'localStorage');
+      vi.restoreAllMocks();
+    }
+  });
+
   it('a change made in a run the browser refused the database (a full disk) outlasts what the database held', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const profile = browserProfile();
