@@ -1,5 +1,6 @@
 // The app open in two tabs of one browser profile, which share its storage.
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import type { BrowserContext } from '@playwright/test';
 import { statusMessage } from '../src/core/api/apiException';
 import { savedFiles, signIn, storedToken } from './session';
 import initSqlJs from 'sql.js';
@@ -31,6 +32,15 @@ async function signInHere(page: Page, phone: string) {
   await login.getByTestId('login-password-field').fill('demo1234');
   await login.locator('ion-button.login-card__submit').click();
   await expect(login).toHaveCount(0, { timeout: slow(15_000) });
+}
+
+/** Signs the citizen in on `page` and opens a second tab of the same browser, which shows the citizen's profile. */
+async function secondSignedInTab(page: Page, context: BrowserContext, request: APIRequestContext): Promise<Page> {
+  await signIn(page, request, '01711000001');
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect((await profileTab(second)).getByText('লগআউট করুন')).toBeVisible({ timeout: slow(15_000) });
+  return second;
 }
 
 test("a sign-out in one tab signs the other out too, and the next user's session of the first tab outlives the second", async ({
@@ -71,10 +81,7 @@ test('a draft this tab kept is gone with the sign-out of the other tab: signed i
   request,
 }) => {
   test.setTimeout(slow(90_000));
-  await signIn(page, request, '01711000001');
-  const second = await context.newPage();
-  await second.goto('/');
-  await expect((await profileTab(second)).getByText('লগআউট করুন')).toBeVisible({ timeout: slow(15_000) });
+  const second = await secondSignedInTab(page, context, request);
   let form = await openComplaintForm(second);
   await form.getByTestId('complaint-description-field').fill('খসড়ায় রাখা লেখা');
   await form.getByRole('button', { name: 'খসড়া রাখুন' }).click();
@@ -191,10 +198,7 @@ test('a sign-out in another tab takes the ended session’s snacks off this one,
       true,
     );
   });
-  await signIn(page, request, '01711000001');
-  const second = await context.newPage();
-  await second.goto('/');
-  await expect((await profileTab(second)).getByText('লগআউট করুন')).toBeVisible({ timeout: slow(15_000) });
+  const second = await secondSignedInTab(page, context, request);
 
   // Snacks of the session, one on screen and the rest waiting their turn (four seconds each).
   await (await profileTab(page)).getByRole('button', { name: 'সেটিংস' }).click();

@@ -4,6 +4,7 @@ import { AppLock, appLockPreferenceKey } from '../../core/appLock';
 import { ThemeModeController, themeModePreferenceKey } from '../../ui/theme/themeMode';
 import { memoryStorage } from '../../test/memoryStorage';
 import { refusingOpen } from '../../test/refusingOpen';
+import { withLocalStorageForbidden } from '../../test/forbiddenStorage';
 import { setDurableStorePort } from '../durableStore';
 import { createWebDurableStore } from '../durableStore/web';
 import { createWebPreferences } from './web';
@@ -117,11 +118,7 @@ describe('the settings a user makes, in the browser', () => {
 
   it('tells a theme as not kept where the browser forbids localStorage as well (all storage refused to the site)', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const forbidden = () => {
-      throw new DOMException('The operation is insecure.', 'SecurityError');
-    };
-    Object.defineProperty(globalThis, 'localStorage', { get: forbidden, configurable: true });
-    try {
+    await withLocalStorageForbidden(async (forbidden) => {
       const blocked = new IDBFactory();
       blocked.open = forbidden;
       setDurableStorePort(createWebDurableStore(blocked));
@@ -131,10 +128,8 @@ describe('the settings a user makes, in the browser', () => {
       const restarted = new ThemeModeController({ matchMedia: null });
       await restarted.load();
       expect(restarted.mode).toBe('light');
-    } finally {
-      Reflect.deleteProperty(globalThis, 'localStorage');
-      vi.restoreAllMocks();
-    }
+    });
+    vi.restoreAllMocks();
   });
 
   it('a change made in a run the browser refused the database (a full disk) outlasts what the database held', async () => {
