@@ -4,6 +4,7 @@ import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { openComplaintForm } from './complaintPhoto';
 import { keptValue, signIn } from './session';
 import { slow } from './slowPhone';
+import { notKeptOnPhoneText } from '../src/core/notKeptText';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -115,4 +116,53 @@ test('where the phone cannot keep the queue, the complaint is told as not kept, 
   await backOnline(page, request);
   expect((await complaintsOnServer(request, token)).filter((c) => c.description === description)).toHaveLength(1);
   expect(new Set(keys).size).toBe(1);
+});
+
+/** Refuses the page local storage and IndexedDB, as a browser set to keep no site data does. */
+function refuseAllStorage(): void {
+  const refuse = () => {
+    throw new DOMException('The operation is insecure.', 'SecurityError');
+  };
+  Object.defineProperty(window, 'localStorage', { get: refuse, configurable: true });
+  IDBFactory.prototype.open = refuse as never;
+  IDBFactory.prototype.databases = () => Promise.reject(new DOMException('The operation is insecure.', 'SecurityError'));
+}
+
+test.describe('where the browser refuses the site all storage', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(refuseAllStorage);
+    await page.goto('/');
+    await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
+  });
+
+  test('a sign-in says the session could not be kept and leaves the guest signed out', async ({ page }) => {
+    await page.getByTestId('bottom-nav-প্রোফাইল').click();
+    await page.getByTestId('shell-tab-প্রোফাইল').getByText('লগইন', { exact: true }).click();
+    const login = page.locator('ion-nav > .ion-page.can-go-back .login-screen');
+    await login.getByTestId('login-identifier-field').fill('01711000001');
+    await login.getByTestId('login-password-field').fill('demo1234');
+    await login.locator('ion-button.login-card__submit').click();
+
+    await expect(page.getByText(notKeptOnPhoneText('লগইন তথ্য'))).toBeVisible({ timeout: slow(10_000) });
+    await expect(login).toBeVisible();
+    await expect(login.getByTestId('login-identifier-field')).toHaveValue('01711000001');
+  });
+
+  test('an anonymous report sent offline is told as not kept, not as waiting on the phone, and stays in the form', async ({
+    page,
+    context,
+  }) => {
+    await page.getByRole('region', { name: 'জরুরি SOS' }).getByRole('button', { name: 'গোপন অভিযোগ' }).click();
+    const form = page.locator('ion-nav > .ion-page.can-go-back').last();
+    await expect(form.getByText('কী ঘটছে?')).toBeVisible({ timeout: slow(10_000) });
+    await form.getByRole('button', { name: 'অন্যান্য', exact: true }).click();
+    await form.getByTestId('anon-description').fill('নদীর ঘাটে মারামারি');
+    await form.getByTestId('anon-place').fill('খেয়াঘাট');
+    await context.setOffline(true);
+    await form.getByTestId('anon-send').click();
+
+    await expect(page.getByText('অভিযোগটি পাঠানো যায়নি, ফোনে রাখাও যায়নি। আবার চেষ্টা করুন।')).toBeVisible({ timeout: slow(10_000) });
+    await expect(page.getByText(/অভিযোগটি ফোনে জমা রাখা হয়েছে/)).toHaveCount(0);
+    await expect(form.getByTestId('anon-description')).toHaveValue('নদীর ঘাটে মারামারি');
+  });
 });

@@ -1,10 +1,12 @@
 // The app open in two tabs of one browser profile, which share its storage.
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import type { BrowserContext } from '@playwright/test';
 import { statusMessage } from '../src/core/api/apiException';
 import { savedFiles, signIn, storedToken } from './session';
 import initSqlJs from 'sql.js';
 import { slow } from './slowPhone';
 import { openPanel } from './walk';
+import { openComplaintForm } from './complaintPhoto';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__standin/reset');
@@ -30,6 +32,15 @@ async function signInHere(page: Page, phone: string) {
   await login.getByTestId('login-password-field').fill('demo1234');
   await login.locator('ion-button.login-card__submit').click();
   await expect(login).toHaveCount(0, { timeout: slow(15_000) });
+}
+
+/** Signs the citizen in on `page` and opens a second tab of the same browser, which shows the citizen's profile. */
+async function secondSignedInTab(page: Page, context: BrowserContext, request: APIRequestContext): Promise<Page> {
+  await signIn(page, request, '01711000001');
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect((await profileTab(second)).getByText('লগআউট করুন')).toBeVisible({ timeout: slow(15_000) });
+  return second;
 }
 
 test("a sign-out in one tab signs the other out too, and the next user's session of the first tab outlives the second", async ({
@@ -62,6 +73,29 @@ test("a sign-out in one tab signs the other out too, and the next user's session
   await expect(page.getByTestId('boot-title')).toBeVisible({ timeout: slow(15_000) });
   await expect((await profileTab(page)).getByText('লগআউট করুন')).toBeVisible({ timeout: slow(15_000) });
   expect(await storedToken(page)).toBe(token);
+});
+
+test('a draft this tab kept is gone with the sign-out of the other tab: signed in again here, the form brings none back', async ({
+  page,
+  context,
+  request,
+}) => {
+  test.setTimeout(slow(90_000));
+  const second = await secondSignedInTab(page, context, request);
+  let form = await openComplaintForm(second);
+  await form.getByTestId('complaint-description-field').fill('খসড়ায় রাখা লেখা');
+  await form.getByRole('button', { name: 'খসড়া রাখুন' }).click();
+  await expect(second.getByText(/^লেখা ও নির্বাচন খস/)).toBeVisible({ timeout: slow(10_000) });
+  await second.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(form).toHaveCount(0);
+
+  await signOutHere(page);
+  await expect(second.getByText(sessionEnded)).toBeVisible({ timeout: slow(10_000) });
+  await signInHere(second, '01711000001');
+  form = await openComplaintForm(second);
+  await form.getByRole('button', { name: 'খসড়া ফিরিয়ে আনুন' }).click();
+  await expect(second.getByText(/^লেখা ও নির্বাচন খস/)).toHaveCount(0);
+  await expect(form.getByTestId('complaint-description-field')).toHaveValue('');
 });
 
 /** The keys of the local database's cache as the browser keeps it (its saved bytes), read here with sql.js. */
@@ -164,10 +198,7 @@ test('a sign-out in another tab takes the ended session’s snacks off this one,
       true,
     );
   });
-  await signIn(page, request, '01711000001');
-  const second = await context.newPage();
-  await second.goto('/');
-  await expect((await profileTab(second)).getByText('লগআউট করুন')).toBeVisible({ timeout: slow(15_000) });
+  const second = await secondSignedInTab(page, context, request);
 
   // Snacks of the session, one on screen and the rest waiting their turn (four seconds each).
   await (await profileTab(page)).getByRole('button', { name: 'সেটিংস' }).click();

@@ -293,6 +293,14 @@ export class LocalDatabaseStore {
     if (this.unkept.has(key) && value !== undefined) await this.keep(key, value);
   }
 
+  /**
+   * Forgets this run's copies of the kept entries the durable store has taken, which is read for them from then on:
+   * another tab of the browser may have removed them since (its sign-out). Those it refused stay in memory.
+   */
+  forgetKeptCopies(): void {
+    for (const key of this.memory.keys()) if (isKeptKey(key) && !this.unkept.has(key)) this.memory.delete(key);
+  }
+
   /** The entry under a key, or null; never fails. */
   read(key: string): Promise<LocalCacheEntry | null> {
     return this.readEntry(key, false);

@@ -17,6 +17,32 @@ export function browserLocalStorage(): Storage | null {
   }
 }
 
+/** Whether the browser forbids the page's localStorage (its reading throws), as where it refuses the site all storage. */
+export function localStorageForbidden(): boolean {
+  try {
+    void globalThis.localStorage;
+    return false;
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * A store where the browser keeps nothing: it holds no value and refuses every write, so that none is told as kept;
+ * the writes of the keys `unheld` names (its own notes) are dropped instead.
+ */
+export function refusingKeyValue(unheld: (key: string) => boolean = () => false): WebKeyValue {
+  return {
+    get: async () => null,
+    set: async (key) => {
+      if (!unheld(key)) throw new DOMException('The browser keeps nothing for this page', 'SecurityError');
+    },
+    remove: async () => {},
+    keys: async () => [],
+    clear: async () => {},
+  };
+}
+
 /** Creates a store whose keys live as `prefix + key` in `storage`, or in memory when `storage` is null. */
 export function createWebKeyValue(prefix: string, storage: Storage | null): WebKeyValue {
   return storage ? storageKeyValue(prefix, storage) : memoryKeyValue();

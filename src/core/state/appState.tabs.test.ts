@@ -76,6 +76,24 @@ describe('a session another tab changed', () => {
     },
   );
 
+  it('that tab signed out by hand, its drafts gone with the cache: this one, signed in again, finds none of them', async () => {
+    await signedInHere();
+    const draft = new FormDraftStore(7, 'complaint:new', phone.cache);
+    await draft.save({ title: 'অর্ধেক লেখা' });
+    await draft.submitKeys.save({ key: 'k-7-complaint', request: 'r1', lost: true });
+    // That tab's sign-out empties the browser's shared store of kept entries.
+    await new SessionStore().clear();
+    for (const key of await phone.kept.keys()) if (key.startsWith('draft:')) await phone.kept.remove(key);
+
+    otherTab.store!('guest');
+    await settle(() => !app.isSignedIn && app.sessionEndedMessage !== '');
+    await signedInHere();
+
+    expect(await draft.load()).toEqual({});
+    expect(await draft.loadToShow()).toEqual({});
+    expect(await draft.submitKeys.load('r1')).toBeNull();
+  });
+
   it('stays signed in when the other tab stores the same user (its start, or a sign-in again)', async () => {
     await signedInHere();
     const trail: boolean[] = [];

@@ -498,6 +498,8 @@ export class AppState extends SessionGrants implements QueueHost, SignOutHost {
   /** Forgets the session in memory, with its panel copies, leaving the stored session and the cache to the other tab. */
   private async forgetSessionHere(): Promise<void> {
     await sessionApi.clearSessionPanelCache(this.client).catch(() => {});
+    // The drafts as that tab left them (its sign-out removes them), not as this run last kept them.
+    this.localDatabase.forgetKeptCopies();
     this.clearSessionData();
   }
 

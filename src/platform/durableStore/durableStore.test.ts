@@ -3,6 +3,7 @@ import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { breakStore, type StoreMethod } from '../../test/failingStore';
 import { memoryStorage } from '../../test/memoryStorage';
 import { refusingOpen } from '../../test/refusingOpen';
+import { withLocalStorageForbidden } from '../../test/forbiddenStorage';
 import { createWebSqlite } from '../sqlite/web';
 import { createWebKeyValue } from '../webKeyValue';
 import { clearSecretsButDatabaseKey, type SecureStorePort } from '../secureStore';
@@ -216,6 +217,19 @@ describe('the browser secure store where the browser will not open IndexedDB (a 
     const factory = new IDBFactory();
     expect(await createIndexedDbSecureStore(factory, createWebKeyValue('secure:', storage)).get('auth_token')).toBe('tok-1');
     expect(storage.getItem('secure:auth_token')).toBeNull();
+    vi.restoreAllMocks();
+  });
+
+  it('refuses to keep a value where the browser forbids localStorage as well (all storage refused to the site)', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await withLocalStorageForbidden(async (forbidden) => {
+      const blocked = new IDBFactory();
+      blocked.open = forbidden;
+      const secure = createIndexedDbSecureStore(blocked);
+      await expect(secure.set('auth_token', 'tok-1')).rejects.toThrow();
+      expect([await secure.get('auth_token'), await secure.keys()]).toEqual([null, []]);
+      await expect(secure.remove('auth_token')).resolves.toBeUndefined();
+    });
     vi.restoreAllMocks();
   });
 

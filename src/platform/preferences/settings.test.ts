@@ -4,6 +4,7 @@ import { AppLock, appLockPreferenceKey } from '../../core/appLock';
 import { ThemeModeController, themeModePreferenceKey } from '../../ui/theme/themeMode';
 import { memoryStorage } from '../../test/memoryStorage';
 import { refusingOpen } from '../../test/refusingOpen';
+import { withLocalStorageForbidden } from '../../test/forbiddenStorage';
 import { setDurableStorePort } from '../durableStore';
 import { createWebDurableStore } from '../durableStore/web';
 import { createWebPreferences } from './web';
@@ -112,6 +113,22 @@ describe('the settings a user makes, in the browser', () => {
     const settings = webSettings(createWebDurableStore(blocked), createWebPreferences(storage), [appLockPreferenceKey]);
     await settings.set(appLockPreferenceKey, 'true');
     expect([await settings.get(appLockPreferenceKey), storage.getItem(`pref:${appLockPreferenceKey}`)]).toEqual(['true', 'true']);
+    vi.restoreAllMocks();
+  });
+
+  it('tells a theme as not kept where the browser forbids localStorage as well (all storage refused to the site)', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await withLocalStorageForbidden(async (forbidden) => {
+      const blocked = new IDBFactory();
+      blocked.open = forbidden;
+      setDurableStorePort(createWebDurableStore(blocked));
+      // What the app's preferences are without a localStorage.
+      setPreferencesPort(createWebPreferences(null));
+      expect(await new ThemeModeController({ matchMedia: null }).setMode('dark')).toBe(false);
+      const restarted = new ThemeModeController({ matchMedia: null });
+      await restarted.load();
+      expect(restarted.mode).toBe('light');
+    });
     vi.restoreAllMocks();
   });
 

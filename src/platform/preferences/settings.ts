@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { getDurableStore, withEarlierKeys, type DurableStorePort } from '../durableStore';
 import { IndexedDbUnavailableError, unlessRefused, type RefusedMark } from '../indexedDbStore';
 import { isNoteKey, isNotedUnkept, noteUnkept, takeUnkeptOver } from '../unkeptNote';
+import { localStorageForbidden, refusingKeyValue } from '../webKeyValue';
 import type { PreferencesPort } from './index';
 
 // Whether the browser would not open a durable store in this run.
@@ -75,8 +76,10 @@ export function webSettings(durable: DurableStorePort, preferences: PreferencesP
 /**
  * The store of the user's settings under `keys`. On the phone they stay in the native preferences, which start their
  * write to disk at once (Android's SharedPreferences.apply, UserDefaults) and, unlike the durable database, can be read
- * before the first screen is drawn.
+ * before the first screen is drawn. Where the browser forbids localStorage too (all storage refused to the site), a
+ * change the database does not take is refused rather than kept in memory, where it would be told as kept.
  */
 export function settingsStore(preferences: PreferencesPort, keys: readonly string[]): PreferencesPort {
-  return Capacitor.isNativePlatform() ? preferences : webSettings(getDurableStore(), preferences, keys);
+  if (Capacitor.isNativePlatform()) return preferences;
+  return webSettings(getDurableStore(), localStorageForbidden() ? refusingKeyValue(isNoteKey) : preferences, keys);
 }

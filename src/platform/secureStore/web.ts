@@ -1,6 +1,6 @@
 import { IndexedDbUnavailableError, indexedDbKeyValue, unlessRefused } from '../indexedDbStore';
 import { isNoteKey, isNotedUnkept, noteUnkept, takeUnkeptOver } from '../unkeptNote';
-import { browserLocalStorage, createWebKeyValue, type WebKeyValue } from '../webKeyValue';
+import { browserLocalStorage, createWebKeyValue, localStorageForbidden, refusingKeyValue, type WebKeyValue } from '../webKeyValue';
 import type { SecureStorePort } from './index';
 
 /** Key prefix in localStorage that keeps these entries apart from the preferences. */
@@ -17,13 +17,21 @@ export function createUnencryptedWebSecureStore(storage: Storage | null = browse
 }
 
 /**
+ * The copies under "secure:" in localStorage; where the browser forbids it (all storage refused to the site) a store
+ * that refuses writes: a session kept in memory only would be told as kept and be gone at the next start.
+ */
+function localSecureStore(): WebKeyValue {
+  return localStorageForbidden() ? refusingKeyValue(isNoteKey) : createUnencryptedWebSecureStore();
+}
+
+/**
  * The browser's secure store in IndexedDB (NOT encrypted either): a write resolves once it is flushed to disk, where
  * localStorage may lose the writes of the last seconds when the browser is killed. At the first use in a run it takes
  * over what earlier versions left under "secure:" in localStorage, for each key it does not hold itself. Where the
  * browser will not open the database (a private window, a full disk) it keeps to localStorage for the run, as without
  * IndexedDB, noting what it wrote there: the next run that can open it takes those values over, and over what it holds.
  */
-export function createIndexedDbSecureStore(factory: IDBFactory, earlier: WebKeyValue = createUnencryptedWebSecureStore()): SecureStorePort {
+export function createIndexedDbSecureStore(factory: IDBFactory, earlier: WebKeyValue = localSecureStore()): SecureStorePort {
   const values = indexedDbKeyValue(webSecureStoreDatabase.name, webSecureStoreDatabase.store, factory, { durability: 'strict' });
   const get = async (key: string) => {
     const value = await values.get(key);
@@ -129,5 +137,5 @@ export function createIndexedDbSecureStore(factory: IDBFactory, earlier: WebKeyV
 
 /** The browser's secure store: IndexedDB where there is one, else localStorage (or memory). */
 export function createWebSecureStore(): SecureStorePort {
-  return typeof indexedDB === 'undefined' ? createUnencryptedWebSecureStore() : createIndexedDbSecureStore(indexedDB);
+  return typeof indexedDB === 'undefined' ? localSecureStore() : createIndexedDbSecureStore(indexedDB);
 }
