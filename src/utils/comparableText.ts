@@ -8,9 +8,9 @@ export interface ComparableTextOptions {
   asciiDigits?: boolean;
 }
 
-// The direction embeddings (a phone's contacts wrap a copied number in U+202A … U+202C), the word joiner and the
-// other invisible operators, the BOM.
-const embeddingsAndJoiner = '\\u202A-\\u202E\\u2060-\\u2064\\uFEFF';
+// The direction embeddings and isolates (a phone's contacts wrap a copied number in U+202A … U+202C or U+2068 …
+// U+2069), the word joiner and the other invisible operators, the BOM.
+const embeddingsAndJoiner = '\\u202A-\\u202E\\u2060-\\u2064\\u2066-\\u2069\\uFEFF';
 /** Every invisible mark a paste brings: the zero-width space, the zero-width (non-)joiners, direction marks and the rest. */
 export const invisibleMarks = new RegExp(`[\\u200B-\\u200F${embeddingsAndJoiner}]`, 'g');
 /**

@@ -220,10 +220,17 @@ describe('validateNumberInput', () => {
     // A pasted amount shows as typed: the invisible marks around it are not told as a wrong number.
     ['\u200F৳ ১,২৫০.৫০\u200F', { allowDecimal: true }, null],
     ['\u202A১২০\u202C', { min: 200 }, 'পরিমাণ কমপক্ষে ২০০ হতে হবে'],
+    ['\u2068৫০০\u2069', {}, null],
+    // A mark inside a grouped number is no separator out of place.
+    ['১,\u200F২৫০', {}, null],
+    ['১,২\u200B৫০,০০০', {}, null],
     // A Bengali keyboard writes its full stop (the dari) where the decimal point is meant.
     ['১২।৫', { allowDecimal: true, max: 12 }, 'পরিমাণ সর্বোচ্চ ১২ হতে পারে'],
     ['৳ ১,২৫০।৫০', { allowDecimal: true }, null],
     ['১২।৫', {}, 'সঠিক পূর্ণ পরিমাণ লিখুন (যেমন: ১২০)'],
+    // …but the one that ends a sentence is no decimal point.
+    ['১২।', {}, null],
+    ['১,২৫০।', { max: 1000 }, 'পরিমাণ সর্বোচ্চ ১০০০ হতে পারে'],
     // An amount closed with "/-" as receipts write it.
     ['৳ ১,২৫০/-', { min: 2000 }, 'পরিমাণ কমপক্ষে ২০০০ হতে হবে'],
     ['1/2', {}, 'সঠিক পূর্ণ পরিমাণ লিখুন (যেমন: ১২০)'],

@@ -43,10 +43,14 @@ const DEFAULT_PHONE_LABEL = 'মোবাইল নম্বর';
 const _separatorRun = /[\d,]*,[\d,]*/g;
 const _groupedRun = /^\d{1,3}(?:,\d{2,3})*,\d{3}$/;
 
-/** Whether a typed number has a separator no grouping puts there ("১২,৫" meant as 12.5 would be read as 125). */
+/**
+ * Whether a typed number has a separator no grouping puts there ("১২,৫" meant as 12.5 would be read as 125), read
+ * without the invisible marks, as `normalizeNumericInput` reads it.
+ */
 function misplacedSeparator(text: string): boolean {
   const runs =
     toAsciiDigits(text)
+      .replace(invisibleMarks, '')
       .replace(/\u066C/g, ',')
       .replace(/\s/g, '')
       .match(_separatorRun) ?? [];

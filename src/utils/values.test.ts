@@ -246,9 +246,17 @@ describe('normalizeNumericInput', () => {
     ['\u202A১,২৫০\u202C', '1250'],
     ['৫০০\u200F', '500'],
     ['1\u200B000', '1000'],
+    ['\u2068৫০০\u2069', '500'],
+    ['\u2066১২\u2067৫\u2069', '125'],
     // A Bengali keyboard's full stop (the dari, "।") typed for the decimal point.
     ['১২।৫', '12.5'],
     ['৳ ১,২৫০।৫০', '1250.50'],
+    // A full stop that ends the sentence is no decimal point.
+    ['১২।', '12'],
+    ['১,২৫০।', '1250'],
+    ['৫০০ টাকা। ', '500'],
+    ['১,২৫০.৫০।', '1250.50'],
+    ['১২।৫।', '12.5'],
     // The "/-" (or "/=") an amount is closed with on a receipt or a cheque.
     ['১২৫০/-', '1250'],
     ['টাকা ৫,০০০.০০ /=', '5000.00'],
@@ -263,6 +271,7 @@ describe('normalizeNumericInput', () => {
       (ch) => ch.replace(invisibleMarks, '') === '',
     );
     expect(marks.length).toBeGreaterThan(10);
+    expect(marks).toEqual(expect.arrayContaining(['\u2066', '\u2069']));
     expect(marks.filter((mark) => normalizeNumericInput(`1${mark}2`) !== '12')).toEqual([]);
   });
 });

@@ -12,7 +12,7 @@ const LIST_KEYS = ['data', 'items', 'rows', 'records', 'results'] as const;
 const PLACE_KEY = /^(?:0|[1-9]\d*)$/;
 // The invisible marks of a paste (`invisibleMarks` of comparableText.ts), named here: the first screen's reads take this
 // module without that one.
-const PASTED_MARKS = /[\u200B-\u200F\u202A-\u202E\u2060-\u2064\uFEFF]/g;
+const PASTED_MARKS = /[\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/g;
 const DECIMAL_REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
 
 /**
@@ -205,7 +205,7 @@ export function asBool(value: unknown): boolean {
 /**
  * A typed amount reduced to ASCII digits: currency signs and words, thousands separators, white space and the
  * invisible marks a paste brings and a closing "/-" removed; a Bengali keyboard's full stop ("।", which it types for
- * ".") read as the decimal point.
+ * ".") read as the decimal point, but at the end, where it ends a sentence.
  */
 export function normalizeNumericInput(text: string): string {
   const ascii = toAsciiDigits(text);
@@ -213,6 +213,7 @@ export function normalizeNumericInput(text: string): string {
   return (
     ascii
       .replace(PASTED_MARKS, '')
+      .replace(/\u0964\s*$/, '')
       .replace(/\u0964/g, '.')
       .replace(/৳/g, '')
       .replace(/টাকা/g, '')

@@ -103,6 +103,15 @@ export function toldFieldMessage(errors: unknown, told: (key: string) => boolean
   return found?.[1] ?? listedMessage(errors);
 }
 
+/**
+ * Every Bengali field message of a key `told` takes, each once in the server's order, as one text (see
+ * `toldFieldMessage`), else one of errors sent as a list; null without one.
+ */
+export function toldFieldMessages(errors: unknown, told: (key: string) => boolean): string | null {
+  const found = fieldMessages(errors).filter(([key, message]) => told(key) && isBengaliText(message));
+  return found.length > 0 ? [...new Set(found.map(([, message]) => message))].join(' ') : listedMessage(errors);
+}
+
 /** A refusal's text where no field shows its messages: one without a word of its own says it by the first of them. */
 export function refusalText(error: unknown, text: string): string {
   return saidNoReason(error) ? (toldFieldMessage(error.errors) ?? text) : text;

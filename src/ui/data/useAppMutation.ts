@@ -445,12 +445,14 @@ function useWrite<A, R>(
             tell(refusalWithoutPage(result, text));
             return result;
           }
-          // A page that takes no failure to its fields shows none of a refusal's field messages: it is told by the first.
+          // A page that takes no failure to its fields shows none of a refusal's field messages: they are told.
           // One that tells them itself (`tellsFieldMessages: false`) shapes the text alone, marked fields or not.
           const fields =
             current.tellsFieldMessages === false
               ? null
-              : (current.serverFields?.fields ?? ((current.tellsFieldMessages ?? !current.onFailure) ? {} : null));
+              : (current.serverFields?.fields ??
+                current.shownFields?.(args) ??
+                ((current.tellsFieldMessages ?? !current.onFailure) ? {} : null));
           const failureText = fields ? tellingUnshownFields(fields, current.failureText) : current.failureText;
           const shaped = failureText ? failureText(result, text) : text;
           // A screen's words of a failure put before a lost answer's text would tell it as failed: it is told alone.

@@ -145,6 +145,12 @@ export interface AppMutationOptions<A, R> {
    * no failure (no `onFailure`). False: the page tells them itself (in `failureText`), also beside `serverFields`.
    */
   tellsFieldMessages?: boolean;
+  /**
+   * The fields (the server's keys to the form's) of the page's own form that show the messages of a refusal of `args`,
+   * marked by the page itself (from `onFailure`, as a dialog does): the messages of the other keys are told in the
+   * failure's text, as with `serverFields`.
+   */
+  shownFields?: (args: A) => Readonly<Record<string, string>>;
   /** The queue that takes over a send that never reached the server; the write is then reported as queued. */
   handOver?: WriteHandOver<A>;
   /** While the page is there, after the queue took the write over. */

@@ -44,6 +44,11 @@ describe('unshownFieldMessage', () => {
     ['none when every message has its field', saidNothing({ title_bn: ['শিরোনাম দিন।'], 'attachments.1': ['বড়।'] }), null],
     ['a key the form does not have, after one it has', saidNothing({ title_bn: ['শিরোনাম দিন।'], ward_id: ['ওয়ার্ড দিন।'] }), 'ওয়ার্ড দিন।'],
     ['a nested field', saidNothing({ items: [{ qty: ['পরিমাণ দিন।'] }] }), 'পরিমাণ দিন।'],
+    [
+      'every key the form does not have, each message once',
+      saidNothing({ selfie: ['ছবিটি অনেক বড়।'], title_bn: ['শিরোনাম দিন।'], is_voter: ['ভোটার কিনা বলুন।', 'ছবিটি অনেক বড়।'] }),
+      'ছবিটি অনেক বড়। ভোটার কিনা বলুন।',
+    ],
     ['errors sent as a list', saidNothing(['', 'ঠিকানা দিন।']), 'ঠিকানা দিন।'],
     // The server's English is told by the page's own text, the field keeps it.
     ['none of an unshown one in English', saidNothing({ ward_id: ['The ward id field is required.'] }), null],

@@ -1,7 +1,7 @@
 import type { FieldPath, FieldValues, UseFormSetError } from 'react-hook-form';
 import { ApiException } from '../../core/api/apiException';
 import { saidNoReason } from '../../core/api/errorText';
-import { fieldMessages, toldFieldMessage } from '../../core/api/screenErrors';
+import { fieldMessages, toldFieldMessages } from '../../core/api/screenErrors';
 import { isRefusedForGood, type SubmitFailure } from '../../core/submit/submitPath';
 
 /** The server key a key names: one item of a list ("attachments.0") stands for the list's field when the form has one. */
@@ -26,17 +26,17 @@ export function serverFieldErrors(errors: unknown, fields: Readonly<Record<strin
 }
 
 /**
- * The first message of a refusal without a word of its own that no field of the form shows: one under a key the form
- * does not have, of a nested field, or of errors sent as a list, in Bengali (see `toldFieldMessage`); null when every
- * message has its field (or there is none).
+ * The messages of a refusal without a word of its own that no field of the form shows, in Bengali, as one text: those
+ * under keys the form does not have and of nested fields (see `toldFieldMessages`), else the first of errors sent as
+ * a list; null when every message has its field (or there is none).
  */
 export function unshownFieldMessage(error: unknown, fields: Readonly<Record<string, string>>): string | null {
   if (!saidNoReason(error)) return null;
-  return toldFieldMessage(error.errors, (key) => fieldKey(key, fields) === null);
+  return toldFieldMessages(error.errors, (key) => fieldKey(key, fields) === null);
 }
 
 /**
- * A write's failure text that tells a refusal by its unshown field message (see `unshownFieldMessage`), then shaped
+ * A write's failure text that tells a refusal by its unshown field messages (see `unshownFieldMessage`), then shaped
  * by the page's own `failureText` when it has one.
  */
 export function tellingUnshownFields<F extends SubmitFailure>(

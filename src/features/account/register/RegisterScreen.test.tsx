@@ -25,6 +25,7 @@ import { shellStartOver } from '../../../ui/navigation/navigator';
 import { api } from '../../../test/appStateHarness';
 import { emptyFormMessages } from './registerForm.testData';
 import { errorUnder } from '../../../test/errorUnder';
+import { requestFailedMessage } from '../../../core/api/apiException';
 
 const { snacks, navigator } = harness;
 
@@ -252,10 +253,24 @@ describe('RegisterScreen form', () => {
 
   it.each<[string, () => void, string, boolean]>([
     ['a refusal of the server', () => setStandinMode('server-error'), 'সার্ভার ত্রুটি (500)', false],
+    // A message its field shows is not told again; those no field shows are, every one.
     [
       'a refusal that names only its field',
       () => standinServer.use(http.post(api('/register'), () => fail(422, '', { errors: { nid_number: ['এই NID আগেই নিবন্ধিত।'] } }))),
-      'এই NID আগেই নিবন্ধিত।',
+      requestFailedMessage,
+      false,
+    ],
+    [
+      'a refusal that names keys without a field',
+      () =>
+        standinServer.use(
+          http.post(api('/register'), () =>
+            fail(422, '', {
+              errors: { nid_number: ['এই NID আগেই নিবন্ধিত।'], selfie: ['ছবিটি অনেক বড়।'], is_voter: ['ভোটার কিনা জানান।'] },
+            }),
+          ),
+        ),
+      'ছবিটি অনেক বড়। ভোটার কিনা জানান।',
       false,
     ],
     [

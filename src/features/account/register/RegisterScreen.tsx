@@ -24,7 +24,8 @@ import {
   phonePortraitOutline,
 } from 'ionicons/icons';
 import { getImagePicker, type ImageSource } from '../../../platform/imagePicker';
-import { errorText, refusalText } from '../../../core/api/screenErrors';
+import { errorText } from '../../../core/api/screenErrors';
+import { unshownFieldMessage } from '../../../ui/form/serverFieldErrors';
 import { useNavigator } from '../../../ui/navigation/navigator';
 import { lookupVoter } from '../api';
 import { newIdempotencyKey } from '../../../core/submit/createKey';
@@ -151,12 +152,11 @@ export function RegisterScreen() {
       if (taken !== null) setSignInOffer(`${taken} ${registerMessages.signInOffer}`);
     },
     // The refused fields show their messages, the first focused; the snack tells the refusal too, as the field may
-    // stand far from the button: a taken number by the offer alone, a refusal without a word of its own by its first
-    // field message.
+    // stand far from the button, by the messages no field shows: a taken number by the offer alone.
     serverFields: registerServerFields,
     failureText: (failure, text) => {
-      if (failure.status !== 'refused') return text;
-      return phoneTakenMessage(failure.error) !== null ? null : refusalText(failure.error, text);
+      if (failure.status !== 'refused' || phoneTakenMessage(failure.error) === null) return text;
+      return unshownFieldMessage(failure.error, registerServerFields);
     },
     // The registration signs in: the shell below starts over on its first tab.
     closePage: () => startOver(),

@@ -8,7 +8,7 @@ import { FormTextField } from '../../../ui/form/FormTextField';
 import { useAppSnack } from '../../../ui/snack';
 import { AppColors } from '../../../ui/theme';
 import { AdminDialogFields } from '../AdminListParts';
-import type { AccountWriteBody, AdminAccount } from './api';
+import type { AccountWrite, AccountWriteBody, AdminAccount } from './api';
 import type { AdminRole } from '../api';
 import {
   accountEditBody,
@@ -41,6 +41,12 @@ interface DialogProps {
 const newAccountServerFields = { name: 'name', phone: 'phone', email: 'email', password: 'password', role_id: 'roleId' } as const;
 /** The server's keys of an edited account's fields, in the dialog's order. */
 const accountEditServerFields = { name: 'name', phone: 'phone', email: 'email', role_id: 'roleId' } as const;
+
+/** The server's keys of the fields that show a refusal's messages in the dialog of a write of `kind`. */
+export function accountDialogFields(kind: AccountWrite['kind']): Readonly<Record<string, string>> {
+  if (kind === 'create') return newAccountServerFields;
+  return kind === 'edit' ? accountEditServerFields : {};
+}
 
 function roleChoices(roles: readonly AdminRole[], label: (role: AdminRole) => string): SelectChoice<number>[] {
   return roles.map((role) => ({ value: role.id, label: label(role) }));

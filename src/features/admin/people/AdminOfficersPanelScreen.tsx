@@ -48,6 +48,7 @@ function OfficersPage() {
   const edits = useDirectoryWrites<AdminOfficer>({
     module: 'officers',
     what: 'কর্মকর্তার তথ্য',
+    fields: officerServerFields,
     stale: [peopleKeys.officers],
     doneTexts: {
       create: 'কর্মকর্তা সফলভাবে যোগ করা হয়েছে।',

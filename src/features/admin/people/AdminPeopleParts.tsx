@@ -28,6 +28,8 @@ export type DirectoryDialog<T> = { kind: 'create' } | { kind: 'edit' | 'delete';
 export function useDirectoryWrites<T extends { id: number | null }>(options: {
   module: string;
   what: string;
+  /** The server's keys of the editor's fields, which show their messages of a refused save. */
+  fields: Readonly<Record<string, string>>;
   stale: readonly FeatureKey[];
   doneTexts: Record<PanelRecordWrite['kind'], string>;
   /** The public home shows the records: its data is read again after a write (see `useAppMutation`). */
@@ -47,8 +49,8 @@ export function useDirectoryWrites<T extends { id: number | null }>(options: {
     doneText: (_message, args) => options.doneTexts[args.kind],
     onDone: () => setDialog(null),
     onFailure: (failure) => setRefused(failure.status === 'refused' ? failure.error : null),
-    // The snack tells the refusal too, by its first field message when it has no word of its own.
-    tellsFieldMessages: true,
+    // The snack tells the refusal too, by the field messages the editor does not show when it has no word of its own.
+    shownFields: (write) => (write.kind === 'delete' ? {} : options.fields),
     failureText: (_failure, text) => `ত্রুটি: ${text}`,
   });
   return {

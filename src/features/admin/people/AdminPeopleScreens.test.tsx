@@ -383,14 +383,15 @@ describe('a refused save of a directory editor', () => {
     fireEvent.change(await screen.findByLabelText(nameLabel), { target: { value: 'নতুন জন' } });
     fireEvent.change(screen.getByLabelText(designationLabel), { target: { value: 'সচিব' } });
     fireEvent.change(screen.getByLabelText('মোবাইল নম্বর *'), { target: { value: '01711000999' } });
-    const errors = { phone: ['এই নম্বর আগেই ব্যবহৃত।'], name_bn: ['নামটি আগেই আছে।'] };
+    const errors = { phone: ['এই নম্বর আগেই ব্যবহৃত।'], name_bn: ['নামটি আগেই আছে।'], username: ['ইউজারনেম আগেই আছে।'] };
     standinServer.use(http.post(api(`/panel/${module}`), () => fail(422, '', { errors }), { once: true }));
     fireEvent.click(button('যোগ করুন'));
     const phone = screen.getByLabelText('মোবাইল নম্বর *');
     await waitFor(() => expect(errorUnder(phone)).toBe('এই নম্বর আগেই ব্যবহৃত।'));
     expect(errorUnder(screen.getByLabelText(nameLabel))).toBe('নামটি আগেই আছে।');
     await waitFor(() => expect(document.activeElement).toBe(screen.getByLabelText(nameLabel)));
-    expect(harness.snacks.at(-1)).toBe('ত্রুটি: এই নম্বর আগেই ব্যবহৃত।');
+    // The snack tells what no field shows, and none that a field shows.
+    expect(harness.snacks.at(-1)).toBe('ত্রুটি: ইউজারনেম আগেই আছে।');
     expect((screen.getByLabelText(nameLabel) as HTMLInputElement).value).toBe('নতুন জন');
   });
 });

@@ -56,6 +56,7 @@ function RepresentativesPage() {
   const edits = useDirectoryWrites<PublicRepresentative>({
     module: 'public-representatives',
     what: 'জনপ্রতিনিধির তথ্য',
+    fields: representativeServerFields,
     // The public directories and the public home show the representatives too.
     stale: [peopleKeys.representatives, ...publishedRepresentativeKeys],
     rereadsHome: true,

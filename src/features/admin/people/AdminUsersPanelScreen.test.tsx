@@ -114,13 +114,18 @@ describe('the users panel', () => {
     type('ইমেইল (ঐচ্ছিক)', 'staff @demo.bd');
     type('পাসওয়ার্ড *', 'secret1');
     fireEvent.change(screen.getByLabelText('ব্যবহারকারীর রোল *'), { target: { value: '4' } });
-    const errors = { email: ['সঠিক ইমেইল দিন।'], phone: ['এই মোবাইল নম্বরটি আগেই ব্যবহৃত হয়েছে।'] };
+    const errors = {
+      email: ['সঠিক ইমেইল দিন।'],
+      phone: ['এই মোবাইল নম্বরটি আগেই ব্যবহৃত হয়েছে।'],
+      username: ['এই ইউজারনেম আগেই আছে।'],
+    };
     standinServer.use(http.post(api('/panel/users'), () => fail(422, '', { errors }), { once: true }));
     await userEvent.click(screen.getByText('যোগ করুন'));
     await waitFor(() => expect(errorUnder(screen.getByLabelText('মোবাইল নম্বর *'))).toBe('এই মোবাইল নম্বরটি আগেই ব্যবহৃত হয়েছে।'));
     expect(errorUnder(screen.getByLabelText('ইমেইল (ঐচ্ছিক)'))).toBe('সঠিক ইমেইল দিন।');
     expect(document.activeElement).toBe(screen.getByLabelText('মোবাইল নম্বর *'));
-    expect(lastSnack()).toBe('ত্রুটি: সঠিক ইমেইল দিন।'.normalize());
+    // The snack tells what no field shows, and none that a field shows.
+    expect(lastSnack()).toBe('ত্রুটি: এই ইউজারনেম আগেই আছে।'.normalize());
     expect((screen.getByLabelText('পূর্ণ নাম *') as HTMLInputElement).value).toBe('নতুন কর্মী');
   });
 

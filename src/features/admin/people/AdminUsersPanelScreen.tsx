@@ -33,6 +33,7 @@ import { showCitizenUserProfileSheet } from '../../../ui/profile/CitizenUserProf
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { firstGrapheme } from '../../../utils/text';
 import {
+  accountDialogFields,
   BlockAccountDialog,
   CreateAccountDialog,
   DeleteAccountDialog,
@@ -133,10 +134,10 @@ function UsersPage({ listMode, title }: { listMode: AccountListMode; title?: str
     stale: (args) => (args.kind === 'password' ? [] : [accountKeys.accounts]),
     doneText: (_message, args) => doneTexts[args.kind],
     onDone: () => setDialog(null),
-    // The open dialog marks the refused fields; the snack tells the refusal too, by its first field message when it
-    // has no word of its own.
+    // The open dialog marks the refused fields; the snack tells the refusal too, by the field messages the dialog does
+    // not show when it has no word of its own.
     onFailure: (failure) => setRefused(failure.status === 'refused' ? failure.error : null),
-    tellsFieldMessages: true,
+    shownFields: (write) => accountDialogFields(write.kind),
     failureText: (_failure, text) => `ত্রুটি: ${text}`,
   });
 

@@ -97,8 +97,8 @@ function LocationsPage() {
     doneText: (_message, args) => (args.id === null ? 'সফলভাবে তৈরি হয়েছে।' : 'সফলভাবে আপডেট হয়েছে।'),
     onDone: () => setEditor(null),
     onFailure: (failure) => setRefused(failure.status === 'refused' ? failure.error : null),
-    // The snack tells the refusal too, by its first field message when it has no word of its own.
-    tellsFieldMessages: true,
+    // The snack tells the refusal too, by the field messages the editor does not show when it has no word of its own.
+    shownFields: () => locationServerFields,
     failureText: (_failure, text) => text.trim() || 'তথ্য সংরক্ষণ করা যায়নি। অনুগ্রহ করে পুনরায় চেষ্টা করুন।',
   });
   const remove = useAppMutation<{ level: LocationLevel; id: number }, string>({

@@ -18,6 +18,7 @@ import { AdminServiceCategoriesScreen } from './AdminServiceCategoriesScreen';
 import { locationLevelLabels } from './referenceData';
 import { drawnRefresher } from '../../../test/refresher';
 import { errorUnder } from '../../../test/errorUnder';
+import { requestFailedMessage } from '../../../core/api/apiException';
 
 const harness = screenTestApp();
 const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
@@ -236,7 +237,8 @@ describe('the location hierarchy', () => {
     await userEvent.click(screen.getByText(t('যোগ করুন')));
     await waitFor(() => expect(errorUnder(number)?.normalize()).toBe(n('এই নম্বরের ওয়ার্ড আছে।')));
     await waitFor(() => expect(document.activeElement).toBe(number));
-    expect(lastSnack()).toBe(n('এই নম্বরের ওয়ার্ড আছে।'));
+    // The message its field shows is not told again: the snack says the refusal alone.
+    expect(lastSnack()).toBe(n(requestFailedMessage));
   });
 
   it('refuses to delete a union that wards belong to, without a prefix, and keeps the question', async () => {

@@ -117,8 +117,11 @@ function CategoriesPage() {
     doneText: (_message, args) => doneTexts[args.module][args.kind],
     onDone: () => setDialog(null),
     onFailure: (failure) => setRefused(failure.status === 'refused' ? failure.error : null),
-    // The snack tells the refusal too, by its first field message when it has no word of its own.
-    tellsFieldMessages: true,
+    // The snack tells the refusal too, by the field messages the editor does not show when it has no word of its own.
+    shownFields: (write) => {
+      if (write.kind === 'delete') return {};
+      return write.module === 'application-categories' ? appCategoryServerFields : complaintCategoryServerFields;
+    },
     failureText: (_failure, text) => `ত্রুটি: ${text}`,
   });
   const reload = () => void load.refetch();

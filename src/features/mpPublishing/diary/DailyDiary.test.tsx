@@ -25,6 +25,7 @@ import { DailyDiaryScreen } from './DailyDiaryScreen';
 import { ionButtonLabel } from '../../../test/ionButtonLabel';
 import { drawnRefresher } from '../../../test/refresher';
 import { errorUnder } from '../../../test/errorUnder';
+import { deferred } from '../../../test/deferred';
 
 const harness = screenTestApp({ resetPorts: [setFilesPort] });
 const secretary = demoUsers.find((user) => user.panel_role === 'ps')!;
@@ -276,6 +277,34 @@ describe('the diary form', () => {
     expect(errorUnder(screen.getByDisplayValue('উপজেলা'))).toBeNull();
     await waitFor(() => expect(document.activeElement).toBe(field('পদবি')));
     expect(harness.navigator.popped).toEqual([]);
+  });
+
+  it("keeps its rows while the save runs, so that a refused row's message lands under the row sent", async () => {
+    await openNew();
+    await userEvent.click(screen.getByText('আরও যোগ করুন'));
+    await userEvent.click(screen.getByText('আরও যোগ করুন'));
+    fillRow(0, 'সভা', 'উপজেলা');
+    fillRow(1, 'উঠান বৈঠক', 'হাট');
+    fillRow(2, 'মিছিল', 'বাজার');
+    const answer = deferred();
+    const errors = { 'items.1.venue_bn': ['স্থান ১০০ অক্ষরের বেশি।'] };
+    standinServer.use(
+      http.post(
+        api('/ps/daily-diary'),
+        async () => {
+          await answer.promise;
+          return fail(422, '', { errors });
+        },
+        { once: true },
+      ),
+    );
+    await userEvent.click(screen.getByText('সংরক্ষণ ও প্রকাশ'));
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    fireEvent.click(closeButtons()[0]);
+    answer.resolve();
+    await waitFor(() => expect(errorUnder(screen.getByDisplayValue('হাট'))).toBe('স্থান ১০০ অক্ষরের বেশি।'));
+    expect(errorUnder(screen.getByDisplayValue('বাজার'))).toBeNull();
+    expect(screen.getByDisplayValue('উপজেলা')).toBeTruthy();
   });
 
   it('edits an entry read anew by its id, dates not before its own, and republishes it', async () => {

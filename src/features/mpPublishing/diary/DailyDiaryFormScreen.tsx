@@ -93,7 +93,7 @@ function DiaryForm({ entry, letterhead }: DiaryFormStart) {
   // The signature's day and every row's, the rows added since included: each that still holds the old day.
   useTodayDefault(form, diaryDateNames, todayText, isNew);
   const rows = useFieldArray({ control: form.control, name: 'items' });
-  // The rows as they stand: a refusal names a row by its place in the save.
+  // The rows as they stand, which stay as sent while the save runs: a refusal names a row by its place in the save.
   const serverFields = diaryServerFields(rows.fields.length);
   const stale = [diaryKeys.diary];
   const create = useAppCreate<DiaryFormValues, DiaryEntry>({
@@ -177,7 +177,7 @@ function DiaryForm({ entry, letterhead }: DiaryFormStart) {
       ))}
       <div className="diary-form__row-head">
         <h2 className="diary-form__heading">কর্মসূচি</h2>
-        <IonButton size="small" fill="clear" onClick={addRow}>
+        <IonButton size="small" fill="clear" disabled={busy} onClick={() => !busy && addRow()}>
           <IonIcon slot="start" icon={add} />
           আরও যোগ করুন
         </IonButton>
@@ -192,7 +192,10 @@ function DiaryForm({ entry, letterhead }: DiaryFormStart) {
                 fill="clear"
                 title={`কর্মসূচি ${toBanglaDigits(index + 1)} মুছুন`}
                 aria-label={`কর্মসূচি ${toBanglaDigits(index + 1)} মুছুন`}
-                onClick={() => rows.remove(index)}
+                disabled={busy}
+                onClick={() => {
+                  if (!busy) rows.remove(index);
+                }}
               >
                 <IonIcon slot="icon-only" icon={closeOutline} />
               </IonButton>

@@ -115,6 +115,28 @@ describe('the distribution point lookup', () => {
     expect(screen.queryByTestId('dist-scan-error')).toBeNull();
   });
 
+  it.each([
+    ['scanned, as the card carries it', true, '2025-0001-42'],
+    ['typed in groups, closed up', false, '2025000142'],
+  ])('asks the server for a code of digits and dashes %s', async (_, scan, asked) => {
+    const codes: (string | null)[] = [];
+    standinServer.use(
+      http.get('*/distribution/scan', ({ request }) => {
+        codes.push(new URL(request.url).searchParams.get('qr'));
+        return HttpResponse.json({ success: false, message: notListedMessage }, { status: 404 });
+      }),
+    );
+    open();
+    if (scan) {
+      const camera = await openCamera();
+      act(() => camera.report([{ rawValue: ' 2025-0001-42 ', format: 'qr_code' }]));
+    } else {
+      fireEvent.change(codeField(), { target: { value: '2025-0001-42' } });
+      fireEvent.click(screen.getByTestId('dist-scan-verify'));
+    }
+    await waitFor(() => expect(codes).toEqual([asked]));
+  });
+
   it('shows the server message for a code not listed after the lookup prefix', async () => {
     open();
     fireEvent.change(codeField(), { target: { value: '000' } });

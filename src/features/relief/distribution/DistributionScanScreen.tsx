@@ -35,7 +35,7 @@ import { ListSpinner } from './ListSpinner';
 import { FaceCheck } from './DistributionFaceCheck';
 import './distribution.css';
 import './DistributionScanScreen.css';
-import { isBlankText, typedNidNumber } from '../../../utils/validators';
+import { isBlankText, typedDigitsIdentifier, typedNidNumber } from '../../../utils/validators';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { NativeBusyButton } from '../../../ui/form/BusyButton';
 
@@ -137,9 +137,10 @@ function useDistributionScanState(initialProgramId: number | null) {
   else if (gone) setProgramId(undefined);
 
   /** Asks the server about a code under the programme chosen. */
-  const lookup = async (text: string) => {
-    // A typed or scanned NID in Bengali digits, or written in groups, is the number the register holds.
-    const trimmed = typedNidNumber(text);
+  const lookup = async (text: string, scan: boolean) => {
+    // A typed NID in Bengali digits, or written in groups, is the number the register holds; a scan is the card's
+    // code as the server gave it ("2025-0001-42"), its digits only in ASCII.
+    const trimmed = scan ? typedDigitsIdentifier(text) : typedNidNumber(text);
     if (trimmed === '' || programId === null) return;
     setError(null);
     setSuccessMessage(null);
@@ -147,14 +148,14 @@ function useDistributionScanState(initialProgramId: number | null) {
     await lookupCall.run({ code: trimmed, programmeId: programId, again: false });
   };
 
-  const verifyToken = (text: string) => {
+  const verifyToken = (text: string, scan = false) => {
     if (isActing() || isBlankText(text)) return;
     if (programId === null) {
       setError(scanTexts.chooseProgramme);
       setBeneficiary(null);
       return;
     }
-    void lookup(text);
+    void lookup(text, scan);
   };
 
   const chooseProgramme = (id: number | null) => {
@@ -172,7 +173,7 @@ function useDistributionScanState(initialProgramId: number | null) {
       setError(scanTexts.scannedNoProgramme);
       return;
     }
-    verifyToken(text);
+    verifyToken(text, true);
   };
 
   const takePhoto = (photo: PickedFile) => {

@@ -510,15 +510,19 @@ describe('the beneficiary wizard', () => {
 
   it("takes a refusal's field messages to their fields: back to the first one's step, focused there, the other's kept for its step", async () => {
     const record = await editAtLastStep();
-    const errors = { mobile: ['এই মোবাইল নম্বর আগেই নিবন্ধিত।'], nid_number: ['এই NID আগেই নিবন্ধিত।'] };
+    const errors = {
+      mobile: ['এই মোবাইল নম্বর আগেই নিবন্ধিত।'],
+      nid_number: ['এই NID আগেই নিবন্ধিত।'],
+      selfie: ['ছবিটি অনেক বড়।'],
+    };
     standinServer.use(http.post(api(`/mp/duhsstho-citizens/${record.id}`), () => fail(422, '', { errors }), { once: true }));
     fireEvent.click(main());
     await waitFor(() => expect(currentStep()).toBe(1));
     const nid = await screen.findByTestId('wizard-nid');
     expect(errorUnder(nid)).toBe('এই NID আগেই নিবন্ধিত।');
     await waitFor(() => expect(document.activeElement).toBe(nid));
-    // The snack tells the refusal by the message the server gave first.
-    expect(harness.snacks).toEqual(['ত্রুটি: এই মোবাইল নম্বর আগেই নিবন্ধিত।']);
+    // The snack tells the message no field shows, and none that a field shows.
+    expect(harness.snacks).toEqual(['ত্রুটি: ছবিটি অনেক বড়।']);
     fireEvent.click(main());
     await waitFor(() => expect(currentStep()).toBe(2));
     expect(errorUnder(screen.getByTestId('wizard-phone'))).toBe('এই মোবাইল নম্বর আগেই নিবন্ধিত।');

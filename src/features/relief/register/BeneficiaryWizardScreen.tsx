@@ -11,7 +11,7 @@ import {
 } from 'ionicons/icons';
 import { useMemo, useRef, useState } from 'react';
 import { useForm, type UseFormReturn } from 'react-hook-form';
-import { errorText, refusalText } from '../../../core/api/screenErrors';
+import { errorText } from '../../../core/api/screenErrors';
 import { getImagePicker } from '../../../platform/imagePicker';
 import { useApp } from '../../../ui/data/appContext';
 import { useAppState } from '../../../ui/useNotifier';
@@ -204,8 +204,8 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
       snack.showAppSnack(savedText(isEdit, saved), { type: 'success' });
       await navigator.pop(true);
     },
-    // The refused fields show their messages; the wizard goes back to the first one's step, and the snack still tells
-    // it (by that message, when the refusal has no word of its own).
+    // The refused fields show their messages; the wizard goes back to the first one's step, and the snack tells the
+    // refusal by the messages no field shows (the refusal's own words, or the hook's, when every one has its field).
     serverFields: { fields: wizardServerFields, setError: form.setError },
     onFailure: (_failure, _entry, _text, marked) => {
       const first = marked[0] as keyof WizardValues | undefined;
@@ -213,7 +213,7 @@ function BeneficiaryWizard({ record, meta }: { record: Beneficiary | null; meta:
       goToStep(wizardStepOf(first));
       focusRefused(first);
     },
-    failureText: (failure, text) => `ত্রুটি: ${failure.status === 'refused' ? refusalText(failure.error, text) : text}`,
+    failureText: (_failure, text) => `ত্রুটি: ${text}`,
   });
   const focusRefused = useRefusedFieldFocus(save.busy, form.setFocus);
 

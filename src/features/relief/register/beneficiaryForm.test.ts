@@ -356,6 +356,10 @@ describe('the one multipart request', () => {
     expect(submissionOf(values({ nid: ' ৬০০ ১২৩ ৪৫৬৭ ' }), { selfie, nidFront: null, nidBack: null }, null).fields.nid_number).toBe(
       '6001234567',
     );
+    // A full stop that ends what was typed is no decimal point.
+    expect(
+      submissionOf(values({ familyMembers: '৫।', monthlyIncome: '১,২৫০।' }), { selfie, nidFront: null, nidBack: null }, null).fields,
+    ).toMatchObject({ family_members: '5', monthly_income: '1250' });
     const edited = submissionOf(
       values({ password: 'গোপন১২৩', wardId: 11, villageId: 4 }),
       { selfie: null, nidFront: null, nidBack: null },
