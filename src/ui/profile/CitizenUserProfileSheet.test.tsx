@@ -163,6 +163,15 @@ describe('CitizenUserProfileSheet sections', () => {
   });
 
   it.each([
+    ['a zero date', '0000-00-00', null],
+    ['a text that is no date', 'জানা নেই', 'জন্ম তারিখ জানা নেই'],
+  ])('a birth date of %s (%s) shows as its line', (_, stored, row) => {
+    renderSheet({ ...full, date_of_birth: stored });
+    const rows = rowsOf(section('profile-personal-card')!).filter((line) => line.startsWith('জন্ম তারিখ'));
+    expect(rows).toEqual(row === null ? [] : [row]);
+  });
+
+  it.each([
     [{ is_active: true, status: 'blocked' }, 'ব্লকড'],
     [{ is_active: true, status: 'Blocked' }, 'সক্রিয়'],
     [{ is_active: '1', is_blocked: 'yes' }, 'ব্লকড'],

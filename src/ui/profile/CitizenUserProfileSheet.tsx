@@ -36,7 +36,7 @@ import type { StructuredAddress } from '../../models/structuredAddress';
 import { getClipboard } from '../../platform/clipboard';
 import { callPhone, openWhatsApp, sendSms } from '../../core/contactActions';
 import type { AppState } from '../../core/state/appState';
-import { formatBanglaDate, formatBanglaDay } from '../../utils/banglaDates';
+import { formatBanglaDate, formatShownDay } from '../../utils/banglaDates';
 import { ionIcon } from '../icons';
 import { firstGrapheme } from '../../utils/text';
 import { useLaunchErrorToast } from '../contact/ContactRowAction';
@@ -335,7 +335,7 @@ function PersonalCard({ values }: { values: ProfileValues }) {
     <SectionCard icon={idCardOutline} title="ব্যক্তিগত ও পরিচিতি তথ্য" testId="profile-personal-card">
       {profileInfoRow('পিতার নাম', values.father)}
       {profileInfoRow('মাতার নাম', values.mother)}
-      {profileInfoRow('জন্ম তারিখ', values.birthDate === '' ? '' : formatBanglaDay(values.birthDate) || values.birthDate)}
+      {profileInfoRow('জন্ম তারিখ', formatShownDay(values.birthDate))}
       {profileInfoRow('লিঙ্গ', values.gender)}
       {values.bloodGroup !== '' && (
         <div className="ups-info-row">

@@ -158,12 +158,12 @@ describe('the report generator', () => {
 
 describe('a written text', () => {
   it.each([
-    ['speech', <AiSpeechGeneratorScreen />, ['ai-speech-topic', 'ai-speech-audience'], 'বক্তৃতা তৈরি করুন', '.ai-tool__result-box'],
-    ['notice', <AiNoticeWriterScreen />, ['ai-notice-subject', 'ai-notice-audience'], 'নোটিশ তৈরি করুন', '.ai-tool__result-box'],
-    ['report', <AiReportGeneratorScreen />, ['ai-report-topic'], 'রিপোর্ট তৈরি করুন', '.ai-tool__plain-result'],
-  ])('of the %s writer comes in a polite region drawn before it, so a screen reader is told it', async (_, page, ids, label, result) => {
+    ['speech', AiSpeechGeneratorScreen, ['ai-speech-topic', 'ai-speech-audience'], 'বক্তৃতা তৈরি করুন', '.ai-tool__result-box'],
+    ['notice', AiNoticeWriterScreen, ['ai-notice-subject', 'ai-notice-audience'], 'নোটিশ তৈরি করুন', '.ai-tool__result-box'],
+    ['report', AiReportGeneratorScreen, ['ai-report-topic'], 'রিপোর্ট তৈরি করুন', '.ai-tool__plain-result'],
+  ])('of the %s writer comes in a polite region drawn before it, so a screen reader is told it', async (_, Page, ids, label, result) => {
     harness.signIn(mp);
-    harness.render(page);
+    harness.render(<Page />);
     for (const id of ids) fireEvent.change(document.getElementById(id)!, { target: { value: 'সেচ' } });
     const regions = [...document.querySelectorAll('.ai-tool [role="status"]')];
     await userEvent.click(screen.getByText(label));
