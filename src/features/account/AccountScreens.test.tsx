@@ -56,6 +56,21 @@ describe('the favourite areas', () => {
     expect(await stored()).toEqual([]);
   });
 
+  it('a guest’s union stored after the page was left shows as a favourite when the page is opened again', async () => {
+    harness.render(<FavoriteAreasScreen />);
+    const name = (await screen.findAllByTestId('favorite-union'))[1].querySelector('strong')!.textContent;
+    const releases = holdWrites(harness.phone.kept);
+    await userEvent.click(screen.getAllByTestId('favorite-union')[1]);
+    await waitFor(() => expect(releases).toHaveLength(1));
+    cleanup();
+    releases[0]();
+    await waitFor(async () => expect(JSON.parse((await harness.phone.kept.get(favoriteUnionsKey)) ?? '[]')).toHaveLength(1));
+    harness.render(<FavoriteAreasScreen />);
+    const [first] = await screen.findAllByTestId('favorite-union');
+    expect(first.querySelector('strong')?.textContent).toBe(name);
+    expect(first.querySelector('.favorite-union__heart.is-on')).not.toBeNull();
+  });
+
   it('a guest’s choice on a page opened before another tab kept a union adds to it, never over it', async () => {
     harness.render(<FavoriteAreasScreen />);
     const cards = await screen.findAllByTestId('favorite-union');
