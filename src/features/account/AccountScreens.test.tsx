@@ -9,7 +9,7 @@ import { loseNextAnswer } from '../../../standin/idempotency';
 import { standinServer } from '../../../standin/node';
 import { api, ok } from '../../test/appStateHarness';
 import { submitTexts } from '../../core/submit/submitPath';
-import { breakStore, holdWrites, type StoreMethod } from '../../test/failingStore';
+import { breakStore, holdWrites, releaseLatestFirst, type StoreMethod } from '../../test/failingStore';
 import { recordJsonBodies } from '../../test/requestBodies';
 import { screenTestApp } from '../../test/screenHarness';
 import { UiConfig, UiConfigStore } from '../../ui/uiConfig';
@@ -216,15 +216,33 @@ describe('the language choice', () => {
     await waitFor(() => expect(radio('বাংলা').checked).toBe(true));
     await userEvent.click(radio('English'));
     await userEvent.click(radio('العربية'));
-    await waitFor(() => expect(releases).toHaveLength(2));
+    await waitFor(() => expect(releases).toHaveLength(1));
     // A killed app would start with Bengali: nothing else shows as chosen yet.
     expect(radio('বাংলা').checked).toBe(true);
     releases[0]();
     await waitFor(async () => expect(await harness.phone.kept.get(languageKey)).toBe('en'));
     expect(radio('বাংলা').checked).toBe(true);
+    await waitFor(() => expect(releases).toHaveLength(2));
     releases[1]();
     await waitFor(() => expect(radio('العربية').checked).toBe(true));
     expect(await harness.phone.kept.get(languageKey)).toBe('ar');
+  });
+
+  it('of quick choices, the last is what the phone holds however its disk orders the writes', async () => {
+    UiConfigStore.instance.applyConfig(UiConfig.fromApi({ labels: { languages: [...languages, { key: 'ar', label: 'العربية' }] } }));
+    await harness.phone.kept.set(languageKey, 'bn');
+    const written = vi.spyOn(harness.phone.kept, 'set');
+    const releases = holdWrites(harness.phone.kept);
+    harness.render(<LanguageScreen />);
+    const radio = (name: string) => screen.getByRole<HTMLInputElement>('radio', { name });
+    await waitFor(() => expect(radio('বাংলা').checked).toBe(true));
+    await userEvent.click(radio('English'));
+    await userEvent.click(radio('العربية'));
+    await releaseLatestFirst(releases, 2);
+    await waitFor(() => expect(written.mock.settledResults.filter((result) => result.type === 'fulfilled')).toHaveLength(2));
+    // The phone holds the last choice, as a killed app would start with it, and the page shows it.
+    expect(await harness.phone.kept.get(languageKey)).toBe('ar');
+    await waitFor(() => expect(radio('العربية').checked).toBe(true));
   });
 
   it('keeps a choice made before the stored one is read: the late read does not undo it', async () => {

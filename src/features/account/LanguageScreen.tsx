@@ -14,6 +14,8 @@ import './accountScreens.css';
 /** The chosen language's key; the interface itself stays Bengali. */
 export const languageKey = 'oz_language_v1';
 const languageStore = () => settingsStore(getPreferences(), [languageKey]);
+// The writes of the choice, each after the one before: a disk that finishes them out of order would keep an earlier one.
+let languageWrites: Promise<unknown> = Promise.resolve();
 
 /** A choice the phone could not store (full): it stays on screen for this visit. */
 export const languageNotKeptText = notKeptOnPhoneText('ভাষার পছন্দ');
@@ -47,13 +49,13 @@ export function LanguageScreen() {
     const show = () => {
       if (asked.current === key) setSelected(key);
     };
-    void languageStore()
-      .set(languageKey, key)
-      .then(show, (error: unknown) => {
-        console.warn('Failed to store the language', String(error));
-        show();
-        if (page.isShown()) snack.showSnack(languageNotKeptText);
-      });
+    const write = languageWrites.then(() => languageStore().set(languageKey, key));
+    languageWrites = write.catch(() => {});
+    void write.then(show, (error: unknown) => {
+      console.warn('Failed to store the language', String(error));
+      show();
+      if (page.isShown()) snack.showSnack(languageNotKeptText);
+    });
   };
 
   return (
