@@ -207,7 +207,7 @@ describe('the language choice', () => {
     expect(await harness.phone.kept.get(languageKey)).toBe(stored);
   });
 
-  it('shows a choice as chosen only once the phone has stored it, and the last of quick choices', async () => {
+  it('shows the choice being stored as checked, and of quick choices the last', async () => {
     UiConfigStore.instance.applyConfig(UiConfig.fromApi({ labels: { languages: [...languages, { key: 'ar', label: 'العربية' }] } }));
     await harness.phone.kept.set(languageKey, 'bn');
     const releases = holdWrites(harness.phone.kept);
@@ -215,16 +215,19 @@ describe('the language choice', () => {
     const radio = (name: string) => screen.getByRole<HTMLInputElement>('radio', { name });
     await waitFor(() => expect(radio('বাংলা').checked).toBe(true));
     await userEvent.click(radio('English'));
-    await userEvent.click(radio('العربية'));
     await waitFor(() => expect(releases).toHaveLength(1));
-    // A killed app would start with Bengali: nothing else shows as chosen yet.
-    expect(radio('বাংলা').checked).toBe(true);
+    // The row just chosen is told checked, not put back to the stored one while the write runs, the group as busy.
+    expect([radio('বাংলা').checked, radio('English').checked]).toEqual([false, true]);
+    expect(screen.getByRole('radiogroup', { name: 'ভাষা' }).getAttribute('aria-busy')).toBe('true');
+    await userEvent.click(radio('العربية'));
+    expect(radio('العربية').checked).toBe(true);
     releases[0]();
     await waitFor(async () => expect(await harness.phone.kept.get(languageKey)).toBe('en'));
-    expect(radio('বাংলা').checked).toBe(true);
+    expect(radio('العربية').checked).toBe(true);
     await waitFor(() => expect(releases).toHaveLength(2));
     releases[1]();
-    await waitFor(() => expect(radio('العربية').checked).toBe(true));
+    await waitFor(() => expect(screen.getByRole('radiogroup', { name: 'ভাষা' }).getAttribute('aria-busy')).toBe('false'));
+    expect(radio('العربية').checked).toBe(true);
     expect(await harness.phone.kept.get(languageKey)).toBe('ar');
   });
 

@@ -27,6 +27,9 @@ export function LanguageScreen() {
   // The latest choice, stored before it shows as chosen (a killed app still has it); a choice made before the stored
   // one is read is not undone by it, and of choices made while a write runs the last one shows.
   const asked = useRef<string | null>(null);
+  // The choice whose write runs: its radio shows as checked (one put back to the stored choice would be told "not
+  // checked" on the row just chosen), the group as busy until it is stored.
+  const [pending, setPending] = useState<string | null>(null);
   const page = usePageTasks();
   const snack = useAppSnack();
 
@@ -46,8 +49,11 @@ export function LanguageScreen() {
 
   const choose = (key: string) => {
     asked.current = key;
+    setPending(key);
     const show = () => {
-      if (asked.current === key) setSelected(key);
+      if (asked.current !== key) return;
+      setSelected(key);
+      setPending(null);
     };
     const write = languageWrites.then(() => languageStore().set(languageKey, key));
     languageWrites = write.catch(() => {});
@@ -63,7 +69,7 @@ export function LanguageScreen() {
       <IonContent>
         <div className="account-list">
           <OzCard bordered padding={0}>
-            <div role="radiogroup" aria-label="ভাষা">
+            <div role="radiogroup" aria-label="ভাষা" aria-busy={pending !== null}>
               {store.config.labelsFor('languages').map((label) => (
                 <label key={label.key} className="language-choice">
                   <span>{label.label}</span>
@@ -71,7 +77,7 @@ export function LanguageScreen() {
                     type="radio"
                     name="language"
                     value={label.key}
-                    checked={selected === label.key}
+                    checked={(pending ?? selected) === label.key}
                     onChange={() => choose(label.key)}
                   />
                 </label>
