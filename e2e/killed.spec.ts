@@ -378,7 +378,8 @@ test('the theme and the language chosen stay chosen after the browser is killed 
     const languages = await openLanguages(page);
     await languages.getByText('English').click();
     await expect(languages.getByRole('radio', { name: 'English' })).toBeChecked();
-    // The phone kills the app as soon as the choice is on screen.
+    // Stored once the page no longer tells the choice as being saved; the phone kills the app at once then.
+    await expect(languages).toHaveAttribute('aria-busy', 'false');
     await killBrowser(profile);
 
     const again = await launch(profile, standinUrl);

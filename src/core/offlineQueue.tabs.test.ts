@@ -1,7 +1,18 @@
 // Two tabs of the app in one browser profile: two outboxes over one kept queue.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StringMap } from '../utils/values';
-import { deferred, disposeOutboxes, draftDatabase, FakeHost, phone, settle, startedFor, unreachable } from '../test/outboxPhone';
+import {
+  deferred,
+  disposeOutboxes,
+  draftDatabase,
+  FakeHost,
+  phone,
+  queuedEntry,
+  settle,
+  startedFor,
+  unreachable,
+} from '../test/outboxPhone';
+import { outboxPreferenceKey } from './complaintOutbox';
 import { memoryQueuedFiles } from '../platform/queuedFiles';
 import { RefusedComplaints } from './refusedComplaints';
 import { installWebLocks } from '../test/webLocks';
@@ -206,5 +217,43 @@ describe('refused complaints in two tabs over one store', () => {
     await Promise.all([dropping, keeping]);
 
     expect((await setup.refused('A')).map((item) => item.id)).toEqual(['নতুন']);
+  });
+});
+
+describe('a complaint stored without a key, read again while another tab starts', () => {
+  it('goes under one key: the key given at the read is stored before another tab can read the queue', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const setup = phone();
+    await setup.seed([queuedEntry('A', 'চাবিহীন')]);
+    // The first tab's reads of the queue fail at start (its load and its first round), and it reads it again later.
+    const slow = heldRead(setup.preferences);
+    let failing = 2;
+    const port = {
+      ...slow.port,
+      get: (key: string) =>
+        key === outboxPreferenceKey && failing-- > 0 ? Promise.reject(new Error('IndexedDB busy')) : slow.port.get(key),
+    };
+    const first = await startedFor('A', setup, { store: port, answer: unreachable });
+    await settle();
+    expect(first.outbox.pendingCount).toBe(0);
+    // Read again as the connection comes back, held once it has read; the second tab starts then.
+    const read = slow.arm();
+    setup.net.emit({ connected: true, type: 'wifi' });
+    await read.reached;
+    const second = { host: new FakeHost(), outbox: setup.make() };
+    second.host.signIn('A');
+    second.host.answer = unreachable;
+    second.outbox.useSender(second.host.send);
+    const starting = second.outbox.init(second.host);
+    await settle();
+    read.release();
+    await starting;
+    await settle();
+
+    const stored = await setup.stored();
+    expect(stored).toHaveLength(1);
+    expect([first.outbox.pendingCount, second.outbox.pendingCount]).toEqual([1, 1]);
+    const keys = [...first.host.attempts, ...second.host.attempts].map((attempt) => attempt.key);
+    expect(new Set(keys)).toEqual(new Set([stored[0].idempotency_key]));
   });
 });

@@ -253,10 +253,7 @@ export class OfflineQueue<H extends QueueHost> extends OfflineQueueStore<H> {
    */
   private async readUnread(): Promise<void> {
     try {
-      if (await this.takeStored())
-        await this.persist().catch((error: unknown) =>
-          console.warn('Failed to store the offline queue', { queue: this.kind.key }, String(error)),
-        );
+      await this.takeStored();
       this.notifyListeners();
     } catch (error) {
       console.warn('Failed to read the offline queue', { queue: this.kind.key }, String(error));

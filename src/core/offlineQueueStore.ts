@@ -48,27 +48,29 @@ export abstract class OfflineQueueStore<H extends QueueHost> extends ChangeNotif
   }
 
   protected async load(host: H): Promise<void> {
-    let text: string | null = null;
-    try {
-      text = await this.store.get(this.kind.key);
-    } catch (error) {
-      // Not read (unlike a stored text that cannot be decoded): the next store, or the next flush, reads it again.
-      console.warn('Failed to read the offline queue', { queue: this.kind.key }, String(error));
-      this.unreadSinceStart = true;
-    }
     const reader = host.isSignedIn ? host.userId : null;
     this.startReader = reader;
-    const { entries, changed, newKeys, unreadable } = decodeStored(this.kind, text, reader);
-    // Told now; a failure to keep it aside is tried again before the queue is written over it.
-    if (unreadable && text !== null) await this.setAside(text);
-    this.queue = entries;
-    this.lastStored = new Set(entries.map((entry) => entry.idempotency_key).filter((key) => !newKeys.has(key)));
-    // Entries of an earlier version given an owner or a key: a failed write of them must not keep the queue from
-    // starting (it would send nothing and queue nothing for the run); the next change of the queue stores them.
-    if (changed)
-      await this.persist().catch((error: unknown) =>
-        console.warn('Failed to store the offline queue', { queue: this.kind.key }, String(error)),
-      );
+    // Read, and stored with the keys given, in one section of the queue's lock: another tab reading between would give
+    // the entries stored without a key keys of its own, and each would go twice.
+    const unneeded = await withTabLock(this.lockName, async () => {
+      let text: string | null = null;
+      try {
+        text = await this.store.get(this.kind.key);
+      } catch (error) {
+        // Not read (unlike a stored text that cannot be decoded): the next store, or the next flush, reads it again.
+        console.warn('Failed to read the offline queue', { queue: this.kind.key }, String(error));
+        this.unreadSinceStart = true;
+      }
+      const { entries, changed, newKeys, unreadable } = decodeStored(this.kind, text, reader);
+      // Told now; a failure to keep it aside is tried again before the queue is written over it.
+      if (unreadable && text !== null) await this.setAside(text);
+      this.queue = entries;
+      this.lastStored = new Set(entries.map((entry) => entry.idempotency_key).filter((key) => !newKeys.has(key)));
+      // Entries of an earlier version given an owner or a key: a failed write of them must not keep the queue from
+      // starting (it would send nothing and queue nothing for the run); the next change of the queue stores them.
+      return changed ? this.storeKeysGiven() : [];
+    });
+    await this.dropFiles(unneeded);
   }
 
   /**
@@ -78,32 +80,51 @@ export abstract class OfflineQueueStore<H extends QueueHost> extends ChangeNotif
   protected async persist(): Promise<void> {
     const unneeded = await withTabLock(this.lockName, async () => {
       await this.mergeStored();
-      // Only the files of entries let go before this text is made: one let go while it is written is still in it.
-      const unneeded = this.unneededFiles.splice(0);
-      try {
-        await this.store.set(this.kind.key, storedText(this.kind, this.queue));
-      } catch (error) {
-        this.unneededFiles.push(...unneeded);
-        throw error;
-      }
-      this.lastStored = new Set(this.queue.map((entry) => entry.idempotency_key));
-      // A browser short of space may otherwise clear the site's storage, the waiting entries with it.
-      if (this.queue.length > 0) askToKeepStorage();
-      return unneeded;
+      return this.writeQueue();
     });
-    await Promise.all(unneeded.map((key) => this.files.delete(key).catch(() => {})));
+    await this.dropFiles(unneeded);
+  }
+
+  /** Writes the queue, within a section of its lock; gives the files it let go. */
+  private async writeQueue(): Promise<string[]> {
+    // Only the files of entries let go before this text is made: one let go while it is written is still in it.
+    const unneeded = this.unneededFiles.splice(0);
+    try {
+      await this.store.set(this.kind.key, storedText(this.kind, this.queue));
+    } catch (error) {
+      this.unneededFiles.push(...unneeded);
+      throw error;
+    }
+    this.lastStored = new Set(this.queue.map((entry) => entry.idempotency_key));
+    // A browser short of space may otherwise clear the site's storage, the waiting entries with it.
+    if (this.queue.length > 0) askToKeepStorage();
+    return unneeded;
+  }
+
+  /** `writeQueue` after a read gave entries an owner or a key; a failure is logged (the next change stores them). */
+  private storeKeysGiven(): Promise<string[]> {
+    return this.writeQueue().catch((error: unknown) => {
+      console.warn('Failed to store the offline queue', { queue: this.kind.key }, String(error));
+      return [];
+    });
+  }
+
+  private async dropFiles(keys: readonly string[]): Promise<void> {
+    await Promise.all(keys.map((key) => this.files.delete(key).catch(() => {})));
   }
 
   /**
-   * Brings the queue up to what is stored, as `persist` reads it, without writing; true when it took in entries of an
-   * earlier version the start could not read and gave them an owner or a key (to be stored, as the start stores them).
+   * Brings the queue up to what is stored, as `persist` reads it; when that took in entries of an earlier version the
+   * start could not read and gave them an owner or a key, stores them in the same section of the lock, as the start
+   * does. Rejects only when the queue could not be read.
    */
-  protected takeStored(): Promise<boolean> {
-    return withTabLock(this.lockName, async () => {
+  protected async takeStored(): Promise<void> {
+    const unneeded = await withTabLock(this.lockName, async () => {
       const { stored, changed } = await this.mergeStored();
       this.lastStored = stored;
-      return changed;
+      return changed ? this.storeKeysGiven() : [];
     });
+    await this.dropFiles(unneeded);
   }
 
   /**

@@ -1,3 +1,4 @@
+import { expect, vi } from 'vitest';
 import type { KeyValuePort } from '../platform/types';
 
 /** A store method that a failing phone storage refuses. */
@@ -28,4 +29,18 @@ export function holdWrites(store: KeyValuePort): (() => void)[] {
     await own(key, value);
   };
   return releases;
+}
+
+/**
+ * Lets go `count` writes `holdWrites` holds, those waiting at once latest first (a disk that finishes them out of
+ * order); call it once every write is asked for.
+ */
+export async function releaseLatestFirst(releases: (() => void)[], count: number): Promise<void> {
+  let letGo = 0;
+  while (letGo < count) {
+    await vi.waitFor(() => expect(releases.length).toBeGreaterThan(letGo));
+    const waiting = releases.slice(letGo).reverse();
+    letGo = releases.length;
+    for (const release of waiting) release();
+  }
 }

@@ -396,15 +396,21 @@ describe('panel lists and pages', () => {
   });
 
   it.each([
-    // Records removed while the list was read leave fewer pages than the first page named.
-    ['ends at a later page the server no longer has', '2', [1], 2],
-    ['fails on a first page the server does not have', '1', null, 1],
+    // Records removed while the list was read leave fewer pages than the first page named; the first page, read
+    // again, tells the list is still there.
+    ['ends at a later page the server no longer has', ['2'], [1], 3],
+    ['fails on a first page the server does not have', ['1'], null, 1],
+    // The list closed to the account between two pages: no part of it is taken for the whole.
+    ['fails at a later page when the first, read again, is refused too', ['2', '1 again'], null, 3],
   ])('getAllPages answered 404: %s', async (_, missing, ids, requests) => {
-    const { api, sent } = apiHarness((r) =>
-      new URL(r.url).searchParams.get('page') === missing
+    let firstReads = 0;
+    const { api, sent } = apiHarness((r) => {
+      const page = new URL(r.url).searchParams.get('page');
+      const asked = page === '1' && ++firstReads > 1 ? '1 again' : page;
+      return missing.includes(asked ?? '')
         ? { status: 404, body: JSON.stringify({ success: false, message: 'Invalid page.' }) }
-        : { body: JSON.stringify({ success: true, data: [{ id: 1 }], meta: { last_page: 3 } }) },
-    );
+        : { body: JSON.stringify({ success: true, data: [{ id: 1 }], meta: { last_page: 3 } }) };
+    });
     const read = getAllPages(api, '/notifications');
     if (ids === null) await expect(read).rejects.toMatchObject({ statusCode: 404 });
     else expect((await read).map((item) => item.id)).toEqual(ids);

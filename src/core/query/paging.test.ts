@@ -1,4 +1,5 @@
-import { mergedPageItems, nextPageAfter, shownTotal, type PageOf } from './paging';
+import { ApiException } from '../api/apiException';
+import { mergedPageItems, nextPageAfter, readPageOrEnd, shownTotal, type PageOf } from './paging';
 
 type Row = { id: number | null };
 const idOf = (row: Row) => row.id;
@@ -39,5 +40,32 @@ describe('paged lists', () => {
     ['the latest claim a page made', [page(1, [1, 2], 10, 500), page(2, [3, 4], 9, null)], 4, true, 500],
   ])('the header count: %s', (_name, pages, rows, hasMore, expected) => {
     expect(shownTotal(pages, rows, hasMore)).toBe(expected);
+  });
+
+  const missing = () => new ApiException('Invalid page.', { statusCode: 404 });
+  const offline = () => new ApiException('সংযোগ নেই।', { statusCode: 0 });
+  it.each([
+    // Records removed meanwhile leave fewer pages: the list is still there.
+    ['ends at a later page answered 404 while the first page answers', 3, { 3: missing }, 'end', [3, 1]],
+    // The list gone, or closed to this account, between two pages.
+    ['fails when the first page, read again, is answered 404 too', 3, { 1: missing, 3: missing }, 404, [3, 1]],
+    ['fails with the first page read again failing', 3, { 1: offline, 3: missing }, 0, [3, 1]],
+    ['fails on a first page answered 404, read once', 1, { 1: missing }, 404, [1]],
+    ['fails on a later page failing otherwise, the first not read', 2, { 2: offline }, 0, [2]],
+  ])('a page read: %s', async (_name, asked, failing: Record<number, () => ApiException>, expected, reads) => {
+    const read: number[] = [];
+    const answer = readPageOrEnd(
+      asked,
+      async (n) => {
+        read.push(n);
+        const fail = failing[n];
+        if (fail) throw fail();
+        return `page ${n}`;
+      },
+      () => 'end',
+    );
+    if (typeof expected === 'string') await expect(answer).resolves.toBe(expected);
+    else await expect(answer).rejects.toMatchObject({ statusCode: expected });
+    expect(read).toEqual(reads);
   });
 });

@@ -84,19 +84,24 @@ export function shownTotal<T>(pages: readonly PageOf<T>[], rowCount: number, has
 export const recordIdOf = (row: { readonly id: string | number | null | undefined }) => row.id;
 
 /**
- * Whether a page's read failed as one past the list's end: a later page the server answered 404 (a server that
- * refuses a page beyond its last, as records removed while the list is paged leave fewer pages than it named).
+ * Whether a page's read failed as one that may be past the list's end: a later page the server answered 404 (a server
+ * that refuses a page beyond its last, as records removed while the list is paged leave fewer pages than it named).
  */
 export function isPastListEnd(error: unknown, page: number): boolean {
   return page > 1 && error instanceof ApiException && error.statusCode === 404;
 }
 
-/** Page `page` as `read` gives it, or as `pastEnd` gives it when the server answers it as one past the list's end. */
-export async function readPageOrEnd<T>(page: number, read: () => Promise<T>, pastEnd: () => T): Promise<T> {
+/**
+ * Page `page` as `read` gives it, or as `pastEnd` gives it when the server answers it as one past the list's end. A 404
+ * alone cannot tell fewer pages from a list gone or closed to this account meanwhile: it ends the list only once the
+ * first page, read again, still answers; when that read fails, so does this one, with its failure.
+ */
+export async function readPageOrEnd<T>(page: number, read: (page: number) => Promise<T>, pastEnd: () => T): Promise<T> {
   try {
-    return await read();
+    return await read(page);
   } catch (error) {
-    if (isPastListEnd(error, page)) return pastEnd();
-    throw error;
+    if (!isPastListEnd(error, page)) throw error;
   }
+  await read(1);
+  return pastEnd();
 }

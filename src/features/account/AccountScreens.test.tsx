@@ -9,7 +9,7 @@ import { loseNextAnswer } from '../../../standin/idempotency';
 import { standinServer } from '../../../standin/node';
 import { api, ok } from '../../test/appStateHarness';
 import { submitTexts } from '../../core/submit/submitPath';
-import { breakStore, holdWrites, type StoreMethod } from '../../test/failingStore';
+import { breakStore, holdWrites, releaseLatestFirst, type StoreMethod } from '../../test/failingStore';
 import { recordJsonBodies } from '../../test/requestBodies';
 import { screenTestApp } from '../../test/screenHarness';
 import { UiConfig, UiConfigStore } from '../../ui/uiConfig';
@@ -54,6 +54,21 @@ describe('the favourite areas', () => {
     releases[1]();
     await waitFor(() => expect(on()).toBe(false));
     expect(await stored()).toEqual([]);
+  });
+
+  it('a guest’s union stored after the page was left shows as a favourite when the page is opened again', async () => {
+    harness.render(<FavoriteAreasScreen />);
+    const name = (await screen.findAllByTestId('favorite-union'))[1].querySelector('strong')!.textContent;
+    const releases = holdWrites(harness.phone.kept);
+    await userEvent.click(screen.getAllByTestId('favorite-union')[1]);
+    await waitFor(() => expect(releases).toHaveLength(1));
+    cleanup();
+    releases[0]();
+    await waitFor(async () => expect(JSON.parse((await harness.phone.kept.get(favoriteUnionsKey)) ?? '[]')).toHaveLength(1));
+    harness.render(<FavoriteAreasScreen />);
+    const [first] = await screen.findAllByTestId('favorite-union');
+    expect(first.querySelector('strong')?.textContent).toBe(name);
+    expect(first.querySelector('.favorite-union__heart.is-on')).not.toBeNull();
   });
 
   it('a guest’s choice on a page opened before another tab kept a union adds to it, never over it', async () => {
@@ -192,7 +207,7 @@ describe('the language choice', () => {
     expect(await harness.phone.kept.get(languageKey)).toBe(stored);
   });
 
-  it('shows a choice as chosen only once the phone has stored it, and the last of quick choices', async () => {
+  it('shows the choice being stored as checked, and of quick choices the last', async () => {
     UiConfigStore.instance.applyConfig(UiConfig.fromApi({ labels: { languages: [...languages, { key: 'ar', label: 'العربية' }] } }));
     await harness.phone.kept.set(languageKey, 'bn');
     const releases = holdWrites(harness.phone.kept);
@@ -200,16 +215,37 @@ describe('the language choice', () => {
     const radio = (name: string) => screen.getByRole<HTMLInputElement>('radio', { name });
     await waitFor(() => expect(radio('বাংলা').checked).toBe(true));
     await userEvent.click(radio('English'));
+    await waitFor(() => expect(releases).toHaveLength(1));
+    // The row just chosen is told checked, not put back to the stored one while the write runs, the group as busy.
+    expect([radio('বাংলা').checked, radio('English').checked]).toEqual([false, true]);
+    expect(screen.getByRole('radiogroup', { name: 'ভাষা' }).getAttribute('aria-busy')).toBe('true');
     await userEvent.click(radio('العربية'));
-    await waitFor(() => expect(releases).toHaveLength(2));
-    // A killed app would start with Bengali: nothing else shows as chosen yet.
-    expect(radio('বাংলা').checked).toBe(true);
+    expect(radio('العربية').checked).toBe(true);
     releases[0]();
     await waitFor(async () => expect(await harness.phone.kept.get(languageKey)).toBe('en'));
-    expect(radio('বাংলা').checked).toBe(true);
+    expect(radio('العربية').checked).toBe(true);
+    await waitFor(() => expect(releases).toHaveLength(2));
     releases[1]();
-    await waitFor(() => expect(radio('العربية').checked).toBe(true));
+    await waitFor(() => expect(screen.getByRole('radiogroup', { name: 'ভাষা' }).getAttribute('aria-busy')).toBe('false'));
+    expect(radio('العربية').checked).toBe(true);
     expect(await harness.phone.kept.get(languageKey)).toBe('ar');
+  });
+
+  it('of quick choices, the last is what the phone holds however its disk orders the writes', async () => {
+    UiConfigStore.instance.applyConfig(UiConfig.fromApi({ labels: { languages: [...languages, { key: 'ar', label: 'العربية' }] } }));
+    await harness.phone.kept.set(languageKey, 'bn');
+    const written = vi.spyOn(harness.phone.kept, 'set');
+    const releases = holdWrites(harness.phone.kept);
+    harness.render(<LanguageScreen />);
+    const radio = (name: string) => screen.getByRole<HTMLInputElement>('radio', { name });
+    await waitFor(() => expect(radio('বাংলা').checked).toBe(true));
+    await userEvent.click(radio('English'));
+    await userEvent.click(radio('العربية'));
+    await releaseLatestFirst(releases, 2);
+    await waitFor(() => expect(written.mock.settledResults.filter((result) => result.type === 'fulfilled')).toHaveLength(2));
+    // The phone holds the last choice, as a killed app would start with it, and the page shows it.
+    expect(await harness.phone.kept.get(languageKey)).toBe('ar');
+    await waitFor(() => expect(radio('العربية').checked).toBe(true));
   });
 
   it('keeps a choice made before the stored one is read: the late read does not undo it', async () => {

@@ -120,7 +120,8 @@ export function FavoriteAreasScreen() {
       await toggleKeptFavorite(unionId, on, favorites).then(
         (next) => {
           settled();
-          if (page.isShown()) update({ favorites: next });
+          // The page may have gone meanwhile: the cache it opens with again holds what was stored.
+          update({ favorites: next });
         },
         (error: unknown) => {
           settled();

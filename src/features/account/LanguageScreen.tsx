@@ -14,6 +14,8 @@ import './accountScreens.css';
 /** The chosen language's key; the interface itself stays Bengali. */
 export const languageKey = 'oz_language_v1';
 const languageStore = () => settingsStore(getPreferences(), [languageKey]);
+// The writes of the choice, each after the one before: a disk that finishes them out of order would keep an earlier one.
+let languageWrites: Promise<unknown> = Promise.resolve();
 
 /** A choice the phone could not store (full): it stays on screen for this visit. */
 export const languageNotKeptText = notKeptOnPhoneText('ভাষার পছন্দ');
@@ -25,6 +27,9 @@ export function LanguageScreen() {
   // The latest choice, stored before it shows as chosen (a killed app still has it); a choice made before the stored
   // one is read is not undone by it, and of choices made while a write runs the last one shows.
   const asked = useRef<string | null>(null);
+  // The choice whose write runs: its radio shows as checked (one put back to the stored choice would be told "not
+  // checked" on the row just chosen), the group as busy until it is stored.
+  const [pending, setPending] = useState<string | null>(null);
   const page = usePageTasks();
   const snack = useAppSnack();
 
@@ -44,16 +49,19 @@ export function LanguageScreen() {
 
   const choose = (key: string) => {
     asked.current = key;
+    setPending(key);
     const show = () => {
-      if (asked.current === key) setSelected(key);
+      if (asked.current !== key) return;
+      setSelected(key);
+      setPending(null);
     };
-    void languageStore()
-      .set(languageKey, key)
-      .then(show, (error: unknown) => {
-        console.warn('Failed to store the language', String(error));
-        show();
-        if (page.isShown()) snack.showSnack(languageNotKeptText);
-      });
+    const write = languageWrites.then(() => languageStore().set(languageKey, key));
+    languageWrites = write.catch(() => {});
+    void write.then(show, (error: unknown) => {
+      console.warn('Failed to store the language', String(error));
+      show();
+      if (page.isShown()) snack.showSnack(languageNotKeptText);
+    });
   };
 
   return (
@@ -61,7 +69,7 @@ export function LanguageScreen() {
       <IonContent>
         <div className="account-list">
           <OzCard bordered padding={0}>
-            <div role="radiogroup" aria-label="ভাষা">
+            <div role="radiogroup" aria-label="ভাষা" aria-busy={pending !== null}>
               {store.config.labelsFor('languages').map((label) => (
                 <label key={label.key} className="language-choice">
                   <span>{label.label}</span>
@@ -69,7 +77,7 @@ export function LanguageScreen() {
                     type="radio"
                     name="language"
                     value={label.key}
-                    checked={selected === label.key}
+                    checked={(pending ?? selected) === label.key}
                     onChange={() => choose(label.key)}
                   />
                 </label>

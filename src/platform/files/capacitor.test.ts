@@ -1,23 +1,39 @@
 import { Share } from '@capacitor/share';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { Printer } from '@capgo/capacitor-printer';
+import { deferred } from '../../test/deferred';
 import { createCapacitorFiles } from './capacitor';
 
 // The phone's folders as the Filesystem plug-in sees them; `room` is how many characters the next writes may still
 // take before the phone is full (a write past it keeps what fitted, as a stream cut short does; a delete gives its
 // room back); `rename` is how a
 // rename meets things: it moves over an existing target, refuses one (and then perhaps fails anyway), or fails outright.
+// A file put in `files` by a test was last written before the run began; `written` holds when the others were.
 const disk = vi.hoisted(() => {
   const files = new Map<string, string>();
+  const written = new Map<string, number>();
   type Rename = 'overwrites' | 'refusesTarget' | 'refusesTargetThenFails' | 'fails';
   const state = { room: Number.POSITIVE_INFINITY, rename: 'overwrites' as Rename };
   const at = (directory: string, path: string) => `${directory}:${path}`;
   const missing = () => Promise.reject(new Error('File does not exist'));
   return {
     files,
+    written,
     state,
     at,
     plugin: {
+      readdir: vi.fn(async ({ path, directory }: { path: string; directory: string }) => {
+        const folder = path === '' ? at(directory, '') : `${at(directory, path)}/`;
+        const names = [...files.keys()].filter((key) => key.startsWith(folder) && !key.slice(folder.length).includes('/'));
+        return {
+          files: names.map((key) => ({
+            name: key.slice(folder.length),
+            type: 'file',
+            size: files.get(key)!.length,
+            mtime: written.get(key) ?? 0,
+          })),
+        };
+      }),
       stat: vi.fn(async ({ path, directory }: { path: string; directory: string }) =>
         files.has(at(directory, path)) || [...files.keys()].some((key) => key.startsWith(`${at(directory, path)}/`))
           ? { size: files.get(at(directory, path))?.length ?? 0, uri: `file:///${directory}/${path}` }
@@ -27,6 +43,7 @@ const disk = vi.hoisted(() => {
       writeFile: vi.fn(async ({ path, directory, data }: { path: string; directory: string; data: string }) => {
         const fitted = data.slice(0, Math.max(0, state.room));
         files.set(at(directory, path), fitted);
+        written.set(at(directory, path), Date.now());
         state.room -= fitted.length;
         if (fitted.length < data.length) throw new Error('No space left on device');
         return { uri: `file:///${directory}/${path}` };
@@ -36,6 +53,7 @@ const disk = vi.hoisted(() => {
         if (before === undefined) return missing();
         const fitted = data.slice(0, Math.max(0, state.room));
         files.set(at(directory, path), before + fitted);
+        written.set(at(directory, path), Date.now());
         state.room -= fitted.length;
         if (fitted.length < data.length) throw new Error('No space left on device');
       }),
@@ -53,6 +71,7 @@ const disk = vi.hoisted(() => {
         if (state.rename === 'refusesTargetThenFails') throw new Error('I/O error');
         files.delete(at(directory, from));
         files.set(at(directory, to), data);
+        written.set(at(directory, to), written.get(at(directory, from)) ?? 0);
       }),
       getUri: vi.fn(async ({ path, directory }: { path: string; directory: string }) => ({ uri: `file:///${directory}/${path}` })),
     },
@@ -75,6 +94,7 @@ const filesIn = (directory: string) => [...disk.files.keys()].filter((key) => ke
 
 beforeEach(() => {
   disk.files.clear();
+  disk.written.clear();
   disk.state.room = Number.POSITIVE_INFINITY;
   disk.state.rename = 'overwrites';
   vi.clearAllMocks();
@@ -211,6 +231,58 @@ describe('saving a file on the phone', () => {
     await vi.waitFor(() => expect(disk.plugin.appendFile).toHaveBeenCalled());
 
     expect(disk.files.get(downloads('tip_12.bin'))).toBe(earlier ? old : undefined);
+  });
+
+  // A save killed midway leaves its part under a name no later save takes (names carry the time).
+  it('a save removes the parts earlier runs left in its folder, and none another save or app is writing', async () => {
+    const left = downloads('NID_card_1700000000123.pdf.part');
+    disk.files.set(left, base64(pdf('half a card')));
+    disk.files.set(disk.at('EXTERNAL', 'report_1.pdf.part'), 'other folder');
+    disk.files.set(downloads('notes.txt'), 'not a part');
+    const files = createCapacitorFiles('android');
+    // Another app's download, begun during this run.
+    disk.files.set(downloads('film.mp4.part'), 'on its way');
+    disk.written.set(downloads('film.mp4.part'), Date.now());
+    // A save of this run still writing its part.
+    const held = deferred<undefined>();
+    disk.plugin.appendFile.mockImplementationOnce(() => held.promise);
+    const video = new Uint8Array(1024 * 1024).map((_, i) => i % 251);
+    const first = files.save('downloads', 'tip_12.bin', video, 'application/octet-stream');
+    await vi.waitFor(() => expect(disk.plugin.appendFile).toHaveBeenCalled());
+    disk.written.set(downloads('tip_12.bin.part'), 0);
+
+    await files.save('downloads', 'NID_card_1700000000999.pdf', pdf('card'), 'application/pdf');
+
+    expect(filesIn('EXTERNAL_STORAGE').sort()).toEqual(
+      [downloads('NID_card_1700000000999.pdf'), downloads('film.mp4.part'), downloads('notes.txt'), downloads('tip_12.bin.part')].sort(),
+    );
+    expect(disk.files.has(disk.at('EXTERNAL', 'report_1.pdf.part'))).toBe(true);
+    held.resolve(undefined);
+    await first;
+  });
+
+  it.each([
+    ['the folder cannot be listed', () => disk.plugin.readdir.mockRejectedValueOnce(new Error('Permission denied'))],
+    ['a part cannot be removed', () => disk.plugin.deleteFile.mockRejectedValueOnce(new Error('Permission denied'))],
+  ])('a save whose sweep of left parts fails still saves when %s', async (_case, breakSweep) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    disk.files.set(disk.at('CACHE', 'voter-list_1.pdf.part'), 'half');
+    breakSweep();
+    const files = createCapacitorFiles('android');
+
+    await files.shareBytes!('voter-list_2.pdf', pdf('this week'), 'application/pdf', 'voter-list_2.pdf');
+
+    expect(disk.files.get(disk.at('CACHE', 'voter-list_2.pdf'))).toBe(base64(pdf('this week')));
+    expect(Share.share).toHaveBeenCalledTimes(1);
+  });
+
+  it('a file handed to the share sheet removes the parts earlier runs left in the cache', async () => {
+    disk.files.set(disk.at('CACHE', 'voter-list_1.pdf.part'), 'half');
+    const files = createCapacitorFiles('android');
+
+    await files.shareBytes!('voter-list_2.pdf', pdf('this week'), 'application/pdf', 'voter-list_2.pdf');
+
+    expect(filesIn('CACHE')).toEqual([disk.at('CACHE', 'voter-list_2.pdf')]);
   });
 
   it('a file handed to the share sheet that the full phone cannot write leaves no part of it in the cache', async () => {

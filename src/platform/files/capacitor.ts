@@ -47,6 +47,30 @@ async function writeInPieces(path: string, directory: Directory, bytes: Uint8Arr
   }
 }
 
+// The parts the saves of this run are writing, by folder and path, and when the run began: a part not among them and
+// last written before it was left by a save the app was killed in (names carry the time, so none is written over).
+const partsInFlight = new Set<string>();
+const runBegan = Date.now();
+
+/**
+ * Removes the parts earlier runs left in the folder of `path` (a killed save of a card leaves part of it in Downloads
+ * for good). A part written since the run began is left alone: another app may be writing one there. Never fails.
+ */
+async function sweepLeftParts(path: string, directory: Directory): Promise<void> {
+  const folder = path.includes('/') ? path.slice(0, path.lastIndexOf('/')) : '';
+  try {
+    const { files } = await Filesystem.readdir({ path: folder, directory });
+    for (const file of files) {
+      const part = folder === '' ? file.name : `${folder}/${file.name}`;
+      if (file.type !== 'file' || !file.name.endsWith('.part') || partsInFlight.has(`${directory}:${part}`)) continue;
+      if (!(file.mtime < runBegan)) continue;
+      await Filesystem.deleteFile({ path: part, directory }).catch(() => {});
+    }
+  } catch (error) {
+    console.warn('Could not sweep the parts left in a folder', { directory, folder }, error);
+  }
+}
+
 /**
  * Writes a file so that a write cut short (a full phone, the app killed) never leaves part of it under its name and
  * leaves a file of that name as it was: the new one is written beside it and renamed to the name once whole. Gives
@@ -54,6 +78,18 @@ async function writeInPieces(path: string, directory: Directory, bytes: Uint8Arr
  */
 async function writeWhole(path: string, directory: Directory, bytes: Uint8Array): Promise<string> {
   const part = `${path}.part`;
+  const inFlight = `${directory}:${part}`;
+  partsInFlight.add(inFlight);
+  try {
+    // First, as what it frees may be the room the new file needs.
+    await sweepLeftParts(path, directory);
+    return await writeThroughPart(path, part, directory, bytes);
+  } finally {
+    partsInFlight.delete(inFlight);
+  }
+}
+
+async function writeThroughPart(path: string, part: string, directory: Directory, bytes: Uint8Array): Promise<string> {
   const dropPart = () => Filesystem.deleteFile({ path: part, directory }).catch(() => {});
   let earlierGone = false;
   try {

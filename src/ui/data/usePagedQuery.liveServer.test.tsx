@@ -212,7 +212,31 @@ describe('a paged list while the server changes', () => {
     expect(screen.queryByText(/আবার চেষ্টা করুন$/)).toBeNull();
     // The count is of the rows read: the server's last claim was made before the records went.
     expect(screen.getByText('মোট 10')).toBeTruthy();
-    expect(server.pages).toEqual([1, 2, 3]);
+    // The first page read again tells the list is still there.
+    expect(server.pages).toEqual([1, 2, 3, 1]);
+  });
+
+  it('fails, not ends, at a page answered 404 when the list has been closed to the account meanwhile', async () => {
+    const server = liveServer(15);
+    let closed = false;
+    standinServer.use(
+      http.get(api('/live-rows'), ({ request }) => {
+        if (!closed) return undefined;
+        server.pages.push(Number(new URL(request.url).searchParams.get('page')));
+        return HttpResponse.json({ success: false, message: 'পাওয়া যায়নি।' }, { status: 404 });
+      }),
+    );
+    harness.signIn(officer);
+    harness.render(<LiveList />);
+    await screen.findByText('রেকর্ড 15');
+    await pageTo(10);
+    closed = true;
+    server.pages.length = 0;
+    more();
+    await screen.findByText('আরও আনা যায়নি — আবার চেষ্টা করুন');
+    expect(screen.queryByText('তালিকা শেষ')).toBeNull();
+    expect(shownTitles()).toHaveLength(10);
+    expect(server.pages).toEqual([3, 1]);
   });
 
   it.each([

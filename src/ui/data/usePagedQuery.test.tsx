@@ -190,6 +190,28 @@ describe('a paged list', () => {
     expect(reads).toBe(first === 'failed' ? 3 : 2);
   });
 
+  // Page 3 of five answers 404: fewer pages now (records removed), or the list closed to this account meanwhile.
+  it.each([
+    ['ends the file at it while the first page still answers', 'ok', [1, 2]],
+    ['fails the file when the first page, read again, is refused too', 'gone', null],
+  ] as const)('a read for a file with a later page answered 404 %s', async (_, firstAgain, ids) => {
+    const reads: number[] = [];
+    standinServer.use(
+      http.get(api('/rows'), ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        reads.push(page);
+        if (page === 3 || (page === 1 && reads.length > 1 && firstAgain === 'gone')) return fail(404, 'পাওয়া যায়নি।');
+        return ok([{ id: page, title: `সারি ${page}` }], { meta: { last_page: 5, total: 5 } });
+      }),
+    );
+    const whole = renderFileList(['whole 404', firstAgain]);
+    await screen.findByText('সারি 1');
+    fireEvent.click(screen.getByText('ফাইল'));
+    if (ids === null) await expect(whole()).rejects.toThrow('পাওয়া যায়নি।');
+    else expect(await whole()).toEqual({ items: ids.map((id) => ({ id, title: `সারি ${id}` })), cut: false });
+    expect(reads).toEqual([1, 2, 3, 1]);
+  });
+
   it('fails a read for a file with the failure of a first page that fails again', async () => {
     standinServer.use(http.get(api('/rows'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।')));
     const whole = renderFileList(['whole failing']);

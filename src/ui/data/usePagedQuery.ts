@@ -114,11 +114,11 @@ export interface WholeList<T> {
 // alive: these are module functions bound to only what they use, which no build step can move into the hook.
 function readPageWith<P extends PageOf<unknown>>(app: AppState, readPage: PageReader<P>, { pageParam }: { pageParam: PageAsked<P> }) {
   const { page, after } = pageParam;
-  const read = () => readPage(app.client, page, after);
-  if (after === undefined) return read();
+  if (after === undefined) return readPage(app.client, page, undefined);
+  const read = (asked: number) => readPage(app.client, asked, asked === page ? after : undefined);
   // A page past the end ends the list as an empty one does; the figures beside the rows stay those of the page before,
-  // its claim of a count excepted (made before the records went).
-  return readPageOrEnd(page, read, () => ({ ...after, items: [], page, total: null }));
+  // its count with them, so that figures read together agree (the header counts the rows read once the list ends).
+  return readPageOrEnd(page, read, () => ({ ...after, items: [], page }));
 }
 
 /** Reads a page of a list; `after` is the page of the same read it follows (none for the first page). */

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createWebKeyValue } from '../../platform/webKeyValue';
-import { breakStore, type StoreMethod } from '../../test/failingStore';
+import { breakStore, holdWrites, type StoreMethod } from '../../test/failingStore';
 import { registerSnackPresenter } from '../snack';
 import { ThemeModePickerContent, themeModeNotKeptText } from './ThemeModePicker';
 import { ThemeModeController, themeModePreferenceKey, type ThemeMode } from './themeMode';
@@ -63,6 +63,28 @@ describe('the theme-mode picker', () => {
     await user.click(screen.getByText('ডার্ক'));
     expect(controller.mode).toBe('dark');
     expect(onChosen).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the row the arrow keys moved to as checked while its mode is stored; the app switches once it is', async () => {
+    const { controller, store } = await openPicker('light');
+    const releases = holdWrites(store);
+    const user = userEvent.setup();
+    screen.getAllByRole('radio')[0].focus();
+    await user.keyboard('{ArrowDown}');
+    await vi.waitFor(() => expect(releases).toHaveLength(1));
+    // A screen reader on the row just chosen hears it checked; a killed app would still start light.
+    expect(rows().map(([, checked]) => checked)).toEqual([false, true, false]);
+    expect(document.activeElement).toBe(screen.getAllByRole('radio')[1]);
+    expect(controller.mode).toBe('light');
+    await user.keyboard('{ArrowDown}');
+    expect(rows().map(([, checked]) => checked)).toEqual([false, false, true]);
+    await act(async () => releases[0]());
+    expect(rows().map(([, checked]) => checked)).toEqual([false, false, true]);
+    await vi.waitFor(() => expect(releases).toHaveLength(2));
+    await act(async () => releases[1]());
+    await vi.waitFor(() => expect(controller.mode).toBe('system'));
+    expect(rows().map(([, checked]) => checked)).toEqual([false, false, true]);
+    expect(await store.get(themeModePreferenceKey)).toBe('system');
   });
 
   it.each<[string, StoreMethod[], string[], ThemeMode]>([

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { IonIcon, IonModal } from '@ionic/react';
 import { contrastOutline, moonOutline, sunnyOutline } from 'ionicons/icons';
 import { notKeptOnPhoneText } from '../../core/notKeptText';
@@ -34,7 +34,12 @@ export interface ThemeModePickerContentProps {
 
 /** The picker's title and its three radio rows (light, dark, the device's); rebuilt whenever the mode changes. */
 export function ThemeModePickerContent({ controller = ThemeModeController.instance, onChosen }: ThemeModePickerContentProps) {
-  const current = useNotifier(controller).mode;
+  const stored = useNotifier(controller).mode;
+  // The mode last asked for here while its write runs: its row shows as checked (the row a key or a tap moved to; a
+  // radio put back to the stored mode would be told "not checked"), the app's colours switch once it is stored.
+  const [asked, setAsked] = useState<{ mode: ThemeMode; turn: number } | null>(null);
+  const turns = useRef(0);
+  const current = asked?.mode ?? stored;
   // The arrow keys move the choice through the rows: each is drawn once stored, and the sheet stays open while they do.
   const byArrow = useRef(false);
   return (
@@ -60,9 +65,12 @@ export function ThemeModePickerContent({ controller = ThemeModeController.instan
               value={mode}
               checked={mode === current}
               onChange={() => {
+                const turn = ++turns.current;
+                setAsked({ mode, turn });
                 // Not waited for: the mode shows once it is stored; the sheet has closed by a refusal.
-                void controller.setMode(mode).then((stored) => {
-                  if (!stored) showPlainSnack(themeModeNotKeptText);
+                void controller.setMode(mode).then((kept) => {
+                  setAsked((last) => (last?.turn === turn ? null : last));
+                  if (!kept) showPlainSnack(themeModeNotKeptText);
                 });
                 if (!byArrow.current) onChosen();
               }}

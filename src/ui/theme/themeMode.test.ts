@@ -1,5 +1,5 @@
 import { createWebKeyValue } from '../../platform/webKeyValue';
-import { holdWrites } from '../../test/failingStore';
+import { holdWrites, releaseLatestFirst } from '../../test/failingStore';
 import type { PreferencesPort } from '../../platform/preferences';
 import { parseThemeMode, ThemeModeController, themeModePreferenceKey, type ThemeMode } from './themeMode';
 
@@ -94,13 +94,27 @@ describe('theme mode', () => {
     const releases = holdWrites(store);
     const first = c.setMode('dark');
     const second = c.setMode('system');
-    await vi.waitFor(() => expect(releases).toHaveLength(2));
+    await vi.waitFor(() => expect(releases).toHaveLength(1));
     releases[0]();
     await first;
     expect(c.mode).toBe('light');
+    await vi.waitFor(() => expect(releases).toHaveLength(2));
     releases[1]();
     await second;
     expect([c.mode, await store.get(themeModePreferenceKey)]).toEqual(['system', 'system']);
+  });
+
+  it('of modes chosen while a write runs, the last one is what the store holds however its disk orders the writes', async () => {
+    const { c, store } = controller();
+    const releases = holdWrites(store);
+    const chosen = Promise.all([c.setMode('dark'), c.setMode('system')]);
+    await releaseLatestFirst(releases, 2);
+    await chosen;
+    expect([c.mode, await store.get(themeModePreferenceKey)]).toEqual(['system', 'system']);
+    // A killed app starts as shown.
+    const next = new ThemeModeController({ preferences: () => store, matchMedia: null });
+    await next.load();
+    expect(next.mode).toBe('system');
   });
 
   it('a failing store keeps the new mode in memory', async () => {

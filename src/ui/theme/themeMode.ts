@@ -44,6 +44,8 @@ export class ThemeModeController extends ChangeNotifier {
   private current: ThemeMode = 'light';
   // The number of the latest setMode call.
   private asked = 0;
+  // The writes of the mode, each after the one before: a disk that finishes them out of order would keep an earlier one.
+  private writes: Promise<unknown> = Promise.resolve();
   private readonly preferences: () => PreferencesPort;
   private readonly systemQuery: MediaQueryList | null;
 
@@ -87,14 +89,16 @@ export class ThemeModeController extends ChangeNotifier {
   /**
    * Stores the mode, then switches to it: a mode shown as chosen is one a killed app still has. False when the phone
    * refused to store it (full): the new mode is shown then all the same, kept for this run. Of modes asked for while a
-   * write runs, the last one asked is shown.
+   * write runs, the last one asked is shown, and is the one stored (each is written after the one before).
    */
   async setMode(mode: ThemeMode): Promise<boolean> {
     if (!isThemeMode(mode)) return true;
     const asked = ++this.asked;
     let stored = true;
+    const write = this.writes.then(() => this.preferences().set(themeModePreferenceKey, mode));
+    this.writes = write.catch(() => {});
     try {
-      await this.preferences().set(themeModePreferenceKey, mode);
+      await write;
     } catch (error) {
       console.warn('Failed to store the theme mode', String(error));
       stored = false;

@@ -300,7 +300,7 @@ export async function listAdminMenus(api: ApiClient): Promise<AdminMenuItem[]> {
     // A page past the end (items removed meanwhile) ends the read as an empty one does.
     const envelope = await readPageOrEnd(
       page,
-      () => panelList(api, 'menus', { page: String(page), per_page: '100' }),
+      (asked) => panelList(api, 'menus', { page: String(asked), per_page: '100' }),
       () => null,
     );
     const read = envelope === null ? [] : asMapList(envelope.data);

@@ -111,22 +111,23 @@ describe('reading the menus', () => {
 
   const missing = 'missing';
 
-  it.each<[string, (pageNo: number) => string, number, number]>([
+  // The pages read: 1 to n, or these in order.
+  it.each<[string, (pageNo: number) => string, number | number[], number]>([
     ['three pages of a last page 3', (n) => page(n, 2, { last_page: 3 }), 3, 6],
     ['one page without a last page', (n) => page(n, 2, null), 1, 2],
     ['an empty page ends the read', (n) => page(n, n === 1 ? 2 : 0, { last_page: 5 }), 2, 2],
     ['never more than 10 pages', (n) => page(n, 1, { last_page: 40 }), 10, 10],
-    // Items removed while the menus were read leave fewer pages than the first named.
-    ['a page the server no longer has ends the read', (n) => (n === 3 ? missing : page(n, 2, { last_page: 3 })), 3, 4],
+    // Items removed while the menus were read leave fewer pages than the first named; the first page, read again,
+    // tells the menus are still there.
+    ['a page the server no longer has ends the read', (n) => (n === 3 ? missing : page(n, 2, { last_page: 3 })), [1, 2, 3, 1], 4],
   ])('%s', async (_name, answer, reads, items) => {
     const { api, sent } = apiHarness((request) => {
       const body = answer(Number(new URL(request.url).searchParams.get('page')));
       return body === missing ? { status: 404, body: JSON.stringify({ success: false, message: 'Invalid page.' }) } : { body };
     });
     expect(await listAdminMenus(api)).toHaveLength(items);
-    expect(sent().map((request) => request.query)).toEqual(
-      Array.from({ length: reads }, (_, i) => ({ page: String(i + 1), per_page: '100' })),
-    );
+    const pages = typeof reads === 'number' ? Array.from({ length: reads }, (_, i) => i + 1) : reads;
+    expect(sent().map((request) => request.query)).toEqual(pages.map((n) => ({ page: String(n), per_page: '100' })));
   });
 
   it.each<[string, unknown[][], [number | null, string][]]>([

@@ -112,9 +112,9 @@ export async function listMpAppointments(
   const query: QueryMap = { page: String(page < 1 ? 1 : page), per_page: String(clampPerPage(50)) };
   putFilled(query, 'search', typedSearch(search));
   putFilled(query, 'status', status);
-  const read = async (): Promise<MpAppointmentPage> => {
-    const reply = await api.get('/mp/appointments', query);
-    const answer = appointmentPageFromData(reply.data, page, reply.meta);
+  const read = async (asked: number): Promise<MpAppointmentPage> => {
+    const reply = await api.get('/mp/appointments', { ...query, page: String(asked < 1 ? 1 : asked) });
+    const answer = appointmentPageFromData(reply.data, asked, reply.meta);
     return {
       items: decodedRows(answer.items, decodeMpAppointment),
       currentPage: answer.current_page,

@@ -161,7 +161,8 @@ describe('the personal donations', () => {
     harness.queryClient.removeQueries({ queryKey: sessionKey(harness.app, ...donationKeys.page('public', 1)) });
     const first = holdReads('/personal-donations', { page: '1' });
     emptied = true;
-    await act(() => harness.queryClient.invalidateQueries());
+    // Not awaited: a page refused 404 is taken as past the end only once the first page, held here, answers again.
+    act(() => void harness.queryClient.invalidateQueries());
     await waitFor(() => expect(first.sent()).toBe(1));
     expect(screen.getByText('দ্বিতীয় পাতার অনুদান')).toBeTruthy();
     expect(screen.getByText('প্রকাশিত অনুদান: ২')).toBeTruthy();

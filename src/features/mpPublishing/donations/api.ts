@@ -110,7 +110,7 @@ export async function listDonations(api: ApiClient, basePath: string, page: numb
   // A page past the end (its last records deleted meanwhile) reads as an empty page after the one before it.
   const reply = await readPageOrEnd(
     page,
-    () => getJson(api, basePath, { page: String(page) }),
+    (asked) => getJson(api, basePath, { page: String(asked) }),
     () => ({ last_page: page - 1 }),
   );
   const publicMode = basePath === '/personal-donations';

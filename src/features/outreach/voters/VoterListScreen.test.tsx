@@ -288,10 +288,11 @@ describe('VoterListScreen', () => {
         const stats = { total_voters: 320, filtered_count: 320, unions_count: 3, villages_count: 5 };
         return ok({ voters: [], occupations: [], stats, pagination: { current_page: 14, last_page: 13, per_page: 25, total: 320 } });
       },
+      [],
     ],
-    // One that refuses a page past its last.
-    ['as a page the server no longer has', () => fail(404, 'Invalid page.')],
-  ])('goes back to the last page there is when the page shown comes back %s, under the same filters', async (_name, emptied) => {
+    // One that refuses a page past its last: the first page, read again, tells the roll is still there.
+    ['as a page the server no longer has', () => fail(404, 'Invalid page.'), ['/?page=1&per_page=25']],
+  ])('goes back to the last page there is when the page shown comes back %s, under the same filters', async (_name, emptied, check) => {
     const reads = voterReads();
     renderList();
     await firstRowsLoaded();
@@ -306,7 +307,7 @@ describe('VoterListScreen', () => {
     await waitFor(() => expect(screen.getByText('পেজ ১৩ / ১৪')).toBeTruthy());
     expect(rows()).toHaveLength(25);
     expect(screen.queryByText(/কোনো ভোটার তথ্য পাওয়া যায়নি/)).toBeNull();
-    expect(reads.filter((path) => path.startsWith('/?'))).toEqual(['/?page=14&per_page=25', '/?page=13&per_page=25']);
+    expect(reads.filter((path) => path.startsWith('/?'))).toEqual(['/?page=14&per_page=25', ...check, '/?page=13&per_page=25']);
   });
 
   it('keeps the focus on the pager when the last page comes back emptied and the list steps back', async () => {

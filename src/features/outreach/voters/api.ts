@@ -330,9 +330,9 @@ export async function listVoters(api: ApiClient, page: number, perPage: number, 
     if (trimmed !== null) params[name] = trimmed;
   }
   const asked = Math.max(1, page);
-  const read = async () => {
-    const reply = await api.get('/mp/voters', params);
-    return decodeVoterPage(reply.data, query, asked, reply.meta);
+  const read = async (pageAsked: number) => {
+    const reply = await api.get('/mp/voters', { ...params, page: String(pageAsked) });
+    return decodeVoterPage(reply.data, query, pageAsked, reply.meta);
   };
   // A page past the end (the roll shrank meanwhile) is an empty page after the one before it.
   return readPageOrEnd(asked, read, () =>
