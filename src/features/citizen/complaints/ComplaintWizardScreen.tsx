@@ -34,6 +34,7 @@ import { showPlainSnack, snackAboveProps, useAppSnack } from '../../../ui/snack'
 import { AppColors, useAppTheme } from '../../../ui/theme';
 import { Color } from '../../../ui/theme/color';
 import { toBanglaDigits } from '../../../utils/bangla';
+import { stepHeadingText, useStepHeadingFocus } from '../../../ui/focus/stepHeading';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { withFileDigests } from '../../../utils/sha256';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
@@ -262,6 +263,7 @@ function ComplaintWizard() {
   };
 
   const id = (field: string) => `${idPrefix}-${field}`;
+  const stepHeading = useStepHeadingFocus<HTMLHeadingElement>(step);
   const primaryCss = primary.toCss();
 
   return (
@@ -269,6 +271,9 @@ function ComplaintWizard() {
       <IonContent className="complaint-wizard">
         <StepHeader step={step} color={primary} />
         <div className="complaint-wizard__body" data-testid={`complaint-wizard-step-${step}`}>
+          <h2 ref={stepHeading} className="oz-visually-hidden">
+            {stepHeadingText(step, texts.steps.length, texts.steps[step])}
+          </h2>
           {step === 0 && (
             <>
               <p className="complaint-wizard__label">{texts.chooseCategory}</p>
