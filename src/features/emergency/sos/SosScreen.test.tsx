@@ -284,6 +284,15 @@ describe('SosScreen', () => {
     await saidInPlace(region, 'sos-said', /নেট এলে অ্যাপ নিজেও|নেট এলেই SOS/);
   });
 
+  it('says the countdown once, as its dialog opens and describes it, not again at each second it ticks', async () => {
+    open();
+    await holdFully();
+    const dialog = screen.getByRole('alertdialog', { name: 'SOS পাঠানো হচ্ছে' });
+    const message = document.getElementById(dialog.getAttribute('aria-describedby') ?? '');
+    expect(message?.textContent).toMatch(/^৫ সেকেন্ডের মধ্যে পাঠানো হবে।/);
+    expect(screen.getByTestId('sos-countdown').closest('[aria-live]')).toBeNull();
+  });
+
   it('holds the keyboard while it counts: focus inside, Tab kept in, the page behind inert, Escape calls it off', async () => {
     open();
     button().focus();
