@@ -74,6 +74,13 @@ describe('the account deletion screen', () => {
     expect(harness.app.isSignedIn).toBe(true);
   });
 
+  it('moves focus onto the heading of the step shown, each way: the button pressed goes with its step', async () => {
+    await openForm();
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'পরিচয় নিশ্চিত করুন' }));
+    await userEvent.click(screen.getByText('পেছনে যান'));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'যা মুছে যাবে' }));
+  });
+
   it('a wrong password keeps the user signed in on the filled form, with the server field message', async () => {
     await openForm();
     // The password is needed, the reason is not; assistive tech is told which.

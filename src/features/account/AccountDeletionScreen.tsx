@@ -23,6 +23,7 @@ import { BusyButton } from '../../ui/form/BusyButton';
 import { SessionKeptForm } from '../../ui/form/SessionKeptForm';
 import { useFirstDrawn } from '../../ui/form/useFirstDrawn';
 import { overLengthText } from '../../ui/form/lengthLimit';
+import { useStepHeadingFocus } from '../../ui/focus/stepHeading';
 
 const reasonMaxLength = 500;
 
@@ -119,6 +120,7 @@ function DeletionPage({ deletion }: { deletion: AppMutation<DeletionRequest, str
   // The session's reads go with it: the form stays as first drawn.
   const info = useFirstDrawn(load.data);
   const [step, setStep] = useState(1);
+  const stepHeading = useStepHeadingFocus<HTMLHeadingElement>(step);
   const [otpChoice, setOtpChoice] = useState<boolean | null>(null);
   const [otpSent, setOtpSent] = useState(false);
   const [asking, setAsking] = useState(false);
@@ -165,7 +167,9 @@ function DeletionPage({ deletion }: { deletion: AppMutation<DeletionRequest, str
     body = (
       <div className="account-list">
         <OzCard bordered padding={16}>
-          <h3 className="account-card__title">যা মুছে যাবে</h3>
+          <h3 ref={stepHeading} className="account-card__title">
+            যা মুছে যাবে
+          </h3>
           <ul className="deletion-lines">
             {goneItems.map((item) => (
               <li key={item}>
@@ -196,7 +200,9 @@ function DeletionPage({ deletion }: { deletion: AppMutation<DeletionRequest, str
     body = (
       <div className="account-list">
         <OzCard bordered padding={16} className="deletion-form">
-          <h3 className="account-card__title">পরিচয় নিশ্চিত করুন</h3>
+          <h3 ref={stepHeading} className="account-card__title">
+            পরিচয় নিশ্চিত করুন
+          </h3>
           {info.hasPassword && info.otpAvailable && (
             <OzFilterChips
               labels={['পাসওয়ার্ড', 'OTP']}

@@ -71,6 +71,13 @@ describe('the password reset', () => {
     expect(identifier.inputMode).toBe('email');
   });
 
+  it("moves focus onto the second step's heading once the code is sent, above the fields it asks for", async () => {
+    await askForCode('01711000001');
+    await screen.findByTestId('reset-code-field');
+    const heading = document.querySelector('h3.account-card__title');
+    await waitFor(() => expect(document.activeElement).toBe(heading));
+  });
+
   it('while the code is asked for, the send button keeps its focus and a second tap or Enter sends nothing', async () => {
     setStandinMode('slow', 300);
     const bodies = recordBodies();

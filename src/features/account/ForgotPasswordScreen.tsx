@@ -25,6 +25,7 @@ import './accountScreens.css';
 import { requestPasswordReset, resetPassword } from '../../core/state/passwordReset';
 import { passwordForServer } from '../../core/state/sessionApi';
 import { BusyButton } from '../../ui/form/BusyButton';
+import { useStepHeadingFocus } from '../../ui/focus/stepHeading';
 
 interface ResetFields {
   identifier: string;
@@ -68,6 +69,7 @@ const checks = {
 export function ForgotPasswordScreen() {
   const navigator = useNavigator();
   const [codeSent, setCodeSent] = useState(false);
+  const stepHeading = useStepHeadingFocus<HTMLHeadingElement>(codeSent ? 1 : 0);
   const [showPassword, setShowPassword] = useState(false);
   // The last reset's answer was lost: the new password may hold, and signing in with it is offered.
   const [resetLost, setResetLost] = useState(false);
@@ -164,7 +166,9 @@ export function ForgotPasswordScreen() {
           if (!busy) void submit();
         }}
       >
-        <h3 className="account-card__title">{codeSent ? 'কোড ও নতুন পাসওয়ার্ড' : 'অ্যাকাউন্ট শনাক্ত করুন'}</h3>
+        <h3 ref={stepHeading} className="account-card__title">
+          {codeSent ? 'কোড ও নতুন পাসওয়ার্ড' : 'অ্যাকাউন্ট শনাক্ত করুন'}
+        </h3>
         <p className="account-card__line">
           {codeSent ? 'আপনার ফোনে পাঠানো ৬ সংখ্যার কোডটি লিখুন।' : 'নিবন্ধিত মোবাইল নম্বর অথবা ইমেইল ব্যবহার করুন।'}
         </p>

@@ -24,6 +24,8 @@ import { layOutListPages } from '../../test/listLayout';
 import { asPlannedScreen } from '../../test/plannedScreen';
 import { screenTestApp } from '../../test/screenHarness';
 import { CitizenServicesScreen } from './CitizenServicesScreen';
+import { AppColors, Color, contrastRatio } from '../../ui/theme';
+import { paintedOver } from '../../ui/oz/ozStyle';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const worker = demoUsers.find((user) => user.phone === '01711000002')!;
@@ -339,6 +341,23 @@ describe('CitizenServicesScreen', () => {
     renderHub();
     // The whole text of the badge: a chevron is drawn as an icon, never as a ">".
     expect(document.querySelector('.citizen-hub__nid')?.textContent).toBe(badge);
+    await dashboardLoaded();
+  });
+
+  it('draws the stored NID badge in a text that reads 4.5:1 on each colour of the navy card under its tint', async () => {
+    signIn(citizen, { citizen: { nid_number: '1990123456789' } });
+    renderHub();
+    const badge = document.querySelector<HTMLElement>('.citizen-hub__nid')!;
+    // jsdom gives the inline colours back as rgb() or rgba().
+    const parsed = (css: string) => {
+      const [red, green, blue, alpha = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+      return Color.fromChannels(alpha, red / 255, green / 255, blue / 255);
+    };
+    const ink = parsed(badge.style.color);
+    for (const stop of [AppColors.navyDeep, AppColors.navy, AppColors.navySoft]) {
+      const ground = paintedOver(parsed(badge.style.backgroundColor || badge.style.background), stop);
+      expect(contrastRatio(ink, ground)).toBeGreaterThanOrEqual(4.5);
+    }
     await dashboardLoaded();
   });
 

@@ -35,6 +35,8 @@ export interface ConfirmDialogProps {
   confirmDisabled?: boolean;
   /** `alertdialog` for an urgent question that runs out by itself (the SOS countdown). */
   role?: 'dialog' | 'alertdialog';
+  /** The id of the message that describes the dialog, read with its title as it opens. */
+  describedBy?: string;
 }
 
 /** A modal yes/no dialog over the whole app, tab bar included: title, content, a text cancel button and a filled confirm button. */
@@ -51,6 +53,7 @@ export function ConfirmDialog({
   dismissOnBackdrop = true,
   confirmDisabled = false,
   role = 'dialog',
+  describedBy,
 }: ConfirmDialogProps) {
   const titleId = useId();
   const layer = useRef<HTMLDivElement>(null);
@@ -118,6 +121,7 @@ export function ConfirmDialog({
         role={role}
         aria-modal="true"
         aria-labelledby={titleId}
+        aria-describedby={describedBy}
         onKeyDown={(event) => holdDialogKeys(event, () => answer(false))}
       >
         <h2 className="confirm-dialog__title" id={titleId}>

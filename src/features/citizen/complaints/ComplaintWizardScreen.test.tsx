@@ -82,6 +82,18 @@ describe('the complaint wizard screen', () => {
     expect(screen.queryByText(complaintFormTexts.categoriesMissing)).toBeNull();
   });
 
+  it('tells each step it moves to by focus on its heading, the back button that goes at the first step leaving none behind', async () => {
+    await toPlaceStep();
+    expect(document.activeElement?.textContent).toBe('ধাপ ২/৩: স্থান ও ছবি');
+    await userEvent.click(next());
+    expect(document.activeElement?.textContent).toBe('ধাপ ৩/৩: জমা দিন');
+    await userEvent.click(ionButton(texts.back));
+    await userEvent.click(ionButton(texts.back));
+    // The back button is gone with the step it was on: focus is on the first step's heading, not the page.
+    expect(screen.queryByText(texts.back)).toBeNull();
+    expect(document.activeElement?.textContent).toBe('ধাপ ১/৩: তথ্য');
+  });
+
   it('refuses a sixth file and takes one again after a removal', async () => {
     let n = 0;
     setFilePickerPort({ pick: async () => [pickedFileFromBlob(new Blob(['%PDF']), `page-${++n}.pdf`)] });

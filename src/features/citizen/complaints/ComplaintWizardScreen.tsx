@@ -31,9 +31,11 @@ import { OzErrorRetry } from '../../../ui/oz/OzErrorRetry';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
 import { showPlainSnack, snackAboveProps, useAppSnack } from '../../../ui/snack';
-import { AppColors, useAppTheme } from '../../../ui/theme';
+import { AppColors, useAppTheme, white } from '../../../ui/theme';
+import { toneVars } from '../../../ui/oz/ozStyle';
 import { Color } from '../../../ui/theme/color';
 import { toBanglaDigits } from '../../../utils/bangla';
+import { stepHeadingText, useStepHeadingFocus } from '../../../ui/focus/stepHeading';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { withFileDigests } from '../../../utils/sha256';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
@@ -104,7 +106,8 @@ function ComplaintWizard() {
   const snack = useAppSnack();
   // The file picker and the position outlive the page; what they bring is dropped once it has gone.
   const page = usePageTasks();
-  const primary = primaryColorOf(useAppTheme());
+  const theme = useAppTheme();
+  const primary = primaryColorOf(theme);
   const idPrefix = useId();
   const form = useForm<WizardValues>({
     defaultValues: { title: '', description: '', place: '', categoryId: null, isUrgent: false, isAnonymous: false },
@@ -262,13 +265,17 @@ function ComplaintWizard() {
   };
 
   const id = (field: string) => `${idPrefix}-${field}`;
+  const stepHeading = useStepHeadingFocus<HTMLHeadingElement>(step);
   const primaryCss = primary.toCss();
 
   return (
     <OzPage title={texts.title}>
       <IonContent className="complaint-wizard">
-        <StepHeader step={step} color={primary} />
+        <StepHeader step={step} color={primary} ink={theme?.colorScheme.onPrimary ?? white} />
         <div className="complaint-wizard__body" data-testid={`complaint-wizard-step-${step}`}>
+          <h2 ref={stepHeading} className="oz-visually-hidden">
+            {stepHeadingText(step, texts.steps.length, texts.steps[step])}
+          </h2>
           {step === 0 && (
             <>
               <p className="complaint-wizard__label">{texts.chooseCategory}</p>
@@ -352,12 +359,12 @@ function ComplaintWizard() {
                     key={kind.kind}
                     type="button"
                     className="complaint-wizard__kind"
-                    style={{ background: kind.color.withAlpha(0.12).toCss(), color: kind.color.toCss() }}
+                    style={{ ...toneVars(kind.color), background: kind.color.withAlpha(0.12).toCss() }}
                     aria-describedby={filesError ? `${id('files')}-error` : undefined}
                     onClick={() => void attach(kind.kind)}
                   >
-                    <IonIcon icon={kind.icon} aria-hidden="true" />
-                    <span>{kind.label}</span>
+                    <IonIcon icon={kind.icon} className="oz-tone-icon" aria-hidden="true" />
+                    <span className="oz-tone-ink">{kind.label}</span>
                   </button>
                 ))}
               </div>
@@ -453,9 +460,11 @@ function attachKinds(primary: Color): { kind: AttachKind; label: string; icon: s
 }
 
 const stepGrey = Color.hex('#CBD5E1');
+/** The figure of a step not reached yet, on its grey. */
+const stepGreyInk = Color.hex('#334155');
 
 /** Three numbered circles joined by bars; passed steps show a check, later ones are grey. */
-function StepHeader({ step, color }: { step: number; color: Color }) {
+function StepHeader({ step, color, ink }: { step: number; color: Color; ink: Color }) {
   return (
     <ol className="complaint-wizard__steps" aria-label={texts.title}>
       {texts.steps.map((name, index) => {
@@ -464,7 +473,7 @@ function StepHeader({ step, color }: { step: number; color: Color }) {
         return (
           <li key={name} className="complaint-wizard__step" aria-current={index === step ? 'step' : undefined}>
             {index > 0 && <span className="complaint-wizard__bar-line" style={{ background: tint }} aria-hidden="true" />}
-            <span className="complaint-wizard__circle" style={{ background: tint }}>
+            <span className="complaint-wizard__circle" style={{ background: tint, color: (reached ? ink : stepGreyInk).toCss() }}>
               {index < step ? <IonIcon icon={checkmark} aria-label="সম্পন্ন" /> : toBanglaDigits(index + 1)}
             </span>
             <span className={`complaint-wizard__step-name${index === step ? ' complaint-wizard__step-name--current' : ''}`}>{name}</span>

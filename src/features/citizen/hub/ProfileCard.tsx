@@ -3,9 +3,16 @@ import { IonIcon } from '@ionic/react';
 import { ionIcon } from '../../../ui/icons';
 import { usePrivateImage } from '../../../ui/media/privateImage';
 import { pushScreen, type RouterContext } from '../../../ui/navigation/routes';
-import { AppColors, AppRadii, navyHeroGradient } from '../../../ui/theme';
+import { AppColors, AppRadii, legibleOn, navyHeroGradient } from '../../../ui/theme';
 import { useApp } from '../../../ui/data/appContext';
-import { toneVars } from '../../../ui/oz/ozStyle';
+import { paintedOver, toneVars } from '../../../ui/oz/ozStyle';
+
+/** The stored NID badge's tint, and its text in the success hue lifted until it reads on each colour of the navy card. */
+function storedBadgeStyle() {
+  const tint = AppColors.success.withAlpha(0.22);
+  const grounds = [AppColors.navyDeep, AppColors.navy, AppColors.navySoft].map((stop) => paintedOver(tint, stop));
+  return { color: legibleOn(AppColors.success, grounds).toCss(), background: tint.toCss() };
+}
 
 /** The citizen's card at the top of the hub: photo, name, phone, union or seat, and whether the NID is stored. */
 export function ProfileCard({ ctx }: { ctx: RouterContext }) {
@@ -46,10 +53,7 @@ export function ProfileCard({ ctx }: { ctx: RouterContext }) {
           <span className="citizen-hub__place">{constituency !== '' ? `${constituency} সংসদীয় আসন` : 'আমার সংসদীয় আসন'}</span>
         )}
         {stored ? (
-          <span
-            className="citizen-hub__nid"
-            style={{ color: AppColors.success.toCss(), background: AppColors.success.withAlpha(0.22).toCss() }}
-          >
+          <span className="citizen-hub__nid" style={storedBadgeStyle()}>
             <IonIcon icon={ionIcon('verified_rounded')} aria-hidden="true" />
             এনআইডি সংরক্ষিত
           </span>

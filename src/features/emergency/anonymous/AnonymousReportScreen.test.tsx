@@ -244,6 +244,8 @@ describe('AnonymousReportScreen', () => {
     expect(within(dialog).getByTestId('report-dialog-text').textContent).toBe(
       'কোড: OZ-AB12CD\nপিন: 482913\n\nএগুলো লিখে রাখুন — অগ্রগতি দেখতে লাগবে। আপনার নাম বা নম্বর কোথাও জমা হয়নি।',
     );
+    // The code and PIN are read with the title as the dialog opens: they are its description.
+    expect(document.getElementById(dialog.getAttribute('aria-describedby') ?? '')).toBe(within(dialog).getByTestId('report-dialog-text'));
     fireEvent.click(within(dialog).getByRole('button', { name: texts.copy }));
     await waitFor(() => expect(copied).toEqual(['OZ-AB12CD 482913']));
     fireEvent.click(dialog.parentElement as HTMLElement);

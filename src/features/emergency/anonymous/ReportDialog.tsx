@@ -21,6 +21,7 @@ export interface ReportDialogContent {
  */
 export function ReportDialog({ content, onClose }: { content: ReportDialogContent; onClose: () => void }) {
   const titleId = useId();
+  const textId = useId();
   const own = useOwnLayer(onClose);
   const [host] = useState(overlayHost);
   useClearOfSnack(own.layer, own.boxProps.ref);
@@ -33,11 +34,11 @@ export function ReportDialog({ content, onClose }: { content: ReportDialogConten
 
   return createPortal(
     <div ref={own.layer} className="confirm-dialog">
-      <div {...own.boxProps} className="confirm-dialog__box" role="alertdialog" aria-labelledby={titleId}>
+      <div {...own.boxProps} className="confirm-dialog__box" role="alertdialog" aria-labelledby={titleId} aria-describedby={textId}>
         <h2 className="confirm-dialog__title" id={titleId}>
           {content.title}
         </h2>
-        <p className="anon-report__dialog-text" data-testid="report-dialog-text">
+        <p id={textId} className="anon-report__dialog-text" data-testid="report-dialog-text">
           {content.text}
         </p>
         <div className="confirm-dialog__actions">

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { Suspense, useCallback, useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { IonContent, IonIcon } from '@ionic/react';
 import { call, camera, checkmarkCircle, eyeOff, images, man, walk, woman } from 'ionicons/icons';
@@ -62,6 +62,7 @@ const cancelMessages: Readonly<Record<SosCancelOutcome, string>> = {
 /** The five-second countdown before the alert leaves; a tap outside does not close it. */
 function CountdownDialog({ onAnswer }: { onAnswer: (send: boolean) => void }) {
   const [count, setCount] = useState(countdownSeconds);
+  const messageId = useId();
   const latest = useLatestRef(onAnswer);
   const answered = useRef(false);
   const answer = useCallback(
@@ -100,8 +101,10 @@ function CountdownDialog({ onAnswer }: { onAnswer: (send: boolean) => void }) {
       confirmColor={AppColors.danger}
       dismissOnBackdrop={false}
       onAnswer={answer}
+      describedBy={messageId}
     >
-      <p className="sos-countdown__text" aria-live="assertive">
+      {/* Read with the title as the dialog opens, not at each tick: its end is told by what the alert became. */}
+      <p id={messageId} className="sos-countdown__text">
         <span className="sos-countdown__count" data-testid="sos-countdown">
           {toBanglaDigits(count)}
         </span>{' '}
