@@ -233,3 +233,43 @@ describe('a write whose answer was lost, sent again from its page opened anew', 
     expect(write.filed?.() ?? 1).toBe(1);
   });
 });
+
+describe('a write on its way, its page left and opened anew', () => {
+  it.each(writes.filter((write) => write.name === 'the panel record form'))(
+    '$name sends nothing on the same tap while it runs',
+    async (write) => {
+      harness.signInWithPanelModules(write.user);
+      let answer = () => {};
+      const held = new Promise<void>((done) => (answer = done));
+      let arrived = 0;
+      // Counted as it arrives, then answered by the stand-in once let go.
+      standinServer.use(
+        http.post(api(write.path), async () => {
+          arrived += 1;
+          await held;
+        }),
+      );
+      const pages = pushedPageWriteKeys();
+      const Page = write.page as ComponentType<object>;
+      const open = () =>
+        harness.render(
+          <IonApp>
+            <PageWriteKeysContext.Provider value={pages(write.page, write.props)}>
+              <Page {...write.props} />
+            </PageWriteKeysContext.Provider>
+          </IonApp>,
+        );
+
+      const first = open();
+      await write.send();
+      await waitFor(() => expect(arrived).toBe(1));
+      first.unmount();
+      open();
+      await write.send();
+      answer();
+      await waitFor(() => expect(harness.snacks.length).toBeGreaterThan(0));
+      expect(arrived).toBe(1);
+      expect(write.filed?.()).toBe(1);
+    },
+  );
+});

@@ -1,5 +1,6 @@
 // The one way a screen writes to the server. One send at a time per action (a second tap sends nothing while one
-// runs: the guard is the write's `SubmitPath`, from the tap to what the answer opens); each action carries an
+// runs: the guard is the write's `SubmitPath`, from the tap to what the answer opens, and for a write whose key is kept
+// with its page, the page's set of actions on their way, which a row or page drawn anew shares); each action carries an
 // Idempotency-Key kept until the server has answered, so the retry after a lost answer files nothing twice; the truth
 // about a failure in Bengali; the feature's queries made stale; and nothing of the page's own run once the page has
 // gone (left while the write ran), though what became of the write is still told. A write may name a queue that takes
