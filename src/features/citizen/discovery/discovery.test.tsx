@@ -34,6 +34,7 @@ import { JobsScholarshipScreen } from './JobsScholarshipScreen';
 import { SafetyNetProgramsScreen } from './SafetyNetProgramsScreen';
 import { VoterLookupScreen } from './VoterLookupScreen';
 import { errorUnder } from '../../../test/errorUnder';
+import { deferred } from '../../../test/deferred';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const worker = demoUsers.find((user) => user.phone === '01711000002')!;
@@ -451,11 +452,10 @@ describe('the safety-net programmes', () => {
   });
 
   it('keeps an application on its way held on its card drawn anew, the list read again in another order', async () => {
-    let answer = () => {};
-    const held = new Promise<void>((done) => (answer = done));
+    const answer = deferred();
     standinServer.use(
       http.post(api('/safety-net/apply/:id'), async () => {
-        await held;
+        await answer.promise;
         return HttpResponse.json({ success: true, message: 'কর্মসূচিতে আবেদন জমা হয়েছে।' });
       }),
     );
@@ -474,7 +474,7 @@ describe('the safety-net programmes', () => {
     await waitFor(() => expect(screen.getAllByRole('listitem').at(-1)).toBe(card('বয়স্ক ভাতা')));
     await waitFor(() => expect(busy()).toBe('true'));
     await userEvent.click(apply());
-    answer();
+    answer.resolve();
     await waitFor(() => expect(busy()).toBe('false'));
     expect(requests.filter((request) => request.startsWith('POST'))).toEqual(['POST /safety-net/apply/61']);
   });
