@@ -79,15 +79,23 @@ describe('ComplaintOutbox with a stored entry whose complaint is no map', () => 
 });
 
 describe('ComplaintOutbox whose first read of the stored queue failed', () => {
-  /** A phone whose store fails the first `times` reads of the queue (a web view just woken, another tab holding it). */
-  function busyAtStart(entries: StringMap[], times: number) {
+  /**
+   * A phone whose store fails the first `times` reads of the queue (a web view just woken, another tab holding it), and
+   * then the first `writes` writes of it.
+   */
+  function busyAtStart(entries: StringMap[], times: number, writes = 0) {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const setup = phone();
-    const get = setup.preferences.get;
+    const { get, set } = setup.preferences;
     let failing = times;
     setup.preferences.get = (key) =>
       key === outboxPreferenceKey && failing-- > 0 ? Promise.reject(new Error('IndexedDB busy')) : get(key);
-    return { setup, seeded: setup.seed(entries) };
+    const seeded = setup.seed(entries).then(() => {
+      let failingWrites = writes;
+      setup.preferences.set = (key, value) =>
+        key === outboxPreferenceKey && failingWrites-- > 0 ? Promise.reject(new Error('IndexedDB busy')) : set(key, value);
+    });
+    return { setup, seeded };
   }
 
   // The complaints are still on the phone: the next chance to send reads them again, so that they are counted and go
@@ -160,6 +168,30 @@ describe('ComplaintOutbox whose first read of the stored queue failed', () => {
     expect((await setup.stored()).map((e) => e.idempotency_key)).toEqual([host.attempts[0].key]);
     expect(outbox.pendingCount).toBe(1);
   });
+
+  // A key given to one stored without a key that the store did not take is sent under by no round: a process ended
+  // after the send would give it another key, and the server would file the complaint twice.
+  it.each([
+    { reads: 0, writes: 1, sentByStart: true },
+    { reads: 2, writes: 1, sentByStart: false },
+    { reads: 0, writes: 2, sentByStart: false },
+  ])(
+    'sends one stored without a key only under a key stored ($reads reads, $writes writes failed)',
+    async ({ reads, writes, sentByStart }) => {
+      const { setup, seeded } = busyAtStart([queuedEntry('A', 'keyless')], reads, writes);
+      await seeded;
+      const storedAtSend: unknown[][] = [];
+      const { host, outbox } = await startedFor('A', setup, {
+        answer: async () => void storedAtSend.push((await setup.stored()).map((e) => e.idempotency_key)),
+      });
+      await settle();
+      expect(host.attempts).toHaveLength(sentByStart ? 1 : 0);
+      setup.app.resume();
+      await vi.waitFor(() => expect(outbox.resultMessage).toBe(sentMessage(1)));
+      expect(host.attempts).toHaveLength(1);
+      expect(storedAtSend).toEqual([[host.attempts[0].key]]);
+    },
+  );
 
   // One of an earlier version without an owner is the user's signed in at the start, as the start's read would have
   // made it: never sent under the account of one who signs in later.

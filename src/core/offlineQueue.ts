@@ -249,7 +249,7 @@ export class OfflineQueue<H extends QueueHost> extends OfflineQueueStore<H> {
 
   /**
    * Reads the stored queue that could not be read at start, so that what waits there is counted and goes; the keys
-   * given then are stored before any is sent under one, as at start. Never rejects.
+   * given then are sent under only once stored, as at start. Never rejects.
    */
   private async readUnread(): Promise<void> {
     try {
@@ -398,8 +398,10 @@ export class OfflineQueue<H extends QueueHost> extends OfflineQueueStore<H> {
     return this.queue.filter((entry) => entry.user_id === owner);
   }
 
+  /** The owner's next entry to send; one whose key is not stored yet waits for a round whose write stores it. */
   private nextOf(owner: string): QueueEntry | undefined {
-    return fewestFailed(this.ownedBy(owner), this.failures);
+    const sendable = this.ownedBy(owner).filter((entry) => !this.keysNotStored.has(entry.idempotency_key));
+    return fewestFailed(sendable, this.failures);
   }
 
   /** Reads whether the phone is online for a queue whose owner starts its rounds; one sending by itself follows it instead. */

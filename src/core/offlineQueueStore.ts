@@ -29,6 +29,8 @@ export abstract class OfflineQueueStore<H extends QueueHost> extends ChangeNotif
   protected readonly removed = new Set<string>();
   /** Keys of the entries stored at the last reading or writing of the store. */
   protected lastStored = new Set<string>();
+  /** Keys a read gave entries stored without one, not yet stored: none is sent under one before a write has stored it. */
+  protected readonly keysNotStored = new Set<string>();
   private lastFileMicros = 0;
   /** Files of entries let go, deleted once a write of the queue without them has been stored. */
   protected readonly unneededFiles: string[] = [];
@@ -66,8 +68,10 @@ export abstract class OfflineQueueStore<H extends QueueHost> extends ChangeNotif
       if (unreadable && text !== null) await this.setAside(text);
       this.queue = entries;
       this.lastStored = new Set(entries.map((entry) => entry.idempotency_key).filter((key) => !newKeys.has(key)));
+      for (const key of newKeys) this.keysNotStored.add(key);
       // Entries of an earlier version given an owner or a key: a failed write of them must not keep the queue from
-      // starting (it would send nothing and queue nothing for the run); the next change of the queue stores them.
+      // starting (it would send nothing and queue nothing for the run); the next round or change of the queue stores
+      // them, and a key given is sent under only once stored.
       return changed ? this.storeKeysGiven() : [];
     });
     await this.dropFiles(unneeded);
@@ -96,12 +100,13 @@ export abstract class OfflineQueueStore<H extends QueueHost> extends ChangeNotif
       throw error;
     }
     this.lastStored = new Set(this.queue.map((entry) => entry.idempotency_key));
+    this.keysNotStored.clear();
     // A browser short of space may otherwise clear the site's storage, the waiting entries with it.
     if (this.queue.length > 0) askToKeepStorage();
     return unneeded;
   }
 
-  /** `writeQueue` after a read gave entries an owner or a key; a failure is logged (the next change stores them). */
+  /** `writeQueue` after a read gave entries an owner or a key; a failure is logged (the next round or change stores them). */
   private storeKeysGiven(): Promise<string[]> {
     return this.writeQueue().catch((error: unknown) => {
       console.warn('Failed to store the offline queue', { queue: this.kind.key }, String(error));
@@ -115,14 +120,15 @@ export abstract class OfflineQueueStore<H extends QueueHost> extends ChangeNotif
 
   /**
    * Brings the queue up to what is stored, as `persist` reads it; when that took in entries of an earlier version the
-   * start could not read and gave them an owner or a key, stores them in the same section of the lock, as the start
-   * does. Rejects only when the queue could not be read.
+   * start could not read and gave them an owner or a key, or a key given earlier is not stored yet, stores them in the
+   * same section of the lock, as the start does. Rejects only when the queue could not be read.
    */
   protected async takeStored(): Promise<void> {
     const unneeded = await withTabLock(this.lockName, async () => {
       const { stored, changed } = await this.mergeStored();
       this.lastStored = stored;
-      return changed ? this.storeKeysGiven() : [];
+      const keysToStore = this.queue.some((entry) => this.keysNotStored.has(entry.idempotency_key));
+      return changed || keysToStore ? this.storeKeysGiven() : [];
     });
     await this.dropFiles(unneeded);
   }
@@ -150,6 +156,7 @@ export abstract class OfflineQueueStore<H extends QueueHost> extends ChangeNotif
     this.queue = this.queue.filter((e) => !(this.lastStored.has(e.idempotency_key) && !stored.has(e.idempotency_key)));
     const taken = (key: string) => stored.has(key) || (firstRead && newKeys.has(key));
     const others = entries.filter((e) => taken(e.idempotency_key) && !known.has(e.idempotency_key) && !this.removed.has(e.idempotency_key));
+    for (const entry of others) if (newKeys.has(entry.idempotency_key)) this.keysNotStored.add(entry.idempotency_key);
     if (others.length > 0) {
       this.queue = [...others, ...this.queue].sort((a, b) => (a.queued_at < b.queued_at ? -1 : a.queued_at > b.queued_at ? 1 : 0));
     }
@@ -198,7 +205,10 @@ export abstract class OfflineQueueStore<H extends QueueHost> extends ChangeNotif
       if (started) this.queue = kept as QueueEntry[];
       try {
         await this.store.set(this.kind.key, storedText(this.kind, kept as QueueEntry[]));
-        if (started) this.lastStored = new Set(this.queue.map((entry) => entry.idempotency_key));
+        if (started) {
+          this.lastStored = new Set(this.queue.map((entry) => entry.idempotency_key));
+          this.keysNotStored.clear();
+        }
       } catch (error) {
         // A full phone: they go from this run and their files from the phone all the same; the next write leaves them out.
         console.warn('Failed to store the offline queue without forgotten entries', { queue: this.kind.key }, String(error));

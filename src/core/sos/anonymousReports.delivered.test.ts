@@ -1,7 +1,10 @@
+import { http } from 'msw';
 import { setStandinSosSwitches } from '../../../standin/control';
+import { standinServer } from '../../../standin/node';
+import { sosRequestLog } from '../../../standin/sosHandlers';
 import { anonPendingReportsKey } from './sosValues';
 import { listAnonymousReports } from '../../../standin/anonymousReportData';
-import { reportFields as fields, serveStandinForSos, serviceAtStandin as configured } from '../../test/sosAlertSuite';
+import { base, reportFields as fields, serveStandinForSos, serviceAtStandin as configured } from '../../test/sosAlertSuite';
 
 serveStandinForSos();
 
@@ -52,5 +55,29 @@ describe('SosService delivered anonymous report receipts', () => {
     await service.flushAnonymousReports();
     expect(listAnonymousReports().map((r) => r.description)).toEqual(expect.arrayContaining([fields.description, 'চাবি ছাড়া']));
     expect(JSON.parse((await get(anonPendingReportsKey))!)).toEqual([]);
+  });
+
+  // A key the store did not take is sent under by no round: a process ended after the send would give the report
+  // another key, and the server would file it twice.
+  it('sends a report an earlier version queued without a key only under a key stored, also when the first write of it fails', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { service, secureStore } = configured();
+    await secureStore.set(anonPendingReportsKey, JSON.stringify([JSON.stringify({ fields, files: [], key: '' })]));
+    vi.spyOn(secureStore, 'set').mockRejectedValueOnce(new Error('store busy'));
+    const storedKeys = async () =>
+      (JSON.parse((await secureStore.get(anonPendingReportsKey)) ?? '[]') as string[]).map(
+        (text) => (JSON.parse(text) as { key: string }).key,
+      );
+    const storedAtSend: string[][] = [];
+    // Notes what is stored as each report goes out, and lets the stand-in answer it.
+    standinServer.use(http.post(`${base}/public/anonymous-reports`, async () => void storedAtSend.push(await storedKeys())));
+
+    await service.flushAnonymousReports();
+    const keysSent = sosRequestLog()
+      .filter((r) => r.method === 'POST' && r.path === '/api/v1/public/anonymous-reports')
+      .map((r) => r.headers['idempotency-key']);
+    expect(keysSent).toHaveLength(1);
+    expect(storedAtSend).toEqual([keysSent]);
+    expect(await storedKeys()).toEqual([]);
   });
 });
