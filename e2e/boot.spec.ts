@@ -296,6 +296,20 @@ for (const [what, module] of [
   });
 }
 
+test("a dark start's theme chunk whose request is never answered holds the first frame only a few seconds", async ({ page }) => {
+  const file = `/${buildManifest()['src/ui/theme/builtInDarkTheme.ts'].file}`;
+  let asked = false;
+  await page.route(
+    (url) => url.pathname === file,
+    () => void (asked = true),
+  );
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await openIn(page, 'dark');
+  await expect(page.getByTestId('boot-title')).toHaveText('ওলভেন জেরিথ — ডেমো আসন', { timeout: 10_000 });
+  expect(asked).toBe(true);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+});
+
 /** Answers the chunk of a source module as a phone without connection would, while `offline` holds; counts the asks. */
 async function chunkOffline(page: Page, source: string) {
   const file = `/${buildManifest()[source].file}`;

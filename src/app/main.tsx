@@ -33,6 +33,9 @@ const firstScreenWaitMs = 4000;
 // How long the page's own splash waits for the boot before React draws its copy of it: longer than the boot waits for
 // the server, so that a slow answer still goes from the page's splash straight to the app.
 const bootWaitMs = 3000;
+// How long the first frame waits for the built-in theme's chunks, which a stalled request would hold for good: past
+// that the theme is computed at run time, as it is without them.
+const themeWaitMs = 3000;
 
 function logUnhandled(reason: unknown): void {
   console.error(`Unhandled application error: ${String(reason)}\n${reason instanceof Error ? (reason.stack ?? '') : ''}`);
@@ -102,7 +105,7 @@ async function main(): Promise<void> {
     .then(() => whenIdle(firstScreenWaitMs))
     .then(() => appState.sendPendingLogouts())
     .catch((error: unknown) => console.warn('Failed to end the sessions left open', String(error)));
-  // The built-in dark theme is a chunk of its own: waited for when the first frame is dark, else loaded once the first
+  // The built-in dark theme is a chunk of its own: waited for (a few seconds at most) when the first frame is dark, else loaded once the first
   // screen is drawn and the page is idle. So are the built-in light theme's variables, when the first frame is that
   // theme's: they and the splash's code (below) load side by side.
   const themeMode = ThemeModeController.instance;
@@ -112,15 +115,17 @@ async function main(): Promise<void> {
   // The boot has asked for what it reads by then (the page reads no more than the boot does): the page's early answers
   // no request took are not kept once the page is idle after the lists' gate.
   void listsGate.then(() => whenIdle(firstScreenWaitMs)).then(() => pageEarlyAnswers().drop());
-  const chunks: Promise<void>[] = [];
-  if (themeMode.brightness === 'dark') chunks.push(loadBuiltInDarkTheme());
+  const themeChunks: Promise<void>[] = [];
+  if (themeMode.brightness === 'dark') themeChunks.push(loadBuiltInDarkTheme());
   else void firstScreen.then(() => whenIdle(firstScreenWaitMs).then(loadBuiltInDarkTheme));
-  if (lightFirst()) chunks.push(loadBuiltInLightTheme());
+  if (lightFirst()) themeChunks.push(loadBuiltInLightTheme());
   else void firstScreen.then(() => whenIdle(firstScreenWaitMs).then(loadBuiltInLightTheme));
+  let themeTimer: ReturnType<typeof setTimeout> | undefined;
+  const themeLate = new Promise<void>((resolve) => (themeTimer = setTimeout(resolve, themeWaitMs)));
   // A first frame drawn while the boot runs is the splash screen's, whose code is a chunk of its own: waited for while
   // the boot runs, the page's own splash staying on screen meanwhile (a load that fails is tried again).
-  chunks.push(splashScreenForBoot(appState, lockMayBeOn));
-  await Promise.all(chunks);
+  await Promise.all([Promise.race([Promise.all(themeChunks), themeLate]), splashScreenForBoot(appState, lockMayBeOn)]);
+  clearTimeout(themeTimer);
   if (picture === undefined) listenForPress();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

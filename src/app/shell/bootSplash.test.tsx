@@ -17,10 +17,12 @@ describe('BootSplash', () => {
 
 // The splash's chunk missing at first (offline right after an update, a deploy that removed an old chunk): each load
 // fails as often as `failures` says, then the chunk comes.
-async function withSplashChunk(failures: number) {
+async function withSplashChunk(failures: number, { hangs = false } = {}) {
   vi.resetModules();
   let left = failures;
   vi.doMock('./SplashScreen', () => {
+    // A request the network never answers.
+    if (hangs) return new Promise<never>(() => undefined);
     if (left-- > 0) throw new Error('chunk not found');
     return { SplashScreen: () => <div data-testid="mock-splash" /> };
   });
@@ -94,7 +96,18 @@ describe('a splash chunk that fails to load', () => {
     await expect(splashScreenForBoot(boot, Promise.resolve(false))).resolves.toBeUndefined();
   });
 
-  it('with the app lock possibly on, is waited for only until it first fails, the boot splash asking again', async () => {
+  it.each([
+    ['hangs, is not waited for with the app lock possibly on', true, true],
+    ['hangs, is waited for while the boot runs with the app lock off', false, false],
+  ])('a load that %s', async (_, lockMayBeOn, settles) => {
+    const { splashScreenForBoot } = await withSplashChunk(0, { hangs: true });
+    let settled = false;
+    void splashScreenForBoot(bootRun(), Promise.resolve(lockMayBeOn)).then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(settled).toBe(settles);
+  });
+
+  it('with the app lock possibly on, is not waited for, the boot splash asking again after a failure', async () => {
     const { splashScreenForBoot, BootSplash } = await withSplashChunk(1);
     const boot = bootRun();
     let settled = false;

@@ -28,8 +28,9 @@ interface BootRun {
 /**
  * Settles once the splash screen's code is there, or once the boot has ended without it: a failed load is tried again
  * meanwhile, as a part's is. Until then the page's own splash stays on screen, which React would draw nothing over.
- * With the app lock possibly on (`lockMayBeOn`), the first failure ends the wait: the lock's screen, which covers
- * whatever the first frame shows, never waits for the boot (the boot splash keeps asking for its code).
+ * With the app lock possibly on (`lockMayBeOn`), the wait ends once that is known, however the load stands: the lock's
+ * screen, which covers whatever the first frame shows, never waits for the boot (the boot splash keeps asking for its
+ * code).
  */
 export function splashScreenForBoot(boot: BootRun, lockMayBeOn: Promise<boolean>): Promise<void> {
   if (!boot.isBooting || splash !== null) return Promise.resolve();
@@ -43,7 +44,7 @@ export function splashScreenForBoot(boot: BootRun, lockMayBeOn: Promise<boolean>
     const stop = boot.subscribe(() => {
       if (!boot.isBooting) done();
     });
-    loadSplashScreen().catch(() => lockMayBeOn.then((may) => may && done()));
+    void lockMayBeOn.then((may) => may && done());
   });
 }
 

@@ -234,7 +234,10 @@ describe('query client', () => {
       ['its own freshness, 2 min on, clock then set back three hours', 60_000, 120_000, -3 * 3_600_000, null, true],
       ['the default freshness, 40 s on, clock then set back a minute', undefined, 40_000, -60_000, null, true],
       ['its own freshness, 10 s on, clock then set back three hours', 60_000, 10_000, -3 * 3_600_000, null, false],
-      ['the default freshness, 10 s on, clock then set a day on', undefined, 10_000, 86_400_000, null, false],
+      ['the default freshness, 10 s on, clock then set a day on', undefined, 10_000, 86_400_000, null, true],
+      // The monotonic clock stands still while the phone deep-sleeps: the wall clock alone counts the night.
+      ['the default freshness, 10 s on, then 25 s asleep', undefined, 10_000, 25_000, null, true],
+      ['its own freshness, 10 s on, then 25 s asleep', 60_000, 10_000, 25_000, null, false],
       ['the default freshness, 40 s on', undefined, 40_000, 0, null, true],
       ['fresh for good, a day on, clock then set back', Infinity, 86_400_000, -3 * 3_600_000, null, false],
       ['never fresh, clock set back', 0, 0, -3 * 3_600_000, null, true],

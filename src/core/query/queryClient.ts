@@ -64,9 +64,10 @@ interface AnswerStamp {
 }
 
 /**
- * The query client whose reads are fresh for `staleTime` (their own or the default) as counted on the monotonic
- * clock: the library counts it from the answer's wall-clock stamp, which a clock set back since (the network
- * correcting a fast phone) would keep fresh until the clock had caught up, hours in which no screen read again.
+ * The query client whose reads are fresh for `staleTime` (their own or the default) until either the wall clock or the
+ * monotonic clock has counted it: the library counts it from the answer's wall-clock stamp, which a clock set back
+ * since (the network correcting a fast phone) would keep fresh until the clock had caught up, hours in which no
+ * screen read again; the monotonic clock alone stands still while the phone sleeps.
  */
 class AppQueryClient extends QueryClient {
   private readonly stamps = new WeakMap<Query, AnswerStamp>();
@@ -106,9 +107,11 @@ class AppQueryClient extends QueryClient {
       // An answer put in some other way (or just come, before the cache tells of it): its age by the wall clock, one
       // stamped ahead of the clock stale at once.
       if (stamp?.updatedAt !== dataUpdatedAt) return wallElapsed < 0 ? wallElapsed - 1 : staleTime;
-      // The library takes an answer as fresh while its stamp plus this lies ahead of the clock (in whole ms, so that
-      // two readings at once agree).
-      return wallElapsed + staleTime - Math.round(performance.now() - stamp.monotonic);
+      // Stale once either clock says its time is up: the monotonic one may stand still while the phone sleeps, so it
+      // alone counts only when the wall clock was set back. The library takes an answer as fresh while its stamp plus
+      // this lies ahead of the clock (in whole ms, so that two readings at once agree).
+      const monoElapsed = Math.round(performance.now() - stamp.monotonic);
+      return wallElapsed < monoElapsed ? wallElapsed + staleTime - monoElapsed : staleTime;
     };
     this.reckonings.set(staleTime, reckoning);
     return reckoning;

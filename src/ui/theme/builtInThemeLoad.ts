@@ -4,7 +4,11 @@ import { seedGeneratedSchemes } from './materialScheme';
 let darkLoad: Promise<void> | null = null;
 let lightLoad: Promise<void> | null = null;
 
-/** A part's load, told when it fails and then forgotten (`forget`), so that the next call asks for the chunk anew. */
+/**
+ * A part's load, told when it fails and then forgotten (`forget`), so that a later call asks for the chunk anew. The
+ * start calls each loader once, the dark one twice on a dark phone (early, then for the first frame): a failed part
+ * mostly stays computed at run time for the rest of the session.
+ */
 function loadPart(what: string, load: () => Promise<void>, forget: () => void): Promise<void> {
   return load().catch((error: unknown) => {
     console.error(`Failed to load ${what}`, String(error));

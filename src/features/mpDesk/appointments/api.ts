@@ -41,6 +41,8 @@ export interface MpAppointment {
   area: string;
   /** The first of "preferred_date", "scheduled_at", "requested_at", "created_at". */
   listDate: string;
+  /** Whether `listDate` is the day field "preferred_date" (a day on the server's calendar) rather than a moment. */
+  listDateIsDay: boolean;
   /** The first of "preferred_time", "time". */
   listTime: string;
   preferredDate: string;
@@ -82,6 +84,7 @@ export function decodeMpAppointment(raw: unknown): MpAppointment {
     area: area.join(', '),
     // A date of zeros is none: the next key's date is the one shown.
     listDate: firstDateText(map, listDateKeys),
+    listDateIsDay: firstDateText(map, ['preferred_date']) !== '',
     listTime: pickText(map, ['preferred_time', 'time'], ''),
     preferredDate: recordText(map, 'preferred_date'),
     preferredTime: recordText(map, 'preferred_time'),

@@ -56,6 +56,19 @@ describe('when the citizen would come', () => {
     expect(appointmentWhenText(row(raw))).toBe(text);
   });
 
+  describe('on a phone west of Dhaka', () => {
+    runInTimeZone('America/New_York');
+    // The preferred day as the citizen's records show it, the server's calendar day; a moment on the phone's calendar.
+    it.each([
+      ["a preferred day sent as a moment, Dhaka's day", { preferred_date: '2026-06-19T18:00:00Z' }, '২০ জুন ২০২৬'],
+      ['a preferred day as written', { preferred_date: '2026-06-19' }, '১৯ জুন ২০২৬'],
+      ["a scheduled moment, the phone's day", { scheduled_at: '2026-06-19T20:00:00Z' }, '১৯ জুন ২০২৬'],
+      ['a created moment after a zero preferred day', { preferred_date: '0000-00-00', created_at: '2026-06-19T20:00:00Z' }, '১৯ জুন ২০২৬'],
+    ])('%s', (_, raw, text) => {
+      expect(appointmentWhenText(row(raw))).toBe(text);
+    });
+  });
+
   it('shows the area from the user map, "" without one', () => {
     expect(row({ user: { union_name: 'সদর', ward: { name_bn: 'ওয়ার্ড ৩' }, village: { name: 'চরপাড়া' } } }).area).toBe(
       'সদর, ওয়ার্ড ৩, চরপাড়া',

@@ -3,7 +3,7 @@
 import { Color } from '../../../ui/theme/color';
 import { colorFromRgbHex } from '../../../ui/colorHelpers';
 import { toBanglaDigits } from '../../../utils/bangla';
-import { formatBanglaDate, MONTH_NAMES, readIsoDate, type CalendarDate } from '../../../utils/banglaDates';
+import { formatBanglaDate, formatBanglaDay, MONTH_NAMES, readIsoDate, type CalendarDate } from '../../../utils/banglaDates';
 import type { MpAppointment } from './api';
 
 /** A colour, or the theme's primary colour (resolved where the theme is known). */
@@ -50,7 +50,9 @@ export function appointmentPill(item: MpAppointment): { label: string; tone: Ton
 export function appointmentWhenText(item: MpAppointment): string {
   let date = '';
   if (item.listDate !== '') {
-    date = formatBanglaDate(item.listDate) || (item.listDate.length >= 10 ? item.listDate.slice(0, 10) : item.listDate);
+    // The preferred day is a day on the server's calendar, the others moments shown on the phone's.
+    const shown = item.listDateIsDay ? formatBanglaDay(item.listDate) : formatBanglaDate(item.listDate);
+    date = shown || (item.listDate.length >= 10 ? item.listDate.slice(0, 10) : item.listDate);
   }
   const parts = [date, item.listTime].filter((part) => part !== '');
   return parts.length === 0 ? 'সময় দেওয়া নেই' : toBanglaDigits(parts.join(' • '));

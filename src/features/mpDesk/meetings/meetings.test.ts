@@ -108,12 +108,13 @@ describe('the body of a create and an edit', () => {
 
   describe('on a phone west of Dhaka', () => {
     runInTimeZone('America/New_York');
-    // The day and the start time of one moment are the same clock's.
-    it('sends the day and the time of a time typed with a zone as one clock reads them', () => {
-      expect(create({ title: 'সভা', scheduledAt: '2026-06-28T20:00:00Z' })).toMatchObject({
-        meeting_date: '2026-06-28',
-        start_time: '16:00',
-      });
+    // The day and the start time of one moment are the server's clock's, which reads them without a zone as Dhaka's.
+    it.each([
+      ['in UTC', '2026-06-28T20:00:00Z', '2026-06-29', '02:00'],
+      ['with an offset', '2026-06-28T10:30:00-04:00', '2026-06-28', '20:30'],
+      ['without a zone, as written', '2026-06-28 20:00', '2026-06-28', '20:00'],
+    ])('sends the day and the time of a time typed %s as Dhaka reads them', (_, scheduledAt, day, time) => {
+      expect(create({ title: 'সভা', scheduledAt })).toMatchObject({ scheduled_at: scheduledAt, meeting_date: day, start_time: time });
     });
   });
 

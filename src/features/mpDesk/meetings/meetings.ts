@@ -6,6 +6,7 @@ import { parseIntInput } from '../../../utils/values';
 import { formatIsoDate, fromDate, parseDateTime } from '../../../utils/bangla';
 import { localIsoDay, formatIfDate, type CalendarDate } from '../../../utils/banglaDates';
 import { typedText } from '../../../utils/validators';
+import { serverClockTime } from '../../../utils/serverTime';
 
 /** The three lists of the meetings panel. */
 export type MeetingMode = 'meetings' | 'requests' | 'diary';
@@ -134,6 +135,14 @@ export function localScheduleText(text: string): string {
   return pickedScheduleText(fromDate(local, false), { hour: local.getHours(), minute: local.getMinutes() });
 }
 
+/** A scheduled text as the server's clock reads it: a moment with a zone as Dhaka's "YYYY-MM-DD HH:MM", any other as it is. */
+function serverScheduleText(text: string): string {
+  const moment = parseDateTime(text);
+  if (!moment?.utc) return text;
+  const served = serverClockTime(moment.epochMs);
+  return pickedScheduleText(served, served);
+}
+
 /** The field's text after a pick: the date alone, or the date and the time in the hint's shape. */
 export function pickedScheduleText(date: CalendarDate, time: ClockTime | null): string {
   if (!time) return formatIsoDate(date);
@@ -167,10 +176,11 @@ export function meetingBody(values: MeetingFormValues, { edit, sendPublic }: { e
   if (s !== '') {
     body.scheduled_at = s;
     body.starts_at = s;
-    // The day and the time read from one text: a moment with a zone, as the phone's.
-    const local = localScheduleText(s);
-    body.meeting_date = datePartOf(local);
-    const time = timePartOf(local);
+    // The day and the time read from one text: a moment with a zone on the server's clock, which reads these two
+    // without a zone as Dhaka's.
+    const served = serverScheduleText(s);
+    body.meeting_date = datePartOf(served);
+    const time = timePartOf(served);
     if (time !== '') body.start_time = time;
   }
   const duration = parseIntInput(values.duration.trim());
