@@ -175,26 +175,6 @@ test('a citizen holds the SOS button, the alert goes out with the position, the 
   expect(log.filter((r) => 'authorization' in r.headers || Object.values(r.headers).some((v) => v.includes(token)))).toEqual([]);
 });
 
-test("a screen reader's activation of the SOS button, a click with no press before it, opens the countdown; a tap opens none", async ({
-  page,
-  request,
-}) => {
-  test.setTimeout(slow(60_000));
-  const sos = await sosPage(page, request);
-  const before = await alertsFiled(request);
-  const countdown = page.getByRole('button', { name: 'এখনই পাঠান' });
-  await sos.click();
-  await page.clock.runFor(1500);
-  await expect(countdown).toHaveCount(0);
-  // What TalkBack's double tap and a switch's press send: the element's click alone.
-  await sos.dispatchEvent('click');
-  await expect(countdown).toBeVisible({ timeout: slow(10_000) });
-  await page.getByRole('button', { name: 'বাতিল' }).click();
-  await page.clock.runFor(6000);
-  expect(await alertsFiled(request)).toBe(before);
-  await expect(sos).toBeFocused();
-});
-
 test("a call-back number pasted as the phone's contacts write it fits the field and goes with the alert", async ({ page, request }) => {
   test.setTimeout(slow(60_000));
   const sos = await sosPage(page, request);

@@ -4,9 +4,6 @@ import { showPlainSnack } from '../../../ui/snack';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { holdMs, longPressDelayMs } from './sosScreenRules';
 
-/** How long after a press of a finger or key its own click may come. */
-const assistedClickGapMs = 1000;
-
 export const holdHint = 'SOS পাঠাতে বাটনটি ৩ সেকেন্ড চেপে ধরে রাখুন';
 
 /**
@@ -62,8 +59,6 @@ export function SosHoldButton({ active, sending, onHeld }: { active: boolean; se
   const hold = useHold(onHeld);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPress = useRef(false);
-  // When the last press of a finger or key began or ended: the click it makes follows within the moment.
-  const lastPress = useRef(Number.NEGATIVE_INFINITY);
   const idle = !active && !sending;
   // A press just begun when the page closes starts no hold after it.
   useEffect(
@@ -73,7 +68,6 @@ export function SosHoldButton({ active, sending, onHeld }: { active: boolean; se
     [],
   );
   const pressStart = () => {
-    lastPress.current = performance.now();
     if (!idle) return;
     longPress.current = false;
     pressTimer.current = setTimeout(() => {
@@ -82,7 +76,6 @@ export function SosHoldButton({ active, sending, onHeld }: { active: boolean; se
     }, longPressDelayMs);
   };
   const pressEnd = () => {
-    lastPress.current = performance.now();
     if (pressTimer.current) clearTimeout(pressTimer.current);
     pressTimer.current = null;
     if (longPress.current) {
@@ -125,11 +118,6 @@ export function SosHoldButton({ active, sending, onHeld }: { active: boolean; se
         onPointerLeave={pressCancel}
         onPointerCancel={pressCancel}
         onContextMenu={(event) => event.preventDefault()}
-        // A screen reader's double tap or a switch's press reaches the button as a click with no press before it: it
-        // starts the countdown, which can still be called off, as a full hold does.
-        onClick={() => {
-          if (idle && performance.now() - lastPress.current > assistedClickGapMs) onHeld();
-        }}
         onKeyDown={(event) => {
           if ((event.key === ' ' || event.key === 'Enter') && !event.repeat) {
             event.preventDefault();

@@ -86,23 +86,6 @@ describe('SosScreen', () => {
     await waitFor(() => expect(harness.snacks).toEqual([holdHint]));
   });
 
-  // A screen reader's double tap and a switch's press reach the button as a click alone, with no press before it.
-  it.each([
-    ["a finger's tap", () => (fireEvent.pointerDown(button()), fireEvent.pointerUp(button()), fireEvent.click(button())), false],
-    ['a short press of Enter', () => (fireEvent.keyDown(button(), { key: 'Enter' }), fireEvent.keyUp(button(), { key: 'Enter' })), false],
-    ['an activation by a screen reader or a switch', () => fireEvent.click(button()), true],
-  ])('%s: the countdown, which calls it off, only for an activation with no press', async (_, press, counts) => {
-    open();
-    press();
-    await pass(600);
-    expect(screen.queryByTestId('sos-countdown') !== null).toBe(counts);
-    expect(harness.snacks).toEqual(counts ? [] : [holdHint]);
-    if (!counts) return;
-    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
-    await pass(6000);
-    expect(alerts()).toEqual([]);
-  });
-
   it('counts down ৫ to ১ after a full hold and sends by itself, with the signed-in sender', async () => {
     harness.signIn(citizen, { gender: 'Female', name: 'রহিমা খাতুন' });
     const { stream } = open();
