@@ -26,7 +26,7 @@ import { sessionScopeRead } from '../core/sessionScope';
 import { AppLock } from '../core/appLock';
 import { pageEarlyAnswers } from '../core/api/earlyAnswers';
 import { setSeparateListsGate } from '../core/state/startupData';
-import { splashScreenForBoot } from './shell/bootSplash';
+import { keepPageSplash, splashScreenForBoot } from './shell/bootSplash';
 
 // The local database opens once the first screen is drawn, and at the latest this long after the start.
 const firstScreenWaitMs = 4000;
@@ -127,7 +127,9 @@ async function main(): Promise<void> {
   await Promise.all([Promise.race([Promise.all(themeChunks), themeLate]), splashScreenForBoot(appState, lockMayBeOn)]);
   clearTimeout(themeTimer);
   if (picture === undefined) listenForPress();
-  createRoot(document.getElementById('root')!).render(
+  const root = document.getElementById('root')!;
+  keepPageSplash(root);
+  createRoot(root).render(
     <StrictMode>
       <VarnholtOlvaneZerithApp />
     </StrictMode>,

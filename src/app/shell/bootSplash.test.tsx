@@ -60,14 +60,22 @@ describe('a splash chunk that fails to load', () => {
     await expect(loadSplashScreen()).resolves.toBeUndefined();
   });
 
-  it('leaves the boot splash empty, logged, until a later attempt draws it', async () => {
-    const { BootSplash } = await withSplashChunk(1);
-    const { container } = render(<BootSplash />);
+  it.each([
+    ["shows the page's own splash", true],
+    ['shows nothing without a page splash', false],
+  ])('%s in the boot splash, logged, until a later attempt draws it', async (_, pageHasSplash) => {
+    const { BootSplash, keepPageSplash } = await withSplashChunk(1);
+    // The root as the page writes it, which React empties when it draws there.
+    const root = document.createElement('div');
+    root.innerHTML = pageHasSplash ? '<div class="splash" role="status" aria-label="প্রস্তুত হচ্ছে"></div>' : '<p>picture</p>';
+    keepPageSplash(root);
+    render(<BootSplash />);
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(container.innerHTML).toBe('');
+    expect(screen.queryAllByRole('status').map((shown) => shown.getAttribute('aria-label'))).toEqual(pageHasSplash ? ['প্রস্তুত হচ্ছে'] : []);
     expect(error).toHaveBeenCalledWith('Failed to load the splash screen', expect.any(String));
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(screen.getByTestId('mock-splash')).toBeTruthy();
+    expect(screen.queryAllByRole('status')).toEqual([]);
   });
 
   it.each([

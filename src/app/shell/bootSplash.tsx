@@ -7,6 +7,17 @@ import { loadWithRetry } from '../../utils/loadWithRetry';
 // a first frame.
 let splash: ComponentType | null = null;
 let loading: Promise<void> | null = null;
+// The page's own splash, taken from the root before React draws there (React empties it): shown until the copy comes.
+let pageSplash: Element | null = null;
+
+/** Keeps the page's own splash, if the root shows it, for the boot splash to show while its code has not come. */
+export function keepPageSplash(root: Element): void {
+  pageSplash = root.querySelector(':scope > .splash');
+}
+
+const showPageSplash = (holder: HTMLDivElement | null) => {
+  if (holder !== null && pageSplash !== null) holder.append(pageSplash);
+};
 
 /** Loads the splash screen's code once; a failed load is tried again at the next call. */
 export function loadSplashScreen(): Promise<void> {
@@ -27,7 +38,7 @@ interface BootRun {
 
 /**
  * Settles once the splash screen's code is there, or once the boot has ended without it: a failed load is tried again
- * meanwhile, as a part's is. Until then the page's own splash stays on screen, which React would draw nothing over.
+ * meanwhile, as a part's is. Until then the page's own splash stays on screen, React's root not yet made.
  * With the app lock possibly on (`lockMayBeOn`), the wait ends once that is known, however the load stands: the lock's
  * screen, which covers whatever the first frame shows, never waits for the boot (the boot splash keeps asking for its
  * code).
@@ -48,10 +59,10 @@ export function splashScreenForBoot(boot: BootRun, lockMayBeOn: Promise<boolean>
   });
 }
 
-/** The splash screen once its code is there; until then nothing, drawn again when it comes. */
+/** The splash screen once its code is there; until then the page's own splash, if it was kept, and drawn again then. */
 export function BootSplash() {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   useEffect(() => (splash === null ? loadWithRetry('the splash screen', loadSplashScreen, () => redraw(), partRetries) : undefined), []);
   const Splash = splash;
-  return Splash === null ? null : <Splash />;
+  return Splash === null ? <div className="boot-splash__page" style={{ display: 'contents' }} ref={showPageSplash} /> : <Splash />;
 }
