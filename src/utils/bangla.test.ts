@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { banglaDigitsToAscii, formatIsoDate, localIsoText, parseDateTime, toBanglaDigits, type DateTimeValue } from './bangla';
 import {
-  localIsoDay,
-  momentIsoDay,
+  serverIsoDay,
+  phoneIsoDay,
   formatBanglaDate,
   formatBanglaDateTime,
   formatBanglaDay,
@@ -476,9 +476,9 @@ describe('the local day of a server date or moment', () => {
     [['2026-12-31'], '', ''],
   ])('%j is %s in Dhaka and %s in New York', (value, dhaka, newYork) => {
     inZone('Asia/Dhaka');
-    expect(localIsoDay(value)).toBe(dhaka);
+    expect(serverIsoDay(value)).toBe(dhaka);
     inZone('America/New_York');
-    expect(localIsoDay(value)).toBe(newYork);
+    expect(serverIsoDay(value)).toBe(newYork);
   });
 
   // What shows a moment by its day keeps to the phone's calendar, as its date and time are shown.
@@ -489,7 +489,7 @@ describe('the local day of a server date or moment', () => {
     ['১২ মে', '১২ মে', '১২ মে'],
     [['2026-12-31'], '', ''],
   ])("the phone's day of the moment %j is %s in Dhaka and %s in New York", (value, ...expected) => {
-    const days = ['Asia/Dhaka', 'America/New_York'].map((zone) => (inZone(zone), momentIsoDay(value)));
+    const days = ['Asia/Dhaka', 'America/New_York'].map((zone) => (inZone(zone), phoneIsoDay(value)));
     expect(days).toEqual(expected);
   });
 

@@ -107,9 +107,9 @@ export function formatShownDate(value: unknown): string {
   return formatBanglaDate(value) || sentText(value);
 }
 
-/** A server's date field as shown: the day `localIsoDay` reads, in Bengali; "" when unreadable. */
+/** A server's date field as shown: the day `serverIsoDay` reads, in Bengali; "" when unreadable. */
 export function formatBanglaDay(value: unknown): string {
-  return parseDateTime(value) === null ? '' : formatBanglaDate(localIsoDay(value));
+  return parseDateTime(value) === null ? '' : formatBanglaDate(serverIsoDay(value));
 }
 
 /** A server's date field as shown: `formatBanglaDay`, or its text as sent when that cannot be read as a date. */
@@ -226,10 +226,10 @@ function relativeDay(day: CalendarDate, shown: DateTimeValue, now: Date): string
   return dateText(shown);
 }
 
-/** The day of a server's moment as "YYYY-MM-DD" on the phone's calendar, as its date is shown; else as `localIsoDay`. */
-export function momentIsoDay(value: unknown): string {
+/** The day of a server's moment as "YYYY-MM-DD" on the phone's calendar, as its date is shown; else as `serverIsoDay`. */
+export function phoneIsoDay(value: unknown): string {
   const dt = Array.isArray(value) ? null : localDateTime(value);
-  return dt ? formatIsoDate(dt) : localIsoDay(value);
+  return dt ? formatIsoDate(dt) : serverIsoDay(value);
 }
 
 /**
@@ -238,7 +238,7 @@ export function momentIsoDay(value: unknown): string {
  * stored as midnight in UTC or in Dhaka is that day wherever the phone is), a text without one as written; an
  * unreadable text its part before any "T", at most 10 characters ("" for none).
  */
-export function localIsoDay(value: unknown): string {
+export function serverIsoDay(value: unknown): string {
   if (Array.isArray(value)) return '';
   const dt = parseDateTime(value);
   if (dt) return formatIsoDate(dt.utc ? serverClockTime(dt.epochMs) : dt);

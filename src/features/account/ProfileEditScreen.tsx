@@ -32,7 +32,7 @@ import { decodeUser, type User } from '../../models/user';
 import './accountScreens.css';
 import './ProfileEditScreen.css';
 import { useApp } from '../../ui/data/appContext';
-import { todayIsoDate, localIsoDay } from '../../utils/banglaDates';
+import { todayIsoDate, serverIsoDay } from '../../utils/banglaDates';
 import { useShownToday } from '../../ui/useShownNow';
 import { birthDateProblem, earliestBirthDate } from './birthDate';
 import { isBlankText, required, typedIdentifier, typedText } from '../../utils/validators';
@@ -78,7 +78,7 @@ export function profileEditStart(user: User): ProfileEditValues {
     occupation: profile.occupation,
     father: profile.father,
     mother: profile.mother,
-    dob: localIsoDay(profile.dateOfBirth),
+    dob: serverIsoDay(profile.dateOfBirth),
     bloodGroup: (bloodGroups as readonly string[]).includes(blood) ? blood : null,
     address: !ownAddress ? '' : address.fullText !== '' ? address.fullText : addressText,
   };

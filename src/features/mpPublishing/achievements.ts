@@ -2,7 +2,7 @@
 import type { JsonMap } from '../../core/api/json';
 import { parseDoubleInput, parseIntInput } from '../../utils/values';
 import type { MpAchievement } from './content/api';
-import { formatShownDate, localIsoDay } from '../../utils/banglaDates';
+import { formatShownDate, serverIsoDay } from '../../utils/banglaDates';
 import { sameText, textKey } from '../../utils/textMatch';
 import { slipsAsTyped, typedText } from '../../utils/validators';
 
@@ -52,7 +52,7 @@ export function achievementDraft(item: MpAchievement | null): AchievementDraft {
     title: item?.title ?? '',
     category: item?.category ?? '',
     description: item?.description ?? '',
-    date: localIsoDay(item?.date ?? ''),
+    date: serverIsoDay(item?.date ?? ''),
     impact: item && item.impactText !== '' ? item.impactText : '0',
     amount: item && item.amountText !== '' ? item.amountText : '0',
     unionId: item?.unionId ?? null,

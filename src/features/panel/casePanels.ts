@@ -3,7 +3,7 @@
 // "closed" count the same; every count is a count of rows, never a difference, so none goes below zero.
 import { asBool, displayText, pickText, type PickKey, type StringMap } from '../../utils/values';
 import { statusWords } from '../../utils/statusWords';
-import { momentIsoDay, firstDateText, isZeroDate } from '../../utils/banglaDates';
+import { phoneIsoDay, firstDateText, isZeroDate } from '../../utils/banglaDates';
 
 /** The colours a panel card uses by name; the screen turns them into the theme's colours. */
 export type CaseTone = 'navy' | 'gold' | 'teal' | 'secondary';
@@ -38,7 +38,7 @@ export function caseArea(row: StringMap): string {
 
 // A card's date: the day of the server's text (a moment's day on the phone's calendar), digits as written; a date of
 // zeros is none.
-const dayOf = (text: string) => (isZeroDate(text) ? '' : text.length >= 10 ? momentIsoDay(text) : text);
+const dayOf = (text: string) => (isZeroDate(text) ? '' : text.length >= 10 ? phoneIsoDay(text) : text);
 
 /** The row's day as "YYYY-MM-DD" (a moment's on the phone's calendar); "" without one. */
 export function caseDate(row: StringMap): string {

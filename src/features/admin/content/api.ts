@@ -10,7 +10,7 @@ import { keyed, recordId, recordSetRequests, recordText } from '../../../core/ap
 import { ApiException } from '../../../core/api/apiException';
 import type { PublicMediaRequest } from './cmsContent';
 import type { RecordId } from '../../../utils/ids';
-import { localIsoDay } from '../../../utils/banglaDates';
+import { serverIsoDay } from '../../../utils/banglaDates';
 
 // Notices and projects of the MP's office
 
@@ -52,7 +52,7 @@ export function decodeMpNotice(raw: unknown): MpNotice {
     priority: displayText(ownValue(map, 'priority'), 'normal'),
     published: isPublishedRecord(map),
     publishedAt: recordText(map, 'published_at'),
-    expiresAt: localIsoDay(expires),
+    expiresAt: serverIsoDay(expires),
   };
 }
 

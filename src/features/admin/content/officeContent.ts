@@ -7,7 +7,7 @@ import { parseDoubleInput } from '../../../utils/values';
 import { typedText, validateNumberInput } from '../../../utils/validators';
 import type { MpNotice, MpProject } from './api';
 import { formatIsoDate } from '../../../utils/bangla';
-import { localIsoDay, addCalendarDays, calendarDateOf, readIsoDate } from '../../../utils/banglaDates';
+import { serverIsoDay, addCalendarDays, calendarDateOf, readIsoDate } from '../../../utils/banglaDates';
 
 /** A colour of the theme's brand set, by name. */
 export type Tone = 'danger' | 'warning' | 'navy' | 'success' | 'info';
@@ -185,8 +185,8 @@ export function projectDraft(project: MpProject | null): ProjectDraft {
     budget: project.budgetText,
     status: project.status,
     progress: project.progressText,
-    start: localIsoDay(project.start),
-    end: localIsoDay(project.expectedEnd),
+    start: serverIsoDay(project.start),
+    end: serverIsoDay(project.expectedEnd),
     location: project.place,
     published: project.published,
   };

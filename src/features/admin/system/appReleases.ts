@@ -2,7 +2,7 @@
 // upload, and the texts of a release card.
 import type { AppVersion } from './api';
 import { toBanglaDigits } from '../../../utils/bangla';
-import { momentIsoDay, formatShownDate } from '../../../utils/banglaDates';
+import { phoneIsoDay, formatShownDate } from '../../../utils/banglaDates';
 
 /** A release's file name ends in "v<name>-<code>-<abi>.apk"; any prefix is allowed. */
 const releaseNamePattern = /v(\d+\.\d+\.\d+)-(\d+)-(universal|arm64-v8a|armeabi-v7a)\.apk$/i;
@@ -50,7 +50,7 @@ export function releaseTitle(version: AppVersion): string {
 /** The card's second line: the size, the date and the notes, those present. */
 export function releaseSubtitle(version: AppVersion): string {
   const parts = [releaseSizeText(version.apkSize)];
-  if (version.createdAt.length >= 10) parts.push(formatShownDate(momentIsoDay(version.createdAt)));
+  if (version.createdAt.length >= 10) parts.push(formatShownDate(phoneIsoDay(version.createdAt)));
   if (version.releaseNotes !== '') parts.push(version.releaseNotes);
   return parts.filter((part) => part !== '').join(' · ');
 }

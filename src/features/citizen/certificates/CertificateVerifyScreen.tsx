@@ -14,7 +14,7 @@ import { QrScannerSheet } from '../../../ui/media/QrScannerSheet';
 import { OzPage } from '../../../ui/oz/OzPage';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { parseDateTime, toBanglaDigits } from '../../../utils/bangla';
-import { localIsoDay } from '../../../utils/banglaDates';
+import { serverIsoDay } from '../../../utils/banglaDates';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
 import { LiveRegion } from '../../../ui/LiveRegion';
@@ -67,7 +67,7 @@ export function certificateVerdict(result: CertificateVerification): Certificate
 export function formatCertificateDate(text: string): string {
   // Read strictly: rolled-over dates such as 2025-02-30 are not dates.
   if (!parseDateTime(text)) return text;
-  const [year, month, day] = localIsoDay(text).split('-');
+  const [year, month, day] = serverIsoDay(text).split('-');
   return toBanglaDigits(`${day}/${month}/${year}`);
 }
 

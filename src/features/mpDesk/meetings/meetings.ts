@@ -4,7 +4,7 @@ import type { ClockTime } from '../../../ui/form/MomentPicker';
 import type { MpMeetingBody } from './api';
 import { parseIntInput } from '../../../utils/values';
 import { formatIsoDate, fromDate, parseDateTime } from '../../../utils/bangla';
-import { localIsoDay, formatIfDate, type CalendarDate } from '../../../utils/banglaDates';
+import { serverIsoDay, formatIfDate, type CalendarDate } from '../../../utils/banglaDates';
 import { typedText } from '../../../utils/validators';
 import { serverClockTime } from '../../../utils/serverTime';
 
@@ -122,9 +122,9 @@ export function timePartOf(text: string): string {
   return '';
 }
 
-/** The date part of a scheduled text: its local day, or all of it when shorter than a date. */
+/** The date part of a scheduled text: its day on the server's calendar, or all of it when shorter than a date. */
 function datePartOf(text: string): string {
-  return text.length >= 10 ? localIsoDay(text) : text;
+  return text.length >= 10 ? serverIsoDay(text) : text;
 }
 
 /** A scheduled text in the hint's shape: a moment with a zone as the phone's "YYYY-MM-DD HH:MM", any other as it is. */

@@ -1,6 +1,6 @@
 // The diary entry form's values: where a new entry's start from, what a save sends, and which dates may be picked.
 import { formatIsoDate, parseDateTime } from '../../../utils/bangla';
-import { localIsoDay, addCalendarDays, calendarDateOf } from '../../../utils/banglaDates';
+import { serverIsoDay, addCalendarDays, calendarDateOf } from '../../../utils/banglaDates';
 import type { User } from '../../../models/user';
 import type { FieldPath } from 'react-hook-form';
 import {
@@ -63,11 +63,11 @@ export function diaryFormValues(
   const fields = Object.fromEntries(
     diaryFieldKeys.map((key) => {
       // A date field holds the day, a moment's on the server's calendar.
-      const own = key === 'signature_date' ? localIsoDay(stored?.[key] ?? '') : (stored?.[key] ?? '');
+      const own = key === 'signature_date' ? serverIsoDay(stored?.[key] ?? '') : (stored?.[key] ?? '');
       return [key, own !== '' ? own : fallback(key)];
     }),
   ) as Record<DiaryFieldKey, string>;
-  const items = entry?.items.map((item) => ({ ...item, date: localIsoDay(item.date) })) ?? [];
+  const items = entry?.items.map((item) => ({ ...item, date: serverIsoDay(item.date) })) ?? [];
   return { fields, items: items.length > 0 ? items : [newProgramme(today)] };
 }
 

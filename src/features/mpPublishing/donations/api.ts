@@ -7,7 +7,7 @@ import { readPageOrEnd } from '../../../core/query/paging';
 import { decodedRows } from '../../../core/api/screenCalls';
 import { keyed, recordId, recordText } from '../../../core/api/records';
 import { asInt, asMapList, asStringMap, displayText, ownValue, type StringMap } from '../../../utils/values';
-import { localIsoDay } from '../../../utils/banglaDates';
+import { serverIsoDay } from '../../../utils/banglaDates';
 
 /** A donation record, its texts as the server sent them ("" when absent). */
 export interface Donation {
@@ -50,7 +50,7 @@ export function decodeDonation(raw: unknown): Donation {
     unit: recordText(map, 'unit'),
     estimatedValue: recordText(map, 'estimated_value'),
     beneficiaryCount: recordText(map, 'beneficiary_count'),
-    donatedAt: localIsoDay(recordText(map, 'donated_at')),
+    donatedAt: serverIsoDay(recordText(map, 'donated_at')),
     unionId: asInt(ownValue(map, 'union_id')),
     unionName: recordText(asStringMap(ownValue(map, 'union')), 'name_bn'),
     area: recordText(map, 'area'),

@@ -8,7 +8,7 @@ import type { JsonMap } from '../../../core/api/json';
 import { asMapList, asStringMap, displayText, ownValue, type StringMap } from '../../../utils/values';
 import { keyed, recordId } from '../../../core/api/records';
 import type { RecordId } from '../../../utils/ids';
-import { localIsoDay } from '../../../utils/banglaDates';
+import { serverIsoDay } from '../../../utils/banglaDates';
 
 /** The surveys' base path: the administrator's own prefix, everyone else's the MP's; read each time a path is built. */
 export function surveysBasePath(role: string): string {
@@ -115,7 +115,7 @@ export function decodeOpinionSurveyReport(raw: unknown, meta: JsonMap = {}): Opi
     currentPeriodId: idText(ownValue(asStringMap(ownValue(map, 'period')), 'id')),
     periods: asMapList(ownValue(map, 'periods')).map((period) => ({
       id: idText(ownValue(period, 'id')),
-      label: `${localIsoDay(displayText(ownValue(period, 'starts_at'), ''))} → ${localIsoDay(displayText(ownValue(period, 'ends_at'), ''))}`,
+      label: `${serverIsoDay(displayText(ownValue(period, 'starts_at'), ''))} → ${serverIsoDay(displayText(ownValue(period, 'ends_at'), ''))}`,
     })),
     responses: ownValue(map, 'responses'),
     averageScore: ownValue(map, 'average_score'),

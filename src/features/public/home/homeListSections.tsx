@@ -27,7 +27,7 @@ import type { AppState } from '../../../core/state/appState';
 import { AppColors } from '../../../ui/theme/appColors';
 import type { Color } from '../../../ui/theme/color';
 import { toBanglaDigits, parseDateTime } from '../../../utils/bangla';
-import { momentIsoDay } from '../../../utils/banglaDates';
+import { phoneIsoDay } from '../../../utils/banglaDates';
 import { OzNetImage } from '../../../ui/oz/OzNetImage';
 import { homeMasterPlan, homeNews, homeProjects, homePromises, type HomeMasterPlan } from '../../../models/homeListItems';
 import { OzDenseSectionHeader } from './OzDenseSectionHeader';
@@ -55,7 +55,7 @@ const fallbackNewsDate = '১৬ সেপ্টেম্বর ২০২৬';
 export function homeNewsDate(value: unknown): string {
   const text = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
   if (text === '' || parseDateTime(text) === null) return fallbackNewsDate;
-  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(momentIsoDay(text));
+  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(phoneIsoDay(text));
   if (!match) return fallbackNewsDate;
   const month = Number(match[2]);
   if (month < 1 || month > 12) return fallbackNewsDate;
