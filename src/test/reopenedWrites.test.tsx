@@ -31,7 +31,6 @@ import { setImagePickerPort } from '../platform/imagePicker';
 import { pickedFileFromBlob } from '../platform/files/pickedFile';
 import { api, fail } from './appStateHarness';
 import { screenTestApp } from './screenHarness';
-import { deferred } from './deferred';
 
 const harness = screenTestApp({ nodeFiles: true, resetPorts: [setImagePickerPort, setFilePickerPort] });
 const admin = demoUsers.find((user) => user.panel_role === 'admin')!;
@@ -201,25 +200,21 @@ const writes: ReopenedWrite[] = [
   },
 ];
 
-/** Opens the write's page as the navigator pushes it: each opening with the same props finds the stores of the last. */
-function opener(write: ReopenedWrite) {
-  const pages = pushedPageWriteKeys();
-  const Page = write.page as ComponentType<object>;
-  return () =>
-    harness.render(
-      <IonApp>
-        <PageWriteKeysContext.Provider value={pages(write.page, write.props)}>
-          <Page {...write.props} />
-        </PageWriteKeysContext.Provider>
-      </IonApp>,
-    );
-}
-
 describe('a write whose answer was lost, sent again from its page opened anew', () => {
   it.each(writes)('$name sends the same content under the same key and it is filed once', async (write) => {
     harness.signInWithPanelModules(write.user);
     const keys = recordIdempotencyKeys(write.method ?? 'POST', write.path);
-    const open = opener(write);
+    // The navigator's stores: the page pushed again with the same props finds what its last opening left.
+    const pages = pushedPageWriteKeys();
+    const Page = write.page as ComponentType<object>;
+    const open = () =>
+      harness.render(
+        <IonApp>
+          <PageWriteKeysContext.Provider value={pages(write.page, write.props)}>
+            <Page {...write.props} />
+          </PageWriteKeysContext.Provider>
+        </IonApp>,
+      );
 
     const first = open();
     loseNextAnswer('drop');
@@ -237,34 +232,4 @@ describe('a write whose answer was lost, sent again from its page opened anew', 
     expect(keys[1]).toBe(keys[0]);
     expect(write.filed?.() ?? 1).toBe(1);
   });
-});
-
-describe('a write on its way, its page left and opened anew', () => {
-  it.each(writes.filter((write) => write.name === 'the panel record form'))(
-    '$name sends nothing on the same tap while it runs',
-    async (write) => {
-      harness.signInWithPanelModules(write.user);
-      const answer = deferred();
-      let arrived = 0;
-      // Counted as it arrives, then answered by the stand-in once let go.
-      standinServer.use(
-        http.post(api(write.path), async () => {
-          arrived += 1;
-          await answer.promise;
-        }),
-      );
-      const open = opener(write);
-
-      const first = open();
-      await write.send();
-      await waitFor(() => expect(arrived).toBe(1));
-      first.unmount();
-      open();
-      await write.send();
-      answer.resolve();
-      await waitFor(() => expect(harness.snacks.length).toBeGreaterThan(0));
-      expect(arrived).toBe(1);
-      expect(write.filed?.()).toBe(1);
-    },
-  );
 });

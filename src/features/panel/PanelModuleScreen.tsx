@@ -251,8 +251,6 @@ function NotificationChannelCard({ module, template: row, canEdit }: Notificatio
     fingerprint: (sent) => [moduleKey, template.id, sent],
     // Saved again after a lost save and another setting, the switches are a setting of their own.
     resource: () => [moduleKey, template.id],
-    // The card scrolled away and back shows its save still on its way.
-    drawnFor: channels,
     send: (sent, { api, idempotencyKey }) => updatePanelRecord(api, moduleKey, template.id, notificationChannelsBody(sent), idempotencyKey),
     stale: [panelKeys.module(moduleKey)],
     onDone: () => showPlainSnack('Channel settings সংরক্ষণ হয়েছে।', { durationMs: 4000 }),

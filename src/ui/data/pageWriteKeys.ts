@@ -14,9 +14,6 @@ export interface PageWriteKeys {
   record(): string | null;
 }
 
-/** For each map of kept keys, the store of each write: a page pushed again with the same props has the same stores. */
-const storesOf = new WeakMap<Map<string, KeptKey>, Map<string, SubmitKeyStore>>();
-
 /** For each map of kept keys, the key each of its writes saved last of each kind it files. */
 const savedLast = new WeakMap<Map<string, KeptKey>, Map<string, KeptKey>>();
 
@@ -59,8 +56,7 @@ export function pageWriteKeys(
   page: () => string = () => '',
   record: () => string | null = () => '',
 ): PageWriteKeys {
-  const stores = storesOf.get(kept) ?? new Map<string, SubmitKeyStore>();
-  storesOf.set(kept, stores);
+  const stores = new Map<string, SubmitKeyStore>();
   let pageName: string | null = null;
   return {
     of: (userId, write) => {

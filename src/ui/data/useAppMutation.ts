@@ -1,11 +1,10 @@
 // The one way a screen writes to the server. One send at a time per action (a second tap sends nothing while one
-// runs: the guard is the write's `SubmitPath`, from the tap to what the answer opens, and for a write whose key is kept
-// with its page, the page's set of actions on their way, which a row or page drawn anew shares); each action carries an
+// runs: the guard is the write's `SubmitPath`, from the tap to what the answer opens); each action carries an
 // Idempotency-Key kept until the server has answered, so the retry after a lost answer files nothing twice; the truth
 // about a failure in Bengali; the feature's queries made stale; and nothing of the page's own run once the page has
 // gone (left while the write ran), though what became of the write is still told. A write may name a queue that takes
 // over a send that never reached the server (the complaint outbox), with the same key.
-import { useCallback, useContext, useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/api/apiClient';
 import { requestFingerprint } from '../../core/submit/createKey';
@@ -36,7 +35,6 @@ import { PageWriteKeysContext, type PageWriteKeys } from './pageWriteKeys';
 import { KeptEntriesContext } from './keptEntries';
 import { WriteHoldContext } from './writeHold';
 import { keysByResource, requestOf } from './resourceKeys';
-import { actionsInFlight, claimAction, watchActions, type ActionInFlight } from './writesInFlight';
 import { showServerFieldErrors, tellingUnshownFields } from '../form/serverFieldErrors';
 import {
   filedBy,
@@ -135,18 +133,6 @@ function calledOff(error: unknown): null {
   throw error;
 }
 
-/** Whether one of the running actions is the one `action` makes of the arguments a row is drawn for (see `drawnFor`). */
-function runsAction<A>(running: readonly ActionInFlight[], action: ((args: A) => string) | null, drawnFor: A | undefined): boolean {
-  if (action === null || drawnFor === undefined || running.length === 0) return false;
-  let own: string;
-  try {
-    own = action(drawnFor);
-  } catch {
-    return false;
-  }
-  return running.some((one) => one.action === own);
-}
-
 /** Sends one request over the write's path with the key kept for its content. */
 type SendOnce = <T>(send: (idempotencyKey: string) => Promise<T>, request: string) => Promise<SubmitResult<T>>;
 
@@ -159,18 +145,12 @@ export function useAppMutation<A, R>(options: AppMutationOptions<A, R>): AppMuta
   const content = (args: A) => (options.fingerprint ? options.fingerprint(args) : args);
   const { resource } = options;
   const request = (args: A) => requestOf(resource, args, content(args));
-  // The action a send is of, as its key is kept: the record's resource when it names one, else its request.
-  const action = (args: A) => {
-    const named = resource?.(args);
-    return named === undefined ? request(args) : `${requestFingerprint(named)}/`;
-  };
   return useWrite(
     options,
     (args, api, once) => once((idempotencyKey) => options.send(args, { api, idempotencyKey }), request(args)),
     request,
     options.fingerprint !== undefined,
     resource !== undefined,
-    action,
   );
 }
 
@@ -208,15 +188,13 @@ export function useAppSequence<P, R>(options: AppSequenceOptions<P, R>): AppMuta
     oneWrite,
     options.fingerprint !== undefined,
     options.resource !== undefined,
-    null,
   ) as AppMutation<readonly P[], readonly R[]>;
 }
 
 /**
  * The hook behind both: `sendAll` sends the write's requests through `once`, which keeps a key per request; `request`
  * tells which write a run is, for its snacks; `named`: the write's content names its record (a fingerprint given);
- * `byResource`: its requests name their resource, one key kept for each; `action` names the action a run is of in its
- * key store, whose sends no other hook of the store starts while one runs (null: each hook guards its own only).
+ * `byResource`: its requests name their resource, one key kept for each.
  */
 function useWrite<A, R>(
   options: Omit<AppMutationOptions<A, R>, 'send' | 'fingerprint' | 'resource'>,
@@ -224,7 +202,6 @@ function useWrite<A, R>(
   request: (args: A) => string,
   named: boolean,
   byResource: boolean,
-  action: ((args: A) => string) | null,
 ): AppMutation<A, R, QueuedWrite> {
   const app = useApp();
   const userId = useAppState(app, (state) => state.userId);
@@ -253,14 +230,6 @@ function useWrite<A, R>(
   // One path for the hook's life, so that its guard outlives a change of the user whose store keeps the key.
   const [path] = useState(() => new SubmitPath({ keys, label }));
   useLayoutEffect(() => path.keepKeysIn(keys), [path, keys]);
-  // A send of the row's action that another hook of its store started (the row before it was drawn anew) runs.
-  const actionRef = useLatestRef(action);
-  const watch = useCallback((changed: () => void) => watchActions(keys, changed), [keys]);
-  const inFlight = runsAction(
-    useSyncExternalStore(watch, () => actionsInFlight(keys)),
-    action,
-    options.drawnFor,
-  );
 
   /** Gives a failed send to the queue; the key then belongs to the queue, and this path forgets it. */
   const handOver = async (queue: WriteHandOver<A>, failure: SubmitFailure, args: A): Promise<WriteResult<R>> => {
@@ -400,7 +369,6 @@ function useWrite<A, R>(
         let args: A;
         let result: WriteResult<R>;
         let snackOf: (text: string, sessionEnded: boolean, plain: boolean) => void;
-        let release: (() => void) | null = null;
         // Busy until the send settled or nothing was sent, whatever failed on the way.
         try {
           if (goneEnded) {
@@ -412,13 +380,6 @@ function useWrite<A, R>(
           const made = await prepare();
           if (made === null) return null;
           args = await formerlyNamed(made);
-          const store = keysRef.current;
-          const of = actionRef.current;
-          if (store !== null && of !== null) {
-            // Another hook of the store sends this action (a row drawn anew): the tap sends nothing.
-            release = claimAction(store, of(args), args);
-            if (release === null) return null;
-          }
           hold({ args });
           const request = requestRef.current(args);
           const tag = [hookTag, `write:${label}:${request}`];
@@ -445,7 +406,6 @@ function useWrite<A, R>(
           result = ran.result;
           taken = result.status === 'done' || result.status === 'queued';
         } finally {
-          release?.();
           hold(null);
           letGo(taken);
         }
@@ -515,35 +475,16 @@ function useWrite<A, R>(
       }
       return started;
     },
-    [
-      app,
-      path,
-      mutateAsync,
-      mounted,
-      latest,
-      requestRef,
-      snack,
-      hookTag,
-      label,
-      goesBesideLost,
-      formerlyNamed,
-      layerHold,
-      keptEntries,
-      keysRef,
-      actionRef,
-    ],
+    [app, path, mutateAsync, mounted, latest, requestRef, snack, hookTag, label, goesBesideLost, formerlyNamed, layerHold, keptEntries],
   );
   const run = useCallback((args: A) => start(() => args, { args }), [start]);
   const runPrepared = useCallback((prepare: () => Promise<A | null> | A | null) => start(prepare), [start]);
-  const isRunning = useCallback(
-    () => path.isRunning || runsAction(actionsInFlight(keysRef.current), actionRef.current, latest.current.drawnFor),
-    [path, keysRef, actionRef, latest],
-  );
+  const isRunning = useCallback(() => path.isRunning, [path]);
 
   return {
     run,
     runPrepared,
-    busy: held !== null || mutation.isPending || inFlight,
+    busy: held !== null || mutation.isPending,
     isRunning,
     sending: typeof held === 'object' && held !== null ? held.args : mutation.isPending ? (mutation.variables?.args ?? null) : null,
   };

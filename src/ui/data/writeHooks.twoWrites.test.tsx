@@ -2,14 +2,12 @@
 // A write's busy flag: two writes of one screen that guard each other (a card's hand-out and its absence), a tap on
 // the other, even before the screen is drawn again, sending nothing while one runs; and a run that fails before its
 // send leaves the write free.
-import { useState } from 'react';
 import { act, screen, waitFor } from '@testing-library/react';
 import { delay, http } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
 import { standinServer } from '../../../standin/node';
 import type { ApiClient } from '../../core/api/apiClient';
 import { idempotencyHeaders } from '../../core/submit/idempotencyKey';
-import { deferred } from '../../test/deferred';
 import { api, ok } from '../../test/appStateHarness';
 import { screenTestApp } from '../../test/screenHarness';
 import { useAppMutation } from './useAppMutation';
@@ -97,81 +95,5 @@ describe('two writes of one screen', () => {
     expect([first.disabled, second.disabled]).toEqual([true, true]);
     await waitFor(() => expect(first.disabled).toBe(false));
     expect(sent).toEqual([{ name: 'first' }]);
-  });
-});
-
-/**
- * Rows of a list, each saving its record through one write of the page; a row scrolled away is drawn anew (as a
- * virtualised list does), its value as the row's props give it.
- */
-type KeyedBy = 'content' | 'resource' | 'arguments';
-
-function SavedRows({ keyedBy, values }: { keyedBy: KeyedBy; values: Record<number, string> }) {
-  const [shown, setShown] = useState(true);
-  return (
-    <>
-      <button type="button" onClick={() => setShown((now) => !now)}>
-        সরান
-      </button>
-      {shown && <SavedRow id={1} value={values[1]} keyedBy={keyedBy} />}
-      <SavedRow id={2} value={values[2]} keyedBy={keyedBy} />
-    </>
-  );
-}
-
-/** Its record named by the row's props (by content or as a resource), or by the arguments alone (the record's id). */
-function SavedRow({ id, value, keyedBy }: { id: number; value: string; keyedBy: KeyedBy }) {
-  const sends = keyedBy === 'arguments' ? `${id}` : value;
-  const save = useAppMutation<string, unknown>({
-    label: 'row save',
-    fingerprint: (sent) => (keyedBy === 'arguments' ? sent : [id, sent]),
-    ...(keyedBy === 'resource' ? { resource: () => id } : {}),
-    drawnFor: sends,
-    send: (sent, { api: client, idempotencyKey }) =>
-      client.post(`/rows/${id}`, { value: sent }, { headers: idempotencyHeaders({ idempotencyKey }) }),
-  });
-  // Not disabled while busy: a tap reaches the write whatever the row shows.
-  return (
-    <button type="button" aria-busy={save.busy} onClick={() => void save.run(sends)}>
-      সারি {id}
-    </button>
-  );
-}
-
-describe('a row drawn anew while its write runs', () => {
-  it.each([
-    ['kept by its content', 'content', 'ক'],
-    ['kept by its record, the row showing its value from before', 'resource', 'খ'],
-    ['whose arguments name its record', 'arguments', 'ক'],
-  ] as const)('shows it busy and sends nothing on a tap, for a write %s', async (_case, keyedBy, valueDrawnAnew) => {
-    const sent: string[] = [];
-    const answer = deferred();
-    standinServer.use(
-      http.post(api('/rows/:id'), async ({ request }) => {
-        sent.push(new URL(request.url).pathname.replace(/^.*\/rows\//, ''));
-        await answer.promise;
-        return ok({});
-      }),
-    );
-    harness.signIn(citizen);
-    const values = { 1: 'ক', 2: 'ক' };
-    const view = harness.render(<SavedRows keyedBy={keyedBy} values={values} />);
-    const row = (id: number) => screen.getByRole('button', { name: `সারি ${id}` });
-    act(() => row(1).click());
-    await waitFor(() => expect(sent).toHaveLength(1));
-    const away = screen.getByRole('button', { name: 'সরান' });
-    act(() => away.click());
-    values[1] = valueDrawnAnew;
-    act(() => away.click());
-    expect(row(1).getAttribute('aria-busy')).toBe('true');
-    expect(row(2).getAttribute('aria-busy')).toBe('false');
-    act(() => row(1).click());
-    // Another record's row is not held by it.
-    act(() => row(2).click());
-    await waitFor(() => expect(sent).toHaveLength(2));
-    answer.resolve();
-    await waitFor(() => expect(row(1).getAttribute('aria-busy')).toBe('false'));
-    expect(sent).toEqual(['1', '2']);
-    view.unmount();
   });
 });

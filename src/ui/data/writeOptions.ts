@@ -160,12 +160,6 @@ export interface AppMutationOptions<A, R> {
    * write is done), null when it did not or cannot be told.
    */
   settleLost?: (args: A, api: ApiClient) => Promise<R | null>;
-  /**
-   * What a tap of the row the write is drawn in sends (its record), when known as it is drawn: the row drawn anew
-   * (scrolled away and back) shows busy while a send of the same action runs, started by the row before. Without it,
-   * only the hook's own sends show; a tap then still sends nothing while a send of the same action runs.
-   */
-  drawnFor?: A;
   /** Once the server (or the queue) took it, the write is made for good (its page closes): a later tap sends nothing. */
   final?: boolean;
   /**
@@ -204,7 +198,7 @@ export function filedBy<A>(filesNew: AppMutationOptions<A, unknown>['filesNew'],
 /** A write sent as parts, one after the other, each with its own key; the first failure stops the rest. */
 export interface AppSequenceOptions<P, R> extends Omit<
   AppMutationOptions<readonly P[], readonly R[]>,
-  'send' | 'fingerprint' | 'handOver' | 'onQueued' | 'keys' | 'settleLost' | 'final' | 'resource' | 'filesNew' | 'holdsSheet' | 'drawnFor'
+  'send' | 'fingerprint' | 'handOver' | 'onQueued' | 'keys' | 'settleLost' | 'final' | 'resource' | 'filesNew' | 'holdsSheet'
 > {
   /** Sends one part. */
   send: (part: P, context: WriteContext) => Promise<R>;

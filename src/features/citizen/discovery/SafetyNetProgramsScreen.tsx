@@ -32,8 +32,6 @@ function ApplyButton({ id, title }: { id: number | null; title: string }) {
   const apply = useAppMutation<number, string>({
     label: 'safety-net application',
     fingerprint: (programmeId) => programmeId,
-    // The card drawn anew (the list read again in another order) shows its application still on its way.
-    drawnFor: id ?? undefined,
     what: 'আবেদনটি',
     send: (programmeId, { api, idempotencyKey }) => applyToSafetyNet(api, programmeId, idempotencyKey),
     stale: [discoveryKeys.safetyNetApplications],

@@ -6,7 +6,6 @@ import userEvent from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
 import { http, HttpResponse } from 'msw';
 import { demoUsers } from '../../../../standin/accountHandlers';
-import { samplePrograms } from '../../../../standin/discoveryHandlers';
 import { fail } from '../../../../standin/envelope';
 import { standinServer } from '../../../../standin/node';
 import { ApiException } from '../../../core/api/apiException';
@@ -34,7 +33,6 @@ import { JobsScholarshipScreen } from './JobsScholarshipScreen';
 import { SafetyNetProgramsScreen } from './SafetyNetProgramsScreen';
 import { VoterLookupScreen } from './VoterLookupScreen';
 import { errorUnder } from '../../../test/errorUnder';
-import { deferred } from '../../../test/deferred';
 
 const citizen = demoUsers.find((user) => user.phone === '01711000001')!;
 const worker = demoUsers.find((user) => user.phone === '01711000002')!;
@@ -449,34 +447,6 @@ describe('the safety-net programmes', () => {
     await screen.findByText('বয়স্ক ভাতা');
     await userEvent.click(screen.getAllByText(texts.apply, { selector: 'ion-button' })[0]);
     await waitFor(() => expect(snacks).toEqual([errors.nid_number[0]]));
-  });
-
-  it('keeps an application on its way held on its card drawn anew, the list read again in another order', async () => {
-    const answer = deferred();
-    standinServer.use(
-      http.post(api('/safety-net/apply/:id'), async () => {
-        await answer.promise;
-        return HttpResponse.json({ success: true, message: 'কর্মসূচিতে আবেদন জমা হয়েছে।' });
-      }),
-    );
-    render(<SafetyNetProgramsScreen />);
-    await screen.findByText('বয়স্ক ভাতা');
-    const card = (name: string) => screen.getByText(name).closest('li')!;
-    const apply = () => within(card('বয়স্ক ভাতা')).getByText(texts.apply, { selector: 'ion-button' });
-    // Ionic moves the host's aria attributes onto its inner button.
-    const busy = () => apply().shadowRoot?.querySelector('button')?.getAttribute('aria-busy') ?? apply().getAttribute('aria-busy');
-    await userEvent.click(apply());
-    await waitFor(() => expect(requests).toContain('POST /safety-net/apply/61'));
-    standinServer.use(
-      http.get(api('/safety-net/programs'), () => HttpResponse.json({ success: true, data: [...samplePrograms].reverse() })),
-    );
-    await act(() => harness.queryClient.invalidateQueries());
-    await waitFor(() => expect(screen.getAllByRole('listitem').at(-1)).toBe(card('বয়স্ক ভাতা')));
-    await waitFor(() => expect(busy()).toBe('true'));
-    await userEvent.click(apply());
-    answer.resolve();
-    await waitFor(() => expect(busy()).toBe('false'));
-    expect(requests.filter((request) => request.startsWith('POST'))).toEqual(['POST /safety-net/apply/61']);
   });
 
   it('shows a failed load with a retry that loads again', async () => {
