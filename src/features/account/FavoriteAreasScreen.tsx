@@ -179,7 +179,7 @@ export function FavoriteAreasScreen() {
   return (
     <OzPage title="প্রিয় এলাকা">
       <IonContent>
-        <PullRefresher onRefresh={() => load.refetch()} />
+        <PullRefresher what="প্রিয় এলাকার তালিকা" onRefresh={() => load.refetch()} />
         <div className="account-list">{body}</div>
       </IonContent>
     </OzPage>

@@ -144,7 +144,7 @@ export function NotificationPreferencesScreen() {
   return (
     <OzPage title="নোটিফিকেশন সেটিং">
       <IonContent>
-        {preferences && <PullRefresher onRefresh={() => load.refetch()} />}
+        {preferences && <PullRefresher what="নোটিফিকেশন সেটিং" onRefresh={() => load.refetch()} />}
         {body}
       </IonContent>
     </OzPage>

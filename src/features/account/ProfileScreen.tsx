@@ -375,7 +375,7 @@ export function ProfileScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="profile-page__content">
-        <PullRefresher onRefresh={() => appState.refreshProtected()} />
+        <PullRefresher what="প্রোফাইল" onRefresh={() => appState.refreshProtected()} />
         <div className="profile-page__body">
           <section className="profile-card" aria-label="প্রোফাইল">
             <div className="profile-card__top">

@@ -162,7 +162,7 @@ export function SecuritySessionsScreen() {
     if (confirmed) void endOthers.run();
   };
 
-  const refresher = <PullRefresher onRefresh={() => load.refetch()} />;
+  const refresher = <PullRefresher barRefresh onRefresh={() => load.refetch()} />;
 
   let body;
   if (load.isPending || (load.isFetching && load.isError)) {

@@ -397,7 +397,7 @@ export function MyApplicationsScreen() {
         </div>
       )}
       <IonContent className="my-records__content">
-        {drawn && <PullRefresher onRefresh={() => state.refresh()} />}
+        {drawn && <PullRefresher what="আবেদনের তালিকা" onRefresh={() => state.refresh()} />}
         <div className="my-records">
           {body}
           {state.loadingMore && state.rows.length > 0 && <OzSkeleton height={84} margin="10px 0 0" />}

@@ -50,7 +50,7 @@ export function MpModuleGroupScreen({ title, moduleKeys, icon }: MpModuleGroupSc
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <PullRefresher onRefresh={() => app.refreshProtected().catch(() => {})} />
+        <PullRefresher what="মডিউলের তালিকা" onRefresh={() => app.refreshProtected().catch(() => {})} />
         <div className="module-group" style={{ background: pageGradient(theme).toCss() }}>
           {modules.length === 0 ? (
             <EmptyState

@@ -507,7 +507,7 @@ export function CasePanelPage({
     <AppPageScaffold
       title={title}
       actions={<ExportMenuButton {...exportMenu} />}
-      refresher={<PullRefresher onRefresh={() => list.reload()} />}
+      refresher={<PullRefresher what={title} onRefresh={() => list.reload()} />}
     >
       <FilterOutcome filter={outcome.filter} count={outcome.count} page={list.pages} />
       {/* The cards are recycled as the list scrolls and moves: their actions stand with the list, by record. */}

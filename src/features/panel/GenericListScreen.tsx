@@ -369,7 +369,7 @@ export function GenericListPage(props: GenericListRequest) {
           <IonIcon slot="icon-only" icon={downloadOutline} />
         </BusyButton>
       }
-      refresher={<PullRefresher onRefresh={reload} />}
+      refresher={<PullRefresher what={title} onRefresh={reload} />}
     >
       <div className="generic-list">{body}</div>
     </AppPageScaffold>

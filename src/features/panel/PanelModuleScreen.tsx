@@ -222,7 +222,7 @@ function PanelModulePage({ moduleKey }: PanelModuleScreenProps) {
   }
 
   return (
-    <AppPageScaffold title={title} refresher={<PullRefresher onRefresh={reload} />}>
+    <AppPageScaffold title={title} refresher={<PullRefresher what={title} onRefresh={reload} />}>
       <FilterOutcome
         filter={list.filter.search || 'সব তথ্য'}
         count={list.waiting || list.refreshing || list.failed || list.refreshError !== null || meta === null ? null : meta.total}

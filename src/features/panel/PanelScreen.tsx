@@ -51,7 +51,7 @@ export function PanelScreen({ onOpenMenu, onOpenNotifications, onOpenProfile, on
   return (
     <IonPage className="panel-screen">
       <IonContent>
-        <PullRefresher onRefresh={refresh} />
+        <PullRefresher what="প্যানেল" onRefresh={refresh} />
         <PanelDashboardList
           modules={orderedPanelModules(appState.modules)}
           onOpenMenu={onOpenMenu}

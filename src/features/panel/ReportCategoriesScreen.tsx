@@ -125,7 +125,7 @@ function CategoriesPage() {
           </div>
         ) : (
           <>
-            <PullRefresher onRefresh={() => load.refetch()} />
+            <PullRefresher what="বিষয়ের তালিকা" onRefresh={() => load.refetch()} />
             <div className="report-categories">
               <p className="report-categories__note">চালু বিষয়গুলোতেই নাগরিকরা লগইন ছাড়া গোপন অভিযোগ দিতে পারবেন।</p>
               {/* A failed read is told on the page, over the subjects of the last good one, until a read succeeds. */}

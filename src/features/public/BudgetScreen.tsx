@@ -127,7 +127,7 @@ export function BudgetScreen() {
       }
     >
       <IonContent>
-        <PullRefresher onRefresh={reload} />
+        <PullRefresher what="বাজেট তথ্য" onRefresh={reload} />
         <div className="budget" aria-busy={load.isFetching}>
           {body}
         </div>

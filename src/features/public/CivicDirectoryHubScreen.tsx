@@ -124,7 +124,7 @@ export function CivicDirectoryHubScreen() {
   return (
     <AppPageScaffold title={pageTitle} hero={header} actions={<RefreshBarButton what="ডিরেক্টরি" onRefresh={() => void state.loadAll()} />}>
       {/* An empty tab, an error or a running load cannot be pulled. */}
-      <PullRefresher onRefresh={() => state.loadAll()} disabled={state.loading || state.error !== null || items.length === 0} />
+      <PullRefresher barRefresh onRefresh={() => state.loadAll()} disabled={state.loading || state.error !== null || items.length === 0} />
       <FilterOutcome
         filter={[current.label, told].filter((part) => part !== '').join(' · ')}
         count={state.loading || state.error !== null || told !== state.query.trim() ? null : items.length}

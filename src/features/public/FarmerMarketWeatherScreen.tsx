@@ -172,7 +172,7 @@ function FarmerPage() {
         </>
       }
     >
-      <PullRefresher onRefresh={pullable ?? state.loadAll} disabled={pullable === null} />
+      <PullRefresher barRefresh onRefresh={pullable ?? state.loadAll} disabled={pullable === null} />
       {body}
     </AppPageScaffold>
   );

@@ -147,7 +147,11 @@ export function MediaGalleryScreen({ initialTab }: MediaGalleryScreenProps) {
       </IonHeader>
       <IonContent className="media-gallery-screen__content">
         {/* An empty tab cannot be pulled; neither can the page while a load runs. */}
-        <PullRefresher onRefresh={() => state.loadMedia()} disabled={state.loading || state.loadError !== null || listed === 0} />
+        <PullRefresher
+          what="গ্যালারি"
+          onRefresh={() => state.loadMedia()}
+          disabled={state.loading || state.loadError !== null || listed === 0}
+        />
         {body}
       </IonContent>
       {viewing !== null && <FullscreenPhotoViewer imageUrl={viewing.url} title={viewing.caption} onClose={() => setViewing(null)} />}

@@ -44,7 +44,7 @@ export function NoticesScreen() {
 
   return (
     <OzPage title="নোটিশ">
-      <PublicListContent busy={load.isPending} onReload={reload}>
+      <PublicListContent what="নোটিশের তালিকা" busy={load.isPending} onReload={reload}>
         {body}
       </PublicListContent>
     </OzPage>

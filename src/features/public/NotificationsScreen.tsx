@@ -211,7 +211,7 @@ export function NotificationsScreen() {
 
   return (
     <IonContent className="notifications">
-      <PullRefresher onRefresh={() => load.refetch()} />
+      <PullRefresher what="নোটিফিকেশনের তালিকা" onRefresh={() => load.refetch()} />
       <div className="notifications__body">
         <NotificationsHero
           counts={counts}

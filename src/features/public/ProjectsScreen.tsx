@@ -117,7 +117,7 @@ export function ProjectsScreen() {
         </div>
       }
     >
-      <PublicListContent busy={load.isPending} onReload={reload}>
+      <PublicListContent what="প্রকল্পের তালিকা" busy={load.isPending} onReload={reload}>
         {body}
       </PublicListContent>
     </OzPage>

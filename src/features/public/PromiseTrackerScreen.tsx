@@ -90,7 +90,7 @@ export function PromiseTrackerScreen() {
       title="নির্বাচনী প্রতিশ্রুতি ট্র্যাকার"
       actions={<RefreshBarButton what="প্রতিশ্রুতির তালিকা" onRefresh={() => void reload()} />}
     >
-      <PullRefresher onRefresh={reload} />
+      <PullRefresher barRefresh onRefresh={reload} />
       <section className="promises__hero" aria-label="ইশতেহার সারাংশ">
         <div className="promises__hero-top">
           <div className="promises__hero-texts">

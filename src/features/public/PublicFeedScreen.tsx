@@ -200,7 +200,7 @@ export function PublicFeedScreen({ initialTab }: PublicFeedScreenProps) {
         </div>
       </header>
       <IonContent className="public-feed__content">
-        <PullRefresher onRefresh={refresh} />
+        <PullRefresher barRefresh onRefresh={refresh} />
         {body}
       </IonContent>
       {feedbackItem !== null && (

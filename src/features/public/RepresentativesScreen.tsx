@@ -107,7 +107,7 @@ export function RepresentativesScreen() {
       }
     >
       <IonContent className="representatives">
-        <PullRefresher onRefresh={() => state.load()} disabled={state.loading} />
+        <PullRefresher what="জনপ্রতিনিধির তালিকা" onRefresh={() => state.load()} disabled={state.loading} />
         <SearchField
           className="representatives__search"
           label="খুঁজুন"

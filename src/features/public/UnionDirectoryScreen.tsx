@@ -100,7 +100,7 @@ export function UnionDirectoryScreen() {
 
   return (
     <AppPageScaffold title="ইউনিয়ন তথ্য">
-      <PullRefresher onRefresh={() => state.reload()} />
+      <PullRefresher what="ইউনিয়ন তথ্য" onRefresh={() => state.reload()} />
       {state.union !== null && !state.pending && !state.failed && (
         <OfflineCopyNotice info={state.offline} onRetry={() => void state.reload()} />
       )}

@@ -64,6 +64,7 @@ export function WaMessageList({ messages, isMine, contentRef, resolveUrl, auth, 
   return (
     <IonContent ref={contentRef} className="wa-message-list" scrollY>
       <PullRefresher
+        what="কথোপকথন"
         onRefresh={() => onRefresh().catch((error: unknown) => console.warn('Failed to refresh the conversation', String(error)))}
       />
       {/* The list itself is quiet (its pictures draw late); a message that a refresh or a send adds is read out here once. */}

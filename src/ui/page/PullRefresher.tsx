@@ -1,28 +1,44 @@
 import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useAfterFirstPaint } from '../useAfterFirstPaint';
+import { PullRefreshButton } from './PullRefreshButton';
 
-export interface PullRefresherProps {
+export type PullRefresherProps = {
   /** Reads the page again; the spinner stays until the promise it gives has settled (at once when it gives none). */
   onRefresh: () => unknown;
   /** No pull while true (a read under way, nothing to read again). */
   disabled?: boolean;
-}
+} & (
+  | {
+      /** What the pull reads again, as a `RefreshBarButton` would name it: the keyboard's refresh button is named by it. */
+      what: string;
+      barRefresh?: never;
+    }
+  | {
+      /** The app bar has the page's `RefreshBarButton` (or a refresh of its own): no second button. */
+      barRefresh: true;
+      what?: never;
+    }
+);
 
 /**
- * The pull that reads a page again (a scaffold's `refresher`, or the first child of its content). Nothing of it shows
- * until pulled, so it comes once the page is drawn and has slid in: a pushed page's first frame does without its five
+ * The pull that reads a page again (a scaffold's `refresher`, or the first child of its content), and, unless the
+ * page's bar has one, a refresh button for the keyboard and screen readers. Nothing of it shows until pulled or
+ * focused, so it comes once the page is drawn and has slid in: a pushed page's first frame does without its five
  * components.
  */
-export function PullRefresher({ onRefresh, disabled = false }: PullRefresherProps) {
+export function PullRefresher({ onRefresh, disabled = false, what }: PullRefresherProps) {
   const painted = useAfterFirstPaint(true);
   if (!painted) return null;
   return (
-    <IonRefresher
-      slot="fixed"
-      disabled={disabled}
-      onIonRefresh={(event) => void Promise.resolve(onRefresh()).finally(() => event.detail.complete())}
-    >
-      <IonRefresherContent />
-    </IonRefresher>
+    <>
+      {what !== undefined && <PullRefreshButton what={what} onRefresh={onRefresh} disabled={disabled} />}
+      <IonRefresher
+        slot="fixed"
+        disabled={disabled}
+        onIonRefresh={(event) => void Promise.resolve(onRefresh()).finally(() => event.detail.complete())}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+    </>
   );
 }

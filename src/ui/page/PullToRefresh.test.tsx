@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PullToRefresh, pullThresholdPx } from './PullToRefresh';
@@ -10,7 +11,7 @@ function Page({ onRefresh, scrolledTo = 0 }: { onRefresh: () => unknown; scrolle
   const scroller = useRef<HTMLDivElement>(null);
   return (
     <div data-testid="scroller" ref={(element) => void (element && (element.scrollTop = scrolledTo), (scroller.current = element))}>
-      <PullToRefresh scroller={scroller} onRefresh={onRefresh} />
+      <PullToRefresh scroller={scroller} what="হোম পেজ" onRefresh={onRefresh} />
     </div>
   );
 }
@@ -61,5 +62,27 @@ describe('PullToRefresh', () => {
     drag([0, pullThresholdPx + 20]);
     await act(async () => {});
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('gives the keyboard a named refresh button that reads once, turns a press away while it reads, and keeps the focus', async () => {
+    let finish: () => void = () => {};
+    const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    render(<Page onRefresh={onRefresh} />);
+    const user = userEvent.setup();
+    await user.tab();
+    const button = screen.getByRole('button', { name: 'হোম পেজ রিফ্রেশ করুন' });
+    expect(document.activeElement).toBe(button);
+    await user.keyboard('{Enter}');
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('progressbar', { name: 'রিফ্রেশ হচ্ছে' })).toBeTruthy();
+    await user.keyboard('{Enter}');
+    drag([0, pullThresholdPx + 20]);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(document.activeElement).toBe(button);
+    await act(async () => finish());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(document.activeElement).toBe(button);
+    await user.keyboard('{Enter}');
+    expect(onRefresh).toHaveBeenCalledTimes(2);
   });
 });

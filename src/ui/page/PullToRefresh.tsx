@@ -1,5 +1,6 @@
-import { useEffect, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useState, type RefObject } from 'react';
 import { useLatestRef } from '../../utils/useLatestRef';
+import { PullRefreshButton } from './PullRefreshButton';
 import './pullToRefresh.css';
 
 /** How far the finger moves down, at the top, before a release reads the page again; the disc follows at half of it. */
@@ -12,20 +13,30 @@ type PullState = { phase: 'idle' } | { phase: 'pulling'; distance: number } | { 
  * Pull-to-refresh of a scroller without Ionic's refresher (the first screen draws it): a pull down that starts with
  * the scroller at its top and passes the threshold reads the page again; the disc spins until the read has settled.
  * Touch comes as touch events (a pan that the browser takes for a scroll cancels its pointer events), the mouse as
- * pointer events.
+ * pointer events. The keyboard and screen readers have a refresh button, named by `what`, that shows when focused.
  */
 export function PullToRefresh({
   scroller,
+  what,
   onRefresh,
   disabled = false,
 }: {
   scroller: RefObject<HTMLElement | null>;
+  /** What the pull reads again ("হোম পেজ"): the name of its refresh button. */
+  what: string;
   onRefresh: () => unknown;
   disabled?: boolean;
 }) {
   const [state, setState] = useState<PullState>({ phase: 'idle' });
   const refresh = useLatestRef(onRefresh);
   const busy = state.phase === 'refreshing';
+  const run = useCallback(() => {
+    setState({ phase: 'refreshing' });
+    return Promise.resolve()
+      .then(() => refresh.current())
+      .catch(() => {})
+      .finally(() => setState({ phase: 'idle' }));
+  }, [refresh]);
 
   useEffect(() => {
     const element = scroller.current;
@@ -56,11 +67,7 @@ export function PullToRefresh({
         if (pulled > 0) setState({ phase: 'idle' });
         return;
       }
-      setState({ phase: 'refreshing' });
-      void Promise.resolve()
-        .then(() => refresh.current())
-        .catch(() => {})
-        .finally(() => setState({ phase: 'idle' }));
+      void run();
     };
     const onTouchStart = (event: TouchEvent) => begin(event.touches[0]?.clientY ?? 0);
     const onTouchMove = (event: TouchEvent) => {
@@ -92,24 +99,33 @@ export function PullToRefresh({
       window.removeEventListener('pointermove', onPointerMove);
       window.removeEventListener('pointerup', onPointerUp);
     };
-  }, [scroller, disabled, busy, refresh]);
+  }, [scroller, disabled, busy, run]);
 
-  if (state.phase === 'idle') return null;
-  const offset = state.phase === 'refreshing' ? pullThresholdPx / 2 : Math.min(maxPullPx, state.distance) / 2;
+  // One tree in every phase: the button keeps its focus while the read it asked for runs.
+  const offset =
+    state.phase === 'refreshing' ? pullThresholdPx / 2 : state.phase === 'pulling' ? Math.min(maxPullPx, state.distance) / 2 : 0;
   const ready = state.phase === 'pulling' && state.distance >= pullThresholdPx;
   return (
-    <div
-      className="oz-pull"
-      aria-hidden={state.phase !== 'refreshing'}
-      role={state.phase === 'refreshing' ? 'progressbar' : undefined}
-      aria-label={state.phase === 'refreshing' ? 'রিফ্রেশ হচ্ছে' : undefined}
-    >
-      <span
-        className={`oz-pull__disc${state.phase === 'refreshing' ? ' is-refreshing' : ''}${ready ? ' is-ready' : ''}`}
-        style={{ transform: `translateY(${offset}px)` }}
-      >
-        <span className="oz-pull__arc" style={state.phase === 'pulling' ? { transform: `rotate(${state.distance * 2}deg)` } : undefined} />
-      </span>
-    </div>
+    <>
+      <PullRefreshButton what={what} onRefresh={run} disabled={disabled || busy} />
+      {state.phase !== 'idle' && (
+        <div
+          className="oz-pull"
+          aria-hidden={state.phase !== 'refreshing'}
+          role={state.phase === 'refreshing' ? 'progressbar' : undefined}
+          aria-label={state.phase === 'refreshing' ? 'রিফ্রেশ হচ্ছে' : undefined}
+        >
+          <span
+            className={`oz-pull__disc${state.phase === 'refreshing' ? ' is-refreshing' : ''}${ready ? ' is-ready' : ''}`}
+            style={{ transform: `translateY(${offset}px)` }}
+          >
+            <span
+              className="oz-pull__arc"
+              style={state.phase === 'pulling' ? { transform: `rotate(${state.distance * 2}deg)` } : undefined}
+            />
+          </span>
+        </div>
+      )}
+    </>
   );
 }

@@ -69,7 +69,7 @@ export function PublishedRecordPanelPage(props: PublishedRecordPanelPageProps) {
       title={props.title}
       actions={<RefreshBarButton what={props.listName} onRefresh={retry} />}
       floatingActionButton={add === null ? null : <ExtendedAddButton gold={add.gold} label={add.label} onClick={add.onAdd} />}
-      refresher={refreshable ? <PullRefresher onRefresh={() => list.refetch()} /> : null}
+      refresher={refreshable ? <PullRefresher barRefresh onRefresh={() => list.refetch()} /> : null}
       hero={props.hero}
     >
       {list.isPending

@@ -44,7 +44,9 @@ function ApprovalQueue() {
   return (
     <AppPageScaffold
       title={queueTitle}
-      refresher={loading || queue.isError || items.length === 0 ? null : <PullRefresher onRefresh={() => queue.refetch()} />}
+      refresher={
+        loading || queue.isError || items.length === 0 ? null : <PullRefresher what="অনুমোদন কিউ" onRefresh={() => queue.refetch()} />
+      }
     >
       <div className="cms-queue">
         {loading ? (

@@ -115,7 +115,7 @@ export function PeopleDirectoryPage(props: {
       title={props.title}
       actions={<AdminRefreshButton what={props.title} onRefresh={onRefresh} />}
       floatingActionButton={add === null ? null : <ExtendedAddButton icon={personAdd} label={add.label} onClick={add.onAdd} />}
-      refresher={props.refreshable ? <PullRefresher onRefresh={onRefresh} /> : undefined}
+      refresher={props.refreshable ? <PullRefresher barRefresh onRefresh={onRefresh} /> : undefined}
     >
       {/* The filters stay through a read: a search sent keeps its field, its focus and what it will tell of the rows. */}
       {!props.loading && props.failed ? (

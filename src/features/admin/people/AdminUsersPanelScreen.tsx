@@ -249,7 +249,7 @@ function UsersPage({ listMode, title }: { listMode: AccountListMode; title?: str
           <ExtendedAddButton icon={personAdd} label="নতুন ব্যবহারকারী" onClick={() => showDialog({ kind: 'create' })} />
         ) : null
       }
-      refresher={<PullRefresher onRefresh={reload} />}
+      refresher={<PullRefresher barRefresh onRefresh={reload} />}
     >
       <div className="admin-filters">
         <AdminSearchField

@@ -73,7 +73,7 @@ function VoiceFilesPage() {
     <AppPageScaffold
       title={pageTitle}
       floatingActionButton={<ExtendedAddButton label="নতুন ভয়েস" onClick={() => setDialog({ kind: 'add' })} />}
-      refresher={load.isPending ? undefined : <PullRefresher onRefresh={() => load.refetch()} />}
+      refresher={load.isPending ? undefined : <PullRefresher what="ভয়েস ফাইলের তালিকা" onRefresh={() => load.refetch()} />}
     >
       {load.isPending && load.fetchStatus !== 'idle' ? (
         <div className="admin-people__center">

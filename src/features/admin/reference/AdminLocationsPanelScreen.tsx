@@ -151,7 +151,7 @@ function LocationsPage() {
           <ExtendedAddButton icon={mapOutline} label="নতুন এলাকা যোগ" onClick={() => openEditor({ level, existing: null })} />
         ) : null
       }
-      refresher={shown && records.length > 0 ? <PullRefresher onRefresh={reload} /> : null}
+      refresher={shown && records.length > 0 ? <PullRefresher barRefresh onRefresh={reload} /> : null}
     >
       <ReferenceTabs label={pageTitle} tabs={tabs} selected={tab} scroll onSelect={setTab} />
       <div className="ref-search">

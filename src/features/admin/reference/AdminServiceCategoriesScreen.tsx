@@ -157,7 +157,7 @@ function CategoriesPage() {
       title={pageTitle}
       actions={<AdminRefreshButton what="সেবা ও অভিযোগ ক্যাটাগরির তালিকা" onRefresh={reload} />}
       floatingActionButton={fab}
-      refresher={shown && !empty ? <PullRefresher onRefresh={reload} /> : null}
+      refresher={shown && !empty ? <PullRefresher barRefresh onRefresh={reload} /> : null}
     >
       <ReferenceTabs label={pageTitle} tabs={tabs} selected={tab} scroll={false} onSelect={setTab} />
       <FilterOutcome

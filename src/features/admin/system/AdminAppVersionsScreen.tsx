@@ -143,7 +143,10 @@ function AppVersionsPage() {
   };
 
   return (
-    <AppPageScaffold title={pageTitle} refresher={list.isPending ? null : <PullRefresher onRefresh={() => list.refetch()} />}>
+    <AppPageScaffold
+      title={pageTitle}
+      refresher={list.isPending ? null : <PullRefresher what="ভার্সনের তালিকা" onRefresh={() => list.refetch()} />}
+    >
       {list.isPending ? (
         <AppLoadingView />
       ) : (

@@ -128,7 +128,7 @@ function BackupsPage() {
           <RefreshBarButton what="ব্যাকআপের তালিকা" onRefresh={() => void load.refetch()} />
         </>
       }
-      refresher={<PullRefresher onRefresh={() => void load.refetch()} />}
+      refresher={<PullRefresher barRefresh onRefresh={() => void load.refetch()} />}
     >
       <div className="admin-system" aria-busy={load.isFetching}>
         <AppInfoStrip

@@ -124,7 +124,7 @@ function MenusPage() {
       title={pageTitle}
       actions={<AdminRefreshButton what="মেনুর তালিকা" onRefresh={reload} />}
       floatingActionButton={rights.canCreate ? <ExtendedAddButton label="নতুন মেনু" onClick={openCreate} /> : null}
-      refresher={<PullRefresher onRefresh={reload} />}
+      refresher={<PullRefresher barRefresh onRefresh={reload} />}
     >
       {readsWithNothingShown(load) ? (
         <AppLoadingView />

@@ -141,7 +141,7 @@ function RolesPermissionsPage() {
       title={pageTitle}
       actions={<AdminRefreshButton what="রোল ও পারমিশনের তালিকা" onRefresh={reload} />}
       floatingActionButton={fab || null}
-      refresher={<PullRefresher onRefresh={reload} />}
+      refresher={<PullRefresher barRefresh onRefresh={reload} />}
     >
       <TabList className="admin-tabs" label={pageTitle}>
         {(

@@ -96,7 +96,7 @@ function ApplicationDetailPage({ applicationId: id }: ApplicationDetailScreenPro
 
   return (
     <AppPageScaffold title={applicationDetailTexts.title} heading={bundle === undefined}>
-      <PullRefresher onRefresh={reload} />
+      <PullRefresher what="আবেদনের বিস্তারিত" onRefresh={reload} />
       <div className="application-detail">{body}</div>
     </AppPageScaffold>
   );

@@ -172,7 +172,7 @@ export function CitizenAppointmentDetailScreen({ appointmentId, appointment = nu
   return (
     <OzPage title={appointmentDetailTexts.title} heading={shown === undefined}>
       <IonContent className="appointment-detail__content">
-        <PullRefresher onRefresh={() => reload().catch(() => undefined)} />
+        <PullRefresher what="সাক্ষাতের বিস্তারিত" onRefresh={() => reload().catch(() => undefined)} />
         <div className="appointment-detail">{body}</div>
       </IonContent>
       {asking && id !== null && (

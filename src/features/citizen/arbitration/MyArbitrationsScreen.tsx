@@ -95,7 +95,7 @@ export function MyArbitrationsScreen() {
       floatingActionButton={<ExtendedAddButton icon={addOutline} label={myArbitrationsTexts.request} onClick={() => void request()} />}
     >
       <IonContent className="arbitrations">
-        <PullRefresher onRefresh={() => void load.refetch()} />
+        <PullRefresher what="সালিশের তালিকা" onRefresh={() => void load.refetch()} />
         {load.isPending && [0, 1, 2].map((i) => <OzSkeleton key={i} height={120} />)}
         {load.isError && items === undefined && <OzErrorRetry error={load.error} onRetry={() => void load.refetch()} />}
         {/* A later read that failed (a pull, the read after a filed request) says so above the cases from before. */}

@@ -135,7 +135,7 @@ export function CertificateWalletScreen() {
   return (
     <OzPage title={certificateWalletTexts.title} actions={<RefreshBarButton what="সনদের তালিকা" onRefresh={() => void reload()} />}>
       <IonContent className="certificate-wallet">
-        <PullRefresher onRefresh={reload} />
+        <PullRefresher barRefresh onRefresh={reload} />
         {body}
       </IonContent>
     </OzPage>

@@ -131,7 +131,7 @@ function ChatListPage() {
           <AppLoadingView />
         ) : (
           <>
-            <PullRefresher onRefresh={() => load().catch(() => {})} />
+            <PullRefresher what="চ্যাটের তালিকা" onRefresh={() => load().catch(() => {})} />
             {readFailed ? (
               <ReadFailed error={threads.error} onRetry={() => void load().catch(() => {})} />
             ) : thread ? (

@@ -285,7 +285,7 @@ function ComplaintPage({ complaintId: id }: ComplaintDetailScreenProps) {
 
   return (
     <AppPageScaffold title={complaintDetailTexts.title} heading={bundle === undefined}>
-      <PullRefresher onRefresh={reload} />
+      <PullRefresher what="অভিযোগের বিস্তারিত" onRefresh={reload} />
       <div className="complaint-detail">{body}</div>
       {/* Outside what a read replaces: a dialog stays open, as typed, while the complaint is read anew. */}
       {dialog === 'feedback' && (

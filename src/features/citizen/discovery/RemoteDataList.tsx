@@ -22,6 +22,14 @@ export interface RemoteDataListProps {
   trailing?: (item: DiscoveryItem, reload: () => Promise<unknown>) => ReactNode;
 }
 
+/** What each list's refresh reads again. */
+const discoveryListNames: Record<DiscoveryListName, string> = {
+  jobs: 'চাকরির তালিকা',
+  scholarships: 'বৃত্তির তালিকা',
+  jobApplications: 'চাকরির আবেদনের তালিকা',
+  safetyNetPrograms: 'কর্মসূচির তালিকা',
+};
+
 /** A pull-to-refresh list of cards of a discovery list; a tap on a card opens its details in a bottom sheet. */
 export function RemoteDataList({ list: name, emptyText, icon, trailing }: RemoteDataListProps) {
   const list = useDiscoveryListQuery(name);
@@ -69,7 +77,7 @@ export function RemoteDataList({ list: name, emptyText, icon, trailing }: Remote
 
   return (
     <IonContent className="discovery-page">
-      <PullRefresher onRefresh={reload} disabled={waiting} />
+      <PullRefresher what={discoveryListNames[name]} onRefresh={reload} disabled={waiting} />
       {body}
     </IonContent>
   );

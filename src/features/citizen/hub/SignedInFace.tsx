@@ -69,7 +69,7 @@ export function SignedInFace({ ctx, summary, loading, failure, onRetry, onRefres
         </>
       }
     >
-      <PullRefresher onRefresh={onRefresh} />
+      <PullRefresher barRefresh onRefresh={onRefresh} />
       <div className="citizen-hub__list">
         {loading && <IonProgressBar className="citizen-hub__progress" type="indeterminate" aria-label="লোড হচ্ছে" />}
         {failure !== null && !loading && <AppErrorBanner message={failure} onRetry={onRetry} />}

@@ -87,7 +87,7 @@ export function CitizenPetitionsView() {
         {items !== undefined && items.length === 0 && <p className="petitions__empty">{petitionsViewTexts.empty}</p>}
         {items !== undefined && items.length > 0 && (
           <>
-            <PullRefresher onRefresh={() => load.refetch()} />
+            <PullRefresher what="পিটিশনের তালিকা" onRefresh={() => load.refetch()} />
             {load.isError && (
               <div className="petitions__notice">
                 <AppErrorBanner message={errorText(load.error)} onRetry={() => void load.refetch()} />

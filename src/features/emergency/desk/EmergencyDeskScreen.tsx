@@ -170,7 +170,7 @@ export function EmergencyDeskScreen({ initialTab, myDutyOnly }: EmergencyDeskScr
           </>
         )
       }
-      refresher={<PullRefresher onRefresh={() => state.reload()} disabled={state.loading || tab === 1} />}
+      refresher={<PullRefresher what="SOS তালিকা" onRefresh={() => state.reload()} disabled={state.loading || tab === 1} />}
     >
       {body}
       {!myDutyOnly && (

@@ -126,7 +126,7 @@ export function EmergencyScreen() {
   return (
     <OzPage title="জরুরি সেবা">
       <IonContent>
-        <PullRefresher onRefresh={() => state.reload()} />
+        <PullRefresher what="জরুরি সেবার তথ্য" onRefresh={() => state.reload()} />
         <div className="emergency-page" aria-busy={state.load.isFetching}>
           {body}
         </div>

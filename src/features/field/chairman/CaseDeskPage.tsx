@@ -75,7 +75,7 @@ export function CaseDeskPage<T>({
   return (
     <OzPage title={title}>
       <IonContent>
-        <PullRefresher onRefresh={() => void query.refetch()} />
+        <PullRefresher what={title} onRefresh={() => void query.refetch()} />
         <SearchField
           className="desk-search"
           label={searchLabel}

@@ -78,7 +78,7 @@ export function ChairmanDashboardScreen() {
   return (
     <OzPage title="ইউনিয়ন ড্যাশবোর্ড">
       <IonContent>
-        <PullRefresher onRefresh={() => void query.refetch()} />
+        <PullRefresher what="ইউনিয়ন ড্যাশবোর্ড" onRefresh={() => void query.refetch()} />
         {body}
       </IonContent>
     </OzPage>

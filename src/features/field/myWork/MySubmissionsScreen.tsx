@@ -94,7 +94,7 @@ export function MySubmissionsScreen({ initialStatus = null }: MySubmissionsScree
   }
 
   return (
-    <AppPageScaffold title={mySubmissionsTexts.title} refresher={<PullRefresher onRefresh={() => load.refetch()} />}>
+    <AppPageScaffold title={mySubmissionsTexts.title} refresher={<PullRefresher what="জমার তালিকা" onRefresh={() => load.refetch()} />}>
       <div className="my-submissions">
         <div className="my-submissions__tiles">
           <CountTile count={counts.pending} label={mySubmissionsTexts.pending} color={AppColors.warning} />

@@ -18,7 +18,10 @@ export function WorkerWorkListScreen({ fieldComplaints }: WorkerWorkListScreenPr
   const items = query.data ?? [];
   const loading = query.isFetching;
   return (
-    <AppPageScaffold title={fieldComplaints ? 'মাঠের অভিযোগ' : 'আমার কাজ'} refresher={<PullRefresher onRefresh={() => query.refetch()} />}>
+    <AppPageScaffold
+      title={fieldComplaints ? 'মাঠের অভিযোগ' : 'আমার কাজ'}
+      refresher={<PullRefresher what={fieldComplaints ? 'মাঠের অভিযোগের তালিকা' : 'কাজের তালিকা'} onRefresh={() => query.refetch()} />}
+    >
       {loading && <IonProgressBar type="indeterminate" />}
       {query.isError && !loading && <WorkerRetry text={failedText} onRetry={() => void query.refetch()} />}
       {!loading && !query.isError && items.length === 0 && <p className="worker-list__empty">কোনো রেকর্ড পাওয়া যায়নি।</p>}

@@ -195,7 +195,7 @@ function OfficerDesk({ initialFilter }: OfficerDashboardScreenProps) {
     <AppPageScaffold
       title={deskTitle}
       actions={<RefreshBarButton what="অ্যাসাইনকৃত কাজের তালিকা" onRefresh={() => void loadData()} />}
-      refresher={<PullRefresher onRefresh={loadData} />}
+      refresher={<PullRefresher barRefresh onRefresh={loadData} />}
     >
       <div className="officer-desk">
         <OzCard margin="0 0 12px" className="officer-desk__header">

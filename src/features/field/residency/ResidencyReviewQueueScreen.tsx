@@ -108,7 +108,7 @@ function ResidencyReviewQueue() {
   return (
     <ResidencyPage total={total} onRefresh={() => void query.refetch()}>
       <IonContent>
-        <PullRefresher onRefresh={() => query.refetch()} />
+        <PullRefresher barRefresh onRefresh={() => query.refetch()} />
         {notice}
         {rows}
       </IonContent>

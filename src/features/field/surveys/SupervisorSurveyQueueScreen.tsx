@@ -251,7 +251,7 @@ function QueuePage() {
           <RefreshBarButton what="জরিপের তালিকা" onRefresh={() => void reload()} />
         </>
       }
-      refresher={<PullRefresher onRefresh={reload} />}
+      refresher={<PullRefresher barRefresh onRefresh={reload} />}
     >
       <div className="survey-queue">{body}</div>
     </AppPageScaffold>

@@ -279,7 +279,7 @@ function PartyWorkersPage() {
           <WorkerActionMenu canEdit={rights.canEdit} exporting={workerExport.busy} onChoose={onMenu} />
         </>
       }
-      refresher={<PullRefresher onRefresh={loadWorkers} />}
+      refresher={<PullRefresher what={title} onRefresh={loadWorkers} />}
       floatingActionButton={
         rights.canCreate ? (
           <ExtendedAddButton icon={personAddOutline} label="নতুন কর্মী" busy={addOpen} onClick={() => void openAddWorkerForm()} />

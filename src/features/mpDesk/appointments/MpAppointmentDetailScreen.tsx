@@ -180,7 +180,7 @@ export function MpAppointmentDetailScreen({ appointmentId }: MpAppointmentDetail
     const schedule = shownSchedule(choices.schedule);
     body = (
       <IonContent className="mp-desk">
-        <PullRefresher onRefresh={readAgain} />
+        <PullRefresher what="সাক্ষাৎ অনুরোধের বিস্তারিত" onRefresh={readAgain} />
         <HeaderCard item={item} selected={choices.selected} onTap={() => showCitizenUserProfileSheet(presenter, app, item.user)} />
         <OzSectionHeader title="অনুরোধের তথ্য" />
         <OzCard margin="0 16px">

@@ -108,7 +108,7 @@ export function MpAppointmentsPanelScreen() {
   return (
     <OzPage title={title} actions={<RefreshBarButton what="সাক্ষাৎ অনুরোধের তালিকা" onRefresh={() => void reload()} />}>
       <IonContent className="mp-desk">
-        <PullRefresher onRefresh={reload} />
+        <PullRefresher barRefresh onRefresh={reload} />
         <AppointmentSummaryGrid figures={figures} />
         <form
           className="mp-desk__search"

@@ -132,7 +132,7 @@ export function MpBloodNetworkScreen({ initialMode }: MpBloodNetworkScreenProps)
     <AppPageScaffold
       title="রক্ত নেটওয়ার্ক"
       actions={<RefreshBarButton what="রক্ত নেটওয়ার্ক" onRefresh={reload} />}
-      refresher={<PullRefresher onRefresh={readAgain} />}
+      refresher={<PullRefresher barRefresh onRefresh={readAgain} />}
     >
       <div className="blood-modes">
         <OzFilterChips

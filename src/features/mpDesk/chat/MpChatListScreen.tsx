@@ -246,7 +246,7 @@ function ChatListPage() {
         <SearchField className="mp-chat-list__search" label="খুঁজুন" placeholder="খুঁজুন (নাম বা ফোন)..." value={text} onChange={setText} />
       </IonHeader>
       <IonContent className="mp-chat-list__content">
-        {!threads.isPending && <PullRefresher onRefresh={load} />}
+        {!threads.isPending && <PullRefresher what="চ্যাটের তালিকা" onRefresh={load} />}
         <FilterOutcome filter={search === '' ? 'সব চ্যাট' : search} count={threads.isFetching || threads.isError ? null : rows.length} />
         {body}
         {!selecting && (

@@ -187,7 +187,7 @@ function ForwardsPage() {
     <AppPageScaffold
       title={pageTitle}
       actions={<RefreshBarButton what="ফরওয়ার্ডের তালিকা" onRefresh={() => void loadData()} />}
-      refresher={<PullRefresher onRefresh={loadData} />}
+      refresher={<PullRefresher barRefresh onRefresh={loadData} />}
     >
       <div className="mp-desk mp-forwards">
         <div className="mp-desk__figures mp-desk__figures--two">

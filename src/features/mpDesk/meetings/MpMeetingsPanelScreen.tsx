@@ -175,7 +175,7 @@ function MeetingsPage({ initialMode }: MpMeetingsPanelScreenProps) {
       }
     >
       <IonContent className="mp-meetings">
-        <PullRefresher onRefresh={refresh} />
+        <PullRefresher barRefresh onRefresh={refresh} />
         <AppInfoStrip
           icon={icon('event_available_rounded')}
           title={strips[mode].title}

@@ -110,7 +110,7 @@ function TabLoader<T>({ query, shown, children }: { query: UseQueryResult<T>; sh
   }
   return (
     <>
-      {shown && <PullRefresher onRefresh={() => query.refetch()} />}
+      {shown && <PullRefresher what="পরিদর্শনের বিস্তারিত" onRefresh={() => query.refetch()} />}
       <div className="mp-visit-tab">{children(query.data)}</div>
     </>
   );

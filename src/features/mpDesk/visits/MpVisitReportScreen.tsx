@@ -131,7 +131,7 @@ function VisitRegister() {
       }
     >
       <IonContent className="mp-meetings">
-        <PullRefresher onRefresh={reload} />
+        <PullRefresher barRefresh onRefresh={reload} />
         <div className="mp-meetings__figures mp-visits__figures">
           <VisitStatCard label="মোট পরিদর্শন" value={counters.total} color={AppColors.navy} iconName="place" />
           <VisitStatCard label="পরিকল্পিত" value={counters.planned} color={AppColors.warning} iconName="event_note" />

@@ -121,7 +121,7 @@ function PublicContentPage() {
       title={pageTitle}
       actions={<RefreshBarButton what="কন্টেন্টের তালিকা" onRefresh={() => void list.refetch()} />}
       floatingActionButton={<ExtendedAddButton label={`${type.label} যোগ করুন`} onClick={() => openEditor(null)} />}
-      refresher={<PullRefresher onRefresh={() => list.refetch()} />}
+      refresher={<PullRefresher barRefresh onRefresh={() => list.refetch()} />}
       hero={
         <>
           <TypeChips selected={type.key} onSelect={setSelected} />

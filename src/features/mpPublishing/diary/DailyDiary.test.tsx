@@ -150,6 +150,19 @@ describe('the diary list', () => {
     expect(saved).toHaveLength(1);
   });
 
+  it('reads the list again from a refresh button the keyboard reaches, the pull having no other control', async () => {
+    signIn();
+    harness.render(<DailyDiaryScreen moduleKey="daily-diary" />);
+    await screen.findByText(diaryTitle(seededDiaryEntries));
+    await drawnRefresher();
+    const button = screen.getByRole('button', { name: 'ডায়েরির তালিকা রিফ্রেশ করুন' });
+    expect(button.tabIndex).toBe(0);
+    const reads = harness.requests.filter((r) => r === 'GET /ps/daily-diary').length;
+    button.focus();
+    await userEvent.keyboard('{Enter}');
+    await waitFor(() => expect(harness.requests.filter((r) => r === 'GET /ps/daily-diary').length).toBeGreaterThan(reads));
+  });
+
   it('shows a failed first read as its message, not as an empty diary', async () => {
     signIn();
     standinServer.use(http.get(api('/ps/daily-diary'), () => fail(403, 'ডায়েরি দেখার অনুমতি নেই।')));

@@ -162,7 +162,7 @@ export function DailyDiaryScreen({ moduleKey }: { moduleKey: string }) {
         </>
       }
       floatingActionButton={canCreate ? <ExtendedAddButton label="নতুন ডায়েরি" onClick={() => openForm(null)} /> : null}
-      refresher={<PullRefresher onRefresh={() => list.refetch()} />}
+      refresher={<PullRefresher what="ডায়েরির তালিকা" onRefresh={() => list.refetch()} />}
     >
       <div className="diary">
         {body}

@@ -19,6 +19,7 @@ import { PersonalDonationHomeCard } from './PersonalDonationHomeCard';
 import { PersonalDonationsScreen } from './PersonalDonationsScreen';
 import { donationKeys } from './queries';
 import { ionButtonLabel } from '../../../test/ionButtonLabel';
+import { drawnRefresher } from '../../../test/refresher';
 import { answerChangedAfterLost, changedAfterLostQuestion } from '../../../test/changedAfterLost';
 
 const harness = screenTestApp();
@@ -44,6 +45,14 @@ describe('the personal donations', () => {
     expect(screen.queryByText('সম্পাদনা / প্রকাশ')).toBeNull();
     expect(screen.getByText('1 / 2')).toBeTruthy();
     expect(harness.requests).toContain('GET /personal-donations');
+  });
+
+  it("has one refresh control, its app bar's: the pull adds no second", async () => {
+    harness.render(<PersonalDonationsScreen manage={false} />);
+    await screen.findByText('বন্যার্তদের নগদ সহায়তা');
+    await drawnRefresher();
+    expect(screen.getAllByLabelText('অনুদানের তালিকা রিফ্রেশ করুন')).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: /রিফ্রেশ করুন$/ })).toBeNull();
   });
 
   it('pages with the pager', async () => {

@@ -95,7 +95,7 @@ export function PersonalDonationsScreen({ manage }: PersonalDonationsScreenProps
       title="ব্যক্তিগত অনুদান"
       actions={<RefreshBarButton what="অনুদানের তালিকা" reading={loading} onRefresh={() => void list.refetch()} />}
       floatingActionButton={can('create') ? <ExtendedAddButton label="নতুন অনুদান" onClick={() => openEditor(null)} /> : null}
-      refresher={<PullRefresher onRefresh={() => list.refetch()} />}
+      refresher={<PullRefresher barRefresh onRefresh={() => list.refetch()} />}
     >
       <div className="donations">
         {loading && <IonProgressBar type="indeterminate" />}

@@ -85,7 +85,7 @@ export function MpAnalyticsScreen({ initialTab }: { initialTab: AnalyticsTab | n
           <RefreshBarButton what="বিশ্লেষণ" onRefresh={reload} />
         </>
       }
-      refresher={<PullRefresher onRefresh={() => query.refetch()} />}
+      refresher={<PullRefresher barRefresh onRefresh={() => query.refetch()} />}
     >
       <div className="analytics">
         <TabList activation="manual" className="analytics__tabs" label="বিশ্লেষণের ধরন">

@@ -95,7 +95,7 @@ export function ReportsPanelScreen({ type }: { type: ReportType }) {
           <RefreshBarButton what="রিপোর্ট" onRefresh={() => void query.refetch()} />
         </>
       }
-      refresher={<PullRefresher onRefresh={() => query.refetch()} />}
+      refresher={<PullRefresher barRefresh onRefresh={() => query.refetch()} />}
     >
       <div className="reports">
         {type === 'overview' && (

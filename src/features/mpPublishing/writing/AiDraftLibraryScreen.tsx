@@ -46,7 +46,7 @@ export function AiDraftLibraryScreen() {
   } else {
     body = (
       <>
-        <PullRefresher onRefresh={() => drafts.refetch()} />
+        <PullRefresher what="খসড়ার তালিকা" onRefresh={() => drafts.refetch()} />
         <div className="drafts">
           {(drafts.data ?? []).map((draft, index) => (
             <details key={index} className="drafts__card">

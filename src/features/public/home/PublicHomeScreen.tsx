@@ -116,6 +116,7 @@ export function PublicHomeScreen(props: PublicHomeScreenProps) {
           <Suspense fallback={null}>
             <PullToRefresh
               scroller={scroller}
+              what="হোম পেজ"
               onRefresh={() => appState.refreshAll().catch((error: unknown) => console.warn('Failed to refresh the home', String(error)))}
             />
           </Suspense>

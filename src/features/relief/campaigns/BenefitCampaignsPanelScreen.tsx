@@ -141,7 +141,7 @@ function CampaignsPage() {
       }
     >
       <IonContent className="relief relief-campaigns">
-        <PullRefresher onRefresh={() => query.refetch()} />
+        <PullRefresher barRefresh onRefresh={() => query.refetch()} />
         <MpPanelHero
           title="সুবিধা ক্যাম্পেইন"
           subtitle="সরকারি সুবিধা ও ত্রাণ বিতরণ"

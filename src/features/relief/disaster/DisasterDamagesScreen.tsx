@@ -148,7 +148,7 @@ function DamagesPage({ eventId, title }: DisasterDamagesScreenProps) {
   return (
     <OzPage title={pageTitle(title)} actions={<RefreshBarButton what="ক্ষয়ক্ষতির তালিকা" onRefresh={() => void query.refetch()} />}>
       <IonContent className="relief">
-        <PullRefresher onRefresh={() => query.refetch()} />
+        <PullRefresher barRefresh onRefresh={() => query.refetch()} />
         <p className="relief-damages__summary">{`মোট ${toBanglaDigits(reports.length)} • অপেক্ষমাণ ${toBanglaDigits(pending)}`}</p>
         {body}
         {asking && (

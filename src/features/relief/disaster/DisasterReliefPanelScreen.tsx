@@ -184,7 +184,7 @@ function DisasterPage() {
       floatingActionButton={rights.canCreate ? <ExtendedAddButton label="নতুন ইভেন্ট" onClick={() => openForm(null)} /> : undefined}
     >
       <IonContent className="relief">
-        <PullRefresher onRefresh={() => query.refetch()} />
+        <PullRefresher barRefresh onRefresh={() => query.refetch()} />
         <MpPanelHero
           title={title}
           subtitle="Emergency Relief Operations • ভার্নহোল্ট"

@@ -301,7 +301,7 @@ function BeneficiariesPage({ programmeId }: DistributionBeneficiariesScreenProps
       floatingActionButton={
         <ExtendedAddButton className="dist-fab" icon={qrCodeOutline} label={beneficiaryTexts.scanFab} onClick={() => void openScanner()} />
       }
-      refresher={<PullRefresher onRefresh={() => list.refetch()} />}
+      refresher={<PullRefresher what="উপকারভোগীর তালিকা" onRefresh={() => list.refetch()} />}
     >
       <div className="dist-band">
         <h2 className="dist-band__title">{title}</h2>

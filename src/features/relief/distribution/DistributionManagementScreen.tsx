@@ -214,7 +214,7 @@ function ProgrammesDesk({ date, pickForScan }: DistributionManagementScreenProps
           <ExtendedAddButton className="dist-new-programme" label={deskTexts.newProgramme} busy={create.busy} onClick={openCreate} />
         ) : null
       }
-      refresher={<PullRefresher onRefresh={() => list.refetch()} />}
+      refresher={<PullRefresher what="বিতরণের তালিকা" onRefresh={() => list.refetch()} />}
     >
       {!worker && (
         <div className="dist-segments" role="group" data-testid="dist-status-filter">

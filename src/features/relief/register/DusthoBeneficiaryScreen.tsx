@@ -294,7 +294,7 @@ export function DusthoBeneficiaryScreen({ openCreateOnStart = false }: DusthoBen
         </>
       }
       hero={<RegisterHero read={read} />}
-      refresher={<PullRefresher onRefresh={loadBeneficiaries} />}
+      refresher={<PullRefresher barRefresh onRefresh={loadBeneficiaries} />}
       floatingActionButton={
         rights.canCreate ? <ExtendedAddButton icon={personAddOutline} label="নতুন নাগরিক" onClick={openCreateCitizenModal} /> : undefined
       }
