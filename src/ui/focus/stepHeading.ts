@@ -11,15 +11,25 @@ export function stepHeadingText(at: number, of: number, name: string): string {
 
 /**
  * The ref of the shown step's heading: focus moves onto it each time the step changes (not when the form opens, where
- * the page's heading has it), so that the new step is said and Tab goes on from its top.
+ * the page's heading has it), so that the new step is said and Tab goes on from its top. A refusal given anew takes
+ * the focus instead, to the field it refused, once the step that asks for it is shown.
  */
-export function useStepHeadingFocus<T extends HTMLElement>(step: number): RefObject<T | null> {
+export function useStepHeadingFocus<T extends HTMLElement>(step: number, refusal?: StepRefusal | null): RefObject<T | null> {
   const heading = useRef<T>(null);
   const shown = useRef(step);
+  const told = useRef(refusal);
   useEffect(() => {
-    if (shown.current === step) return;
+    const refused = refusal !== told.current ? refusal : null;
+    told.current = refusal;
+    const moved = shown.current !== step;
     shown.current = step;
-    focusHeading(heading.current);
-  }, [step]);
+    if (refused) refused.focus();
+    else if (moved) focusHeading(heading.current);
+  }, [step, refusal]);
   return heading;
+}
+
+/** A server's refusal to show: a new object each time, whose `focus` puts focus on the refused field. */
+export interface StepRefusal {
+  focus: () => void;
 }

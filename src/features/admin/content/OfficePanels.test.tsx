@@ -435,6 +435,18 @@ describe('the projects panel', () => {
     expect(screen.getByText(/মেয়াদ: 2024-11-01 থেকে 2025-06-30/)).toBeTruthy();
   });
 
+  it('names each progress bar by its project, its shown figure said once, by the bar', async () => {
+    signInMp();
+    renderProjects();
+    await screen.findByText('নদীচর সংযোগ সড়ক সংস্কার');
+    const bars = screen.getAllByRole('progressbar');
+    expect(bars.map((bar) => [bar.getAttribute('aria-label'), bar.getAttribute('aria-valuetext')])).toEqual([
+      ['নদীচর সংযোগ সড়ক সংস্কার: অগ্রগতি', '46%'],
+      ['প্রাথমিক বিদ্যালয়ের নতুন ভবন: অগ্রগতি', '0%'],
+    ]);
+    expect(screen.getByText('46%').closest('[aria-hidden="true"]')).not.toBeNull();
+  });
+
   it('adds a project once, however often the save is tapped, and refuses a progress above 100', async () => {
     const bodies = recordJsonBodies('POST', '/mp/projects');
     signInMp();

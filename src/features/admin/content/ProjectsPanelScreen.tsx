@@ -166,14 +166,15 @@ function ProjectCard({ project, canEdit, canDelete, onOpen, onEdit, onDelete }: 
           )}
         </div>
       )}
-      <div className="office-project__progress">
+      {/* The bar says the figure, under its project's name; the row shows it. */}
+      <div className="office-project__progress" aria-hidden="true">
         <span>অগ্রগতি</span>
         <strong>{progress}%</strong>
       </div>
       <div
         className="office-project__bar"
         role="progressbar"
-        aria-label="অগ্রগতি"
+        aria-label={`${title}: অগ্রগতি`}
         aria-valuenow={progress}
         aria-valuemin={0}
         aria-valuemax={100}

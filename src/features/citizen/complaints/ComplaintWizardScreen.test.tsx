@@ -214,6 +214,9 @@ describe('the complaint wizard screen', () => {
 
     expect(screen.getByTestId(`complaint-wizard-step-${byFiles ? 1 : 0}`)).toBeTruthy();
     expect(navigator.popped).toEqual([]);
+    // Focus goes to what was refused, not to the heading of its step.
+    const refused = () => (byFiles ? screen.getByRole('button', { name: texts.photo }) : screen.getByTestId('wizard-title'));
+    await waitFor(() => expect(document.activeElement).toBe(refused()));
     if (!byFiles)
       return expect(screen.getByTestId('wizard-title').getAttribute('aria-describedby')).toContain(screen.getByText(refusal).id);
     const line = screen.getByText(refusal);

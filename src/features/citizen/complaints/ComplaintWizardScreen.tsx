@@ -35,7 +35,7 @@ import { AppColors, useAppTheme, white } from '../../../ui/theme';
 import { toneVars } from '../../../ui/oz/ozStyle';
 import { Color } from '../../../ui/theme/color';
 import { toBanglaDigits } from '../../../utils/bangla';
-import { stepHeadingText, useStepHeadingFocus } from '../../../ui/focus/stepHeading';
+import { stepHeadingText, useStepHeadingFocus, type StepRefusal } from '../../../ui/focus/stepHeading';
 import { useLatestRef } from '../../../utils/useLatestRef';
 import { withFileDigests } from '../../../utils/sha256';
 import { usePageTasks } from '../../../ui/page/usePageTasks';
@@ -119,6 +119,9 @@ function ComplaintWizard() {
   // The server's refusal of the files, until the files change or the complaint is sent again.
   const [filesError, setFilesError] = useState<string | null>(null);
   const [isLocating, setLocating] = useState(false);
+  // A refusal the server gave, to put focus on its field once its step is shown; the files' by their first button.
+  const [refusal, setRefusal] = useState<StepRefusal | null>(null);
+  const kinds = useRef<HTMLDivElement>(null);
   const nextId = useRef(0);
   const shown = useLatestRef(attachments);
   // The bootstrap's categories, else the server's list (which answers its last copy when it cannot be reached).
@@ -241,10 +244,15 @@ function ComplaintWizard() {
       setFilesError(refused);
       if (refused !== null) {
         setStep(1);
+        setRefusal({ focus: () => kinds.current?.querySelector('button')?.focus() });
         return;
       }
       const marked = showServerFieldErrors(failure.error, wizardServerFields, form.setError);
-      if (marked.length > 0) setStep(Math.min(...marked.map((field) => wizardFieldSteps[field])));
+      if (marked.length === 0) return;
+      const at = Math.min(...marked.map((field) => wizardFieldSteps[field]));
+      const first = marked.find((field) => wizardFieldSteps[field] === at) ?? marked[0];
+      setStep(at);
+      setRefusal({ focus: () => form.setFocus(first) });
     },
     // A message of a field the wizard does not ask for is told in the snack; the files' stands by their buttons.
     failureText: tellingUnshownFields({ ...wizardServerFields, attachments: 'files' }),
@@ -265,7 +273,7 @@ function ComplaintWizard() {
   };
 
   const id = (field: string) => `${idPrefix}-${field}`;
-  const stepHeading = useStepHeadingFocus<HTMLHeadingElement>(step);
+  const stepHeading = useStepHeadingFocus<HTMLHeadingElement>(step, refusal);
   const primaryCss = primary.toCss();
 
   return (
@@ -353,7 +361,7 @@ function ComplaintWizard() {
           {step === 1 && (
             <>
               <p className="complaint-wizard__label">{texts.attachLabel}</p>
-              <div className="complaint-wizard__kinds">
+              <div ref={kinds} className="complaint-wizard__kinds">
                 {attachKinds(primary).map((kind) => (
                   <button
                     key={kind.kind}
