@@ -100,6 +100,16 @@ describe('NidConfirmationScreen', () => {
       'জন্ম তারিখ মেলেনি।',
     ],
     [
+      'a refusal whose only words are Bengali field messages, by all of them',
+      () =>
+        standinServer.use(
+          http.post(api('/nid/verify'), () =>
+            fail(422, '', { errors: { nid_number: ['এনআইডি নম্বর মেলেনি।'], dob: ['জন্ম তারিখ মেলেনি।'] } }),
+          ),
+        ),
+      'এনআইডি নম্বর মেলেনি। জন্ম তারিখ মেলেনি।',
+    ],
+    [
       'a refusal whose only field message is English',
       () =>
         standinServer.use(http.post(api('/nid/verify'), () => fail(422, '', { errors: { nid_number: ['The nid number is invalid.'] } }))),
