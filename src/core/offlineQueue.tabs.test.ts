@@ -257,3 +257,45 @@ describe('a complaint stored without a key, read again while another tab starts'
     expect(new Set(keys)).toEqual(new Set([stored[0].idempotency_key]));
   });
 });
+
+describe('a complaint stored without a key, read by two tabs starting together', () => {
+  it('goes under one key: the second tab reads the queue once the first has stored the key it gave', async () => {
+    const setup = phone();
+    await setup.seed([queuedEntry('A', 'চাবিহীন')]);
+    const slow = heldRead(setup.preferences);
+    const tab = (store = setup.preferences) => {
+      const host = new FakeHost();
+      host.signIn('A');
+      host.answer = unreachable;
+      const outbox = setup.make({ store });
+      outbox.useSender(host.send);
+      return { host, outbox };
+    };
+    // The first tab's start has read the queue and given the entry a key, held before it stores it; the second starts.
+    const first = tab(slow.port);
+    const read = slow.arm();
+    const firstStarting = first.outbox.init(first.host);
+    await read.reached;
+    const second = tab();
+    const secondStarting = second.outbox.init(second.host);
+    await settle();
+    read.release();
+    await Promise.all([firstStarting, secondStarting]);
+    await settle();
+
+    const stored = await setup.stored();
+    expect(stored).toHaveLength(1);
+    expect([first.outbox.pendingCount, second.outbox.pendingCount]).toEqual([1, 1]);
+    const keys = [...first.host.attempts, ...second.host.attempts].map((attempt) => attempt.key);
+    expect(keys.length).toBeGreaterThan(0);
+    expect(new Set(keys)).toEqual(new Set([stored[0].idempotency_key]));
+
+    // Online, the two tabs send it once between them.
+    for (const { host } of [first, second]) host.answer = async () => ({});
+    await Promise.all([first.outbox.flush(), second.outbox.flush()]);
+    await first.outbox.flush();
+    await second.outbox.flush();
+    expect([...first.host.sent, ...second.host.sent]).toHaveLength(1);
+    expect(await setup.stored()).toEqual([]);
+  });
+});

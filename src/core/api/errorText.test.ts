@@ -115,7 +115,11 @@ describe('apiErrorMessage', () => {
 describe('refusalText', () => {
   const saidNothing = (errors: unknown) => new ApiException(requestFailedMessage, { statusCode: 422, errors });
   it.each<[string, ApiException, string]>([
-    ['the first field message', saidNothing({ title: ['', 'শিরোনাম দিন।'], ward_id: ['ওয়ার্ড দিন।'] }), 'শিরোনাম দিন।'],
+    [
+      'every field message, each once',
+      saidNothing({ title: ['', 'শিরোনাম দিন।'], ward_id: ['ওয়ার্ড দিন।'], ward: ['ওয়ার্ড দিন।'] }),
+      'শিরোনাম দিন। ওয়ার্ড দিন।',
+    ],
     // The server's English is no sentence for the user: the page's own text says it.
     ['not a field message in English', saidNothing({ nid_number: ['The nid number field is required.'] }), 'পাঠানো যায়নি।'],
     [

@@ -95,26 +95,17 @@ export function failureText(error: unknown): string {
 }
 
 /**
- * The field message a refusal's text may tell: the first Bengali one (the server's English and codes are no sentence
- * for the user) of a key `told` takes, else one of errors sent as a list; null without one.
+ * Every Bengali field message of a key `told` takes (the server's English and codes are no sentence for the user),
+ * each once in the server's order, as one text, else one of errors sent as a list; null without one.
  */
-export function toldFieldMessage(errors: unknown, told: (key: string) => boolean = () => true): string | null {
-  const found = fieldMessages(errors).find(([key, message]) => told(key) && isBengaliText(message));
-  return found?.[1] ?? listedMessage(errors);
-}
-
-/**
- * Every Bengali field message of a key `told` takes, each once in the server's order, as one text (see
- * `toldFieldMessage`), else one of errors sent as a list; null without one.
- */
-export function toldFieldMessages(errors: unknown, told: (key: string) => boolean): string | null {
+export function toldFieldMessages(errors: unknown, told: (key: string) => boolean = () => true): string | null {
   const found = fieldMessages(errors).filter(([key, message]) => told(key) && isBengaliText(message));
   return found.length > 0 ? [...new Set(found.map(([, message]) => message))].join(' ') : listedMessage(errors);
 }
 
-/** A refusal's text where no field shows its messages: one without a word of its own says it by the first of them. */
+/** A refusal's text where no field shows its messages: one without a word of its own says it by all of them. */
 export function refusalText(error: unknown, text: string): string {
-  return saidNoReason(error) ? (toldFieldMessage(error.errors) ?? text) : text;
+  return saidNoReason(error) ? (toldFieldMessages(error.errors) ?? text) : text;
 }
 
 /** Whether a read was refused for want of the right: asking again changes nothing. */

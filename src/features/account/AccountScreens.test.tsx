@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { IonApp } from '@ionic/react';
-import { cleanup, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { demoUsers } from '../../../standin/accountHandlers';
@@ -9,6 +9,7 @@ import { loseNextAnswer } from '../../../standin/idempotency';
 import { standinServer } from '../../../standin/node';
 import { api, ok } from '../../test/appStateHarness';
 import { submitTexts } from '../../core/submit/submitPath';
+import { settingWriteLimitMs } from '../../platform/preferences/settings';
 import { breakStore, holdWrites, releaseLatestFirst, type StoreMethod } from '../../test/failingStore';
 import { recordJsonBodies } from '../../test/requestBodies';
 import { screenTestApp } from '../../test/screenHarness';
@@ -246,6 +247,30 @@ describe('the language choice', () => {
     // The phone holds the last choice, as a killed app would start with it, and the page shows it.
     expect(await harness.phone.kept.get(languageKey)).toBe('ar');
     await waitFor(() => expect(radio('العربية').checked).toBe(true));
+  });
+
+  it('a write that never settles is told as not kept after its time, and the choice made next is stored', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    UiConfigStore.instance.applyConfig(UiConfig.fromApi({ labels: { languages: [...languages, { key: 'ar', label: 'العربية' }] } }));
+    await harness.phone.kept.set(languageKey, 'bn');
+    const own = harness.phone.kept.set.bind(harness.phone.kept);
+    let hangs = true;
+    harness.phone.kept.set = (key, value) => (hangs ? ((hangs = false), new Promise<void>(() => {})) : own(key, value));
+    harness.render(<LanguageScreen />);
+    const radio = (name: string) => screen.getByRole<HTMLInputElement>('radio', { name });
+    await waitFor(() => expect(radio('বাংলা').checked).toBe(true));
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      fireEvent.click(radio('English'));
+      fireEvent.click(radio('العربية'));
+      await vi.advanceTimersByTimeAsync(settingWriteLimitMs);
+      await waitFor(async () => expect(await harness.phone.kept.get(languageKey)).toBe('ar'));
+    } finally {
+      vi.useRealTimers();
+    }
+    await waitFor(() => expect(screen.getByRole('radiogroup', { name: 'ভাষা' }).getAttribute('aria-busy')).toBe('false'));
+    expect(radio('العربية').checked).toBe(true);
+    expect(harness.snacks).toEqual([languageNotKeptText]);
   });
 
   it('keeps a choice made before the stored one is read: the late read does not undo it', async () => {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { notKeptOnPhoneText } from '../../core/notKeptText';
 import { getPreferences } from '../../platform/preferences';
-import { settingsStore } from '../../platform/preferences/settings';
+import { settingWrites, settingsStore } from '../../platform/preferences/settings';
 import { OzCard } from '../../ui/oz/OzCard';
 import { OzPage } from '../../ui/oz/OzPage';
 import { UiConfigStore } from '../../ui/uiConfig';
@@ -14,8 +14,8 @@ import './accountScreens.css';
 /** The chosen language's key; the interface itself stays Bengali. */
 export const languageKey = 'oz_language_v1';
 const languageStore = () => settingsStore(getPreferences(), [languageKey]);
-// The writes of the choice, each after the one before: a disk that finishes them out of order would keep an earlier one.
-let languageWrites: Promise<unknown> = Promise.resolve();
+// The writes of the choice, each after the one before.
+const languageWrites = settingWrites();
 
 /** A choice the phone could not store (full): it stays on screen for this visit. */
 export const languageNotKeptText = notKeptOnPhoneText('ভাষার পছন্দ');
@@ -55,9 +55,7 @@ export function LanguageScreen() {
       setSelected(key);
       setPending(null);
     };
-    const write = languageWrites.then(() => languageStore().set(languageKey, key));
-    languageWrites = write.catch(() => {});
-    void write.then(show, (error: unknown) => {
+    void languageWrites(() => languageStore().set(languageKey, key)).then(show, (error: unknown) => {
       console.warn('Failed to store the language', String(error));
       show();
       if (page.isShown()) snack.showSnack(languageNotKeptText);

@@ -90,7 +90,7 @@ function useLoginScreenState(appState: AppState, navigator: AppNavigator) {
       if (navigator.canGoBack()) await navigator.pop(true, { focus: 'heading' });
     },
     // The form tells the reason in its banner, beside the fields it concerns: a refusal whose only words are field
-    // messages by the first.
+    // messages by all of them.
     failureText: (failure) =>
       failure.status === 'refused' ? refusalText(failure.error, loginFailureText(failure.error)) : loginFailureText(failure.error),
     showFailure: setError,

@@ -200,6 +200,12 @@ describe('reading account replies', () => {
 
   it.each([
     ['a refusal by its first Bengali field error', 422, { categories: ['এই ধরন বন্ধ করা যায় না।'] }, 'এই ধরন বন্ধ করা যায় না।'],
+    [
+      'a refusal by every Bengali field error, each once',
+      422,
+      { categories: ['এই ধরন বন্ধ করা যায় না।'], channel: ['চ্যানেলটি চালু নেই।'], sms: ['চ্যানেলটি চালু নেই।'] },
+      'এই ধরন বন্ধ করা যায় না। চ্যানেলটি চালু নেই।',
+    ],
     ['a refusal whose field errors are English by its own message', 422, { otp: ['The otp field is required.'] }, 'সংরক্ষণ হয়নি'],
     ["the server's own fault by its own message, whatever it lists", 500, { otp: ['কোডটি দিন।'] }, 'সংরক্ষণ হয়নি'],
   ])('shows %s', async (_name, status, errors, told) => {

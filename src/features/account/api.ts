@@ -3,7 +3,7 @@
 // complaints as the profile lists them. Sign-in, registration and profile edits are the app state's (sessionApi.ts).
 import type { ApiClient } from '../../core/api/apiClient';
 import { ApiException } from '../../core/api/apiException';
-import { toldFieldMessage } from '../../core/api/screenErrors';
+import { toldFieldMessages } from '../../core/api/screenErrors';
 import { isRefusedForGood } from '../../core/submit/submitPath';
 import type { JsonMap } from '../../core/api/json';
 import { getJson, mergedReply, pathId } from '../../core/api/serverReads';
@@ -19,15 +19,15 @@ import { typedText } from '../../utils/validators';
 const filled = (value: string | null | undefined): value is string => value !== null && value !== undefined && value !== '';
 
 /**
- * A refusal told by its first Bengali field error, as the account pages always told it (a server may put a general
- * sentence in its message and the reason in the field errors); every other failure as it came.
+ * A refusal told by its Bengali field errors, each once (a server may put a general sentence in its message and the
+ * reasons in the field errors; no field of the account pages shows them); every other failure as it came.
  */
 export async function withFieldMessage<T>(send: Promise<T>): Promise<T> {
   try {
     return await send;
   } catch (error) {
     if (!(error instanceof ApiException) || !isRefusedForGood(error)) throw error;
-    const told = toldFieldMessage(error.errors);
+    const told = toldFieldMessages(error.errors);
     if (told === null) throw error;
     throw new ApiException(told, { statusCode: error.statusCode, errors: error.errors, reason: error.reason });
   }

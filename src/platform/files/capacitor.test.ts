@@ -2,7 +2,10 @@ import { Share } from '@capacitor/share';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { Printer } from '@capgo/capacitor-printer';
 import { deferred } from '../../test/deferred';
-import { createCapacitorFiles } from './capacitor';
+import { memoryStorage } from '../../test/memoryStorage';
+import { setPreferencesPort } from '../preferences';
+import { createWebPreferences } from '../preferences/web';
+import { createCapacitorFiles, partsBegunPreferenceKey } from './capacitor';
 
 // The phone's folders as the Filesystem plug-in sees them; `room` is how many characters the next writes may still
 // take before the phone is full (a write past it keeps what fitted, as a stream cut short does; a delete gives its
@@ -91,8 +94,21 @@ const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
 const base64Long = (bytes: Uint8Array) => btoa(Array.from(bytes, (byte) => String.fromCharCode(byte)).join(''));
 const downloads = (name: string) => disk.at('EXTERNAL_STORAGE', `Download/${name}`);
 const filesIn = (directory: string) => [...disk.files.keys()].filter((key) => key.startsWith(`${directory}:`));
+let preferences = createWebPreferences(memoryStorage());
+const partsBegun = async () => JSON.parse((await preferences.get(partsBegunPreferenceKey)) ?? '[]') as unknown[];
+/** A part a save of an earlier run began and never ended (the app was killed in it). */
+async function leftByKilledSave(key: string, data: string) {
+  const at = key.indexOf(':');
+  disk.files.set(key, data);
+  await preferences.set(
+    partsBegunPreferenceKey,
+    JSON.stringify([...(await partsBegun()), { directory: key.slice(0, at), path: key.slice(at + 1) }]),
+  );
+}
 
 beforeEach(() => {
+  preferences = createWebPreferences(memoryStorage());
+  setPreferencesPort(preferences);
   disk.files.clear();
   disk.written.clear();
   disk.state.room = Number.POSITIVE_INFINITY;
@@ -171,7 +187,7 @@ describe('saving a file on the phone', () => {
     ['of a file since removed', false],
   ])('a part an earlier run left %s is gone after the next save', async (_case, earlier) => {
     if (earlier) disk.files.set(downloads('certificate-7.pdf'), base64(pdf('old certificate')));
-    disk.files.set(downloads('certificate-7.pdf.part'), base64(pdf('old')));
+    await leftByKilledSave(downloads('certificate-7.pdf.part'), base64(pdf('old')));
     const files = createCapacitorFiles('android');
 
     await files.save('downloads', 'certificate-7.pdf', pdf('new certificate'), 'application/pdf');
@@ -231,42 +247,51 @@ describe('saving a file on the phone', () => {
     await vi.waitFor(() => expect(disk.plugin.appendFile).toHaveBeenCalled());
 
     expect(disk.files.get(downloads('tip_12.bin'))).toBe(earlier ? old : undefined);
+    expect(await partsBegun()).toEqual([{ directory: 'EXTERNAL_STORAGE', path: 'Download/tip_12.bin.part' }]);
   });
 
   // A save killed midway leaves its part under a name no later save takes (names carry the time).
-  it('a save removes the parts earlier runs left in its folder, and none another save or app is writing', async () => {
-    const left = downloads('NID_card_1700000000123.pdf.part');
-    disk.files.set(left, base64(pdf('half a card')));
+  it('a save removes the parts earlier saves left, and none it did not begin or another save is writing', async () => {
+    await leftByKilledSave(downloads('NID_card_1700000000123.pdf.part'), base64(pdf('half a card')));
+    await leftByKilledSave(disk.at('CACHE', 'voter-list_1.pdf.part'), 'half');
+    // The user's own file, another app's paused download and a file of the app's pattern it did not begin.
+    disk.files.set(downloads('backup.part'), "the user's");
+    disk.files.set(downloads('film.mp4.part'), 'paused yesterday');
+    disk.files.set(downloads('NID_card_1700000000456.pdf.part'), 'not listed');
     disk.files.set(disk.at('EXTERNAL', 'report_1.pdf.part'), 'other folder');
-    disk.files.set(downloads('notes.txt'), 'not a part');
     const files = createCapacitorFiles('android');
-    // Another app's download, begun during this run.
-    disk.files.set(downloads('film.mp4.part'), 'on its way');
-    disk.written.set(downloads('film.mp4.part'), Date.now());
     // A save of this run still writing its part.
     const held = deferred<undefined>();
     disk.plugin.appendFile.mockImplementationOnce(() => held.promise);
     const video = new Uint8Array(1024 * 1024).map((_, i) => i % 251);
     const first = files.save('downloads', 'tip_12.bin', video, 'application/octet-stream');
     await vi.waitFor(() => expect(disk.plugin.appendFile).toHaveBeenCalled());
-    disk.written.set(downloads('tip_12.bin.part'), 0);
 
     await files.save('downloads', 'NID_card_1700000000999.pdf', pdf('card'), 'application/pdf');
 
     expect(filesIn('EXTERNAL_STORAGE').sort()).toEqual(
-      [downloads('NID_card_1700000000999.pdf'), downloads('film.mp4.part'), downloads('notes.txt'), downloads('tip_12.bin.part')].sort(),
+      [
+        downloads('NID_card_1700000000999.pdf'),
+        downloads('backup.part'),
+        downloads('film.mp4.part'),
+        downloads('NID_card_1700000000456.pdf.part'),
+        downloads('tip_12.bin.part'),
+      ].sort(),
     );
+    expect(filesIn('CACHE')).toEqual([]);
     expect(disk.files.has(disk.at('EXTERNAL', 'report_1.pdf.part'))).toBe(true);
+    expect(disk.plugin.readdir).not.toHaveBeenCalled();
     held.resolve(undefined);
     await first;
+    expect(await partsBegun()).toEqual([]);
   });
 
   it.each([
-    ['the folder cannot be listed', () => disk.plugin.readdir.mockRejectedValueOnce(new Error('Permission denied'))],
+    ['the list of parts cannot be read', () => vi.spyOn(preferences, 'get').mockRejectedValueOnce(new Error('Storage gone'))],
     ['a part cannot be removed', () => disk.plugin.deleteFile.mockRejectedValueOnce(new Error('Permission denied'))],
   ])('a save whose sweep of left parts fails still saves when %s', async (_case, breakSweep) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    disk.files.set(disk.at('CACHE', 'voter-list_1.pdf.part'), 'half');
+    await leftByKilledSave(disk.at('CACHE', 'voter-list_1.pdf.part'), 'half');
     breakSweep();
     const files = createCapacitorFiles('android');
 
@@ -276,8 +301,8 @@ describe('saving a file on the phone', () => {
     expect(Share.share).toHaveBeenCalledTimes(1);
   });
 
-  it('a file handed to the share sheet removes the parts earlier runs left in the cache', async () => {
-    disk.files.set(disk.at('CACHE', 'voter-list_1.pdf.part'), 'half');
+  it('a file handed to the share sheet removes the parts earlier saves left in the cache', async () => {
+    await leftByKilledSave(disk.at('CACHE', 'voter-list_1.pdf.part'), 'half');
     const files = createCapacitorFiles('android');
 
     await files.shareBytes!('voter-list_2.pdf', pdf('this week'), 'application/pdf', 'voter-list_2.pdf');

@@ -4,6 +4,7 @@ import { Share } from '@capacitor/share';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { Printer } from '@capgo/capacitor-printer';
 import { bytesToBase64 } from '../../utils/base64';
+import { getPreferences } from '../preferences';
 import { toError } from '../types';
 import { planFileOpening } from './openRule';
 import type { FilesPort, SaveFolder, SavedFile, ShareMessage } from './index';
@@ -47,28 +48,49 @@ async function writeInPieces(path: string, directory: Directory, bytes: Uint8Arr
   }
 }
 
-// The parts the saves of this run are writing, by folder and path, and when the run began: a part not among them and
-// last written before it was left by a save the app was killed in (names carry the time, so none is written over).
+// The parts the saves of this run are writing, by folder and path.
 const partsInFlight = new Set<string>();
-const runBegan = Date.now();
+
+/** Where the parts this app began are listed until their save ends: a save the app is killed in leaves its own there. */
+export const partsBegunPreferenceKey = 'files_parts_begun';
+type BegunPart = { directory: Directory; path: string };
+const partId = (part: BegunPart) => `${part.directory}:${part.path}`;
+
+async function readPartsBegun(): Promise<BegunPart[]> {
+  const stored = await getPreferences().get(partsBegunPreferenceKey);
+  let parsed: unknown = [];
+  try {
+    parsed = JSON.parse(stored ?? '[]');
+  } catch {
+    // A list cut short is dropped: its parts are left where they are.
+  }
+  return Array.isArray(parsed) ? parsed.filter((p): p is BegunPart => typeof p?.directory === 'string' && typeof p?.path === 'string') : [];
+}
+
+// The stored list is read, changed and written one change at a time.
+let partsBegunChain: Promise<unknown> = Promise.resolve();
+function changePartsBegun(change: (parts: BegunPart[]) => Promise<BegunPart[]>): Promise<void> {
+  const run = partsBegunChain.then(async () => {
+    const parts = await change(await readPartsBegun());
+    await getPreferences().set(partsBegunPreferenceKey, JSON.stringify(parts));
+  });
+  partsBegunChain = run.catch(() => {});
+  return run.catch((error: unknown) => console.warn('Could not keep the list of the parts begun', error));
+}
 
 /**
- * Removes the parts earlier runs left in the folder of `path` (a killed save of a card leaves part of it in Downloads
- * for good). A part written since the run began is left alone: another app may be writing one there. Never fails.
+ * Removes the parts this app began in earlier saves that never ended (a killed save of a card leaves part of it in
+ * Downloads for good), and lists `begun`. Only parts of the list are touched: the folder may hold other apps' and
+ * the user's own. Never fails.
  */
-async function sweepLeftParts(path: string, directory: Directory): Promise<void> {
-  const folder = path.includes('/') ? path.slice(0, path.lastIndexOf('/')) : '';
-  try {
-    const { files } = await Filesystem.readdir({ path: folder, directory });
-    for (const file of files) {
-      const part = folder === '' ? file.name : `${folder}/${file.name}`;
-      if (file.type !== 'file' || !file.name.endsWith('.part') || partsInFlight.has(`${directory}:${part}`)) continue;
-      if (!(file.mtime < runBegan)) continue;
-      await Filesystem.deleteFile({ path: part, directory }).catch(() => {});
+function sweepLeftParts(begun: BegunPart): Promise<void> {
+  return changePartsBegun(async (parts) => {
+    for (const part of parts) {
+      if (partsInFlight.has(partId(part))) continue;
+      await Filesystem.deleteFile({ path: part.path, directory: part.directory }).catch(() => {});
     }
-  } catch (error) {
-    console.warn('Could not sweep the parts left in a folder', { directory, folder }, error);
-  }
+    return [...parts.filter((part) => partsInFlight.has(partId(part)) && partId(part) !== partId(begun)), begun];
+  });
 }
 
 /**
@@ -77,15 +99,15 @@ async function sweepLeftParts(path: string, directory: Directory): Promise<void>
  * the file's URI.
  */
 async function writeWhole(path: string, directory: Directory, bytes: Uint8Array): Promise<string> {
-  const part = `${path}.part`;
-  const inFlight = `${directory}:${part}`;
-  partsInFlight.add(inFlight);
+  const begun = { directory, path: `${path}.part` };
+  partsInFlight.add(partId(begun));
   try {
     // First, as what it frees may be the room the new file needs.
-    await sweepLeftParts(path, directory);
-    return await writeThroughPart(path, part, directory, bytes);
+    await sweepLeftParts(begun);
+    return await writeThroughPart(path, begun.path, directory, bytes);
   } finally {
-    partsInFlight.delete(inFlight);
+    partsInFlight.delete(partId(begun));
+    await changePartsBegun(async (parts) => parts.filter((part) => partId(part) !== partId(begun)));
   }
 }
 

@@ -83,3 +83,27 @@ export function settingsStore(preferences: PreferencesPort, keys: readonly strin
   if (Capacitor.isNativePlatform()) return preferences;
   return webSettings(getDurableStore(), localStorageForbidden() ? refusingKeyValue(isNoteKey) : preferences, keys);
 }
+
+/** How long a setting's write may take before it is told as not kept and the next one goes ahead. */
+export const settingWriteLimitMs = 10_000;
+
+/**
+ * Runs writes of one setting each after the one before (a disk that finishes them out of order would keep an earlier
+ * one). A write that has not settled within `limitMs` fails, as a refusal does, and the next goes ahead: one that
+ * never settles would hold every later one for the run.
+ */
+export function settingWrites(limitMs = settingWriteLimitMs): (write: () => Promise<void>) => Promise<void> {
+  let last: Promise<unknown> = Promise.resolve();
+  return (write) => {
+    const run = last.then(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const timer = setTimeout(() => reject(new Error('The setting was not written in time')), limitMs);
+          const settled = () => clearTimeout(timer);
+          Promise.resolve().then(write).then(resolve, reject).finally(settled);
+        }),
+    );
+    last = run.catch(() => {});
+    return run;
+  };
+}

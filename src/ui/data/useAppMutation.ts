@@ -62,7 +62,7 @@ function queueFailureText(error: unknown, what: string): string {
 
 /**
  * What a refusal says once its page has gone, where no field shows its messages: one whose own message was blank says
- * it by the first of them.
+ * it by all of them.
  */
 function refusalWithoutPage(failure: WriteFailure, text: string): string {
   return failure.status === 'refused' ? refusalText(failure.error, text) : text;

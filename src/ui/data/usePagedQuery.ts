@@ -117,8 +117,8 @@ function readPageWith<P extends PageOf<unknown>>(app: AppState, readPage: PageRe
   if (after === undefined) return readPage(app.client, page, undefined);
   const read = (asked: number) => readPage(app.client, asked, asked === page ? after : undefined);
   // A page past the end ends the list as an empty one does; the figures beside the rows stay those of the page before,
-  // its count with them, so that figures read together agree (the header counts the rows read once the list ends).
-  return readPageOrEnd(page, read, () => ({ ...after, items: [], page }));
+  // its claim of a count excepted (made before the records went): the header counts the rows read.
+  return readPageOrEnd(page, read, () => ({ ...after, items: [], page, total: null }));
 }
 
 /** Reads a page of a list; `after` is the page of the same read it follows (none for the first page). */

@@ -34,7 +34,10 @@ const citizen = demoUsers.find((user) => user.role === 'citizen')!;
  */
 function thingsServer() {
   const sent: { key: string | null; body: unknown }[] = [];
-  const control = { answer: 'ok' as 'ok' | 'refuse' | 'refuse-by-field' | 'drop', held: null as Promise<void> | null };
+  const control = {
+    answer: 'ok' as 'ok' | 'refuse' | 'refuse-by-field' | 'refuse-by-fields' | 'drop',
+    held: null as Promise<void> | null,
+  };
   const hold = () => {
     const gate = deferred();
     control.held = gate.promise;
@@ -50,6 +53,10 @@ function thingsServer() {
       }
       if (control.answer === 'refuse-by-field') {
         return HttpResponse.json({ success: false, message: '', errors: { name: ['নামটি ৫০ অক্ষরের বেশি।'] } }, { status: 422 });
+      }
+      if (control.answer === 'refuse-by-fields') {
+        const errors = { nid: ['এনআইডি নম্বরটি সঠিক নয়।'], phone: ['ফোন নম্বরটি সঠিক নয়।'] };
+        return HttpResponse.json({ success: false, message: '', errors }, { status: 422 });
       }
       return ok({ id: sent.length }, { message: 'যোগ হয়েছে।' });
     }),
@@ -286,6 +293,7 @@ describe('the write hook', () => {
     ['refused', 'refuse', 'নাম দিন।'],
     // No field of the page shows its message now.
     ['refused by its fields only', 'refuse-by-field', 'নামটি ৫০ অক্ষরের বেশি।'],
+    ['refused by two fields only, by both', 'refuse-by-fields', 'এনআইডি নম্বরটি সঠিক নয়। ফোন নম্বরটি সঠিক নয়।'],
   ] as const)('tells a write %s after its page was left while it ran', async (_case, answer, told) => {
     const { sent, control, hold } = thingsServer();
     const release = hold();

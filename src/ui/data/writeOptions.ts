@@ -140,7 +140,7 @@ export interface AppMutationOptions<A, R> {
    */
   serverFields?: ServerFields;
   /**
-   * Whether a refusal's field messages no field shows are told in the failure's text (the first Bengali one, for a
+   * Whether a refusal's field messages no field shows are told in the failure's text (the Bengali ones, for a
    * refusal without a word of its own): by default always with `serverFields`, and without it only when the page takes
    * no failure (no `onFailure`). False: the page tells them itself (in `failureText`), also beside `serverFields`.
    */

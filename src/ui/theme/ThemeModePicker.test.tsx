@@ -76,6 +76,8 @@ describe('the theme-mode picker', () => {
     expect(rows().map(([, checked]) => checked)).toEqual([false, true, false]);
     expect(document.activeElement).toBe(screen.getAllByRole('radio')[1]);
     expect(controller.mode).toBe('light');
+    const group = screen.getByRole('radiogroup');
+    expect(group.getAttribute('aria-busy')).toBe('true');
     await user.keyboard('{ArrowDown}');
     expect(rows().map(([, checked]) => checked)).toEqual([false, false, true]);
     await act(async () => releases[0]());
@@ -84,6 +86,7 @@ describe('the theme-mode picker', () => {
     await act(async () => releases[1]());
     await vi.waitFor(() => expect(controller.mode).toBe('system'));
     expect(rows().map(([, checked]) => checked)).toEqual([false, false, true]);
+    expect(group.getAttribute('aria-busy')).toBe('false');
     expect(await store.get(themeModePreferenceKey)).toBe('system');
   });
 

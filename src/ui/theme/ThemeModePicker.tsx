@@ -36,7 +36,8 @@ export interface ThemeModePickerContentProps {
 export function ThemeModePickerContent({ controller = ThemeModeController.instance, onChosen }: ThemeModePickerContentProps) {
   const stored = useNotifier(controller).mode;
   // The mode last asked for here while its write runs: its row shows as checked (the row a key or a tap moved to; a
-  // radio put back to the stored mode would be told "not checked"), the app's colours switch once it is stored.
+  // radio put back to the stored mode would be told "not checked"), the group as busy; the app's colours switch once it
+  // is stored.
   const [asked, setAsked] = useState<{ mode: ThemeMode; turn: number } | null>(null);
   const turns = useRef(0);
   const current = asked?.mode ?? stored;
@@ -50,6 +51,7 @@ export function ThemeModePickerContent({ controller = ThemeModeController.instan
       <div
         role="radiogroup"
         aria-labelledby="theme-mode-picker-title"
+        aria-busy={asked !== null}
         onKeyDown={(event) => {
           byArrow.current = event.key.startsWith('Arrow');
         }}

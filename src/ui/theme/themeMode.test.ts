@@ -1,6 +1,7 @@
 import { createWebKeyValue } from '../../platform/webKeyValue';
 import { holdWrites, releaseLatestFirst } from '../../test/failingStore';
 import type { PreferencesPort } from '../../platform/preferences';
+import { settingWriteLimitMs } from '../../platform/preferences/settings';
 import { parseThemeMode, ThemeModeController, themeModePreferenceKey, type ThemeMode } from './themeMode';
 
 function failingStore(): PreferencesPort {
@@ -115,6 +116,24 @@ describe('theme mode', () => {
     const next = new ThemeModeController({ preferences: () => store, matchMedia: null });
     await next.load();
     expect(next.mode).toBe('system');
+  });
+
+  it('a write that never settles is told as not kept after its time, and the mode chosen next is stored', async () => {
+    vi.useFakeTimers();
+    try {
+      const { c, store } = controller();
+      const own = store.set.bind(store);
+      let hangs = true;
+      store.set = (key, value) => (hangs ? ((hangs = false), new Promise<void>(() => {})) : own(key, value));
+      const first = c.setMode('dark');
+      const second = c.setMode('system');
+      await vi.advanceTimersByTimeAsync(settingWriteLimitMs);
+      await expect(first).resolves.toBe(false);
+      await expect(second).resolves.toBe(true);
+      expect([c.mode, await store.get(themeModePreferenceKey)]).toEqual(['system', 'system']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a failing store keeps the new mode in memory', async () => {

@@ -1,5 +1,5 @@
 import { getPreferences, type PreferencesPort } from '../../platform/preferences';
-import { settingsStore } from '../../platform/preferences/settings';
+import { settingWrites, settingsStore } from '../../platform/preferences/settings';
 import { ChangeNotifier } from '../../utils/changeNotifier';
 import type { Brightness } from './color';
 
@@ -44,8 +44,8 @@ export class ThemeModeController extends ChangeNotifier {
   private current: ThemeMode = 'light';
   // The number of the latest setMode call.
   private asked = 0;
-  // The writes of the mode, each after the one before: a disk that finishes them out of order would keep an earlier one.
-  private writes: Promise<unknown> = Promise.resolve();
+  // The writes of the mode, each after the one before.
+  private readonly writes = settingWrites();
   private readonly preferences: () => PreferencesPort;
   private readonly systemQuery: MediaQueryList | null;
 
@@ -95,10 +95,8 @@ export class ThemeModeController extends ChangeNotifier {
     if (!isThemeMode(mode)) return true;
     const asked = ++this.asked;
     let stored = true;
-    const write = this.writes.then(() => this.preferences().set(themeModePreferenceKey, mode));
-    this.writes = write.catch(() => {});
     try {
-      await write;
+      await this.writes(() => this.preferences().set(themeModePreferenceKey, mode));
     } catch (error) {
       console.warn('Failed to store the theme mode', String(error));
       stored = false;

@@ -73,6 +73,10 @@ describe('NidConfirmationScreen', () => {
     expect(snacks).toEqual([]);
   });
 
+  // The next confirmation refused with field messages alone.
+  const refusedByFields = (errors: Record<string, string[]>) => () =>
+    standinServer.use(http.post(api('/nid/verify'), () => fail(422, '', { errors })));
+
   it.each<[string, () => void, string | RegExp]>([
     [
       'a refusal of the server',
@@ -91,18 +95,17 @@ describe('NidConfirmationScreen', () => {
     ],
     [
       'a refusal whose only words are field messages, by the first in Bengali',
-      () =>
-        standinServer.use(
-          http.post(api('/nid/verify'), () =>
-            fail(422, '', { errors: { nid_number: ['The nid number is invalid.'], dob: ['জন্ম তারিখ মেলেনি।'] } }),
-          ),
-        ),
+      refusedByFields({ nid_number: ['The nid number is invalid.'], dob: ['জন্ম তারিখ মেলেনি।'] }),
       'জন্ম তারিখ মেলেনি।',
     ],
     [
+      'a refusal whose only words are Bengali field messages, by all of them',
+      refusedByFields({ nid_number: ['এনআইডি নম্বর মেলেনি।'], dob: ['জন্ম তারিখ মেলেনি।'] }),
+      'এনআইডি নম্বর মেলেনি। জন্ম তারিখ মেলেনি।',
+    ],
+    [
       'a refusal whose only field message is English',
-      () =>
-        standinServer.use(http.post(api('/nid/verify'), () => fail(422, '', { errors: { nid_number: ['The nid number is invalid.'] } }))),
+      refusedByFields({ nid_number: ['The nid number is invalid.'] }),
       verifyFallbackMessage,
     ],
     [

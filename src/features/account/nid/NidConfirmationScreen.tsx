@@ -21,7 +21,7 @@ import {
 import { openAboveRoot } from './nidNavigation';
 import { useAppMutation, type WriteFailure } from '../../../ui/data/useAppMutation';
 import { saidNoReason } from '../../../core/api/errorText';
-import { toldFieldMessage } from '../../../core/api/screenErrors';
+import { toldFieldMessages } from '../../../core/api/screenErrors';
 import { NidOcrRepository, verifyFallbackMessage } from './nidOcrRepository';
 import './NidConfirmationScreen.css';
 import { toneVars } from '../../../ui/oz/ozStyle';
@@ -58,13 +58,13 @@ const fieldRows: readonly { name: keyof NidConfirmationFields; label: string; ic
 
 /**
  * The words of a failed confirmation: an answer that said it failed without saying why tells the save failed, a server
- * failure without a word of its own the repository's text, a refusal whose only words are field messages the first
- * (no field here shows them); a lost answer and the server's own words stand as they are.
+ * failure without a word of its own the repository's text, a refusal whose only words are field messages all of
+ * them (no field here shows them); a lost answer and the server's own words stand as they are.
  */
 function confirmationFailureText(failure: WriteFailure, text: string): string {
   const { error } = failure;
   if (failure.status === 'unconfirmed' || !saidNoReason(error)) return text;
-  const field = failure.status === 'refused' ? toldFieldMessage(error.errors) : null;
+  const field = failure.status === 'refused' ? toldFieldMessages(error.errors) : null;
   if (field !== null) return field;
   const answered = error.statusCode !== null && error.statusCode >= 200 && error.statusCode <= 299;
   return answered ? nidConfirmationTexts.saveFailed : verifyFallbackMessage;

@@ -109,7 +109,7 @@ export function DeleteAlbumDialog({ album, onClose }: { album: MediaAlbum; onClo
     doneText: () => 'অ্যালবাম ও এর সকল ফাইল মুছে ফেলা হয়েছে।',
     failureText: (_failure, text) => `মুছতে ত্রুটি: ${text}`,
     onDone: onClose,
-    // The dialog closes: a refusal without a word of its own is told by its first field message.
+    // The dialog closes: a refusal without a word of its own is told by its field messages.
     tellsFieldMessages: true,
     onFailure: onClose,
   });
@@ -204,7 +204,7 @@ export function DeleteFileDialog({ file, onClose, onTaken }: { file: MediaFile; 
       onTaken();
       onClose();
     },
-    // The dialog closes: a refusal without a word of its own is told by its first field message.
+    // The dialog closes: a refusal without a word of its own is told by its field messages.
     tellsFieldMessages: true,
     onFailure: onClose,
   });

@@ -165,7 +165,7 @@ function ResidencyRow({ item, onOpen, onDecided, onRefused }: ResidencyRowProps)
     fingerprint: (args) => [item.reviewId, args],
     doneText: (message, { decision }) => message.trim() || (decision === 'verified' ? 'অনুমোদন করা হয়েছে।' : 'বাতিল করা হয়েছে।'),
     onDone: () => onDecided(),
-    // No field shows the server's word: a refusal without one of its own is told by the first field message.
+    // No field shows the server's word: a refusal without one of its own is told by its field messages.
     failureText: tellingUnshownFields({}, (_, text) => `সংরক্ষণ ব্যর্থ: ${text}`),
     onFailure: (failure) => {
       if ('error' in failure && failure.error instanceof ApiException && failure.error.statusCode === 422) onRefused();

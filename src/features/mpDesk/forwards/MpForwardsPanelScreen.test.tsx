@@ -97,7 +97,7 @@ describe('the forwarded cases tracker', () => {
     expect(pageReads()).toBe(1);
   });
 
-  it('keeps the figures of one page together when a later page is answered 404 as past the end', async () => {
+  it('counts its figures over the rows read when a later page is answered 404 as past the end', async () => {
     const meta = { pagination: { last_page: 3, total: 5 }, status: { resolved: 4, pending: 1 } };
     standinServer.use(
       http.get(api('/mp/forwards'), ({ request }) => {
@@ -112,10 +112,10 @@ describe('the forwarded cases tracker', () => {
     await screen.findByText('পাতা 2');
     await userEvent.click(screen.getByText('আরও দেখুন (২/৫)'));
     await waitFor(() => expect(screen.queryByText(/আরও দেখুন/)).toBeNull());
-    // Done and the total both as the page before counted them: not 4 done of the 2 rows read.
-    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('80');
-    expect(chips().getByRole('button', { name: 'নিষ্পন্ন (৪)' })).toBeTruthy();
-    expect(chips().getByRole('button', { name: 'সকল (৫)' })).toBeTruthy();
+    // Done and the total both over the 2 rows read: not 4 done of them, nor 5 claimed with 2 shown.
+    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('50');
+    expect(chips().getByRole('button', { name: 'নিষ্পন্ন (১)' })).toBeTruthy();
+    expect(chips().getByRole('button', { name: 'সকল (২)' })).toBeTruthy();
   });
 
   it('tells no count for a chip or a search while further pages remain unread, and the whole count once they are read', async () => {

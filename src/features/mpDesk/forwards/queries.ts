@@ -23,11 +23,13 @@ const readForwards = (api: ApiClient, page: number): Promise<MpForwardPage> => l
 export function useMpForwardsQuery() {
   const list = usePagedQuery(forwardKeys.forwards, readForwards, recordIdOf);
   // The counts of the page read last, as the server gives them over all forwards; a new object only when the list
-  // changed, since the desk's rows are memoised on it.
-  return useMemo(
-    () => ({ ...list, statusCounts: list.pages.at(-1)?.statusCounts ?? {}, serverTotal: list.pages.at(-1)?.total ?? null }),
-    [list],
-  );
+  // changed, since the desk's rows are memoised on it. A list ended by a page past the end (records gone meanwhile)
+  // has no total: its counts, made with the total gone, go too, and the desk counts the rows read.
+  return useMemo(() => {
+    const last = list.pages.at(-1);
+    const endedShort = list.pages.length > 1 && last?.items.length === 0 && last.total === null;
+    return { ...list, statusCounts: (endedShort ? undefined : last?.statusCounts) ?? {}, serverTotal: last?.total ?? null };
+  }, [list]);
 }
 
 /**
