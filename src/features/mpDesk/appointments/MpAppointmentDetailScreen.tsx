@@ -35,7 +35,7 @@ import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
 import { showCitizenUserProfileSheet } from '../../../ui/profile/CitizenUserProfileSheet';
 import { useSheetPresenter } from '../../../ui/profile/sheetPresenter';
 import { toBanglaDigits } from '../../../utils/bangla';
-import { formatTimeAgo } from '../../../utils/banglaDates';
+import { formatShownDay, formatTimeAgo } from '../../../utils/banglaDates';
 import { useShownNow } from '../../../ui/useShownNow';
 import {
   actOnMpAppointment,
@@ -186,7 +186,7 @@ export function MpAppointmentDetailScreen({ appointmentId }: MpAppointmentDetail
         <OzCard margin="0 16px">
           <DetailLine icon={documentTextOutline} label="বিষয়" value={item.subject || '-'} />
           <DetailLine icon={gridOutline} label="ক্যাটাগরি" value={item.category || '-'} />
-          <DetailLine icon={calendarOutline} label="পছন্দের তারিখ" value={item.preferredDate ? toBanglaDigits(item.preferredDate) : '-'} />
+          <DetailLine icon={calendarOutline} label="পছন্দের তারিখ" value={toBanglaDigits(formatShownDay(item.preferredDate)) || '-'} />
           <DetailLine icon={timeOutline} label="পছন্দের সময়" value={item.preferredTime ? toBanglaDigits(item.preferredTime) : '-'} />
           {item.location !== '' && <DetailLine icon={locationOutline} label="স্থান/ভেন্যু" value={item.location} />}
           {item.viewedAt !== null && <ViewedLine viewedAt={item.viewedAt} />}

@@ -7,6 +7,7 @@ import { storedAppointment } from '../../../../standin/citizenRequestHandlers';
 import { appointmentClosedMessage, noRightsMessage } from '../../../../standin/mpDeskHandlers';
 import { standinServer } from '../../../../standin/node';
 import { whenAnswered } from '../../../test/answered';
+import { runInTimeZone } from '../../../test/timeZone';
 import { api, fail, ok } from '../../../test/appStateHarness';
 import { deferred } from '../../../test/deferred';
 import { holdReads } from '../../../test/heldWrites';
@@ -378,6 +379,22 @@ describe('the appointment detail', () => {
     expect(statusSelect().value).toBe('');
     await userEvent.click(screen.getByText('স্ট্যাটাস সংরক্ষণ করুন'));
     await waitFor(() => expect(bodies).toEqual([{ status: 'APPROVED', scheduled_at: '2026-01-05 08:00:00' }]));
+  });
+
+  describe('on a phone west of Dhaka', () => {
+    runInTimeZone('America/New_York');
+    // A preferred day is a date field: a moment with a zone is the day on the server's calendar, not the phone's.
+    it.each([
+      ['at midnight in Dhaka', '2026-12-27T18:00:00.000000Z', '২৮ ডিসেম্বর ২০২৬'],
+      ['as a day', '2026-12-28', '২৮ ডিসেম্বর ২০২৬'],
+      ['unreadable, as sent in Bengali digits', '28 তারিখের পরে', '২৮ তারিখের পরে'],
+      ['empty', '', '-'],
+    ])('shows a preferred date stored %s as its day', async (_, stored, shown) => {
+      standinServer.use(http.get(api('/mp/appointments/812'), () => ok({ id: 812, status: 'requested', preferred_date: stored })));
+      await openDetail(812);
+      const line = screen.getByText('পছন্দের তারিখ').closest('.mp-line') as HTMLElement;
+      expect(line.querySelector('.mp-line__value')?.textContent).toBe(shown);
+    });
   });
 
   it('rejects only after "হ্যাঁ", once, with every control disabled meanwhile', async () => {

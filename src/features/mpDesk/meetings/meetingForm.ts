@@ -1,13 +1,13 @@
 // The meeting form's first values and the meeting the detail holds after an edit.
 import { decodeMpMeeting, type MpMeeting, type MpMeetingBody } from './api';
-import { localScheduleText, type MeetingFormValues } from './meetings';
+import { serverScheduleText, type MeetingFormValues } from './meetings';
 
 /** The form's first values: empty for a new meeting, the stored ones for an edit (a missing title stays empty). */
 export function meetingFormValues(meeting: MpMeeting | null): MeetingFormValues {
   return {
     title: meeting?.title ?? '',
     venue: meeting?.venue ?? '',
-    scheduledAt: localScheduleText(meeting?.date ?? ''),
+    scheduledAt: serverScheduleText(meeting?.date ?? ''),
     duration: meeting?.duration ?? '',
     type: meeting?.type || 'meeting',
     status: meeting?.statusKey ?? 'scheduled',

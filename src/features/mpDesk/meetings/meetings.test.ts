@@ -1,4 +1,5 @@
 import { runInTimeZone } from '../../../test/timeZone';
+import { serverEpochMs } from '../../../utils/serverTime';
 import { decodeMpMeeting, decodeMpMeetingRequest } from './api';
 import { meetingAfterEdit, meetingFormValues } from './meetingForm';
 import {
@@ -151,17 +152,21 @@ describe('an edit', () => {
     expect(values).toMatchObject({ title: '', type: 'meeting', status: 'live', isPublic: true });
   });
 
-  describe('of a meeting the server dated as a moment with a zone', () => {
-    runInTimeZone('Asia/Dhaka');
+  // The form holds the server's clock, which reads the zoneless text it sends as Dhaka's: an unchanged save sends the
+  // stored moment on any phone.
+  describe.each(['Asia/Dhaka', 'America/New_York'])('of a meeting the server dated as a moment with a zone, on a phone in %s', (zone) => {
+    runInTimeZone(zone);
     it.each([
       ['2026-06-28T09:05:00.000000Z', '2026-06-28 15:05', '2026-06-28', '15:05'],
       ['2026-12-31T20:00:00Z', '2027-01-01 02:00', '2027-01-01', '02:00'],
       ['2027-01-01T02:00:00+06:00', '2027-01-01 02:00', '2027-01-01', '02:00'],
       ['2026-12-31 20:00', '2026-12-31 20:00', '2026-12-31', '20:00'],
-    ])('%s shows and saves as the local %s', (stored, shown, day, time) => {
+    ])("%s shows and saves as Dhaka's %s", (stored, shown, day, time) => {
       const values = meetingFormValues(decodeMpMeeting({ id: 5, title: 'সভা', scheduled_at: stored }));
       expect(values.scheduledAt).toBe(shown);
-      expect(meetingBody(values, { edit: true, sendPublic: false })).toMatchObject({ meeting_date: day, start_time: time });
+      const body = meetingBody(values, { edit: true, sendPublic: false });
+      expect(body).toMatchObject({ scheduled_at: shown, meeting_date: day, start_time: time });
+      expect(serverEpochMs(body.scheduled_at)).toBe(serverEpochMs(stored));
     });
   });
 

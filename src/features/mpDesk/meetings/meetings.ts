@@ -3,7 +3,7 @@
 import type { ClockTime } from '../../../ui/form/MomentPicker';
 import type { MpMeetingBody } from './api';
 import { parseIntInput } from '../../../utils/values';
-import { formatIsoDate, fromDate, parseDateTime } from '../../../utils/bangla';
+import { formatIsoDate, parseDateTime } from '../../../utils/bangla';
 import { serverIsoDay, formatIfDate, type CalendarDate } from '../../../utils/banglaDates';
 import { typedText } from '../../../utils/validators';
 import { serverClockTime } from '../../../utils/serverTime';
@@ -127,16 +127,11 @@ function datePartOf(text: string): string {
   return text.length >= 10 ? serverIsoDay(text) : text;
 }
 
-/** A scheduled text in the hint's shape: a moment with a zone as the phone's "YYYY-MM-DD HH:MM", any other as it is. */
-export function localScheduleText(text: string): string {
-  const moment = parseDateTime(text);
-  if (!moment?.utc) return text;
-  const local = new Date(moment.epochMs);
-  return pickedScheduleText(fromDate(local, false), { hour: local.getHours(), minute: local.getMinutes() });
-}
-
-/** A scheduled text as the server's clock reads it: a moment with a zone as Dhaka's "YYYY-MM-DD HH:MM", any other as it is. */
-function serverScheduleText(text: string): string {
+/**
+ * A scheduled text as the server's clock reads it: a moment with a zone as Dhaka's "YYYY-MM-DD HH:MM", any other as
+ * it is. The form holds this, as what it sends without a zone is read as Dhaka time.
+ */
+export function serverScheduleText(text: string): string {
   const moment = parseDateTime(text);
   if (!moment?.utc) return text;
   const served = serverClockTime(moment.epochMs);
