@@ -1,10 +1,11 @@
 import { FileOpener, type FileOpenerPlugin } from '@capacitor-community/file-opener';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { apkMimeType, type AppInstallerPort, type InstallResult, type StoredFile } from './index';
-import { base64ToBytes, bytesToBase64 } from '../../utils/base64';
+import { bytesToBase64 } from '../../utils/base64';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { pathOfFileUri } from '../files/capacitor';
+import { readPieces } from '../files/pieces';
 import { getUrlLauncher, type UrlLauncherPort } from '../urlLauncher';
 import { keptWrite, streamDownload } from './transfer';
 import { toError } from '../types';
@@ -18,8 +19,6 @@ export const nativeInstallUnavailableMessage = 'এই সংস্করণে 
 
 /** Bytes gathered before one write over the bridge, which carries base64 text. */
 const writeBatchBytes = 512 * 1024;
-/** Bytes of one piece read back over the bridge (a multiple of 3, so each piece is whole base64). */
-const readPieceBytes = 510 * 1024;
 
 /**
  * The app's private files folder: the file-opener plug-in's file provider serves it to the package installer, and no
@@ -117,39 +116,8 @@ export function createCapacitorAppInstaller(options: CapacitorAppInstallerOption
  * The SHA-256 of a stored file read back piece by piece: a package of tens of megabytes read whole would cross the
  * bridge as one base64 text, and its decoding and digest would hold the page (or run the web view out of memory).
  */
-function hashStored(filesystem: ApkFilesystem, name: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const digest = sha256.create();
-    // Base64 left over from a piece that did not end on a whole group of four.
-    let carried = '';
-    let settled = false;
-    const fail = (error: unknown) => {
-      if (settled) return;
-      settled = true;
-      reject(toError(error));
-    };
-    const onPiece = (read: { data: string | Blob } | null, error?: unknown) => {
-      if (settled) return;
-      if (error || !read) return fail(error ?? new Error(`Stored file not read: ${name}`));
-      if (typeof read.data !== 'string') return fail(new Error(`Stored file came back as a blob: ${name}`));
-      // The plug-in ends with an empty piece.
-      if (read.data === '') {
-        if (carried !== '') return fail(new Error(`Stored file read back cut short: ${name}`));
-        settled = true;
-        resolve(bytesToHex(digest.digest()));
-        return;
-      }
-      const text = carried + read.data;
-      const whole = text.length - (text.length % 4);
-      carried = text.slice(whole);
-      try {
-        digest.update(base64ToBytes(text.slice(0, whole)));
-      } catch (decodeError) {
-        fail(decodeError);
-      }
-    };
-    Promise.resolve()
-      .then(() => filesystem.readFileInChunks({ path: name, directory, chunkSize: readPieceBytes }, onPiece))
-      .catch(fail);
-  });
+async function hashStored(filesystem: ApkFilesystem, name: string): Promise<string> {
+  const digest = sha256.create();
+  await readPieces(filesystem, name, directory, (bytes) => digest.update(bytes));
+  return bytesToHex(digest.digest());
 }

@@ -1,6 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { base64ToBytes, bytesToBase64 } from '../../utils/base64';
 import { toError } from '../types';
+import { isMissing, readInPieces, writeWhole } from '../files/pieces';
 import { mediaTypeOfName, recordingTypesByExtension, unknownMediaType } from '../files/mediaType';
 import { isQueuedFileKey, type QueuedFilesPort, type StoredFile } from './index';
 import { indexedDbQueuedFiles } from './web';
@@ -17,10 +17,10 @@ function checked(key: string): string {
   return key;
 }
 
-const isMissing = (error: unknown) => /not exist|no such file|not found/i.test(toError(error).message);
-
 /**
- * The phone's files: each key is a path in the app's private files folder, written through the Filesystem plug-in.
+ * The phone's files: each key is a path in the app's private files folder, written through the Filesystem plug-in in
+ * pieces (a queued video may be tens of megabytes) beside its name and renamed to it once whole, so a write cut short
+ * leaves no file the queue would take as whole.
  * Versions before kept their photos in the web view's IndexedDB; a key not on disk is looked up there.
  */
 export function createCapacitorQueuedFiles(
@@ -29,21 +29,21 @@ export function createCapacitorQueuedFiles(
   return {
     put: async (key, file) => {
       const path = checked(key);
-      await Filesystem.writeFile({ path, directory, data: bytesToBase64(new Uint8Array(file.bytes)), recursive: true });
+      await writeWhole(path, directory, new Uint8Array(file.bytes), true);
     },
 
     get: async (key) => {
       const path = checked(key);
-      let data: string | Blob;
+      let bytes: Uint8Array;
       try {
-        ({ data } = await Filesystem.readFile({ path, directory }));
+        bytes = await readInPieces(path, directory);
       } catch (error) {
         if (!isMissing(error)) throw toError(error);
         return earlier ? earlier.get(key) : null;
       }
       const name = path.slice(path.lastIndexOf('/') + 1);
-      const bytes = typeof data === 'string' ? base64ToBytes(data).buffer : await data.arrayBuffer();
-      const file: StoredFile = { name, type: typeOfKeptFile(name), bytes };
+      // A buffer of its own: the pieces were joined into a new one.
+      const file: StoredFile = { name, type: typeOfKeptFile(name), bytes: bytes.buffer as ArrayBuffer };
       return file;
     },
 
