@@ -10,6 +10,7 @@ import {
   normalizeBdPhone,
   normalizeDob,
   slipsAsTyped,
+  typedCardCodeOrNid,
   typedNidNumber,
   typedText,
   stripBdCountryCode,
@@ -69,6 +70,23 @@ describe('typedNidNumber', () => {
     [null, ''],
   ])('%j gives %j', (value, expected) => {
     expect(typedNidNumber(value)).toBe(expected);
+  });
+});
+
+describe('typedCardCodeOrNid', () => {
+  it.each<[string | null | undefined, string]>([
+    // An NID in groups, of each length, is closed up.
+    ['৬০০ ১২৩ ৪৫৬৭', '6001234567'],
+    ['19901 2345 6789', '1990123456789'],
+    ['19901 2345 6789 0123', '19901234567890123'],
+    ['1990 123', '1990 123'],
+    // A card's code keeps its dashes: closed up, the server does not know it.
+    [' ২০২৫-০০০১-৪২ ', '2025-0001-42'],
+    ['\u200E2025-0001-42\u200F', '2025-0001-42'],
+    ['TEMP-20250101', 'TEMP-20250101'],
+    [null, ''],
+  ])('%j gives %j', (value, expected) => {
+    expect(typedCardCodeOrNid(value)).toBe(expected);
   });
 });
 

@@ -86,6 +86,17 @@ export function typedNidNumber(value: string | null | undefined): string {
 }
 
 /**
+ * A typed card code or NID number: digits in blank-separated groups are closed up only when they make an NID's length
+ * (10, 13 or 17 digits); any other text, such as a card's code ("2025-0001-42", itself ten digits), is sent as typed,
+ * trimmed, its digits in ASCII.
+ */
+export function typedCardCodeOrNid(value: string | null | undefined): string {
+  const text = typedDigitsIdentifier(value);
+  const digits = text.replace(/\s/g, '');
+  return /^(\d{10}|\d{13}|\d{17})$/.test(digits) ? digits : text;
+}
+
+/**
  * The national form of a typed number: other digits to ASCII, the invisible marks a copied number brings, separators
  * and a +88/88 country code removed.
  */

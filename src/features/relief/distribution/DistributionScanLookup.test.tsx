@@ -117,7 +117,7 @@ describe('the distribution point lookup', () => {
 
   it.each([
     ['scanned, as the card carries it', true, '2025-0001-42'],
-    ['typed in groups, closed up', false, '2025000142'],
+    ['typed from under the card, as printed', false, '2025-0001-42'],
   ])('asks the server for a code of digits and dashes %s', async (_, scan, asked) => {
     const codes: (string | null)[] = [];
     standinServer.use(

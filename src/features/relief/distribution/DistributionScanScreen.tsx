@@ -35,7 +35,7 @@ import { ListSpinner } from './ListSpinner';
 import { FaceCheck } from './DistributionFaceCheck';
 import './distribution.css';
 import './DistributionScanScreen.css';
-import { isBlankText, typedDigitsIdentifier, typedNidNumber } from '../../../utils/validators';
+import { isBlankText, typedCardCodeOrNid, typedDigitsIdentifier } from '../../../utils/validators';
 import { SessionKeptForm } from '../../../ui/form/SessionKeptForm';
 import { NativeBusyButton } from '../../../ui/form/BusyButton';
 
@@ -138,9 +138,9 @@ function useDistributionScanState(initialProgramId: number | null) {
 
   /** Asks the server about a code under the programme chosen. */
   const lookup = async (text: string, scan: boolean) => {
-    // A typed NID in Bengali digits, or written in groups, is the number the register holds; a scan is the card's
-    // code as the server gave it ("2025-0001-42"), its digits only in ASCII.
-    const trimmed = scan ? typedDigitsIdentifier(text) : typedNidNumber(text);
+    // A typed NID in Bengali digits, or written in groups, is the number the register holds; a scan, or a typed card
+    // code ("2025-0001-42"), is the code as the server gave it, its digits only in ASCII.
+    const trimmed = scan ? typedDigitsIdentifier(text) : typedCardCodeOrNid(text);
     if (trimmed === '' || programId === null) return;
     setError(null);
     setSuccessMessage(null);
