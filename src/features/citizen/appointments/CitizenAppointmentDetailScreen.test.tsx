@@ -9,6 +9,7 @@ import type { JsonMap } from '../../../core/api/json';
 import { api } from '../../../test/appStateHarness';
 import { holdWrites } from '../../../test/heldWrites';
 import { screenTestApp } from '../../../test/screenHarness';
+import { runInTimeZone } from '../../../test/timeZone';
 import { FileExportService } from '../../../ui/export/fileExportService';
 import { replaceScreenLoader } from '../../../ui/navigation/routes';
 import { Color } from '../../../ui/theme/color';
@@ -81,7 +82,7 @@ describe('CitizenAppointmentDetailScreen', () => {
     const user = userEvent.setup();
     renderDetail(801);
     expect(await screen.findByRole('heading', { name: 'ইউনিয়নের রাস্তা সংস্কার নিয়ে আলোচনা' })).toBeTruthy();
-    expect(screen.getByText('2026-12-28')).toBeTruthy();
+    expect(screen.getByText('২৮ ডিসেম্বর ২০২৬')).toBeTruthy();
     // The category is the text the form sent.
     expect(screen.getByText('উন্নয়ন প্রকল্প')).toBeTruthy();
     expect(document.querySelector('.appointment-detail__schedule')).toBeNull();
@@ -162,6 +163,21 @@ describe('CitizenAppointmentDetailScreen', () => {
     expect(schedule.textContent).toBe('বুধবার, ৩০ ডিসেম্বর ২০২৬');
     expect(ionButton(texts.edit)).toBeNull();
     expect(ionButton(texts.cancel)).toBeNull();
+  });
+
+  describe('on a phone west of Dhaka', () => {
+    runInTimeZone('America/New_York');
+    it.each([
+      ['a moment at midnight in Dhaka', '2026-06-19T18:00:00Z', '২০ জুন ২০২৬'],
+      ['a day', '2026-06-20', '২০ জুন ২০২৬'],
+      ['unreadable, as sent in Bengali digits', '20 তারিখের পরে', '২০ তারিখের পরে'],
+      ['empty', '', '—'],
+    ])('shows a preferred date sent as %s as its day on the server calendar', async (_, sent, shown) => {
+      answerWith(809, { status: 'pending', preferred_date: sent });
+      renderDetail(809);
+      const label = await screen.findByText('পছন্দের তারিখ');
+      expect(label.closest('.appointment-detail__row')!.querySelector('.appointment-detail__row-value')!.textContent).toBe(shown);
+    });
   });
 
   it('shows a request without a usable id as given, asks the server nothing and offers no edit', async () => {

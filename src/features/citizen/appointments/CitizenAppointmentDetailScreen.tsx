@@ -21,7 +21,8 @@ import { OzSkeleton } from '../../../ui/oz/OzSkeleton';
 import { AppColors, useAppTheme } from '../../../ui/theme';
 import { Color } from '../../../ui/theme/color';
 import { themedTint } from '../../../ui/theme/ozPalette';
-import { formatBanglaDateTime } from '../../../utils/banglaDates';
+import { toBanglaDigits } from '../../../utils/bangla';
+import { formatBanglaDateTime, formatShownDay } from '../../../utils/banglaDates';
 import { asInt } from '../../../utils/values';
 import { cancelAppointment, decodeAppointment, type Appointment } from './api';
 import { appointmentKeys, appointmentStale, useAppointmentQuery } from './queries';
@@ -216,7 +217,8 @@ function AppointmentBody({ appointment: a, canAct, onPdf, pdfBusy, onEdit, cance
   const label = a.statusLabel || appointmentStatusLabel(status);
   const rows: Array<[string, string]> = [
     ['ক্যাটাগরি', a.category || '—'],
-    ['পছন্দের তারিখ', a.preferredDate || '—'],
+    // A date field: the day on the server's calendar, as the list shows it.
+    ['পছন্দের তারিখ', toBanglaDigits(formatShownDay(a.preferredDate)) || '—'],
     ['পছন্দের সময়', a.preferredTime || '—'],
     ['আবেদনের সময়', formatBanglaDateTime(a.createdAt)],
   ];
