@@ -36,24 +36,32 @@ describe('the favourite areas', () => {
     expect(buttons.map((button) => button.getAttribute('aria-pressed'))).toEqual(buttons.map((_, i) => String(i < 2)));
   });
 
-  it('a guest’s union shows as a favourite only once the phone has stored it; a second tap meanwhile takes it off again', async () => {
+  it('a guest’s union shows the choice being stored as busy, the stored one once settled; a second tap meanwhile takes it off again', async () => {
     harness.render(<FavoriteAreasScreen />);
     const name = (await screen.findAllByTestId('favorite-union'))[1].querySelector('strong')!.textContent;
     const releases = holdWrites(harness.phone.kept);
     const card = () => screen.getAllByTestId('favorite-union').find((shown) => shown.querySelector('strong')?.textContent === name)!;
-    const on = () => card().querySelector('.favorite-union__heart.is-on') !== null;
+    const button = () => card().closest('.oz-card')!.querySelector('.oz-card-tap')!;
+    // What the eye and a screen reader get: the heart, the button's pressed and busy states.
+    const shown = () => [
+      card().querySelector('.favorite-union__heart.is-on') !== null,
+      button().getAttribute('aria-pressed'),
+      button().getAttribute('aria-busy'),
+    ];
     const stored = async () => JSON.parse((await harness.phone.kept.get(favoriteUnionsKey)) ?? '[]') as number[];
     await userEvent.click(card());
     await waitFor(() => expect(releases).toHaveLength(1));
-    // A killed app would start without it: not shown as kept yet.
-    expect(on()).toBe(false);
+    expect(shown()).toEqual([true, 'true', 'true']);
+    expect(await stored()).toEqual([]);
     await userEvent.click(card());
+    expect(shown()).toEqual([false, 'false', 'true']);
     releases[0]();
-    await waitFor(() => expect(on()).toBe(true));
-    expect(await stored()).toHaveLength(1);
+    await waitFor(async () => expect(await stored()).toHaveLength(1));
+    // The second choice is still being stored: it stays shown.
+    expect(shown()).toEqual([false, 'false', 'true']);
     await waitFor(() => expect(releases).toHaveLength(2));
     releases[1]();
-    await waitFor(() => expect(on()).toBe(false));
+    await waitFor(() => expect(shown()).toEqual([false, 'false', null]));
     expect(await stored()).toEqual([]);
   });
 

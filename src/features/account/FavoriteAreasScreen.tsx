@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { heart, heartOutline, locationOutline } from 'ionicons/icons';
 import type { ApiClient } from '../../core/api/apiClient';
@@ -88,8 +88,14 @@ export function FavoriteAreasScreen() {
   const load = useFavoriteAreasQuery(signedIn);
   const data = load.data;
   const favorites = data?.favorites ?? new Set<number>();
-  // A guest's choices per union still being stored.
+  // A guest's choices per union still being stored, shown on their cards until then.
   const asked = useRef(new Map<number, boolean>());
+  const [pending, setPending] = useState<ReadonlyMap<number, boolean>>(new Map());
+  const ask = (unionId: number, on: boolean | null) => {
+    if (on === null) asked.current.delete(unionId);
+    else asked.current.set(unionId, on);
+    setPending(new Map(asked.current));
+  };
   const update = (change: Partial<FavoriteAreas>) =>
     cache.set<FavoriteAreas>(accountKeys.favoriteAreasOf(signedIn), (old) => (old ? { ...old, ...change } : old));
 
@@ -113,9 +119,9 @@ export function FavoriteAreasScreen() {
     if (!signedIn) {
       // Stored before it shows (a killed app still has it); a second tap while the first is stored undoes that one.
       const on = !(asked.current.get(unionId) ?? wasFavorite);
-      asked.current.set(unionId, on);
+      ask(unionId, on);
       const settled = () => {
-        if (asked.current.get(unionId) === on) asked.current.delete(unionId);
+        if (asked.current.get(unionId) === on) ask(unionId, null);
       };
       await toggleKeptFavorite(unionId, on, favorites).then(
         (next) => {
@@ -155,10 +161,17 @@ export function FavoriteAreasScreen() {
   } else {
     body = favoritesFirst(unions, favorites).map((union, index) => {
       const id = union.id ?? -1;
-      const favorite = favorites.has(id);
+      const favorite = pending.get(id) ?? favorites.has(id);
       const ward = favorite ? (record?.wardName ?? '') : '';
       return (
-        <OzCard key={`${id}-${index}`} bordered onTap={() => void toggle(id)} ariaLabel={union.name} pressed={favorite}>
+        <OzCard
+          key={`${id}-${index}`}
+          bordered
+          onTap={() => void toggle(id)}
+          ariaLabel={union.name}
+          pressed={favorite}
+          busy={pending.has(id)}
+        >
           <div className="favorite-union" data-testid="favorite-union">
             <OzIconCircle icon={locationOutline} color={favorite ? AppColors.gold : AppColors.navy} soft size={40} />
             <span className="favorite-union__text">

@@ -42,6 +42,8 @@ export interface OzCardProps {
   ariaLabel?: string;
   /** For a tappable card that turns something on and off: whether it is on now. */
   pressed?: boolean;
+  /** Whether the card's tap is still being carried out (its `pressed` is the choice being stored). */
+  busy?: boolean;
 }
 
 /** Runs a custom `role="button"` element's action on Enter and Space, as a native button does. */
@@ -65,11 +67,13 @@ export function CardTapButton({
   labelledBy,
   over = false,
   pressed,
+  busy,
 }: {
   label?: string;
   labelledBy: string;
   over?: boolean;
   pressed?: boolean;
+  busy?: boolean;
 }) {
   return (
     <button
@@ -77,6 +81,7 @@ export function CardTapButton({
       className={over ? 'oz-card__open oz-card__open--over oz-card-tap' : 'oz-card__open oz-card-tap'}
       aria-label={label}
       aria-pressed={pressed}
+      aria-busy={busy || undefined}
       aria-labelledby={label ? undefined : labelledBy}
       // A short name (a title) is followed by all the card shows.
       aria-describedby={label ? labelledBy : undefined}
@@ -102,6 +107,7 @@ export function OzCard({
   className,
   ariaLabel,
   pressed,
+  busy,
   ref,
 }: OzCardProps) {
   const cardId = useId();
@@ -148,6 +154,7 @@ export function OzCard({
         style={style}
         role="button"
         aria-pressed={pressed}
+        aria-busy={busy || undefined}
         tabIndex={0}
         onClick={onTap}
         onKeyDown={(event) => activateOnKey(event, onTap)}
@@ -161,7 +168,7 @@ export function OzCard({
   // another; over the content of a card without controls. Without a name of its own it is named by all the card shows.
   return (
     <div ref={card} className={classes.join(' ')} style={style} id={cardId} onClick={onTap}>
-      <CardTapButton label={ariaLabel} labelledBy={cardId} over={!holdsControls} pressed={pressed} />
+      <CardTapButton label={ariaLabel} labelledBy={cardId} over={!holdsControls} pressed={pressed} busy={busy} />
       {children}
       <IonRippleEffect className="oz-card__ink" />
     </div>
