@@ -9,14 +9,18 @@ type BusyButtonProps = Omit<ComponentProps<typeof IonButton>, 'onClick'> & {
   onClick?: () => void;
   /** The button's host, for a screen that moves focus onto it. */
   ref?: Ref<HTMLIonButtonElement>;
+  /** Taps reach `onClick` while busy, which only says the work runs (a tap again that makes it the latest choice). */
+  tapsWhileBusy?: boolean;
 };
 
 /** A button that sends, drawn by Ionic: while its work runs it is marked `aria-disabled` and `aria-busy` and ignores
  *  taps, but stays focusable, as a `disabled` one would drop the keyboard's focus on the page. `disabled` is for a
  *  button that cannot send for another reason, and busy beats it. The rule is `busyControl`'s, shared with native buttons. */
-export function BusyButton({ busy, onClick, className, disabled, ref: outer, ...rest }: BusyButtonProps) {
+export function BusyButton({ busy, onClick, className, disabled, ref: outer, tapsWhileBusy = false, ...rest }: BusyButtonProps) {
   const ref = useRef<HTMLIonButtonElement>(null);
   const said = busy ? 'true' : 'false';
+  const blocked = busy && !tapsWhileBusy;
+  const refused = blocked ? 'true' : 'false';
   // Ionic copies a host's aria attributes onto its inner button once, as it loads: later changes are written there
   // too, or assistive technology (which reads the inner button) keeps what the button said when it was drawn.
   useEffect(() => {
@@ -26,20 +30,26 @@ export function BusyButton({ busy, onClick, className, disabled, ref: outer, ...
     void Promise.resolve(host.componentOnReady?.()).then(() => {
       const inner = host.shadowRoot?.querySelector('button, a');
       if (!live || !inner) return;
-      inner.setAttribute('aria-disabled', said);
+      inner.setAttribute('aria-disabled', refused);
       inner.setAttribute('aria-busy', said);
     });
     return () => {
       live = false;
     };
-  }, [said]);
+  }, [said, refused]);
   const hold = (host: HTMLIonButtonElement | null) => {
     ref.current = host;
     if (typeof outer === 'function') return outer(host);
     if (outer) outer.current = host;
   };
   return (
-    <IonButton {...rest} ref={hold} {...busyButtonProps(busy, onClick && (() => onClick()), className, disabled)} {...busyAria(busy)} />
+    <IonButton
+      {...rest}
+      ref={hold}
+      {...busyButtonProps(blocked, onClick && (() => onClick()), className, disabled)}
+      {...busyAria(blocked)}
+      aria-busy={said}
+    />
   );
 }
 

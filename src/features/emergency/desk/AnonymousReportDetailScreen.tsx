@@ -112,22 +112,26 @@ function useAnonymousReportDetailScreenState(reportId: number, myDutyOnly: boole
   // Of two media tapped one after the other, the one tapped last opens, whichever's bytes come last.
   const mediaOpens = useLatestTurn();
   // The media whose bytes are coming (a video may take minutes): each one's button says so, and a tap again on it
-  // downloads it no second time, whatever was tapped meanwhile.
+  // downloads it no second time but makes it the one tapped last, whatever was tapped meanwhile.
   const [coming, setComing] = useState<ReadonlySet<string>>(() => new Set());
-  const comingIds = useRef(new Set<string>());
+  const downloads = useRef(new Map<string, { bytes: Promise<Uint8Array>; taps: number }>());
   const openMedia = async (media: ReportMedia) => {
-    if (comingIds.current.has(media.id)) return;
-    comingIds.current.add(media.id);
-    setComing(new Set(comingIds.current));
+    let download = downloads.current.get(media.id);
+    if (download === undefined) {
+      download = { bytes: fetchMedia(media), taps: 0 };
+      downloads.current.set(media.id, download);
+      setComing(new Set(downloads.current.keys()));
+    }
+    download.taps++;
     try {
-      await openLatest(media);
+      await openLatest(media, download.bytes);
     } finally {
-      comingIds.current.delete(media.id);
-      if (page.isShown()) setComing(new Set(comingIds.current));
+      if (--download.taps === 0) downloads.current.delete(media.id);
+      if (page.isShown()) setComing(new Set(downloads.current.keys()));
     }
   };
-  const openLatest = (media: ReportMedia) =>
-    pickLatest(mediaOpens, () => fetchMedia(media), {
+  const openLatest = (media: ReportMedia, bytes: Promise<Uint8Array>) =>
+    pickLatest(mediaOpens, () => bytes, {
       keep: async (bytes) => {
         const plan = planFileOpening(mediaTypeOf(media));
         if (plan.opening === 'audio' || plan.opening === 'video') {
@@ -240,6 +244,7 @@ export function AnonymousReportDetailScreen({ reportId, myDutyOnly }: AnonymousR
                     size="small"
                     disabled={!mayAct}
                     busy={state.coming.has(item.id)}
+                    tapsWhileBusy
                     onClick={() => state.openMedia(item)}
                   >
                     <IonIcon slot="start" icon={kind === 'video' ? film : musicalNotes} aria-hidden="true" />

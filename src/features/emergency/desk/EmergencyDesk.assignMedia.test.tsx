@@ -292,7 +292,7 @@ describe('the anonymous report detail media', () => {
     expect(ionButton('ভিডিও চালান').getAttribute('aria-busy')).toBe('false');
   });
 
-  it('a medium whose bytes are coming stays busy, and is downloaded once, while another one is tapped', async () => {
+  it('a medium whose bytes are coming stays busy, is downloaded once, and opens when tapped again after another one', async () => {
     const { id, media } = createAnonymousReport({ category: 'drugs', description: 'দুটি সংযুক্তি', place_note: 'বাজার' }, [
       new File([new Uint8Array([1])], 'b.m4a', { type: 'audio/mp4' }),
       new File([new Uint8Array([2])], 'c.mp4', { type: 'video/mp4' }),
@@ -317,7 +317,9 @@ describe('the anonymous report detail media', () => {
     expect(ionButton('ভয়েস শুনুন').getAttribute('aria-busy')).toBe('true');
     await press('ভয়েস শুনুন');
     held.resolve();
-    await waitFor(() => expect(document.querySelector('.desk-detail__player video')).not.toBeNull());
+    // The voice note was tapped last: it plays, the video stays closed.
+    await waitFor(() => expect(document.querySelector('.desk-detail__player audio')).not.toBeNull());
+    expect(document.querySelector('.desk-detail__player video')).toBeNull();
     await waitFor(() => expect(ionButton('ভয়েস শুনুন').getAttribute('aria-busy')).toBe('false'));
     expect(Object.fromEntries(asked)).toEqual({ [voice]: 1, [video]: 1 });
     expect(ionButton('ভিডিও চালান').getAttribute('aria-busy')).toBe('false');
