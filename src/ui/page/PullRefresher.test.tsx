@@ -69,8 +69,10 @@ describe('PullRefresher', () => {
       await user.keyboard(' ');
       expect(onRefresh).toHaveBeenCalledTimes(1);
       expect(button.getAttribute('aria-disabled')).toBe('true');
+      expect(button.getAttribute('aria-busy')).toBe('true');
       expect(document.activeElement).toBe(button);
       await act(async () => finish());
+      expect(button.getAttribute('aria-busy')).toBeNull();
       await user.keyboard('{Enter}');
       expect(onRefresh).toHaveBeenCalledTimes(2);
     });
