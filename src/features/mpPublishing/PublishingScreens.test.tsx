@@ -117,6 +117,24 @@ describe('the draft library', () => {
     await waitFor(() => expect(document.querySelector('.drafts__error p')?.textContent).toBe(text));
     expect(screen.queryByText('পুনরায় চেষ্টা করুন') !== null).toBe(retry);
   });
+
+  // The refresh button keeps the keyboard's focus while its read runs and whatever that read brings.
+  it.each([
+    { name: 'the drafts', answer: () => ok({ items: standinDrafts }), shown: 'স্বাধীনতা দিবসের বক্তৃতা' },
+    { name: 'a failure', answer: () => fail(500, 'x'), shown: 'এআই খসড়াগুলো লোড করা যায়নি।' },
+    { name: 'no draft', answer: () => ok([]), shown: 'কোনো খসড়া পাওয়া যায়নি' },
+  ])('keeps the refresh button and its focus when the read again brings $name', async ({ answer, shown }) => {
+    harness.signIn(mp);
+    harness.render(<AiDraftLibraryScreen />);
+    await screen.findByText('স্বাধীনতা দিবসের বক্তৃতা');
+    standinServer.use(http.get(api('/mp/ai/draft-library'), answer));
+    const refresh = await screen.findByRole('button', { name: 'খসড়ার তালিকা রিফ্রেশ করুন' });
+    await userEvent.setup().click(refresh);
+    expect(screen.getByRole('button', { name: 'খসড়ার তালিকা রিফ্রেশ করুন' })).toBe(document.activeElement);
+    await waitFor(() => expect(harness.queryClient.isFetching()).toBe(0));
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'খসড়ার তালিকা রিফ্রেশ করুন' })).toBe(document.activeElement);
+  });
 });
 
 describe('the analytics', () => {

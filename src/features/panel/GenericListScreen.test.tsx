@@ -164,7 +164,8 @@ describe('GenericListScreen', () => {
     await waitFor(() => expect(loader).toHaveBeenCalledTimes(2));
   });
 
-  it('shows the rows of the newest of two quick refreshes, even when the older answers later', async () => {
+  // A second pull while one runs joins its read; a write made meanwhile reads the list anew.
+  it('shows the rows of the newest of two quick reads, a pull and one after a write, even when the older answers later', async () => {
     const { loader, calls } = deferredLoader();
     renderList({ loader });
     await waitFor(() => expect(calls).toHaveLength(1));
@@ -173,6 +174,8 @@ describe('GenericListScreen', () => {
     await drawnRefresher();
     await act(() => pullToRefresh());
     await act(() => pullToRefresh());
+    await waitFor(() => expect(calls).toHaveLength(2));
+    await act(async () => void harness.queryClient.invalidateQueries());
     await waitFor(() => expect(calls).toHaveLength(3));
     await act(async () => calls[2].resolve([{ title: 'নতুন তালিকা' }]));
     await act(async () => calls[1].resolve([{ title: 'পুরোনো তালিকা' }]));

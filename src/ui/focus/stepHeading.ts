@@ -11,7 +11,7 @@ export function stepHeadingText(at: number, of: number, name: string): string {
 
 /**
  * The ref of the shown step's heading: focus moves onto it each time the step changes (not when the form opens, where
- * the page's heading has it), so that the new step is said and Tab goes on from its top. A refusal given anew takes
+ * the page's heading has it), scrolled into view, so that the new step is said and seen and Tab goes on from its top. A refusal given anew takes
  * the focus instead, to the field it refused, once the step that asks for it is shown.
  */
 export function useStepHeadingFocus<T extends HTMLElement>(step: number, refusal?: StepRefusal | null): RefObject<T | null> {
@@ -24,7 +24,8 @@ export function useStepHeadingFocus<T extends HTMLElement>(step: number, refusal
     const moved = shown.current !== step;
     shown.current = step;
     if (refused) refused.focus();
-    else if (moved) focusHeading(heading.current);
+    // Focus alone does not scroll (a page's heading takes it as the page slides in): the step's top comes into view.
+    else if (moved && focusHeading(heading.current)) heading.current?.scrollIntoView?.({ block: 'nearest' });
   }, [step, refusal]);
   return heading;
 }

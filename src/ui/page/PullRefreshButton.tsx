@@ -8,9 +8,21 @@ import './pullRefreshButton.css';
  * no pull may start, is turned away; the button stays, so the focus stays on it. No Ionic code: the first screen
  * draws it too.
  */
-export function PullRefreshButton({ what, onRefresh, disabled = false }: { what: string; onRefresh: () => unknown; disabled?: boolean }) {
+export function PullRefreshButton({
+  what,
+  onRefresh,
+  disabled = false,
+  busy = false,
+}: {
+  what: string;
+  onRefresh: () => unknown;
+  disabled?: boolean;
+  /** The page's read runs (asked for by a pull): told as busy, and a press is turned away. */
+  busy?: boolean;
+}) {
   const [reading, setReading] = useState(false);
-  const turnedAway = disabled || reading;
+  const running = busy || reading;
+  const turnedAway = disabled || running;
   const press = () => {
     if (turnedAway) return;
     setReading(true);
@@ -22,7 +34,13 @@ export function PullRefreshButton({ what, onRefresh, disabled = false }: { what:
   };
   return (
     <div className="oz-pull-key">
-      <button type="button" className="oz-pull-key__button oz-visually-hidden" aria-disabled={turnedAway || undefined} onClick={press}>
+      <button
+        type="button"
+        className="oz-pull-key__button oz-visually-hidden"
+        aria-disabled={turnedAway || undefined}
+        aria-busy={running || undefined}
+        onClick={press}
+      >
         {refreshName(what)}
       </button>
     </div>

@@ -69,10 +69,40 @@ describe('PullRefresher', () => {
       await user.keyboard(' ');
       expect(onRefresh).toHaveBeenCalledTimes(1);
       expect(button.getAttribute('aria-disabled')).toBe('true');
+      expect(button.getAttribute('aria-busy')).toBe('true');
       expect(document.activeElement).toBe(button);
       await act(async () => finish());
+      expect(button.getAttribute('aria-busy')).toBeNull();
       await user.keyboard('{Enter}');
       expect(onRefresh).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      { first: 'a press', second: 'a pull' },
+      { first: 'a pull', second: 'a press' },
+    ])('reads once for $first then $second, the spinner ending with that read', async ({ first }) => {
+      let finish: () => void = () => {};
+      const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+      render(<PullRefresher what="ডায়েরির তালিকা" onRefresh={onRefresh} />);
+      await refresher();
+      const user = userEvent.setup();
+      const button = screen.getByRole('button', { name: 'ডায়েরির তালিকা রিফ্রেশ করুন' });
+      let complete: ReturnType<typeof vi.fn>;
+      if (first === 'a press') {
+        await user.click(button);
+        complete = await pull();
+      } else {
+        complete = await pull();
+        await act(async () => {});
+        expect(button.getAttribute('aria-busy')).toBe('true');
+        await user.click(button);
+      }
+      await act(async () => {});
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+      expect(complete).not.toHaveBeenCalled();
+      await act(async () => finish());
+      expect(complete).toHaveBeenCalledTimes(1);
+      expect(button.getAttribute('aria-busy')).toBeNull();
     });
 
     it('turns a press away while no pull may start', async () => {

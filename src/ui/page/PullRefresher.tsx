@@ -1,4 +1,5 @@
 import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useRef, useState } from 'react';
 import { useAfterFirstPaint } from '../useAfterFirstPaint';
 import { PullRefreshButton } from './PullRefreshButton';
 
@@ -28,15 +29,31 @@ export type PullRefresherProps = {
  */
 export function PullRefresher({ onRefresh, disabled = false, what }: PullRefresherProps) {
   const painted = useAfterFirstPaint(true);
+  // One read for the pull and the button: a pull while a press's read runs spins until that read ends.
+  const running = useRef<Promise<void> | null>(null);
+  const [reading, setReading] = useState(false);
+  const run = () => {
+    if (!running.current) {
+      setReading(true);
+      running.current = Promise.resolve()
+        .then(() => onRefresh())
+        // The page tells its own failed read.
+        .then(
+          () => {},
+          () => {},
+        )
+        .finally(() => {
+          running.current = null;
+          setReading(false);
+        });
+    }
+    return running.current;
+  };
   if (!painted) return null;
   return (
     <>
-      {what !== undefined && <PullRefreshButton what={what} onRefresh={onRefresh} disabled={disabled} />}
-      <IonRefresher
-        slot="fixed"
-        disabled={disabled}
-        onIonRefresh={(event) => void Promise.resolve(onRefresh()).finally(() => event.detail.complete())}
-      >
+      {what !== undefined && <PullRefreshButton what={what} onRefresh={run} disabled={disabled} busy={reading} />}
+      <IonRefresher slot="fixed" disabled={disabled} onIonRefresh={(event) => void run().finally(() => event.detail.complete())}>
         <IonRefresherContent />
       </IonRefresher>
     </>

@@ -51,10 +51,13 @@ describe('PullToRefresh', () => {
     drag([0, pullThresholdPx + 20]);
     await act(async () => {});
     expect(screen.getByRole('progressbar', { name: 'রিফ্রেশ হচ্ছে' })).toBeTruthy();
+    const button = screen.getByRole('button', { name: 'হোম পেজ রিফ্রেশ করুন' });
+    expect(button.getAttribute('aria-busy')).toBe('true');
     drag([0, pullThresholdPx + 20]);
     expect(onRefresh).toHaveBeenCalledTimes(1);
     await act(async () => finish());
     expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(button.getAttribute('aria-busy')).toBeNull();
   });
 
   it('ends the spin when the read fails', async () => {

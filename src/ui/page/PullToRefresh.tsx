@@ -107,7 +107,7 @@ export function PullToRefresh({
   const ready = state.phase === 'pulling' && state.distance >= pullThresholdPx;
   return (
     <>
-      <PullRefreshButton what={what} onRefresh={run} disabled={disabled || busy} />
+      <PullRefreshButton what={what} onRefresh={run} disabled={disabled} busy={busy} />
       {state.phase !== 'idle' && (
         <div
           className="oz-pull"

@@ -133,6 +133,20 @@ describe('the approval queue', () => {
     expect(screen.getByText('স্কুল মাঠে ক্রীড়া প্রতিযোগিতা')).toBeTruthy();
   });
 
+  // The refresh button keeps the keyboard's focus whatever the read it asked for brings.
+  it.each([
+    { name: 'fails', answer: () => fail(500, 'সার্ভারে সমস্যা।'), shown: 'আবার চেষ্টা করুন' },
+    { name: 'finds the queue empty', answer: () => ok({ data: [], current_page: 1 }), shown: 'অপেক্ষমাণ কিছু নেই' },
+  ])('keeps the refresh button and its focus when the queue read again $name', async ({ answer, shown }) => {
+    signInMp();
+    await card('ইউনিয়ন পরিষদে সেবা সপ্তাহ');
+    const refresh = await screen.findByRole('button', { name: 'অনুমোদন কিউ রিফ্রেশ করুন' });
+    standinServer.use(http.get(api('/mp/cms-approval/notices'), answer));
+    await userEvent.setup().click(refresh);
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'অনুমোদন কিউ রিফ্রেশ করুন' })).toBe(document.activeElement);
+  });
+
   it('rejects with a trimmed reason; a blank reason sends nothing', async () => {
     const bodies = recordJsonBodies('POST', '/reject');
     signInMp();

@@ -44,9 +44,8 @@ function ApprovalQueue() {
   return (
     <AppPageScaffold
       title={queueTitle}
-      refresher={
-        loading || queue.isError || items.length === 0 ? null : <PullRefresher what="অনুমোদন কিউ" onRefresh={() => queue.refetch()} />
-      }
+      // Drawn whatever the read brings: its button keeps the focus of a press whose read failed or emptied the queue.
+      refresher={queue.isPending ? null : <PullRefresher what="অনুমোদন কিউ" onRefresh={() => queue.refetch()} disabled={loading} />}
     >
       <div className="cms-queue">
         {loading ? (

@@ -78,6 +78,8 @@ export function CitizenPetitionsView() {
     >
       <IonContent className="petitions">
         {load.isPending && <AppLoadingView />}
+        {/* Drawn whatever the read brings: its button keeps the focus of a press whose read emptied the list. */}
+        {!load.isPending && <PullRefresher what="পিটিশনের তালিকা" onRefresh={() => load.refetch()} />}
         {/* A first load that failed says so, rather than claiming there are no petitions. */}
         {load.isError && items === undefined && (
           <div className="petitions__center">
@@ -87,7 +89,6 @@ export function CitizenPetitionsView() {
         {items !== undefined && items.length === 0 && <p className="petitions__empty">{petitionsViewTexts.empty}</p>}
         {items !== undefined && items.length > 0 && (
           <>
-            <PullRefresher what="পিটিশনের তালিকা" onRefresh={() => load.refetch()} />
             {load.isError && (
               <div className="petitions__notice">
                 <AppErrorBanner message={errorText(load.error)} onRetry={() => void load.refetch()} />

@@ -216,6 +216,19 @@ describe('CitizenPetitionsView', () => {
     ]);
   });
 
+  // The refresh button keeps the keyboard's focus whatever the read it asked for brings.
+  it.each([
+    { name: 'fails', answer: () => fail(500, 'সার্ভারে সমস্যা হয়েছে।'), shown: 'সার্ভারে সমস্যা হয়েছে।' },
+    { name: 'finds none open', answer: () => Response.json({ success: true, data: [] }), shown: petitionsViewTexts.empty },
+  ])('keeps the refresh button and its focus when the list read again $name', async ({ answer, shown }) => {
+    renderView();
+    await screen.findByText('নদীচর ঘাটে একটি পাকা সেতু চাই');
+    standinServer.use(http.get(api('/petitions'), answer));
+    await userEvent.setup().click(await screen.findByRole('button', { name: 'পিটিশনের তালিকা রিফ্রেশ করুন' }));
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'পিটিশনের তালিকা রিফ্রেশ করুন' })).toBe(document.activeElement);
+  });
+
   it('says that no petition is open when the server has none', async () => {
     standinServer.use(http.get(api('/petitions'), () => Response.json({ success: true, data: [] })));
     renderView();

@@ -103,6 +103,8 @@ const choicesOf = (item: MpAppointment): Choices => ({
   schedule: storedSchedule(item.scheduledAt),
 });
 
+const refreshWhat = 'সাক্ষাৎ অনুরোধের বিস্তারিত';
+
 /** When the MP's office first saw the request, told against the clock as the page stays open. */
 function ViewedLine({ viewedAt }: { viewedAt: string }) {
   const text = formatTimeAgo(viewedAt, useShownNow());
@@ -169,6 +171,8 @@ export function MpAppointmentDetailScreen({ appointmentId }: MpAppointmentDetail
   } else if (!item || !choices || query.isError) {
     body = (
       <IonContent className="mp-desk">
+        {/* Where the page's refresher is: the button of a press whose read failed keeps its focus. */}
+        {id !== null && <PullRefresher what={refreshWhat} onRefresh={readAgain} />}
         <OzErrorRetry
           error={query.error}
           message={query.error ? errorText(query.error) : 'সাক্ষাৎ পাওয়া যায়নি।'}
@@ -180,7 +184,7 @@ export function MpAppointmentDetailScreen({ appointmentId }: MpAppointmentDetail
     const schedule = shownSchedule(choices.schedule);
     body = (
       <IonContent className="mp-desk">
-        <PullRefresher what="সাক্ষাৎ অনুরোধের বিস্তারিত" onRefresh={readAgain} />
+        <PullRefresher what={refreshWhat} onRefresh={readAgain} />
         <HeaderCard item={item} selected={choices.selected} onTap={() => showCitizenUserProfileSheet(presenter, app, item.user)} />
         <OzSectionHeader title="অনুরোধের তথ্য" />
         <OzCard margin="0 16px">

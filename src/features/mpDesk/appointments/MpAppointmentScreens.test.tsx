@@ -495,6 +495,14 @@ describe('the appointment detail', () => {
     expect(harness.snacks).toContain('সাক্ষাৎ অনুরোধ অনুমোদন হয়েছে।');
   });
 
+  it('keeps the refresh button and its focus when the record read again fails', async () => {
+    await openDetail(811);
+    standinServer.use(http.get(api('/mp/appointments/811'), () => fail(500, 'সার্ভারে সমস্যা হয়েছে।')));
+    await userEvent.click(await screen.findByRole('button', { name: 'সাক্ষাৎ অনুরোধের বিস্তারিত রিফ্রেশ করুন' }));
+    expect(await screen.findByText('আবার চেষ্টা করুন')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'সাক্ষাৎ অনুরোধের বিস্তারিত রিফ্রেশ করুন' })).toBe(document.activeElement);
+  });
+
   it('reads nothing for an id that may not enter a path', async () => {
     harness.signIn(mp);
     harness.render(<MpAppointmentDetailScreen appointmentId={-4} />);

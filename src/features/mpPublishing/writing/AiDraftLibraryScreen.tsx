@@ -45,28 +45,29 @@ export function AiDraftLibraryScreen() {
     );
   } else {
     body = (
-      <>
-        <PullRefresher what="খসড়ার তালিকা" onRefresh={() => drafts.refetch()} />
-        <div className="drafts">
-          {(drafts.data ?? []).map((draft, index) => (
-            <details key={index} className="drafts__card">
-              <summary>
-                <IonIcon icon={draft.type === 'speech' ? micOutline : documentTextOutline} className="drafts__icon" aria-hidden="true" />
-                <span className="drafts__texts">
-                  <span className="drafts__title">{draft.title}</span>
-                  <span className="drafts__subtitle">{draftSubtitle(draft)}</span>
-                </span>
-              </summary>
-              <div className="drafts__content">{draft.content}</div>
-            </details>
-          ))}
-        </div>
-      </>
+      <div className="drafts">
+        {(drafts.data ?? []).map((draft, index) => (
+          <details key={index} className="drafts__card">
+            <summary>
+              <IonIcon icon={draft.type === 'speech' ? micOutline : documentTextOutline} className="drafts__icon" aria-hidden="true" />
+              <span className="drafts__texts">
+                <span className="drafts__title">{draft.title}</span>
+                <span className="drafts__subtitle">{draftSubtitle(draft)}</span>
+              </span>
+            </summary>
+            <div className="drafts__content">{draft.content}</div>
+          </details>
+        ))}
+      </div>
     );
   }
   return (
     <OzPage title="এআই ড্রাফট লাইব্রেরি">
-      <IonContent>{body}</IonContent>
+      <IonContent>
+        {/* Drawn whatever the read brings: its button keeps the focus of a press, while the read runs and after it. */}
+        {!drafts.isPending && <PullRefresher what="খসড়ার তালিকা" onRefresh={() => drafts.refetch()} />}
+        {body}
+      </IonContent>
     </OzPage>
   );
 }
