@@ -160,6 +160,8 @@ async function unreachableControls({ controls, overlays }: { controls: string; o
     (control) =>
       shown(control) &&
       !control.matches('[disabled], [aria-disabled="true"]') &&
+      // A keyboard's control kept out of sight until focused (a pull's refresh button) is no finger's target.
+      !control.matches('.oz-visually-hidden:not(:focus)') &&
       !control.closest('[aria-hidden="true"], [inert], .home-marquee, .map-view') &&
       !control.parentElement?.closest(controls),
   );
