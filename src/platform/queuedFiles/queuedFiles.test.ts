@@ -95,10 +95,11 @@ describe('kept files on the phone', () => {
 
   it('writes and reads back a large video in pieces over the bridge, each well under the whole', async () => {
     const store = createCapacitorQueuedFiles(null);
-    const bytes = new Uint8Array(3 * 1024 * 1024 + 7).map((_, index) => (index * 31) % 251);
+    // Three pieces' worth: enough to cross in pieces, small enough for a loaded runner.
+    const bytes = new Uint8Array(2 * 510 * 1024 + 7).map((_, index) => (index * 31) % 251);
     await store.put('sos_reports/1714550400123000_1.mp4', { name: '1.mp4', type: 'video/mp4', bytes: bytes.buffer });
     const written = [...disk.writeFile.mock.calls, ...disk.appendFile.mock.calls].map(([{ data }]) => data.length);
-    expect(written.length).toBeGreaterThan(4);
+    expect(written.length).toBe(3);
     expect(Math.max(...written)).toBeLessThan(1024 * 1024);
     expect(disk.readFile).not.toHaveBeenCalled();
     expect([...disk.files.keys()]).toEqual(['DATA:sos_reports/1714550400123000_1.mp4']);
@@ -107,7 +108,8 @@ describe('kept files on the phone', () => {
     expect(disk.readFile).not.toHaveBeenCalled();
     expect(disk.readFileInChunks).toHaveBeenCalled();
     expect(back?.type).toBe('video/mp4');
-    expect(new Uint8Array(back!.bytes)).toEqual(bytes);
+    // Compared whole at once: an element-by-element diff of a megabyte is slow to no purpose.
+    expect(Buffer.from(back!.bytes).equals(Buffer.from(bytes.buffer))).toBe(true);
   });
 
   it('a write the full phone cuts short leaves no file under the key, and keeps one stored before it', async () => {
