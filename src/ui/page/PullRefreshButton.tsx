@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { refreshName } from './refreshName';
 import './pullRefreshButton.css';
 
@@ -17,20 +16,13 @@ export function PullRefreshButton({
   what: string;
   onRefresh: () => unknown;
   disabled?: boolean;
-  /** The page's read runs (asked for by a pull): told as busy, and a press is turned away. */
+  /** The page's read runs (a pull's or this button's: the page's one read for both): told as busy, a press turned away. */
   busy?: boolean;
 }) {
-  const [reading, setReading] = useState(false);
-  const running = busy || reading;
-  const turnedAway = disabled || running;
+  const turnedAway = disabled || busy;
+  // The page's read catches and tells its own failure.
   const press = () => {
-    if (turnedAway) return;
-    setReading(true);
-    void Promise.resolve()
-      .then(() => onRefresh())
-      // The page tells its own failed read.
-      .catch(() => {})
-      .finally(() => setReading(false));
+    if (!turnedAway) void onRefresh();
   };
   return (
     <div className="oz-pull-key">
@@ -38,7 +30,7 @@ export function PullRefreshButton({
         type="button"
         className="oz-pull-key__button oz-visually-hidden"
         aria-disabled={turnedAway || undefined}
-        aria-busy={running || undefined}
+        aria-busy={busy || undefined}
         onClick={press}
       >
         {refreshName(what)}
