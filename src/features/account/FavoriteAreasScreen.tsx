@@ -96,8 +96,11 @@ export function FavoriteAreasScreen() {
     else asked.current.set(unionId, on);
     setPending(new Map(asked.current));
   };
-  const update = (change: Partial<FavoriteAreas>) =>
-    cache.set<FavoriteAreas>(accountKeys.favoriteAreasOf(signedIn), (old) => (old ? { ...old, ...change } : old));
+  /** Changes the kept copy, by a change made from it where it must read its latest state. */
+  const update = (change: Partial<FavoriteAreas> | ((old: FavoriteAreas) => Partial<FavoriteAreas>)) =>
+    cache.set<FavoriteAreas>(accountKeys.favoriteAreasOf(signedIn), (old) =>
+      old ? { ...old, ...(typeof change === 'function' ? change(old) : change) } : old,
+    );
 
   const choose = useAppMutation<{ unionId: number | null; wardId: number | null; wardName: string }, FavoriteArea | null>({
     label: 'Set the favourite area',
@@ -133,9 +136,7 @@ export function FavoriteAreasScreen() {
           settled();
           console.warn('Failed to store the favourite areas', String(error));
           if (!page.isShown()) return;
-          cache.set<FavoriteAreas>(accountKeys.favoriteAreasOf(signedIn), (old) =>
-            old ? { ...old, favorites: favoritesWith(old.favorites, unionId, on) } : old,
-          );
+          update((old) => ({ favorites: favoritesWith(old.favorites, unionId, on) }));
           snack.showSnack(favoritesNotKeptText);
         },
       );
