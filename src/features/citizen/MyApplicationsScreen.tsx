@@ -37,6 +37,7 @@ import { SpriteIcon } from '../../ui/SpriteIcon';
 import { useLatestRef } from '../../utils/useLatestRef';
 import { StatusPill } from '../../ui/StatusPill';
 import { listMyAppointments } from './api';
+import type { Appointment } from './appointments/api';
 import { applicationsPage } from './applications/api';
 import { complaintsPage } from './complaints/api';
 import './MyApplicationsScreen.css';
@@ -108,6 +109,10 @@ function rowsOfPage(kind: MyRecordKind, page: ListPage): MyRecordRow[] {
   }
   return rows;
 }
+
+/** The rows of the appointments read (none before they come). */
+const appointmentRowsOf = (appointments: readonly Appointment[] | undefined): MyRecordRow[] =>
+  (appointments ?? []).map((appointment) => newRow('appointment', appointment.raw));
 
 // Each list's rows, each id once, kept from page to page: by its first page, the same object until the list is read again.
 const listRows = new WeakMap<ListPage, PagedRows<ListPage>>();
@@ -185,10 +190,7 @@ function useMyRecordsState(appState: AppState) {
   const complaintsMore = complaints.hasNextPage || (complaints.isPending && complaints.isFetching);
   const applicationsMore = applications.hasNextPage || (applications.isPending && applications.isFetching);
   const appointmentsMore = appointments.isPending && appointments.isFetching;
-  const appointmentRows = useMemo(
-    () => (appointments.data ?? []).map((appointment) => newRow('appointment', appointment.raw)),
-    [appointments.data],
-  );
+  const appointmentRows = useMemo(() => appointmentRowsOf(appointments.data), [appointments.data]);
   // The merge goes on from page to page: a page costs what its rows cost, not what the list read so far costs.
   const [merger] = useState(() => new MergedRecordList());
   const plan = useMemo(() => {
@@ -221,22 +223,18 @@ function useMyRecordsState(appState: AppState) {
   const readAll = async (live: () => boolean) => {
     // A list whose first read is on its way is waited for, and one whose first read failed read again: its rows belong
     // in the file.
-    const [complaintsRead, applicationsRead, appointmentsRead] = await Promise.all([
-      firstRead(complaints),
-      firstRead(applications),
-      firstRead(appointments),
-    ]);
+    const reads = await Promise.all([firstRead(complaints), firstRead(applications), firstRead(appointments)] as const);
+    const [complaintsRead, applicationsRead, appointmentsRead] = reads;
     const [complaintPages, applicationPages] = await Promise.all(
       [complaintsRead, applicationsRead].map(async (query) => (await readToEnd(query, live)).pages),
     );
     const rows = planMergedList([
       { rows: rowsOfPages('complaint', complaintPages).rows, more: false },
       { rows: rowsOfPages('application', applicationPages).rows, more: false },
-      { rows: (appointmentsRead.data ?? []).map((appointment) => newRow('appointment', appointment.raw)), more: false },
+      { rows: appointmentRowsOf(appointmentsRead.data), more: false },
     ]).rows;
     const cut = isCut('complaint', complaintPages) || isCut('application', applicationPages);
     // A list that could not be read at all leaves its rows out of the file, and the file says so.
-    const reads = [complaintsRead, applicationsRead, appointmentsRead];
     const unread = recordKinds.filter((_, i) => reads[i].isError && reads[i].data === undefined);
     const note = cut ? exportCutNote(rows.length) : unread.length > 0 ? myRecordNoticeTexts.partFailed : undefined;
     return { rows, note, unread };
