@@ -20,7 +20,7 @@ import { moduleScreenFor } from '../../panel/moduleRouter';
 import { MpAppointmentDetailScreen } from './MpAppointmentDetailScreen';
 import { MpAppointmentsPanelScreen } from './MpAppointmentsPanelScreen';
 import { appointmentKeys } from './queries';
-import { drawnRefresher } from '../../../test/refresher';
+import { pullToRefresh } from '../../../test/refresher';
 
 const mp = demoUsers.find((user) => user.role === 'mp')!;
 const citizen = demoUsers.find((user) => user.role === 'citizen')!;
@@ -463,8 +463,7 @@ describe('the appointment detail', () => {
     expect(screen.getByTestId('schedule-value').textContent).toBe('সোমবার, ৪ জানুয়ারি ২০২৭, ২:০৫ অপরাহ্ণ');
     expect(harness.navigator.popped).toEqual([]);
     // A pull asks for the server's record: the choices not saved go.
-    const refresher = await drawnRefresher();
-    fireEvent(refresher, new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
+    await pullToRefresh();
     await waitFor(() => expect(statusSelect().value).toBe('requested'));
     expect(screen.getByTestId('schedule-value').textContent).toBe('সময় নির্ধারণ করা হয়নি');
   });

@@ -23,7 +23,7 @@ import { formatIsoDate } from '../../../utils/bangla';
 import { DailyDiaryFormScreen } from './DailyDiaryFormScreen';
 import { DailyDiaryScreen } from './DailyDiaryScreen';
 import { ionButtonLabel } from '../../../test/ionButtonLabel';
-import { drawnRefresher } from '../../../test/refresher';
+import { drawnRefresher, pullToRefresh } from '../../../test/refresher';
 import { errorUnder } from '../../../test/errorUnder';
 import { deferred } from '../../../test/deferred';
 
@@ -74,8 +74,7 @@ describe('the diary list', () => {
     await userEvent.click(await screen.findByText('আরও দেখুন (৫০/৫৫)'));
     await waitFor(() => expect(screen.queryByText(/আরও দেখুন/)).toBeNull());
     standinServer.use(http.get(api('/ps/daily-diary'), () => fail(500, 'ত্রুটি'), { once: true }));
-    const refresher = await drawnRefresher();
-    fireEvent(refresher, new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
+    await pullToRefresh();
     const retry = await screen.findByText('তালিকা আবার আনা যায়নি — আবার চেষ্টা করুন');
     const pagesAsked = harness.requests.filter((r) => r === 'GET /ps/daily-diary').length;
     await userEvent.click(retry);
