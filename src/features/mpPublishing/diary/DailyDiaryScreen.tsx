@@ -97,7 +97,7 @@ export function DailyDiaryScreen({ moduleKey }: { moduleKey: string }) {
         canEdit={canEdit}
         canDelete={canDelete}
         pdfReading={pdfReading !== null && pdfReading === entry.id}
-        pdfWaiting={pdfReading !== null && pdfReading !== entry.id}
+        pdfRunning={pdfReading !== null}
         onPdf={() => entry.id !== null && void latest.current.pdf.run(entry.id)}
         onEdit={() => entry.id !== null && latest.current.openForm(entry.id)}
         onDelete={() => setDeleting(entry)}
@@ -185,8 +185,8 @@ function DiaryCard(props: {
   canDelete: boolean;
   /** This card's PDF is being read: its button says so and keeps the keyboard's focus. */
   pdfReading: boolean;
-  /** Another card's PDF is being read. */
-  pdfWaiting: boolean;
+  /** A card's PDF is being read, this one's or another's: the others wait (busy beats disabled). */
+  pdfRunning: boolean;
   onPdf: () => void;
   onEdit: () => void;
   onDelete: () => void;
@@ -204,7 +204,7 @@ function DiaryCard(props: {
           size="small"
           fill="outline"
           busy={props.pdfReading}
-          disabled={props.pdfWaiting}
+          disabled={props.pdfRunning}
           aria-label={`PDF / শেয়ার: ${entry.title}`}
           onClick={props.onPdf}
         >

@@ -59,7 +59,7 @@ export function OpinionSurveysScreen() {
               survey={survey}
               canEdit={list.data?.canEdit ?? false}
               toggling={survey.id !== null && toggle.sending?.id === survey.id}
-              waiting={toggle.busy && (survey.id === null || toggle.sending?.id !== survey.id)}
+              anyToggling={toggle.busy}
               onToggle={() => survey.id !== null && void toggle.run({ id: survey.id, status: surveyStatus(survey.status).sends })}
               onReport={() =>
                 survey.id !== null && void pushScreen(ctx, { name: 'OpinionSurveyReportScreen', props: { surveyId: survey.id } })
@@ -79,8 +79,8 @@ function SurveyCard(props: {
   canEdit: boolean;
   /** This survey's status change runs: its button says so and keeps the keyboard's focus. */
   toggling: boolean;
-  /** Another survey's status change runs. */
-  waiting: boolean;
+  /** A survey's status change runs, this one's or another's: the others wait (busy beats disabled). */
+  anyToggling: boolean;
   onToggle: () => void;
   onReport: () => void;
 }) {
@@ -104,7 +104,7 @@ function SurveyCard(props: {
             fill="clear"
             aria-label={`${status.toggle}: ${title}`}
             busy={props.toggling}
-            disabled={props.waiting}
+            disabled={props.anyToggling}
             onClick={props.onToggle}
           >
             {status.toggle}
